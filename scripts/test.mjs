@@ -1,0 +1,20 @@
+// npm test: installs what is missing, type-checks, builds, and runs every test (unit and browser).
+import { spawnSync } from 'node:child_process'
+import { ensureModules, ensureChromium } from './setup.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+const extra = process.argv.slice(2)
+
+function step(name, cmd, args, env = {}) {
+  const t0 = Date.now()
+  console.log(`\n== ${name}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } })
+  console.log(`== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - t0) / 1000).toFixed(1)} s)`)
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+ensureModules()
+const chromium = ensureChromium()
+step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+step('tests', 'npx', ['vitest', 'run', ...extra], { CHROMIUM_PATH: chromium })

@@ -1,0 +1,78 @@
+/** Toasts, modal dialogs, the waiting indicator and the picture preview, on Vant. */
+import { showToast as vToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+/** Shows a toast; resolves once it is on screen. */
+export function toast(opts: ToastOptions | string): Promise<void> {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  vToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
+    forbidClick: false,
+    className: 'kit-toast',
+  })
+  return Promise.resolve()
+}
+
+export function hideToast() {
+  closeToast()
+}
+
+let loadingOpen = false
+/** The waiting indicator; it stays until `hideLoading`. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}) {
+  loadingOpen = true
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'kit-loading' })
+}
+export function hideLoading() {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+/** A modal dialog; resolves with the player's choice. */
+export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const base = {
+    title: o.title,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: o.confirmColor ?? '#ff5927',
+    className: 'kit-modal',
+    teleport: 'body',
+  }
+  const p =
+    o.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+  return p.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** Full-screen picture preview, starting at `current`, with the position shown as numbers. */
+export function previewImage(opts: { current?: string | number; urls: string[] }) {
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  showImagePreview({ images: opts.urls, startPosition: start, showIndex: true, closeable: true })
+}

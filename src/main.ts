@@ -1,0 +1,55 @@
+/**
+ * The entry module: loads what must be readable synchronously (storage, secure storage), puts
+ * the shared services on every page, and mounts the app shell.
+ */
+import { createApp, nextTick } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import App from './App.vue'
+import { pinia, globalData } from './app-global'
+import { storage, secureStorage } from './kit'
+import { routes } from './pages'
+import { attachRouter, startStack, setExitHandler, ui } from './kit/nav/stack'
+import { applyLayoutUnit, listenBackKey, closeLaunchPicture } from './kit/lifecycle'
+import { system } from './kit'
+import { Capacitor } from '@capacitor/core'
+import { common } from './common/js/common'
+import { api } from './config/api'
+import { shopApi } from './config/shopApi'
+import { filters } from './common/js/filters'
+import './styles/base.css'
+
+async function boot() {
+  await Promise.all([storage.init(), secureStorage.init()])
+
+  const app = createApp(App)
+  app.use(pinia)
+  const gp = app.config.globalProperties as Record<string, unknown>
+  gp.$common = common
+  gp.$api = api
+  gp.$shopApi = shopApi
+  gp.$store = globalData.store
+  for (const [name, fn] of Object.entries(filters)) gp[name] = fn
+
+  // The browser history mirrors the page stack; the routes only name the registered paths.
+  const Blank = { render: () => null }
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [...routes.map((r) => ({ path: r.path, component: Blank })), { path: '/:rest(.*)*', component: Blank }],
+  })
+  app.use(router)
+  attachRouter(router)
+  setExitHandler(() => {
+    if (Capacitor.isNativePlatform()) system.exitApp()
+    else ui.exited = true
+  })
+  applyLayoutUnit()
+  listenBackKey()
+  // A reload opens the page that the address names (the entry page otherwise).
+  const hash = window.location.hash.replace(/^#/, '')
+  startStack(hash && hash !== '/' ? hash : undefined)
+
+  app.mount('#app')
+  nextTick(() => requestAnimationFrame(closeLaunchPicture))
+}
+
+boot()

@@ -1,0 +1,60 @@
+/**
+ * Every address and built-in value of the app, read once from the build environment.
+ * Defaults live in `.env` (the local sandbox); nothing else in the app writes an address or key.
+ */
+const env = import.meta.env as Record<string, string | undefined>
+
+function read(name: string, fallback = ''): string {
+  const v = env[name]
+  return v === undefined || v === null ? fallback : String(v)
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+// The host that serves the app, for settings given relative to it (the sandbox build).
+const here = (globalThis as { location?: { origin: string; host: string } }).location
+
+/** An address setting; one beginning with "/" lies on the host that serves the app. */
+function address(name: string): string {
+  const v = read(name)
+  if (v.startsWith('/') && here) return withSlash(here.origin + v)
+  return withSlash(v)
+}
+
+export const settings = {
+  /** Base of the main API, ending in "/". */
+  mainApiBase: address('VITE_MAIN_API_BASE'),
+  /** The shop site's default base address, ending in "/". */
+  shopApiBase: address('VITE_SHOP_API_BASE'),
+  /** Host (with port where there is one) of the platform website; QR-code logins confirm only there. */
+  websiteHost: read('VITE_WEBSITE_HOST') || here?.host || '',
+  /** Host of the agreement pages, ending in "/". */
+  agreementHost: address('VITE_AGREEMENT_HOST'),
+  /** Channel number used when the channel plugin reports none. */
+  defaultChannel: read('VITE_DEFAULT_CHANNEL', '1000'),
+  /** The store's piece of the video-link signing key (14 characters). */
+  authKey: read('VITE_AUTH_KEY'),
+  /** Salt of the download-link signature (16 letters), shared with the main API. */
+  downloadSignSalt: read('VITE_DOWNLOAD_SIGN_SALT'),
+  /** The routine's 18-character piece of the video-link signing key. */
+  videoKeyConst: read('VITE_VIDEO_KEY_CONST'),
+  /** Host name of the video CDN; only links on it are signed. */
+  videoCdnHost: read('VITE_VIDEO_CDN_HOST'),
+  /** 15-character key that unscrambles the Referer value. */
+  refererKey: read('VITE_REFERER_KEY'),
+  /** Word appended to the user agent of web views. */
+  webviewMarker: read('VITE_WEBVIEW_MARKER', 'LanvoApp'),
+  /** Registration name of the iOS channel module and the label its calls pass. */
+  iosChannelModule: read('VITE_IOS_CHANNEL_MODULE'),
+  iosChannelLabel: read('VITE_IOS_CHANNEL_LABEL'),
+  /** Time-out of requests, uploads and downloads, in ms. */
+  requestTimeout: Number(read('VITE_REQUEST_TIMEOUT', '60000')) || 60000,
+  /** App identity. */
+  appName: 'Lanvo手游',
+  versionName: '5.1.0',
+  versionCode: 50010,
+} as const
+
+export type Settings = typeof settings

@@ -1,0 +1,146 @@
+/**
+ * Browser-test harness: a sandbox backend serving the production build on its own port, and
+ * Debian's chromium driven by playwright-core in a phone-sized window.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { startSandbox } from '../../sandbox/app'
+
+export type Sandbox = Awaited<ReturnType<typeof startSandbox>>
+
+function chromiumPath(): string {
+  const p = process.env.CHROMIUM_PATH
+  if (p && existsSync(p)) return p
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${n}`, { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('chromium not found: set CHROMIUM_PATH')
+}
+
+export interface DeviceProfile {
+  platform?: 'android' | 'ios'
+  channelid?: string | number
+  udid?: string
+  uuid?: string
+  deviceinfo?: Record<string, unknown>
+  IMEI?: string
+  OAID?: string
+  oaidComplete?: boolean
+  idfa?: string
+  installed?: string[]
+  network?: 'wifi' | '4g' | 'none'
+  [k: string]: unknown
+}
+
+export interface OpenOptions {
+  /** Route to open ("/pages/my/index?x=1"); the entry page when absent. */
+  path?: string
+  device?: DeviceProfile
+  /** Plain storage values to hold before the app starts (as the app stores them). */
+  storage?: Record<string, unknown>
+  /** Skip the first-launch guide pictures (marks them seen). */
+  guideSeen?: boolean
+}
+
+export class Harness {
+  sandbox!: Sandbox
+  browser!: Browser
+  base = ''
+
+  async start() {
+    this.sandbox = await startSandbox({ port: 0, dist: 'dist', quiet: true })
+    this.base = this.sandbox.url.replace(/\/$/, '')
+    this.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-dev-shm-usage',
+        '--disable-quic',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    })
+    return this
+  }
+
+  async stop() {
+    await this.browser?.close()
+    await this.sandbox?.close()
+  }
+
+  async newContext(): Promise<BrowserContext> {
+    return this.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      permissions: ['clipboard-read', 'clipboard-write'],
+    })
+  }
+
+  /** Opens the app in a new page of `ctx` (a new context when absent). */
+  async open(opts: OpenOptions = {}, ctx?: BrowserContext): Promise<Page> {
+    const context = ctx ?? (await this.newContext())
+    const page = await context.newPage()
+    const init: Record<string, string> = {}
+    if (opts.device) init['kit-device'] = JSON.stringify(opts.device)
+    const stored = { ...(opts.storage ?? {}) }
+    if (opts.guideSeen) stored.guideFirstya = 2
+    for (const [k, v] of Object.entries(stored)) init['lanvo:' + k] = JSON.stringify(v)
+    if (Object.keys(init).length) {
+      await page.addInitScript((items: Record<string, string>) => {
+        // Only before the app's first start in this context, so reloads see what the app wrote.
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+      }, init)
+    }
+    page.on('pageerror', (e) => {
+      ;(page as any).__errors = [...((page as any).__errors ?? []), e]
+    })
+    await page.goto(this.base + '/' + (opts.path ? '#' + opts.path : ''))
+    return page
+  }
+
+  /** Requests the sandbox received, oldest first. */
+  async log(): Promise<SandboxRequest[]> {
+    const r = await fetch(this.base + '/__sandbox/log')
+    return (await r.json()) as SandboxRequest[]
+  }
+
+  async clearLog() {
+    await fetch(this.base + '/__sandbox/log', { method: 'DELETE' }).catch(() => {})
+  }
+
+  async config(flags: Record<string, unknown>) {
+    await fetch(this.base + '/__sandbox/config', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(flags),
+    })
+  }
+}
+
+export interface SandboxRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+/** Errors the page raised (uncaught exceptions). */
+export function pageErrors(page: Page): Error[] {
+  return (page as any).__errors ?? []
+}

@@ -1,0 +1,165 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import {
+  nav, startStack, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, backKey,
+  stackPaths, setExitHandler, type PageEntry,
+} from '../../src/kit/nav/stack'
+import { buildUrl, parseUrl } from '../../src/kit/nav/query'
+import { routes, buildRegistry, findRoute } from '../../src/pages'
+
+const HOME = '/pages/index/index'
+const GAMES = '/pages/game/children/gameList'
+const DETAIL = '/pages/view/gamedetail/gamedetail'
+const LOGIN = '/pages/my/children/login'
+
+/** Marks an entry loaded and records the events it gets. */
+function watch(e: PageEntry, log: string[]) {
+  e.loaded = true
+  for (const n of ['show', 'hide', 'unload'] as const) e.hooks[n].add(() => log.push(`${e.path}:${n}`))
+}
+
+describe('page registry', () => {
+  it('registers 118 routes, the entry page first, each path once with the options of its last entry', () => {
+    expect(routes).toHaveLength(118)
+    expect(routes[0].path).toBe('/pages/index/guidePage')
+    expect(new Set(routes.map((r) => r.path)).size).toBe(118)
+    const demo = findRoute('/pages/getMoney/demoGame/index1')!
+    expect(demo.customNav).toBe(true)
+    expect(demo.titleBar).toBeUndefined()
+    // Its place is its first entry's, among the welfare pages.
+    expect(routes.findIndex((r) => r.path === demo.path)).toBeLessThan(routes.findIndex((r) => r.path === '/pages/my/index'))
+  })
+
+  it('shows the native bar on pages that name it beside custom navigation', () => {
+    for (const p of ['/pages/talkAbout/children/talkList', '/pages/talkAbout/talkComponents/talkDetail', '/pages/talkAbout/talkComponents/talkListMore', '/pages/talkAbout/talkComponents/choseGame']) {
+      expect(findRoute(p)!.titleBar, p).toBeDefined()
+    }
+    expect(routes.filter((r) => r.tab).map((r) => r.path).sort()).toEqual([HOME, GAMES, '/pages/getMoney/index', '/pages/my/index'].sort())
+    expect(findRoute('/pages/my/comprehensive/gameConsulting/gameDetail/gameDetail')!.titleBar!.buttons).toHaveLength(1)
+    expect(findRoute('/pages/index/children/promote')!.titleBar!.align).toBe('center')
+  })
+
+  it('keeps the first place and the last options of a repeated path', () => {
+    const reg = buildRegistry([
+      ['/pages/a', { title: 'A' }],
+      ['/pages/b', {}],
+      ['/pages/a', {}],
+    ])
+    expect(reg.map((r) => r.path)).toEqual(['/pages/a', '/pages/b'])
+    expect(reg[0].titleBar).toBeUndefined()
+  })
+})
+
+describe('route addresses', () => {
+  it.each([
+    [{ name: '热门 & 新游', id: 5 }, '/p?name=%E7%83%AD%E9%97%A8%20%26%20%E6%96%B0%E6%B8%B8&id=5'],
+    [{ item: '{"a":"x?y=1&z=2"}' }, '/p?item=%7B%22a%22%3A%22x%3Fy%3D1%26z%3D2%22%7D'],
+    [{ plus: 'a+b%c' }, '/p?plus=a%2Bb%25c'],
+  ])('encodes %o once and reads it back whole', (query, url) => {
+    expect(buildUrl('/p', query)).toBe(url)
+    const back = parseUrl(url).query
+    for (const [k, v] of Object.entries(query)) expect(back[k]).toBe(String(v))
+  })
+
+  it('keeps a stray percent sign instead of failing', () => {
+    expect(parseUrl('/p?x=100%').query.x).toBe('100%')
+  })
+})
+
+describe('page stack', () => {
+  let exits = 0
+  beforeEach(() => {
+    exits = 0
+    setExitHandler(() => exits++)
+    startStack()
+  })
+
+  it('starts on the entry page and a switch to a tab closes it', () => {
+    const log: string[] = []
+    watch(nav.stack[0], log)
+    expect(stackPaths()).toEqual(['/pages/index/guidePage'])
+    expect(switchTab(HOME)).toBe(true)
+    expect(stackPaths()).toEqual([HOME])
+    expect(log).toEqual(['/pages/index/guidePage:unload'])
+  })
+
+  it('keeps the page below alive with hide/show on push and back', () => {
+    switchTab(HOME)
+    const log: string[] = []
+    const home = nav.stack[0]
+    watch(home, log)
+    expect(navigateTo({ path: DETAIL, query: { gameid: 7 } })).toBe(true)
+    const detail = nav.stack[1]
+    watch(detail, log)
+    expect(detail.query).toEqual({ gameid: '7' })
+    expect(nav.stack[0]).toBe(home)
+    navigateBack()
+    expect(stackPaths()).toEqual([HOME])
+    expect(log).toEqual([`${HOME}:hide`, `${DETAIL}:unload`, `${HOME}:show`])
+  })
+
+  it('opens nothing for an unregistered path, a tab by push, or a switch to a non-tab page', () => {
+    switchTab(HOME)
+    expect(navigateTo('/pages/nope/nope')).toBe(false)
+    expect(navigateTo(GAMES)).toBe(false)
+    expect(switchTab(DETAIL)).toBe(false)
+    expect(redirectTo('/pages/x')).toBe(false)
+    expect(stackPaths()).toEqual([HOME])
+  })
+
+  it('keeps visited tabs mounted across tab switches and closes pushed pages', () => {
+    switchTab(HOME)
+    const home = nav.stack[0]
+    navigateTo(DETAIL)
+    switchTab(GAMES)
+    expect(stackPaths()).toEqual([GAMES])
+    switchTab(HOME)
+    expect(nav.stack[0]).toBe(home)
+    expect(nav.tabs.map((t) => t.path)).toEqual([HOME, GAMES])
+  })
+
+  it('goes back by a count, never below the bottom page, and leaves the app at a root page', () => {
+    switchTab(HOME)
+    navigateTo(DETAIL)
+    navigateTo(LOGIN)
+    navigateTo(DETAIL)
+    navigateBack(2)
+    expect(stackPaths()).toEqual([HOME, DETAIL])
+    navigateBack(10)
+    expect(stackPaths()).toEqual([HOME])
+    expect(exits).toBe(0)
+    backKey()
+    expect(exits).toBe(1)
+  })
+
+  it('lets a page keep the back key', () => {
+    switchTab(HOME)
+    navigateTo(DETAIL)
+    const top = nav.stack[1]
+    top.hooks.backPress.add(() => true)
+    backKey()
+    expect(stackPaths()).toEqual([HOME, DETAIL])
+  })
+
+  it('replaces the top page on redirect and empties everything on re-launch', () => {
+    switchTab(HOME)
+    navigateTo(DETAIL)
+    const log: string[] = []
+    watch(nav.stack[1], log)
+    redirectTo(LOGIN)
+    expect(stackPaths()).toEqual([HOME, LOGIN])
+    expect(log).toEqual([`${DETAIL}:unload`])
+    reLaunch(GAMES)
+    expect(stackPaths()).toEqual([GAMES])
+    expect(nav.tabs.map((t) => t.path)).toEqual([GAMES])
+  })
+
+  it('starts on the page a reloaded address names, and on the entry page for an unknown one', () => {
+    startStack(DETAIL + '?gameid=3')
+    expect(stackPaths()).toEqual([DETAIL])
+    expect(nav.stack[0].query.gameid).toBe('3')
+    startStack('/pages/unknown')
+    expect(stackPaths()).toEqual(['/pages/index/guidePage'])
+  })
+})
+
+vi.mock('../../src/kit/system', () => ({ system: {} }))
