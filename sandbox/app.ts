@@ -1,0 +1,216 @@
+/**
+ * The sandbox server: the platform's servers on loopback, answered from fixtures and from the
+ * state in memory. Routes come from the modules in routes/ (see lib/loader.ts).
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { registerControl } from './lib/control'
+import { parseMultipart, readBody, setCors, sleep, type UploadedFile } from './lib/http'
+import { DEFAULT_ROUTES_DIR, loadRoutes } from './lib/loader'
+import { fail, ok, Reply, Router, type Ctx } from './lib/router'
+import { SandboxState } from './lib/state'
+import { resolveDist, serveStatic } from './lib/static'
+
+export interface SandboxOptions {
+  /** 0 picks a free port. Default 0. */
+  port?: number
+  /** Folder of the app's production build, served at "/". */
+  dist?: string
+  /** No notices on the console (errors of handlers included). */
+  quiet?: boolean
+  /** Print one line (method, path, status) per request; never the query or the body. */
+  verbose?: boolean
+  /** Folder of the route modules; default routes/. */
+  routesDir?: string | URL
+}
+
+export interface Sandbox {
+  port: number
+  /** Origin, e.g. "http://127.0.0.1:8787" (no trailing "/"). */
+  url: string
+  state: SandboxState
+  close(): Promise<void>
+}
+
+const HOST = '127.0.0.1'
+
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    ...headers,
+  })
+  res.end(text)
+}
+
+function sendResult(res: ServerResponse, result: unknown): void {
+  if (res.headersSent || res.writableEnded) return
+  if (result instanceof Reply) {
+    const { status, body, headers } = result
+    if (typeof body === 'string' || Buffer.isBuffer(body)) {
+      res.writeHead(status, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(body)),
+        ...headers,
+      })
+      res.end(body)
+    } else if (body === undefined || body === null) {
+      res.writeHead(status, headers)
+      res.end()
+    } else sendJson(res, status, body, headers)
+  } else if (result === undefined) {
+    res.writeHead(204)
+    res.end()
+  } else sendJson(res, 200, result)
+}
+
+interface ParsedBody {
+  body: Record<string, any>
+  files: UploadedFile[]
+  raw: Buffer
+}
+
+async function parseBody(req: IncomingMessage): Promise<ParsedBody | 'invalid'> {
+  const raw = await readBody(req)
+  const type = String(req.headers['content-type'] ?? '').toLowerCase()
+  if (raw.length === 0) return { body: {}, files: [], raw }
+  if (type.startsWith('multipart/form-data')) {
+    const { fields, files } = parseMultipart(raw, String(req.headers['content-type']))
+    return { body: fields, files, raw }
+  }
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    return { body: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))), files: [], raw }
+  }
+  if (type.includes('json') || type === '' || type.startsWith('text/plain')) {
+    try {
+      const parsed: unknown = JSON.parse(raw.toString('utf8'))
+      return { body: typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, any>) : {}, files: [], raw }
+    } catch {
+      // A text body that is not JSON only fails where JSON was announced.
+      return type.includes('json') ? 'invalid' : { body: {}, files: [], raw }
+    }
+  }
+  return { body: {}, files: [], raw }
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const state = new SandboxState()
+  const router = new Router()
+  const dist = options.dist ? resolveDist(options.dist) : undefined
+  registerControl(router, state)
+  await loadRoutes(options.routesDir ?? DEFAULT_ROUTES_DIR, router, state)
+  const mounts = router.mounts()
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res)
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const url = new URL(req.url ?? '/', 'http://sandbox')
+    let path: string
+    try {
+      path = decodeURIComponent(url.pathname)
+    } catch {
+      sendJson(res, 400, fail(400, 'bad path encoding'))
+      return
+    }
+    const match = router.match(method, path)
+    const firstSegment = path.split('/').filter(Boolean)[0] ?? ''
+    if (!match && dist && (method === 'GET' || method === 'HEAD') && !mounts.has(firstSegment)) {
+      if (serveStatic(dist, path, req, res)) return
+    }
+
+    const parsed = await parseBody(req)
+    const query = Object.fromEntries(url.searchParams)
+    const body = parsed === 'invalid' ? {} : parsed.body
+    const files = parsed === 'invalid' ? [] : parsed.files
+    const control = path.startsWith('/__sandbox/')
+    if (!control) {
+      const entry = state.record({
+        method,
+        path,
+        query,
+        body,
+        ...(files.length
+          ? { files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) }
+          : {}),
+        headers: { ...req.headers },
+      })
+      res.on('finish', () => (entry.status = res.statusCode))
+    }
+
+    if (parsed === 'invalid') {
+      sendJson(res, 400, fail(400, '请求体不是有效的JSON'))
+      return
+    }
+    if (!match) {
+      if (path.startsWith('/api/')) sendJson(res, 404, fail(404, `接口不存在：${path.slice(5)}`))
+      else sendJson(res, 404, { code: 404, msg: 'Not Found', data: null })
+      return
+    }
+
+    const route = match.apiRoute ?? path.replace(/^\/+/, '')
+    if (!control) {
+      const delay = state.config.delayMs[route] ?? state.config.delayMs['*']
+      if (delay > 0) await sleep(delay)
+      if (state.config.failRoutes.includes(route)) {
+        sendJson(res, 500, fail(500, '服务器内部错误'))
+        return
+      }
+    }
+
+    const ctx: Ctx = {
+      method,
+      path,
+      route,
+      params: match.params,
+      query,
+      body,
+      files,
+      rawBody: parsed.raw,
+      input: { ...query, ...body },
+      headers: req.headers,
+      state,
+      base: state.base,
+      req,
+      res,
+      ok,
+      fail,
+    }
+    sendResult(res, await match.handler(ctx))
+  }
+
+  const server = createServer((req, res) => {
+    if (options.verbose) res.on('finish', () => console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode}`))
+    handle(req, res).catch((err: unknown) => {
+      if (!options.quiet) console.error(`sandbox: ${req.method} ${(req.url ?? '').split('?')[0]} failed:`, err)
+      if (!res.headersSent) sendJson(res, 500, fail(500, err instanceof Error ? err.message : String(err)))
+      else res.destroy()
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  state.base = `http://${HOST}:${port}`
+
+  return {
+    port,
+    url: state.base,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,129 @@
+/** Player accounts, login tokens and shop tokens. */
+import { randomBytes } from 'node:crypto'
+import type { SandboxState } from './state'
+import { pictureUrl } from './picture'
+
+export interface Account {
+  mem_id: number
+  username: string
+  /** Empty: the account has no password (signs in by SMS code or one tap only). */
+  password: string
+  mobile: string
+  nickname: string
+  /** Outside-account id → oauth type (1 WeChat, 2 QQ, 3 other). */
+  openids: Record<string, number>
+  is_real_name: number
+  realname: string
+  idcard: string
+  money: string
+  ptb_cnt: number
+  my_integral: number
+  coupon_count: number
+  sign_days: number
+}
+
+export function seedAccounts(): Account[] {
+  return [
+    {
+      mem_id: 10001,
+      username: 'player1',
+      password: 'pass1234',
+      mobile: '13800138000',
+      nickname: '玩家一号',
+      openids: { 'openid-qq-1': 2 },
+      is_real_name: 1,
+      realname: '张三',
+      idcard: '110101********1234',
+      money: '12.50',
+      ptb_cnt: 320,
+      my_integral: 1500,
+      coupon_count: 3,
+      sign_days: 2,
+    },
+    {
+      mem_id: 10002,
+      username: 'u13900139000',
+      password: '',
+      mobile: '13900139000',
+      nickname: '手机用户9000',
+      openids: {},
+      is_real_name: 0,
+      realname: '',
+      idcard: '',
+      money: '0.00',
+      ptb_cnt: 0,
+      my_integral: 0,
+      coupon_count: 0,
+      sign_days: 0,
+    },
+  ]
+}
+
+export function randomToken(prefix = ''): string {
+  return prefix + randomBytes(16).toString('hex')
+}
+
+export function findAccount(state: SandboxState, name: string): Account | undefined {
+  if (!name) return undefined
+  return state.accounts.find((a) => a.username === name || a.mobile === name)
+}
+
+export function accountById(state: SandboxState, memId: number | undefined): Account | undefined {
+  return memId === undefined ? undefined : state.accounts.find((a) => a.mem_id === memId)
+}
+
+/** The account behind a login token, if the sandbox issued it. */
+export function accountByToken(state: SandboxState, token: unknown): Account | undefined {
+  return typeof token === 'string' ? accountById(state, state.sessions.get(token)) : undefined
+}
+
+export interface LoginInfo {
+  user_token: string
+  username: string
+  is_pwd: number
+}
+
+/** Opens a session: a fresh token each time, all of an account's tokens stay valid. */
+export function issueLogin(state: SandboxState, account: Account): LoginInfo {
+  const token = randomToken()
+  state.sessions.set(token, account.mem_id)
+  return { user_token: token, username: account.username, is_pwd: account.password ? 1 : 0 }
+}
+
+export function userInfo(state: SandboxState, a: Account) {
+  return {
+    mem_id: a.mem_id,
+    username: a.username,
+    nickname: a.nickname,
+    avatar: pictureUrl(state.base, `avatar/${a.username}`, a.nickname.slice(0, 1)),
+    mobile: a.mobile,
+    is_real_name: a.is_real_name,
+    has_bind_mobile: a.mobile ? 2 : 1,
+    wallet: { money: a.money },
+    ptb_cnt: a.ptb_cnt,
+    my_integral: a.my_integral,
+    itg_ptb_rate: 10,
+    coupon_count: a.coupon_count,
+    sign_days: a.sign_days,
+    set: { idcardbind: { is_check: a.is_real_name, info: { realname: a.realname, idcard: a.idcard } } },
+    common: { is_apply_mcn: 0 },
+  }
+}
+
+export function issueShopSession(state: SandboxState, a: Account) {
+  const token = randomToken('shop-')
+  state.shopTokens.set(token, a.mem_id)
+  return { token, user_id: 50000 + a.mem_id, user_email: `${a.username}@lanvo.test`, user_nicename: a.nickname }
+}
+
+/** The account behind an "Authorization: Bearer …" shop token; none once shop tokens are expired. */
+export function shopAccount(state: SandboxState, authorization: string | undefined): Account | undefined {
+  if (state.config.expireShopTokens) return undefined
+  const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1]
+  return token ? accountById(state, state.shopTokens.get(token)) : undefined
+}
+
+/** The shop's body for an expired or unknown shop login (sent with HTTP 200). */
+export function shopExpired() {
+  return { code: 10040, msg: '登录已过期，请重新登录' }
+}

@@ -1,0 +1,448 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startSandbox, type Sandbox } from '../../sandbox/app'
+
+let sb: Sandbox
+let base: string
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, quiet: true })
+  base = sb.url
+})
+afterAll(() => sb.close())
+beforeEach(async () => {
+  await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+})
+
+async function api(route: string, query: Record<string, string> = {}, body?: unknown) {
+  const url = `${base}/api/${route}?${new URLSearchParams(query)}`
+  const res = await fetch(url, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return { status: res.status, headers: res.headers, json: await res.json() }
+}
+
+async function config(flags: Record<string, unknown>) {
+  const res = await fetch(`${base}/__sandbox/config`, { method: 'POST', body: JSON.stringify(flags), headers: { 'Content-Type': 'application/json' } })
+  expect(res.status).toBe(200)
+}
+
+async function login(username = 'player1', password = 'pass1234'): Promise<string> {
+  const { json } = await api('user/login', { 'mem-username': username, 'mem-password': password })
+  expect(json.code).toBe(200)
+  return json.data.user_token
+}
+
+describe('envelope, CORS and the request log', () => {
+  it('answers main-API routes as an envelope with CORS, to GET and to POST', async () => {
+    const got = await api('system/appinit', { format: 'json' })
+    expect(got.status).toBe(200)
+    expect(got.headers.get('access-control-allow-origin')).toBe('*')
+    expect(got.json).toMatchObject({ code: 200, data: { shop_switch: 2, domain: `${base}/shop/` } })
+    expect(got.json.data.user_token).toMatch(/^guest-/)
+
+    const posted = await api('user/login', {}, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    expect(posted.json).toMatchObject({ code: 200, data: { username: 'player1', is_pwd: 1 } })
+  })
+
+  it('answers a preflight with 204 and the allowed and exposed headers', async () => {
+    const res = await fetch(`${base}/api/user/detail`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-trace-id' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase()
+    for (const h of ['authorization', 'content-type', 'x-requested-with', 'range', 'x-trace-id']) expect(allowed).toContain(h)
+    const exposed = res.headers.get('access-control-expose-headers')!.toLowerCase()
+    for (const h of ['content-range', 'content-length', 'accept-ranges']) expect(exposed).toContain(h)
+  })
+
+  it('answers an unknown main-API route with 404, and also joins doubled slashes', async () => {
+    const missing = await api('no/such/route')
+    expect(missing.status).toBe(404)
+    expect(missing.json.code).toBe(404)
+    const res = await fetch(`${base}/api//system/appinit`)
+    expect((await res.json()).code).toBe(200)
+  })
+
+  it('logs what the servers received, common parameters and body included, but not control requests', async () => {
+    const common = { format: 'json', token: 'tok-1', client_id: '1000', app_id: '100', ts: '1700000000000', equipmentCode: 'uuid-1' }
+    await api('duoyou/basic', { ...common, info: encodeURIComponent(JSON.stringify({ 1: 'imei-1' })) })
+    await api('wp-json/myapi/token', common, { token: 'tok-1' })
+    await fetch(`${base}/__sandbox/config`)
+    const log = await (await fetch(`${base}/__sandbox/log`)).json()
+    expect(log.map((e: { path: string }) => e.path)).toEqual(['/api/duoyou/basic', '/api/wp-json/myapi/token'])
+    expect(log[0].query).toMatchObject({ ...common, info: encodeURIComponent('{"1":"imei-1"}') })
+    expect(log[1]).toMatchObject({ method: 'POST', body: { token: 'tok-1' }, status: 200 })
+
+    const filtered = await (await fetch(`${base}/__sandbox/log?path=/api/duoyou/basic`)).json()
+    expect(filtered).toHaveLength(1)
+  })
+
+  it('prints nothing per request unless verbose, and then the path without its query', async () => {
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const errSpy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const loud = await startSandbox({ port: 0 })
+    const verbose = await startSandbox({ port: 0, verbose: true })
+    try {
+      for (const s of [loud, verbose]) await fetch(`${s.url}/api/user/login?mem-username=player1&mem-password=pass1234`)
+      const printed = logSpy.mock.calls.flat().join('\n') + errSpy.mock.calls.flat().join('\n')
+      expect(logSpy).toHaveBeenCalledTimes(1)
+      expect(printed).toContain('/api/user/login')
+      expect(printed).not.toContain('pass1234')
+    } finally {
+      await loud.close()
+      await verbose.close()
+      logSpy.mockRestore()
+      errSpy.mockRestore()
+    }
+  })
+
+  it('fails and delays routes by config, and a reset clears flags and log', async () => {
+    await config({ failRoutes: ['system/appinit'], delayMs: { 'app/switch/list': 150 } })
+    const failed = await api('system/appinit')
+    expect(failed.status).toBe(500)
+    expect(failed.headers.get('access-control-allow-origin')).toBe('*')
+    expect((await api('system/box_front_setup')).status).toBe(200)
+    const t0 = Date.now()
+    expect((await api('app/switch/list', { type: '0', topic_parent_id: '1' })).json.code).toBe(200)
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
+
+    await config({ delayMs: { 'app/switch/list': null } })
+    expect(sb.state.config.delayMs).toEqual({})
+
+    await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+    expect((await api('system/appinit')).status).toBe(200)
+    expect(await (await fetch(`${base}/__sandbox/log`)).json()).toHaveLength(1)
+  })
+
+  it('answers the start-up records in their shapes', async () => {
+    const front = (await api('system/box_front_setup')).json.data.front_setup
+    expect(front).toMatchObject({ name: 'Lanvo手游', QQ_customerService: '800012345', footer_mobile: '400-800-1234' })
+    expect(front.hotSearch.length).toBeGreaterThan(0)
+
+    const groups = (await api('app/switch/list', { type: '0', topic_parent_id: '1' })).json.data
+    expect(Object.keys(groups)).toEqual(['1', '2', '3', '4', '5'])
+    expect(groups['1'].map((t: { name: string }) => t.name)).toEqual(['推荐', '精品', '福利', '折扣', '榜单'])
+    for (const item of Object.values(groups).flat() as Record<string, unknown>[]) {
+      expect(Object.keys(item)).toEqual(expect.arrayContaining(['name', 'value', 'switch_status', 'button_img', 'router', 'router_type', 'bind_cate_id']))
+    }
+
+    expect((await api('duoyou/account')).json.data).toEqual(
+      expect.objectContaining({ media_id: expect.any(String), key: expect.any(String), ios_media_id: expect.any(String), ios_key: expect.any(String) }),
+    )
+    expect((await api('home/slideguid')).json.data.hometopper.image).toMatch(new RegExp(`^${base}/img/`))
+    await config({ guideWithoutData: true })
+    expect((await api('home/slideguid')).json).not.toHaveProperty('data')
+  })
+})
+
+describe('accounts', () => {
+  it.each([
+    ['login name and password', { 'mem-username': 'player1', 'mem-password': 'pass1234' }, 200, 'player1'],
+    ['mobile and password', { 'mem-username': '13800138000', 'mem-password': 'pass1234' }, 200, 'player1'],
+    ['outside account at launch', { 'mem-openid': 'openid-qq-1', 'mem-username': 'player1', 'mem-oauth_type': '2' }, 200, 'player1'],
+    ['wrong password', { 'mem-username': 'player1', 'mem-password': 'nope' }, 41301, ''],
+    ['empty password of an account without one', { 'mem-username': '13900139000', 'mem-password': '' }, 41301, ''],
+    ['unknown account', { 'mem-username': 'ghost', 'mem-password': 'pass1234' }, 41301, ''],
+    ['unbound outside account', { 'mem-openid': 'openid-wx-9', 'mem-oauth_type': '1' }, 41316, ''],
+    ['outside account of another provider', { 'mem-openid': 'openid-qq-1', 'mem-oauth_type': '1' }, 41316, ''],
+  ])('user/login by %s', async (_, query, code, username) => {
+    const { json } = await api('user/login', query)
+    expect(json.code).toBe(code)
+    if (code === 200) expect(json.data).toMatchObject({ username, is_pwd: 1, user_token: expect.any(String) })
+    else expect(json.data).toBeNull()
+  })
+
+  it('gives a new token per login, each valid for user/detail; other tokens are not signed in', async () => {
+    const [a, b] = [await login(), await login('13800138000')]
+    expect(a).not.toBe(b)
+    for (const token of [a, b]) {
+      const { json } = await api('user/detail', { token })
+      expect(json.code).toBe(200)
+      expect(json.data).toMatchObject({ mem_id: 10001, username: 'player1', mobile: '13800138000', has_bind_mobile: 2, wallet: { money: expect.any(String) } })
+      for (const k of ['nickname', 'avatar', 'is_real_name', 'ptb_cnt', 'my_integral', 'itg_ptb_rate', 'coupon_count', 'sign_days']) expect(json.data).toHaveProperty(k)
+    }
+    const guest = (await api('system/appinit')).json.data.user_token
+    for (const token of [guest, '', 'made-up']) expect((await api('user/detail', { token })).json).toEqual({ code: 1001, msg: '请先登录', data: null })
+  })
+
+  it('forgets sessions on reset', async () => {
+    const token = await login()
+    await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+    expect((await api('user/detail', { token })).json.code).toBe(1001)
+  })
+})
+
+describe('shop session', () => {
+  async function shopToken(route = 'wp-json/myapi/token'): Promise<string> {
+    const { json } = await api(route, { token: 'ignored' }, { token: await login() })
+    expect(json.code).toBe(200)
+    expect(json.data).toMatchObject({ user_id: expect.any(Number), user_email: expect.any(String), user_nicename: expect.any(String) })
+    return json.data.token
+  }
+  const shopGet = (path: string, token: string) => fetch(`${base}/shop/${path}`, { headers: { Authorization: `Bearer ${token}` } })
+
+  it.each(['wp-json/myapi/token', 'duoyou/shop_login'])('%s trades a login token for a shop token the shop accepts', async (route) => {
+    const res = await shopGet('wp-json/myapi/config', await shopToken(route))
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ ok: true })
+    expect((await api(route, {}, { token: 'not-a-login' })).json.code).toBe(1001)
+  })
+
+  it('answers HTTP 200 with code 10040 for an unknown token and for expired ones, while lists stay lists', async () => {
+    const token = await shopToken()
+    const expired = { code: 10040, msg: '登录已过期，请重新登录' }
+    for (const t of ['', 'shop-made-up']) {
+      const res = await shopGet('wp-json/myapi/config', t)
+      expect(res.status).toBe(200)
+      expect(await res.json()).toEqual(expired)
+    }
+    await config({ expireShopTokens: true })
+    expect(await (await shopGet('wp-json/myapi/config', token)).json()).toEqual(expired)
+
+    const list = await shopGet('wp-json/wc/v3/products?per_page=10&page=3', token)
+    expect(list.status).toBe(200)
+    const products = await list.json()
+    expect(Array.isArray(products)).toBe(true)
+    expect(products.length).toBeGreaterThan(0)
+    expect(products.length).toBeLessThan(10)
+    expect(products[0]).toMatchObject({ id: expect.any(Number), name: expect.any(String), price: expect.any(String) })
+  })
+})
+
+describe('package files', () => {
+  const file = (name: string, init: RequestInit = {}) => fetch(`${base}/files/${name}`, init)
+  let full: Buffer
+
+  beforeAll(async () => {
+    const res = await file('game-1001.apk')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive')
+    expect(res.headers.get('accept-ranges')).toBe('bytes')
+    full = Buffer.from(await res.arrayBuffer())
+    expect(Number(res.headers.get('content-length'))).toBe(full.length)
+  })
+
+  it('serves the same bytes on every request, sized a few MB', async () => {
+    expect(full.length).toBeGreaterThan(2 * 1024 * 1024)
+    expect(full.length).toBeLessThan(6 * 1024 * 1024)
+    expect(full.subarray(0, 4).toString('latin1')).toBe('PK\x03\x04')
+    const again = Buffer.from(await (await file('game-1001.apk')).arrayBuffer())
+    expect(again.equals(full)).toBe(true)
+    const other = Buffer.from(await (await file('game-1002.apk', { headers: { Range: 'bytes=0-4095' } })).arrayBuffer())
+    expect(other.equals(full.subarray(0, 4096))).toBe(false)
+  })
+
+  it.each([
+    ['a middle range across a block boundary', () => 'bytes=65000-70000', () => [65000, 70000]],
+    ['an open range', (n: number) => `bytes=${n - 1000}-`, (n: number) => [n - 1000, n - 1]],
+    ['a suffix range', () => 'bytes=-10', (n: number) => [n - 10, n - 1]],
+    ['a range past the end, cut to the size', (n: number) => `bytes=${n - 5}-${n + 100}`, (n: number) => [n - 5, n - 1]],
+  ])('answers %s with 206 and the exact bytes', async (_, header, expected) => {
+    const n = full.length
+    const [start, end] = expected(n)
+    const res = await file('game-1001.apk', { headers: { Range: header(n) } })
+    expect(res.status).toBe(206)
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${n}`)
+    expect(Number(res.headers.get('content-length'))).toBe(end - start + 1)
+    expect(Buffer.from(await res.arrayBuffer()).equals(full.subarray(start, end + 1))).toBe(true)
+  })
+
+  it.each([(n: number) => `bytes=${n}-`, (n: number) => `bytes=${n + 10}-${n + 20}`, () => 'bytes=-0'])('answers 416 for %s', async (header) => {
+    const res = await file('game-1001.apk', { headers: { Range: header(full.length) } })
+    expect(res.status).toBe(416)
+    expect(res.headers.get('content-range')).toBe(`bytes */${full.length}`)
+  })
+
+  it('serves the 50 MB file by size and from far inside it', async () => {
+    const head = await file('big-50mb.apk', { method: 'HEAD' })
+    expect(head.status).toBe(200)
+    expect(head.headers.get('content-length')).toBe(String(50 * 1024 * 1024))
+    const tail = await file('big-50mb.apk', { headers: { Range: `bytes=${50 * 1024 * 1024 - 100}-` } })
+    expect(tail.status).toBe(206)
+    expect((await tail.arrayBuffer()).byteLength).toBe(100)
+  })
+
+  it('answers 404 for unknown files and the status a config flag forces', async () => {
+    expect((await file('unknown.apk')).status).toBe(404)
+    await config({ files: { 'game-1001.apk': { status: 500 }, 'game-1002.apk': { status: 404 } } })
+    expect((await file('game-1001.apk')).status).toBe(500)
+    expect((await file('game-1002.apk')).status).toBe(404)
+    expect((await file('game-1003.apk', { method: 'HEAD' })).status).toBe(200)
+  })
+
+  it('throttles a file by config, and survives a client that leaves mid-download', async () => {
+    await config({ files: { 'tiny-64kb.apk': { bytesPerSecond: 200_000 }, 'big-50mb.apk': { bytesPerSecond: 100_000 } } })
+    const t0 = Date.now()
+    expect((await (await file('tiny-64kb.apk')).arrayBuffer()).byteLength).toBe(64 * 1024)
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(250)
+
+    const controller = new AbortController()
+    const res = await file('big-50mb.apk', { signal: controller.signal })
+    const reader = res.body!.getReader()
+    expect((await reader.read()).value!.length).toBeGreaterThan(0)
+    controller.abort()
+    expect((await api('system/appinit')).json.code).toBe(200)
+  })
+})
+
+describe('uploads', () => {
+  async function upload(bytes: Uint8Array<ArrayBuffer>, filename: string, type: string) {
+    const form = new FormData()
+    form.append('filetype', 'image')
+    form.append('file', new Blob([bytes], { type }), filename)
+    const res = await fetch(`${base}/api/asset/upload`, { method: 'POST', body: form })
+    return res.json()
+  }
+
+  it('stores the file and serves the same bytes back at the answered address', async () => {
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 7 + 13) % 256)
+    bytes.set([13, 10, 45, 45], 1000) // a CRLF and "--" inside the data must not end the part
+    const answer = await upload(bytes, '头像(1).png', 'image/png')
+    expect(answer.code).toBe(200)
+    expect(answer.data.url).toMatch(new RegExp(`^${base}/uploads/[0-9a-f]+\\.png$`))
+    expect(answer.data.name).toBe('头像(1).png')
+
+    const back = await fetch(answer.data.url)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await back.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true)
+
+    const [entry] = await (await fetch(`${base}/__sandbox/log?path=/api/asset/upload`)).json()
+    expect(entry.body).toEqual({ filetype: 'image' })
+    expect(entry.files).toEqual([{ field: 'file', filename: '头像(1).png', contentType: 'image/png', size: 70_000 }])
+  })
+
+  it('takes the extension from the type when the name has none, and refuses by config or without a file', async () => {
+    expect((await upload(new Uint8Array([1, 2, 3]), 'blob', 'video/mp4')).data.url).toMatch(/\.mp4$/)
+    const empty = await (await fetch(`${base}/api/asset/upload`, { method: 'POST', body: new FormData() })).json()
+    expect(empty.code).toBe(400)
+    await config({ rejectUploads: true })
+    expect(await upload(new Uint8Array([1]), 'a.jpg', 'image/jpeg')).toEqual({ code: 400, msg: '上传失败：文件过大', data: null })
+    expect((await fetch(`${base}/uploads/0000.png`)).status).toBe(404)
+  })
+})
+
+describe('video Referer', () => {
+  // The app's unscrambling: base64 decode, XOR with the 15-character key cyclically, base64 decode.
+  function unscramble(encrypt: string, key: string): string {
+    const mixed = Buffer.from(encrypt, 'base64').toString('latin1')
+    let inner = ''
+    for (let i = 0; i < mixed.length; i++) inner += String.fromCharCode(mixed.charCodeAt(i) ^ key.charCodeAt(i % 15))
+    return Buffer.from(inner, 'base64').toString('latin1')
+  }
+
+  it('hands out the sandbox origin scrambled with the app key', async () => {
+    const { json } = await api('system/get_encrypt_url')
+    expect(json.code).toBe(200)
+    expect(json.data.encrypt).toMatch(/^[A-Za-z0-9+/]+=*$/)
+    expect(unscramble(json.data.encrypt, 'Qw3Er5Ty7Ui9Op1')).toBe(`${base}/`)
+  })
+})
+
+describe('pictures and agreement pages', () => {
+  it('draws an SVG for any picture name, coloured by the name, with the caption', async () => {
+    const get = async (path: string) => {
+      const res = await fetch(`${base}/img/${path}`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      return res.text()
+    }
+    const a = await get('game/icon-1-120x120.png?t=' + encodeURIComponent('星<辰'))
+    expect(a).toContain('width="120"')
+    expect(a).toContain('星&#60;辰')
+    const fill = (svg: string) => /fill="(hsl[^"]+)"/.exec(svg)![1]
+    expect(fill(await get('game/icon-1-120x120.jpg'))).toBe(fill(a))
+    expect(fill(await get('game/icon-2-120x120.jpg'))).not.toBe(fill(a))
+  })
+
+  it.each([
+    ['active/agreement?agent_id=1000&type=1', 200, '隐私政策'],
+    ['active/agreement?agent_id=1000&type=2', 200, '用户协议'],
+    ['active/gameAndDown?agreement_id=1&agent_id=1000', 200, '隐私政策'],
+    ['active/gameAndDown?agreement_id=2&agent_id=1000', 200, '服务协议'],
+    ['active/gameAndDown?agreement_id=3&agent_id=1000', 200, '第三方信息共享清单'],
+    ['active/agreement?agent_id=<b>&type=9', 404, '协议不存在'],
+  ])('serves /agreement/%s', async (path, status, title) => {
+    const res = await fetch(`${base}/agreement/${path}`)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    const html = await res.text()
+    expect(html).toContain(`<title>${title}</title>`)
+    expect(html).not.toContain('<b>')
+  })
+})
+
+describe('route modules and the app build', () => {
+  const dirs: string[] = []
+  afterEach(() => {
+    for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
+  })
+  function folder(files: Record<string, string>): string {
+    const dir = mkdtempSync(`${tmpdir()}/sandbox-test-`)
+    dirs.push(dir)
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(`${dir}/${name}`.replace(/\/[^/]*$/, ''), { recursive: true })
+      writeFileSync(`${dir}/${name}`, text)
+    }
+    return dir
+  }
+
+  it('loads every .ts module of the routes folder, with the shared state', async () => {
+    const dir = folder({
+      'a-counter.ts': `export default function register(r, state) {
+        r.api('probe/count', (ctx) => { const c = state.data('probe', () => ({ n: 0 })); c.n++; return ctx.ok(c.n) })
+      }`,
+      'b-path.ts': `export default async function register(r) { r.get('/probe/:id', ({ params }) => ({ id: params.id })) }`,
+      'notes.md': 'not a module',
+    })
+    const probe = await startSandbox({ port: 0, quiet: true, routesDir: dir })
+    try {
+      const count = async () => (await (await fetch(`${probe.url}/api/probe/count`)).json()).data
+      expect([await count(), await count()]).toEqual([1, 2])
+      await fetch(`${probe.url}/__sandbox/reset`, { method: 'POST' })
+      expect(await count()).toBe(1)
+      expect(await (await fetch(`${probe.url}/probe/7`)).json()).toEqual({ id: '7' })
+    } finally {
+      await probe.close()
+    }
+  })
+
+  it.each([
+    ['a module without register', { 'x.ts': 'export const y = 1' }, /x\.ts must export default/],
+    [
+      'two modules claiming one route',
+      { 'one.ts': "export default (r) => r.api('dup/route', () => 1)", 'two.ts': "export default (r) => r.api('dup/route', () => 2)" },
+      /dup\/route.*one\.ts.*two\.ts/,
+    ],
+  ])('refuses to start with %s', async (_, files, message) => {
+    await expect(startSandbox({ port: 0, quiet: true, routesDir: folder(files) })).rejects.toThrow(message)
+  })
+
+  it('serves the build at "/" with the page fallback, content types and long cache for assets', async () => {
+    const dist = folder({ 'index.html': '<!doctype html><title>app</title>', 'assets/index-abc123.js': 'export {}', 'logo.svg': '<svg/>' })
+    const site = await startSandbox({ port: 0, quiet: true, dist })
+    try {
+      const get = (path: string) => fetch(`${site.url}${path}`)
+      for (const path of ['/', '/pages/my/index?x=1']) {
+        const res = await get(path)
+        expect(res.headers.get('content-type')).toContain('text/html')
+        expect(await res.text()).toContain('<title>app</title>')
+      }
+      const js = await get('/assets/index-abc123.js')
+      expect(js.headers.get('content-type')).toContain('text/javascript')
+      expect(js.headers.get('cache-control')).toContain('immutable')
+      expect((await get('/logo.svg')).headers.get('content-type')).toBe('image/svg+xml')
+      for (const path of ['/assets/missing.js', '/api/nothing', '/files/nothing.apk']) {
+        const res = await get(path)
+        expect(res.status).toBe(404)
+        expect(res.headers.get('content-type')).not.toContain('text/html')
+      }
+      // An escaped "../" never leaves the build folder: it is just another page address.
+      expect(await (await get('/..%2f..%2f..%2fetc%2fhostname')).text()).toContain('<title>app</title>')
+    } finally {
+      await site.close()
+    }
+  })
+})
