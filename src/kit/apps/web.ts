@@ -1,0 +1,87 @@
+/**
+ * The browser's stand-in for the system installer and launcher. Installed apps are the device
+ * profile's `installed` list; the installer is a sheet whose "安装" records the package as
+ * installed; a launch shows which package was opened.
+ */
+import type { AppsFacility } from './definitions'
+import { deviceProfile, saveDeviceProfile } from '../device-profile'
+
+/** Package names launched in this session, newest last (tests read it). */
+export const launchedPackages: string[] = []
+
+function sheet(html: (root: HTMLElement) => void): HTMLElement {
+  const root = document.createElement('div')
+  root.className = 'kit-sys-sheet'
+  root.style.cssText =
+    'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px sans-serif'
+  html(root)
+  document.body.appendChild(root)
+  return root
+}
+
+function panel(root: HTMLElement, title: string, text: string): HTMLElement {
+  const box = document.createElement('div')
+  box.style.cssText = 'background:#fff;width:100%;padding:20px 16px calc(20px + env(safe-area-inset-bottom));border-radius:12px 12px 0 0'
+  const h = document.createElement('div')
+  h.style.cssText = 'font-weight:600;font-size:17px;margin-bottom:8px'
+  h.textContent = title
+  const p = document.createElement('div')
+  p.style.cssText = 'color:#666;margin-bottom:16px;word-break:break-all'
+  p.textContent = text
+  box.append(h, p)
+  root.appendChild(box)
+  return box
+}
+
+function button(label: string, primary: boolean, onClick: () => void): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.textContent = label
+  b.style.cssText = `width:48%;height:40px;border:0;border-radius:20px;${primary ? 'background:#ff5927;color:#fff' : 'background:#eee;color:#333'}`
+  b.addEventListener('click', onClick)
+  return b
+}
+
+export class AppsWeb implements AppsFacility {
+  isInstalled(packageName: string): boolean {
+    return !!packageName && (deviceProfile.installed ?? []).includes(packageName)
+  }
+
+  async launch(packageName: string): Promise<boolean> {
+    if (!this.isInstalled(packageName)) return false
+    launchedPackages.push(packageName)
+    const root = sheet((r) => {
+      const box = panel(r, '已打开应用', packageName)
+      box.setAttribute('data-launched', packageName)
+      const row = document.createElement('div')
+      row.style.cssText = 'display:flex;justify-content:center'
+      row.appendChild(button('返回', true, () => root.remove()))
+      box.appendChild(row)
+    })
+    return true
+  }
+
+  installPackage(filename: string, opts: { packageName?: string; label?: string } = {}): Promise<boolean> {
+    return new Promise((resolve) => {
+      const root = sheet((r) => {
+        const box = panel(r, '安装应用', `${opts.label ?? ''} ${filename}`.trim())
+        box.setAttribute('data-installer', filename)
+        const row = document.createElement('div')
+        row.style.cssText = 'display:flex;justify-content:space-between'
+        row.append(
+          button('取消', false, () => {
+            root.remove()
+            resolve(false)
+          }),
+          button('安装', true, () => {
+            if (opts.packageName && !this.isInstalled(opts.packageName)) {
+              saveDeviceProfile({ installed: [...(deviceProfile.installed ?? []), opts.packageName] })
+            }
+            root.remove()
+            resolve(true)
+          }),
+        )
+        box.appendChild(row)
+      })
+    })
+  }
+}

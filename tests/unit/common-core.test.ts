@@ -1,0 +1,159 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+const kit = vi.hoisted(() => ({
+  toast: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => true),
+  redirectTo: vi.fn(() => true),
+  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
+}))
+vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
+
+import { resetStoreForTests } from '../../src/app-global'
+import { isLogin, getuserInfo, logOut } from '../../src/common/js/common'
+import { checkExpiry } from '../../src/config/shopApi'
+import { shopApi } from '../../src/config/shopApi'
+import { secureStorage, storage } from '../../src/kit'
+import { mockFetch } from './fetch-mock'
+
+const CREDS = ['mem-username', 'mem-password', 'sms-mobile', 'mem-openid', 'mem-logininfo'] as const
+
+function seedCredentials(values: Partial<Record<(typeof CREDS)[number] | 'mem-oauth_type', string>>) {
+  for (const k of [...CREDS, 'mem-oauth_type'] as const) secureStorage.set(k, values[k] ?? '')
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  storage.remove('jump')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('login guard', () => {
+  it('passes a signed-in player without a word', () => {
+    resetStoreForTests().setUserInfo({ mem_id: 1 })
+    expect(isLogin()).toBe(true)
+    expect(kit.toast).not.toHaveBeenCalled()
+  })
+
+  it('toasts and opens the login page 600 ms after the toast', async () => {
+    vi.useFakeTimers()
+    resetStoreForTests()
+    expect(isLogin()).toBe(false)
+    expect(kit.toast).toHaveBeenCalledWith({ title: '您还未登录，快去登录吧~', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(599)
+    expect(kit.navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(kit.navigateTo).toHaveBeenCalledWith('/pages/my/children/login')
+  })
+})
+
+describe('user refresh', () => {
+  it.each([
+    ['login name as text, answer mobile as number', { 'mem-username': '13800138000' }, { code: 200, data: { mobile: 13800138000, username: 'p' } }, true],
+    ['mobile from sms-mobile', { 'sms-mobile': '13900139000' }, { code: 200, data: { mobile: '13900139000', username: 'x' } }, true],
+    ['username match', { 'mem-username': 'player1', 'mem-password': 'pw' }, { code: 200, data: { mobile: '', username: 'player1' } }, true],
+    ['success for another account', { 'mem-username': 'player1' }, { code: 200, data: { mobile: '1', username: 'other' } }, false],
+    ['refused', { 'mem-username': 'player1' }, { code: 1001, data: null }, false],
+    ['nothing stored', {}, { code: 200, data: { mobile: '', username: '' } }, false],
+  ])('%s', async (_n, creds, answer, keeps) => {
+    const s = resetStoreForTests()
+    s.setLoginInfo({ user_token: 't' })
+    s.setInit({ user_token: 'g' })
+    seedCredentials({ ...creds, 'mem-oauth_type': '2' })
+    mockFetch(() => ({ body: { msg: '', ...answer } }))
+    await getuserInfo()
+    if (keeps) {
+      expect(s.userInfo).toEqual(answer.data)
+      expect(s.loginInfo).toEqual({ user_token: 't' })
+    } else {
+      expect(s.userInfo).toEqual({})
+      expect(s.loginInfo).toEqual({})
+      expect(s.init).toEqual({})
+      expect(s.selectedGame).toBe('')
+      for (const k of CREDS) expect(secureStorage.get(k)).toBe('')
+      expect(secureStorage.get('mem-oauth_type')).toBe('2')
+    }
+  })
+
+  it('changes nothing on a transport failure', async () => {
+    const s = resetStoreForTests()
+    s.setUserInfo({ mem_id: 5 })
+    seedCredentials({ 'mem-username': 'player1' })
+    mockFetch(() => new Error('down'))
+    await expect(getuserInfo()).rejects.toThrow()
+    expect(s.userInfo).toEqual({ mem_id: 5 })
+    expect(secureStorage.get('mem-username')).toBe('player1')
+  })
+
+  it('logOut leaves the shop session and the provider', () => {
+    const s = resetStoreForTests()
+    s.setShopInfo({ token: 'shop' })
+    seedCredentials({ 'mem-username': 'a', 'mem-oauth_type': '1' })
+    logOut()
+    expect(s.shopUserInfo).toEqual({ token: 'shop' })
+    expect(secureStorage.get('mem-oauth_type')).toBe('1')
+  })
+})
+
+describe('shop session expiry', () => {
+  it('handles two expired answers within 300 ms with one toast, one redirect and one sign-out', async () => {
+    vi.useFakeTimers()
+    const s = resetStoreForTests()
+    s.setShopInfo({ token: 'old' })
+    s.setUserInfo({ mem_id: 1 })
+    seedCredentials({ 'mem-username': 'player1', 'mem-password': 'pw' })
+    checkExpiry({ code: 10040, msg: '登录已过期' })
+    checkExpiry({ code: 10040, msg: '登录已过期' })
+    expect(storage.get('jump')).toBe(true)
+    expect(kit.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(kit.toast).toHaveBeenCalledTimes(1)
+    expect(kit.toast).toHaveBeenCalledWith({ title: '登录已过期', icon: 'none' })
+    expect(kit.redirectTo).toHaveBeenCalledTimes(1)
+    expect(kit.redirectTo).toHaveBeenCalledWith('/pages/my/children/login')
+    expect(s.shopUserInfo).toEqual({})
+    expect(s.userInfo).toEqual({})
+    expect(secureStorage.get('mem-password')).toBe('')
+  })
+
+  it('handles the next expiry again once the login page has removed the mark', async () => {
+    vi.useFakeTimers()
+    resetStoreForTests()
+    checkExpiry({ code: 10040, msg: 'a' })
+    await vi.advanceTimersByTimeAsync(300)
+    storage.remove('jump')
+    checkExpiry({ code: 10040, msg: 'b' })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(kit.redirectTo).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a list body', [{ code: 10040 }]],
+    ['another code', { code: 200 }],
+    ['no body', ''],
+  ])('ignores %s', async (_n, body) => {
+    vi.useFakeTimers()
+    checkExpiry(body)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(storage.get('jump')).toBe('')
+    expect(kit.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('sends the bearer token and lets the caller’s ts win; an error status is the caller’s', async () => {
+    const s = resetStoreForTests()
+    s.setShopInfo({ token: 'tok' })
+    const sent = mockFetch((r) => (r.path.endsWith('bad') ? { status: 401, body: { code: 10040, msg: 'x' } } : { body: [] }))
+    const res = await shopApi.get('wp-json/wc/v3/products', { ts: 5 })
+    expect(res.data).toEqual([])
+    expect(sent[0].headers.Authorization).toBe('Bearer tok')
+    expect(sent[0].query).toMatchObject({ format: 'json', ts: '5' })
+    await expect(shopApi.get('bad')).rejects.toThrow()
+    expect(storage.get('jump')).toBe('')
+    s.setShopInfo({})
+    await shopApi.get('wp-json/wc/v3/products')
+    expect(sent[2].headers.Authorization).toBe('')
+  })
+})
+

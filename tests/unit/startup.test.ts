@@ -1,0 +1,198 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+const fakes = vi.hoisted(() => ({
+  channel: { value: undefined as unknown },
+  ios: { channel: '' as unknown, udid: '' as unknown },
+  tasks: [] as any[],
+  aborted: [] as string[],
+  paused: [] as string[],
+}))
+vi.mock('../../src/kit', async (orig) => {
+  const real = await orig<typeof import('../../src/kit')>()
+  return {
+    ...real,
+    getVeskId: { channelIDSyncFunc: () => (fakes.channel.value === undefined ? undefined : { channelid: fakes.channel.value }) },
+    iosChannel: { channelIdSyncFunc: () => fakes.ios.channel, udidSyncFunc: () => fakes.ios.udid },
+    downloader: {
+      init: async () => {},
+      enumerate: async () => fakes.tasks,
+      abort: async (id: string) => void fakes.aborted.push(id),
+      pause: async (id: string) => void fakes.paused.push(id),
+    },
+  }
+})
+
+import { resetStoreForTests } from '../../src/app-global'
+import { autoLogin, fixChannel, rebuildDownloadTasks, settingsDefaults, requestInit } from '../../src/common/js/startup'
+import { secureStorage, storage, system } from '../../src/kit'
+import { settings } from '../../src/settings'
+import { mockFetch, envelope, type Sent } from './fetch-mock'
+
+const KEYS = ['mem-username', 'mem-password', 'mem-openid', 'mem-oauth_type', 'sms-mobile', 'mem-logininfo'] as const
+function seed(v: Partial<Record<(typeof KEYS)[number], string>>) {
+  for (const k of KEYS) secureStorage.set(k, v[k] ?? '')
+}
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function platform(p: 'android' | 'ios') {
+  vi.spyOn(system, 'getSystemInfo').mockReturnValue({ ...system.getSystemInfo(), platform: p })
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+describe('auto-login', () => {
+  let sent: Sent[]
+  beforeEach(() => {
+    sent = mockFetch((r) => {
+      if (r.path.endsWith('/user/login')) return envelope({ user_token: 'T', username: 'player1', is_pwd: 1 })
+      if (r.path.endsWith('/user/detail'))
+        return envelope(r.query.token === 'H' ? { mobile: '13900139000', username: 'm1' } : { mobile: '13800138000', username: 'player1' })
+      if (r.path.endsWith('/wp-json/myapi/token')) return envelope({ token: 'S' })
+      return envelope({})
+    })
+  })
+  const paths = () => sent.map((r) => r.path.replace(/^.*\/api\//, ''))
+
+  it('prefers the password over an outside account, then refreshes and trades for the shop session', async () => {
+    const s = resetStoreForTests()
+    seed({ 'mem-username': 'player1', 'mem-password': 'pass1234', 'mem-openid': 'oid' })
+    autoLogin()
+    await flush()
+    await flush()
+    expect(sent[0].query).toMatchObject({ 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    expect(sent[0].query['mem-openid']).toBeUndefined()
+    expect(paths().sort()).toEqual(['user/detail', 'user/login', 'wp-json/myapi/token'])
+    expect(sent.find((r) => r.path.endsWith('token'))!.body).toEqual({ token: 'T' })
+    expect(s.loginInfo.user_token).toBe('T')
+    expect(s.shopUserInfo).toEqual({ token: 'S' })
+    expect(s.userInfo.username).toBe('player1')
+  })
+
+  it('signs in by an outside account with its provider', async () => {
+    resetStoreForTests()
+    seed({ 'mem-openid': 'oid', 'mem-username': 'player1', 'mem-oauth_type': '2' })
+    autoLogin()
+    await flush()
+    expect(sent[0].query).toMatchObject({ 'mem-openid': 'oid', 'mem-username': 'player1', 'mem-oauth_type': '2' })
+  })
+
+  it.each([
+    ['a record with a password', { username: '13900139000', user_token: 'H', is_pwd: 1 }, true],
+    ['a record without a password', { username: '13900139000', user_token: 'H', is_pwd: 0 }, false],
+    ['text that does not parse', '{oops', false],
+  ])('restores a stored mobile from %s without a sign-in request', async (_n, rec, signs) => {
+    const s = resetStoreForTests()
+    seed({ 'sms-mobile': '13900139000', 'mem-logininfo': typeof rec === 'string' ? rec : JSON.stringify(rec) })
+    autoLogin()
+    await flush()
+    expect(paths()).not.toContain('user/login')
+    if (signs) {
+      expect(s.loginInfo.user_token).toBe('H')
+      expect(secureStorage.get('mem-username')).toBe('13900139000')
+      expect(paths()).toContain('user/detail')
+      await flush()
+      expect(s.userInfo.mobile).toBe('13900139000')
+    } else {
+      expect(s.loginInfo).toEqual({})
+      expect(sent).toHaveLength(0)
+      expect(secureStorage.get('sms-mobile')).toBe('13900139000')
+    }
+  })
+
+  it('empties everything when nothing is stored', () => {
+    const s = resetStoreForTests()
+    s.setInit({ user_token: 'g' })
+    seed({ 'mem-oauth_type': '1' })
+    autoLogin()
+    expect(sent).toHaveLength(0)
+    expect(s.init).toEqual({})
+    for (const k of ['mem-username', 'mem-password', 'mem-openid', 'sms-mobile', 'mem-logininfo'] as const) expect(secureStorage.get(k)).toBe('')
+  })
+
+  it('leaves the credentials for the next launch when the sign-in is refused', async () => {
+    sent = mockFetch(() => envelope(null, 41301, 'bad'))
+    const s = resetStoreForTests()
+    seed({ 'mem-username': 'player1', 'mem-password': 'old' })
+    autoLogin()
+    await flush()
+    expect(s.loginInfo).toEqual({})
+    expect(secureStorage.get('mem-password')).toBe('old')
+  })
+})
+
+describe('launch steps', () => {
+  it.each([
+    [0, settings.defaultChannel],
+    ['0', settings.defaultChannel],
+    ['', settings.defaultChannel],
+    [undefined, settings.defaultChannel],
+    [1234, 1234],
+  ])('Android channel answer %j gives client_id %j', (answer, id) => {
+    platform('android')
+    fakes.channel.value = answer
+    const s = resetStoreForTests()
+    fixChannel()
+    expect(s.client_id).toBe(id)
+  })
+
+  it('iOS takes the channel and the UDID, or the default and the empty text', () => {
+    platform('ios')
+    const s = resetStoreForTests()
+    fakes.ios.channel = 'c9'
+    fakes.ios.udid = 'U1'
+    fixChannel()
+    expect([s.client_id, s.udid]).toEqual(['c9', 'U1'])
+    fakes.ios.channel = ''
+    fakes.ios.udid = null
+    fixChannel()
+    expect([s.client_id, s.udid]).toEqual([settings.defaultChannel, ''])
+  })
+
+  it('writes settings defaults only where absent and resets the welfare tab', () => {
+    storage.set('active', 2)
+    storage.set('isWifi', { type: 2, status: false })
+    storage.remove('isMessage')
+    settingsDefaults()
+    expect(storage.get('active')).toBe(0)
+    expect(storage.get('isWifi')).toEqual({ type: 2, status: false })
+    expect(storage.get('isMessage')).toEqual({ type: 1, status: true })
+  })
+
+  it('takes the init data only when it has data', async () => {
+    const s = resetStoreForTests()
+    storage.set('isShowShopping', 1)
+    mockFetch(() => ({ body: { code: 500, msg: '' } }))
+    requestInit()
+    await flush()
+    expect(storage.get('isShowShopping')).toBe(1)
+    expect(s.init).toEqual({})
+    mockFetch(() => ({ body: { code: 0, data: { shop_switch: 2, domain: 'https://shop.x/', user_token: 'g' } } }))
+    requestInit()
+    await flush()
+    expect(storage.get('isShowShopping')).toBe(2)
+    expect(s.shopHttpAPI).toBe('https://shop.x/')
+    expect(s.init.user_token).toBe('g')
+  })
+
+  it('rebuilds the download list newest first, pausing what was receiving and dropping tasks without a record', async () => {
+    fakes.tasks = [
+      { id: 'a', state: 4, filename: '_downloads/a.apk', options: { data: JSON.stringify({ game_id: 1, status: 3 }) } },
+      { id: 'b', state: 3, filename: '', options: { data: JSON.stringify({ game_id: 2, status: 3 }) } },
+      { id: 'c', state: 6, filename: '', options: { data: JSON.stringify({ id: 'trial', gamename: 't', url: 'u', icon: '' }) } },
+      { id: 'd', state: 5, filename: '', options: null },
+      { id: 'e', state: 5, filename: '', options: { data: 'not json' } },
+    ]
+    const s = resetStoreForTests()
+    await rebuildDownloadTasks()
+    expect(fakes.aborted).toEqual(['d', 'e'])
+    expect(fakes.paused).toEqual(['b'])
+    expect(s.downTasksList).toEqual([
+      { id: 'trial', gamename: 't', url: 'u', icon: '', status: 6 },
+      { game_id: 2, status: 5 },
+      { game_id: 1, status: 4, filename: '_downloads/a.apk' },
+    ])
+  })
+})
