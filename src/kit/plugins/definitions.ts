@@ -23,3 +23,28 @@ export interface VeskPlugin {
   /** iOS: answers the device-id record ({idfa}). */
   getDeviceInfoAsyncFunc(arg: Record<string, never>, cb: (res: { idfa?: string }) => void): void
 }
+
+/**
+ * The same plugins as Capacitor plugins. Calls over the Capacitor bridge always answer
+ * asynchronously, so the kit asks the channel plugins once before the app mounts and serves the
+ * synchronous calls above from those answers. An iOS answer is a text, sent as `value`.
+ */
+export interface GetVESKIDNativePlugin {
+  channelIDSyncFunc(): Promise<{ channelid?: string | number }>
+}
+
+export interface IosChannelNativePlugin {
+  channelIdSyncFunc(arg: { name: string; age: number }): Promise<{ value?: string | null }>
+  udidSyncFunc(arg: { name: string; age: number }): Promise<{ value?: string | null }>
+}
+
+export interface VeskNativePlugin {
+  /** A callback method: the plugin may call `callback` any number of times. */
+  registerAsyncFunc(
+    options: Record<string, never>,
+    callback: (arg?: unknown, err?: unknown) => void,
+  ): Promise<string>
+  deciceinfoAsyncFunc(): Promise<{ deviceinfo: string }>
+  deciceidAsyncFunc(): Promise<{ oaidgetcomplet: boolean; deviceid: string }>
+  getDeviceInfoAsyncFunc(arg: Record<string, never>): Promise<{ idfa?: string }>
+}
