@@ -3,6 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync } from 'node:fs'
+
+// Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
+// screen of the app links to them.
+const devPages = ['gallery', 'lab'].filter((n) => existsSync(`${n}.html`))
 
 /**
  * Layout sizes are written in responsive pixels of a 750-wide design ("rpx"); the browser has no
@@ -57,6 +62,9 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      input: Object.fromEntries([['main', 'index.html'], ...devPages.map((n) => [n, `${n}.html`])]),
+    },
   },
   test: {
     projects: [

@@ -7,9 +7,10 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import App from './App.vue'
 import { pinia, globalData } from './app-global'
 import { storage, secureStorage } from './kit'
+import { initPlugins } from './kit/plugins'
 import { routes } from './pages'
 import { attachRouter, startStack, setExitHandler, ui } from './kit/nav/stack'
-import { applyLayoutUnit, listenBackKey, closeLaunchPicture } from './kit/lifecycle'
+import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar } from './kit/lifecycle'
 import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
 import { common } from './common/js/common'
@@ -19,7 +20,8 @@ import { filters } from './common/js/filters'
 import './styles/base.css'
 
 async function boot() {
-  await Promise.all([storage.init(), secureStorage.init()])
+  // The channel plugin answers synchronously to the launch only once it has been asked here.
+  await Promise.all([storage.init(), secureStorage.init(), initPlugins()])
 
   const app = createApp(App)
   app.use(pinia)
@@ -42,6 +44,7 @@ async function boot() {
     if (Capacitor.isNativePlatform()) system.exitApp()
     else ui.exited = true
   })
+  configureStatusBar()
   applyLayoutUnit()
   listenBackKey()
   // A reload opens the page that the address names (the entry page otherwise).

@@ -4,6 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { App as CapApp } from '@capacitor/app'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { backKey, topPage, callHooks } from './nav/stack'
 import { system } from './system'
 
@@ -54,4 +55,11 @@ export function applyLayoutUnit() {
 
 export function closeLaunchPicture() {
   document.getElementById('launch')?.remove()
+}
+
+/** Pages draw beneath the status bar (immersive), with dark text by default. */
+export function configureStatusBar() {
+  if (!Capacitor.isNativePlatform()) return
+  StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {})
+  StatusBar.setStyle({ style: Style.Light }).catch(() => {})
 }

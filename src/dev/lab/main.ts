@@ -1,0 +1,12 @@
+/**
+ * The kit lab: a dev-only page that puts the kit's facilities in reach of browser tests
+ * (`window.lab`), so that persistence across reloads can be checked without any screen.
+ */
+import { downloader, secureStorage, storage, DownloadState } from '../../kit'
+
+async function boot() {
+  await Promise.all([storage.init(), secureStorage.init(), downloader.init()])
+  ;(window as unknown as { lab: unknown }).lab = { downloader, secureStorage, storage, DownloadState }
+  document.getElementById('state')!.textContent = 'ready'
+}
+boot()

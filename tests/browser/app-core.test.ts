@@ -1,0 +1,120 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { Harness, pageErrors } from './harness'
+
+const h = new Harness()
+beforeAll(() => h.start())
+afterAll(() => h.stop())
+
+const LAUNCH = ['system/appinit', 'system/box_front_setup', 'duoyou/account', 'app/switch/list']
+const route = (p: string) => p.replace(/^\/api\//, '')
+
+describe('launch', () => {
+  it('sends the four start-up requests with the common parameters and shows the guide', async () => {
+    const ctx = await h.newContext()
+    await h.clearLog()
+    const page = await h.open({ device: { platform: 'android', channelid: 0 } }, ctx)
+    await page.getByAltText('引导页1').waitFor()
+    await expect.poll(async () => (await h.log()).map((r) => route(r.path))).toEqual(expect.arrayContaining([...LAUNCH, 'home/slideguid']))
+    const log = (await h.log()).filter((r) => LAUNCH.includes(route(r.path)))
+    expect(log.map((r) => route(r.path))).toEqual(LAUNCH)
+    for (const r of log) {
+      expect(r.query).toMatchObject({ format: 'json', token: '', client_id: '1000', app_id: '100', equipmentCode: '' })
+      expect(Number(r.query.ts) % 1000).toBe(0)
+    }
+    expect(log.find((r) => route(r.path) === 'app/switch/list')!.query).toMatchObject({ type: '0', topic_parent_id: '1' })
+    // Nothing was stored, so no sign-in was tried.
+    expect((await h.log()).some((r) => route(r.path) === 'user/login')).toBe(false)
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it('signs in again by itself with the credentials a sign-in stored, keeping them out of plain storage', async () => {
+    const ctx = await h.newContext()
+    const lab = await ctx.newPage()
+    await lab.goto(h.base + '/lab.html')
+    await lab.locator('#state', { hasText: 'ready' }).waitFor()
+    await lab.evaluate(async () => {
+      const s = (window as any).lab.secureStorage
+      s.set('mem-username', 'player1')
+      s.set('mem-password', 'pass1234')
+      await s.flush()
+    })
+    const plain = await lab.evaluate(() => JSON.stringify(localStorage))
+    expect(plain).not.toContain('pass1234')
+    await h.clearLog()
+    const page = await h.open({ guideSeen: true }, ctx)
+    await expect
+      .poll(async () => (await h.log()).map((r) => route(r.path)))
+      .toEqual(expect.arrayContaining(['user/login', 'user/detail', 'wp-json/myapi/token']))
+    const log = await h.log()
+    const login = log.find((r) => route(r.path) === 'user/login')!
+    expect(login.query).toMatchObject({ 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    const detail = log.find((r) => route(r.path) === 'user/detail')!
+    expect(detail.query.token).not.toBe('')
+    const exchange = log.find((r) => route(r.path) === 'wp-json/myapi/token')!
+    expect(exchange.method).toBe('POST')
+    expect(exchange.body).toEqual({ token: detail.query.token })
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it('leaves the guide for the home tab when the guide answer has no picture', async () => {
+    await h.config({ guideWithoutData: true })
+    const page = await h.open({ guideSeen: true })
+    await page.locator('.kit-tabbar').waitFor()
+    expect(await page.locator('.kit-page:not(.kit-page--hidden)').getAttribute('data-path')).toBe('/pages/index/index')
+    await h.config({ guideWithoutData: null })
+    await page.context().close()
+  })
+
+  it('keeps a visited tab page alive across tab switches', async () => {
+    const page = await h.open({ path: '/pages/index/index' })
+    await page.locator('.kit-tabbar').waitFor()
+    await page.evaluate(() => document.querySelector('.kit-page[data-path="/pages/index/index"]')!.setAttribute('data-mark', 'kept'))
+    await page.locator('[data-tab="/pages/game/children/gameList"]').click()
+    await expect.poll(() => page.locator('.kit-page:not(.kit-page--hidden)').getAttribute('data-path')).toBe('/pages/game/children/gameList')
+    await page.locator('[data-tab="/pages/index/index"]').click()
+    await expect.poll(() => page.locator('.kit-page:not(.kit-page--hidden)').getAttribute('data-path')).toBe('/pages/index/index')
+    expect(await page.locator('.kit-page[data-mark="kept"]').count()).toBe(1)
+    await page.context().close()
+  })
+})
+
+describe('downloads', () => {
+  it('survive a reload: a task that was receiving is listed as receiving, stays put, and resumes to the whole file', async () => {
+    await h.config({ files: { 'lab-3mb.apk': { bytesPerSecond: 1_000_000 } } })
+    const ctx = await h.newContext()
+    const lab = await ctx.newPage()
+    await lab.goto(h.base + '/lab.html')
+    await lab.locator('#state', { hasText: 'ready' }).waitFor()
+    const url = h.base + '/files/lab-3mb.apk'
+    const id = await lab.evaluate(async (u) => {
+      const { downloader } = (window as any).lab
+      const t = await downloader.create(u, { data: JSON.stringify({ game_id: 9 }) })
+      await downloader.start(t.id)
+      return t.id
+    }, url)
+    await expect.poll(() => lab.evaluate(async (i) => (await (window as any).lab.downloader.get(i)).downloadedSize, id), { timeout: 10000 }).toBeGreaterThan(0)
+    await lab.reload()
+    await lab.locator('#state', { hasText: 'ready' }).waitFor()
+    const after = await lab.evaluate(async (i) => (window as any).lab.downloader.get(i), id)
+    expect(after.state).toBe(3)
+    expect(JSON.parse(after.options.data)).toEqual({ game_id: 9 })
+    await lab.waitForTimeout(400)
+    const still = await lab.evaluate(async (i) => (window as any).lab.downloader.get(i), id)
+    expect(still.downloadedSize).toBe(after.downloadedSize)
+    await h.config({ files: { 'lab-3mb.apk': null } })
+    const done = await lab.evaluate(async (i) => {
+      const { downloader } = (window as any).lab
+      const status = await new Promise<number>((resolve) => {
+        downloader.listen(i, (e: any) => e.type === 'completed' && resolve(e.status))
+        downloader.resume(i)
+      })
+      const t = await downloader.get(i)
+      const blob = await downloader.readFile(t.filename)
+      return { status, state: t.state, size: blob?.size }
+    }, id)
+    expect(done).toEqual({ status: 200, state: 4, size: 3 * 1024 * 1024 })
+    await ctx.close()
+  })
+})
