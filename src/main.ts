@@ -17,6 +17,7 @@ import { common } from './common/js/common'
 import { api } from './config/api'
 import { shopApi } from './config/shopApi'
 import { filters } from './common/js/filters'
+import './styles/utility.css'
 import './styles/base.css'
 
 async function boot() {
