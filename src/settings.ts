@@ -49,6 +49,12 @@ export const settings = {
   /** Registration name of the iOS channel module and the label its calls pass. */
   iosChannelModule: read('VITE_IOS_CHANNEL_MODULE'),
   iosChannelLabel: read('VITE_IOS_CHANNEL_LABEL'),
+  /**
+   * The origin that serves the app, trusted like an https: address for web views, update
+   * packages and the website host when VITE_TRUST_APP_ORIGIN is "1" (the sandbox build only:
+   * there every server lies on that one plain-http origin). Off in a real build.
+   */
+  trustedAppOrigin: read('VITE_TRUST_APP_ORIGIN') === '1' && here ? here.origin : '',
   /** Time-out of requests, uploads and downloads, in ms. */
   requestTimeout: Number(read('VITE_REQUEST_TIMEOUT', '60000')) || 60000,
   /** App identity. */

@@ -1,3 +1,5 @@
+import { settings } from '../../settings'
+
 /** Small helpers that pages share for handling what servers and other pages hand over. */
 
 /** Parses JSON text handed over between pages; anything that does not parse gives `fallback`. */
@@ -17,6 +19,21 @@ export function isSafeWebUrl(url: unknown, allowHttp = false): boolean {
   try {
     const u = new URL(url)
     return u.protocol === 'https:' || (allowHttp && u.protocol === 'http:')
+  } catch {
+    return false
+  }
+}
+
+/**
+ * True for an address that may be opened or fetched where only secure addresses are allowed
+ * (web views, update packages, the website host): https:, or the app's own origin in the
+ * sandbox build.
+ */
+export function isSecureOrTrusted(url: unknown): boolean {
+  if (isSafeWebUrl(url)) return true
+  if (!settings.trustedAppOrigin || typeof url !== 'string') return false
+  try {
+    return new URL(url).origin === settings.trustedAppOrigin
   } catch {
     return false
   }
