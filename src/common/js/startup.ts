@@ -128,6 +128,12 @@ export function deviceCode() {
     .catch(logFailure('device code'))
 }
 
+/**
+ * Settles once this launch's rebuild has committed the download list; pages that edit the list
+ * wait for it, so that the rebuild cannot replace a record they have just added.
+ */
+export let downTasksRebuilt: Promise<void> = Promise.resolve()
+
 /** Rebuilds the store's download list from the download manager's tasks, newest first. */
 export async function rebuildDownloadTasks() {
   const list: DownTaskRecord[] = []
@@ -222,7 +228,7 @@ export function launch() {
   requestInit()
   autoLogin()
   deviceCode()
-  rebuildDownloadTasks()
+  downTasksRebuilt = rebuildDownloadTasks()
   frontSetup()
   settingsDefaults()
   dyAccount()
