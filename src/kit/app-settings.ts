@@ -1,9 +1,16 @@
 /**
  * The app's own page of the system settings (iOS "app-settings:", Android's application-details
- * screen for this package). There is no well-kept plugin for it, so it is a plugin of our own; the
- * browser build records the call so that tests can see it.
+ * screen for this package). There is no well-kept plugin for it, so it is a plugin of our own.
+ *
+ * In the browser it plays that system page for the simulated phone: a sheet where the tester
+ * grants or withdraws the device identifiers (the phone-state permission that gives the IMEI and
+ * OAID on Android, app tracking that gives the IDFA on iOS). Opening it sends the app to the back
+ * and closing it brings it to the front again, so the app asks for the device ids anew, as it
+ * does when a player comes back from the phone's settings.
  */
 import { registerPlugin } from '@capacitor/core'
+import { deviceProfile, saveDeviceProfile } from './device-profile'
+import { announceAppState } from './lifecycle'
 
 export interface AppSettingsPlugin {
   open(opts: { kind: 'ios' | 'android' }): Promise<void>
@@ -11,9 +18,92 @@ export interface AppSettingsPlugin {
 
 export const appSettingsCalls: string[] = []
 
+export const REFUSED_TRACKING_ID = '00000000-0000-0000-0000-000000000000'
+
+function randomHex(n: number): string {
+  const bytes = new Uint8Array(Math.ceil(n / 2))
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('').slice(0, n)
+}
+
+function randomIdfa(): string {
+  const h = randomHex(32).toUpperCase()
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
+}
+
+/** Whether the simulated phone now gives the app its device ids. */
+export function deviceIdsGranted(): boolean {
+  const p = deviceProfile
+  if (p.platform === 'ios') return !!p.idfa && p.idfa !== REFUSED_TRACKING_ID
+  return p.oaidComplete && (!!p.OAID || !!p.IMEI)
+}
+
+/** Grants or withdraws the device ids of the simulated phone. */
+export function setDeviceIdsGranted(on: boolean): void {
+  const p = deviceProfile
+  if (p.platform === 'ios') saveDeviceProfile({ idfa: on ? randomIdfa() : REFUSED_TRACKING_ID })
+  else if (on) saveDeviceProfile({ OAID: p.OAID || randomHex(32), oaidComplete: true })
+  else saveDeviceProfile({ OAID: '', IMEI: '' })
+}
+
+const CSS = `
+.kit-appsettings{position:fixed;inset:0;z-index:3000;background:#f2f2f7;color:#111;display:flex;flex-direction:column;font-size:16px}
+.kit-appsettings__head{height:48px;display:flex;align-items:center;padding:0 12px;background:#fff;border-bottom:1px solid #e5e5e5}
+.kit-appsettings__back{border:0;background:none;color:#1677ff;font-size:16px;padding:8px 4px}
+.kit-appsettings__title{flex:1;text-align:center;font-weight:600;margin-right:56px}
+.kit-appsettings__group{margin:20px 0 6px 16px;color:#888;font-size:13px}
+.kit-appsettings__row{display:flex;align-items:center;justify-content:space-between;background:#fff;padding:14px 16px}
+.kit-appsettings__row input{width:44px;height:24px;accent-color:#34c759}
+`
+
 class AppSettingsWeb implements AppSettingsPlugin {
   async open(opts: { kind: 'ios' | 'android' }) {
     appSettingsCalls.push(opts.kind)
+    if (typeof document === 'undefined') return
+    announceAppState(false)
+    const doc = document
+    if (!doc.getElementById('kit-appsettings-style')) {
+      const style = doc.createElement('style')
+      style.id = 'kit-appsettings-style'
+      style.textContent = CSS
+      doc.head.appendChild(style)
+    }
+    const root = doc.createElement('div')
+    root.className = 'kit-appsettings'
+    root.setAttribute('role', 'dialog')
+    const head = doc.createElement('div')
+    head.className = 'kit-appsettings__head'
+    const back = doc.createElement('button')
+    back.type = 'button'
+    back.className = 'kit-appsettings__back'
+    back.textContent = '返回应用'
+    const title = doc.createElement('div')
+    title.className = 'kit-appsettings__title'
+    title.textContent = '应用信息'
+    head.append(back, title)
+    const group = doc.createElement('div')
+    group.className = 'kit-appsettings__group'
+    group.textContent = '权限'
+    const row = doc.createElement('label')
+    row.className = 'kit-appsettings__row'
+    const label = doc.createElement('span')
+    label.textContent = deviceProfile.platform === 'ios' ? '允许App请求跟踪' : '电话（设备识别码）'
+    const toggle = doc.createElement('input')
+    toggle.type = 'checkbox'
+    toggle.setAttribute('role', 'switch')
+    toggle.setAttribute('aria-label', label.textContent)
+    toggle.checked = deviceIdsGranted()
+    toggle.onchange = () => setDeviceIdsGranted(toggle.checked)
+    row.append(label, toggle)
+    root.append(head, group, row)
+    doc.body.appendChild(root)
+    await new Promise<void>((resolve) => {
+      back.onclick = () => {
+        root.remove()
+        resolve()
+      }
+    })
+    announceAppState(true)
   }
 }
 

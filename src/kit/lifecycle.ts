@@ -28,8 +28,28 @@ export function onAppState(cb: (active: boolean) => void): () => void {
     notifyPage(active)
     cb(active)
   }
+  const onStandIn = (e: Event) => {
+    const active = !!(e as CustomEvent<boolean>).detail
+    notifyPage(active)
+    cb(active)
+  }
   document.addEventListener('visibilitychange', onVis)
-  return () => document.removeEventListener('visibilitychange', onVis)
+  window.addEventListener(APP_STATE_EVENT, onStandIn)
+  return () => {
+    document.removeEventListener('visibilitychange', onVis)
+    window.removeEventListener(APP_STATE_EVENT, onStandIn)
+  }
+}
+
+const APP_STATE_EVENT = 'kit:app-state'
+
+/**
+ * The browser's stand-ins for other apps (the system settings page) send the app to the back
+ * and bring it to the front again through this, as leaving for another app does on a phone.
+ */
+export function announceAppState(active: boolean) {
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return
+  window.dispatchEvent(new CustomEvent(APP_STATE_EVENT, { detail: active }))
 }
 
 /** The Android back key goes back, and at a root page leaves the app. */
