@@ -326,6 +326,13 @@ function svgPath(contours) {
     .join('')
 }
 
+/** One icon's outline as SVG path data on its view box (for pictures drawn from the set). */
+export function iconPath(fontClass) {
+  const icon = iconSet().find((g) => g.fontClass === fontClass)
+  if (!icon) throw new Error('no icon ' + fontClass)
+  return { d: svgPath(icon.contours), viewBox: icon.viewBox }
+}
+
 export function spriteMarkup(icons = iconSet()) {
   const symbols = icons.map((g) => {
     const fill = g.fill ? ` fill="${g.fill}"` : ''
