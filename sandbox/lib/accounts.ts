@@ -20,6 +20,8 @@ export interface Account {
   my_integral: number
   coupon_count: number
   sign_days: number
+  /** A picture the player uploaded; a generated one otherwise. */
+  avatar?: string
 }
 
 export function seedAccounts(): Account[] {
@@ -46,6 +48,23 @@ export function seedAccounts(): Account[] {
       password: '',
       mobile: '13900139000',
       nickname: '手机用户9000',
+      openids: {},
+      is_real_name: 0,
+      realname: '',
+      idcard: '',
+      money: '0.00',
+      ptb_cnt: 0,
+      my_integral: 0,
+      coupon_count: 0,
+      sign_days: 0,
+    },
+    {
+      // A password account with no mobile bound and no identity verified.
+      mem_id: 10003,
+      username: 'player2',
+      password: 'pass5678',
+      mobile: '',
+      nickname: '玩家二号',
       openids: {},
       is_real_name: 0,
       realname: '',
@@ -95,7 +114,7 @@ export function userInfo(state: SandboxState, a: Account) {
     mem_id: a.mem_id,
     username: a.username,
     nickname: a.nickname,
-    avatar: pictureUrl(state.base, `avatar/${a.username}`, a.nickname.slice(0, 1)),
+    avatar: a.avatar || pictureUrl(state.base, `avatar/${a.username}`, a.nickname.slice(0, 1)),
     mobile: a.mobile,
     is_real_name: a.is_real_name,
     has_bind_mobile: a.mobile ? 2 : 1,
