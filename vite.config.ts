@@ -47,7 +47,7 @@ export default defineConfig({
     strictPort: true,
     // The dev server hands every server request to the sandbox backend.
     proxy: Object.fromEntries(
-      ['/api', '/shop', '/agreement', '/files', '/uploads', '/img', '/h5', '/video', '/__sandbox'].map((p) => [
+      ['/api', '/shop', '/agreement', '/files', '/uploads', '/img', '/h5', '/video', '/cloud', '/standin', '/__sandbox'].map((p) => [
         p,
         { target: `http://127.0.0.1:${process.env.SANDBOX_PORT || 8787}`, changeOrigin: false },
       ]),

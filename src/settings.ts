@@ -32,6 +32,13 @@ export const settings = {
   websiteHost: read('VITE_WEBSITE_HOST') || here?.host || '',
   /** Host of the agreement pages, ending in "/". */
   agreementHost: address('VITE_AGREEMENT_HOST'),
+  /** Base of the cloud functions (one-tap login turns its token into the number there), ending in "/". */
+  cloudFunctionBase: address('VITE_CLOUD_FUNCTION_BASE'),
+  /**
+   * Base of the browser build's stand-ins for what a phone asks outside the app (the operator's
+   * one-tap gateway, the outside-account providers), ending in "/". Phones never use it.
+   */
+  standinBase: address('VITE_STANDIN_BASE'),
   /** Channel number used when the channel plugin reports none. */
   defaultChannel: read('VITE_DEFAULT_CHANNEL', '1000'),
   /** The store's piece of the video-link signing key (14 characters). */
