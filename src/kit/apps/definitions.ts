@@ -6,7 +6,9 @@ export interface AppsFacility {
   launch(packageName: string): Promise<boolean>
   /**
    * Opens the system package installer on a downloaded file (a file name of the download
-   * manager). Resolves once the installer has closed, with whether the package was installed.
+   * manager). Resolves once the installer has closed, with whether the package was installed
+   * (false: the player cancelled). Rejects, with the system's message, when the file cannot be
+   * opened as a package (missing or damaged); the caller then drops the download.
    */
   installPackage(filename: string, opts?: { packageName?: string; label?: string }): Promise<boolean>
 }

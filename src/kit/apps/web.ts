@@ -5,6 +5,17 @@
  */
 import type { AppsFacility } from './definitions'
 import { deviceProfile, saveDeviceProfile } from '../device-profile'
+import { downloader } from '../downloads'
+
+/** The installer's messages when it cannot open a file. */
+export const INSTALL_NO_FILE = '安装包不存在'
+export const INSTALL_BAD_FILE = '解析安装包时出现问题'
+
+/** An Android package is a zip archive: it starts with "PK\x03\x04". */
+async function looksLikePackage(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 4).arrayBuffer())
+  return head.length === 4 && head[0] === 0x50 && head[1] === 0x4b && head[2] === 0x03 && head[3] === 0x04
+}
 
 /** Package names launched in this session, newest last (tests read it). */
 export const launchedPackages: string[] = []
@@ -60,7 +71,11 @@ export class AppsWeb implements AppsFacility {
     return true
   }
 
-  installPackage(filename: string, opts: { packageName?: string; label?: string } = {}): Promise<boolean> {
+  async installPackage(filename: string, opts: { packageName?: string; label?: string } = {}): Promise<boolean> {
+    // The system installer refuses a file that is gone or is no package before it shows.
+    const file = filename ? await downloader.readFile(filename) : undefined
+    if (!file) throw new Error(INSTALL_NO_FILE)
+    if (!(await looksLikePackage(file))) throw new Error(INSTALL_BAD_FILE)
     return new Promise((resolve) => {
       const root = sheet((r) => {
         const box = panel(r, '安装应用', `${opts.label ?? ''} ${filename}`.trim())
