@@ -8,10 +8,22 @@ import { accountByToken, findAccount, type Account } from '../lib/accounts'
 import { makeGames } from '../lib/games'
 import { qrSvg } from '../lib/qrcode'
 import { reply, type Ctx, type Router } from '../lib/router'
-import { isMobile, takeSmsCode } from '../lib/sms'
 import type { SandboxState } from '../lib/state'
 
 const NOT_SIGNED_IN = [1001, '请先登录'] as const
+const MOBILE = /^1\d{10}$/
+
+/**
+ * The code that v8/sms/send (routes/sign-in.ts) last sent to a mobile, if it is still valid; a
+ * right code is used up. Both modules keep the codes in the state record "sms-codes".
+ */
+function takeSmsCode(state: SandboxState, mobile: string, given: unknown): boolean {
+  const codes = state.data('sms-codes', () => new Map<string, { code: string; at: number }>())
+  const sent = codes.get(mobile)
+  if (!sent || Date.now() - sent.at > 5 * 60 * 1000 || sent.code !== String(given ?? '').trim()) return false
+  codes.delete(mobile)
+  return true
+}
 
 function gamesOf(base: string, firstId: number, count: number) {
   return makeGames(base, firstId, count).map((g) => ({ game_id: g.game_id, name: g.gamename, icon: g.icon, new_icon: g.new_icon }))
@@ -64,9 +76,9 @@ export default function register(r: Router, state: SandboxState) {
     const a = signedIn(ctx)
     if (!a) return ctx.fail(...NOT_SIGNED_IN)
     const mobile = String(ctx.input['sms-mobile'] ?? '')
-    if (!isMobile(mobile)) return ctx.fail(1002, '手机号格式不正确')
+    if (!MOBILE.test(mobile)) return ctx.fail(1002, '手机号格式不正确')
     if (state.accounts.some((x) => x !== a && x.mobile === mobile)) return ctx.fail(1003, '该手机号已绑定其他账号')
-    if (!takeSmsCode(state, mobile, 4, ctx.input['sms-code'])) return ctx.fail(1004, '验证码错误')
+    if (!takeSmsCode(state, mobile, ctx.input['sms-code'])) return ctx.fail(1004, '验证码错误')
     a.mobile = mobile
     return ctx.ok(null, '绑定成功')
   })
