@@ -1,0 +1,24 @@
+/**
+ * The component gallery: a dev-only page (gallery.html) that shows every shared view component
+ * alone, at phone width, against the sandbox's servers. No screen of the app links to it.
+ * Browser tests reach the store through `window.gallery`.
+ */
+import { createApp } from 'vue'
+import { pinia, globalData } from '../../app-global'
+import { storage, secureStorage } from '../../kit'
+import { applyLayoutUnit } from '../../kit/lifecycle'
+import { filters } from '../../common/js/filters'
+import '../../styles/base.css'
+import Gallery from './Gallery.vue'
+
+async function boot() {
+  await Promise.all([storage.init(), secureStorage.init()])
+  const app = createApp(Gallery)
+  app.use(pinia)
+  const gp = app.config.globalProperties as Record<string, unknown>
+  for (const [name, fn] of Object.entries(filters)) gp[name] = fn
+  applyLayoutUnit()
+  ;(window as unknown as { gallery: unknown }).gallery = { store: globalData.store }
+  app.mount('#app')
+}
+boot()
