@@ -46,6 +46,11 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** Skip the first-launch guide pictures (marks them seen). */
   guideSeen?: boolean
+  /**
+   * Leave the privacy consent unrecorded, so that an Android first run shows the kit's privacy
+   * prompt; by default consent is recorded before the app starts.
+   */
+  privacyPrompt?: boolean
 }
 
 export class Harness {
@@ -98,6 +103,7 @@ export class Harness {
     const stored = { ...(opts.storage ?? {}) }
     if (opts.guideSeen) stored.guideFirstya = 2
     for (const [k, v] of Object.entries(stored)) init['lanvo:' + k] = JSON.stringify(v)
+    if (!opts.privacyPrompt) init['kit-privacy'] = JSON.stringify({ agreed: true })
     if (Object.keys(init).length) {
       await page.addInitScript((items: Record<string, string>) => {
         // Only before the app's first start in this context, so reloads see what the app wrote.
