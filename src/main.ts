@@ -17,12 +17,16 @@ import { common } from './common/js/common'
 import { api } from './config/api'
 import { shopApi } from './config/shopApi'
 import { filters } from './common/js/filters'
+import { privacy } from './kit/privacy'
+import { privacyPromptConfig } from './config/privacy'
 import './styles/utility.css'
 import './styles/base.css'
 
 async function boot() {
   // The channel plugin answers synchronously to the launch only once it has been asked here.
   await Promise.all([storage.init(), secureStorage.init(), initPlugins()])
+  // Android first run: nothing starts before the player has consented (a refusal quits).
+  if (!(await privacy.firstLaunchPrompt(privacyPromptConfig))) return
 
   const app = createApp(App)
   app.use(pinia)
