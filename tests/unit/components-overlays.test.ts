@@ -1,0 +1,206 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useStore } from '@/store'
+import shModal from '@/components/sh-modal/sh-modal.vue'
+import showpop from '@/components/showpop/showpop.vue'
+import BottomSheetPopup from '@/components/bottom-sheet-popup/bottom-sheet-popup.vue'
+import titleLine from '@/components/title-line-strip/title-line-strip.vue'
+import yyLoadMore from '@/components/yy-load-more/yy-load-more.vue'
+import yyRefresh from '@/components/yy-refresh/yy-refresh.vue'
+import LoadingPlaceholder from '@/components/loading-placeholder/loading-placeholder.vue'
+
+let store: ReturnType<typeof useStore>
+beforeEach(() => {
+  setActivePinia(createPinia())
+  store = useStore()
+  store.myWidth = 400
+  store.myHeight = 1400
+})
+afterEach(() => vi.useRealTimers())
+
+const style = (w: { element: Element }) => (w.element as HTMLElement).style
+
+describe('shModal', () => {
+  it('reports remove and confirm with the current isShow and never hides itself', async () => {
+    const w = mount(shModal, { props: { isShow: true, title: '修改昵称' } })
+    await w.find('.sh-modal__mask').trigger('click')
+    await w.find('.sh-modal__cancel').trigger('click')
+    await w.find('.sh-modal__confirm').trigger('click')
+    await w.find('.sh-modal__box').trigger('click')
+    expect(w.emitted('remove')).toEqual([[true], [true]])
+    expect(w.emitted('confirm')).toEqual([[true]])
+    expect(w.find('.sh-modal__box').exists()).toBe(true)
+  })
+
+  it('shows its defaults, or only the page content with text, buttons and box turned off', () => {
+    const plain = mount(shModal, { props: { isShow: true } })
+    expect(plain.find('.sh-modal__title').text()).toBe('这是title')
+    expect(plain.find('.sh-modal__text').text()).toBe('text是文本，是否显示文本textType')
+    const bare = mount(shModal, {
+      props: { isShow: true, textType: false, showSubmit: false, modalMode: false },
+      slots: { default: '<img class="own" />' },
+    })
+    expect(bare.find('.sh-modal__text').exists()).toBe(false)
+    expect(bare.find('.sh-modal__buttons').exists()).toBe(false)
+    expect(bare.find('.sh-modal__box--clear').exists()).toBe(true)
+    expect(bare.find('.own').exists()).toBe(true)
+    expect(mount(shModal, { props: { isShow: false } }).find('.sh-modal__box').exists()).toBe(false)
+  })
+
+  it('its box enters 100 ms after being shown; off and on again within 100 ms ends at full size', async () => {
+    vi.useFakeTimers()
+    const w = mount(shModal, { props: { isShow: false } })
+    await w.setProps({ isShow: true })
+    expect(w.find('.sh-modal__box--active').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.find('.sh-modal__box--active').exists()).toBe(true)
+    await w.setProps({ isShow: false })
+    await vi.advanceTimersByTimeAsync(50)
+    await w.setProps({ isShow: true })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.find('.sh-modal__box--active').exists()).toBe(true)
+  })
+
+  it('places its box at 0.1 W with 0.8 W width', () => {
+    const box = style(mount(shModal, { props: { isShow: true } }).find('.sh-modal__box'))
+    expect(box.width).toBe('320px')
+    expect(box.left).toBe('40px')
+  })
+})
+
+describe('showpop', () => {
+  it('popWidth 6 is 0.6 W wide from 0.2 W; topHeight 3 puts its top at 30 % of the window', async () => {
+    const w = mount(showpop, { props: { isShow: true, popWidth: 6, topHeight: 3, titleType: false } })
+    const box = style(w.find('.showpop__box'))
+    expect(box.width).toBe('240px')
+    expect(box.left).toBe('80px')
+    expect(box.top).toBe('calc(420 * var(--rpx))')
+    expect(w.find('.showpop__title').exists()).toBe(false)
+    await w.find('.showpop__button').trigger('click')
+    await w.find('.showpop__mask').trigger('click')
+    expect(w.emitted('remove')).toEqual([[true], [true]])
+  })
+})
+
+describe('BottomSheetPopup', () => {
+  it('grows to 50 + nheight px and keeps that height', async () => {
+    vi.useFakeTimers()
+    const w = mount(BottomSheetPopup, { props: { nheight: 400 }, slots: { default: '<p class="own">x</p>' } })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(style(w.find('.bottom-sheet__sheet')).height).toBe('450px')
+    expect(w.find('.own').exists()).toBe(true)
+  })
+})
+
+describe('titleLine', () => {
+  const tabs = [{ name: '详情', id: 'a' }, { name: '评论', id: 'b' }, { name: '福利', id: 'c' }]
+  const line = (w: any) => style(w.find('.title-line__line')).transform
+
+  it.each([
+    ['half a swiper from the first panel', 0, 187.5, 'translateX(36px)'],
+    ['back from the first panel', 0, -80, 'translateX(0px)'],
+    ['on from the last panel', 2, 40, 'translateX(144px)'],
+    ['back from the last panel', 2, -187.5, 'translateX(108px)'],
+  ])('follows a drag: %s', async (_w, number, d, expected) => {
+    const w = mount(titleLine, { props: { TitleList: tabs, length: 3, number, myWidth: 375 } })
+    await w.setProps({ isActives: true })
+    await w.setProps({ scrollMove: d })
+    expect(line(w)).toBe(expected)
+  })
+
+  it('a tap emits active and isactive and moves the underline by yi_x; with isCanChange off nothing', async () => {
+    const w = mount(titleLine, { props: { TitleList: tabs, length: 3 } })
+    await w.findAll('.title-line__title')[2].trigger('click')
+    expect(w.emitted('active')).toEqual([[2]])
+    expect(w.emitted('isactive')).toEqual([[false]])
+    expect(line(w)).toBe('translateX(144px)')
+    const off = mount(titleLine, { props: { TitleList: tabs, length: 3, isCanChange: false } })
+    await off.findAll('.title-line__title')[1].trigger('click')
+    expect(off.emitted('active')).toBeUndefined()
+  })
+
+  it('scrolls to the new tab going forward, to the one before it going back', async () => {
+    const w = mount(titleLine, { props: { TitleList: tabs, length: 3 } })
+    const scrollTo = vi.fn()
+    ;(w.element as HTMLElement).scrollTo = scrollTo as any
+    for (const active of [2, 1, 2]) await w.setProps({ active })
+    await w.vm.$nextTick()
+    expect(scrollTo.mock.calls.map((c) => c[0].left)).toEqual([144, 0, 72])
+  })
+})
+
+describe('load-more footer and refresh header', () => {
+  it('a pull with more pages asks for them; finish shows its status 600 ms, then hides', async () => {
+    vi.useFakeTimers()
+    const w = mount(yyLoadMore)
+    const vm = w.vm as unknown as { pulled(): void; finish(h?: boolean, s?: boolean): void }
+    vm.pulled()
+    await w.vm.$nextTick()
+    expect(w.emitted('loadMore')).toHaveLength(1)
+    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
+    vm.finish(true)
+    await vi.advanceTimersByTimeAsync(599)
+    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
+    await vi.advanceTimersByTimeAsync(1)
+    expect((w.find('.yy-load-more').element as HTMLElement).style.display).toBe('none')
+  })
+
+  it('without more pages a pull shows "没有更多啦" from 300 to 500 ms and asks nothing', async () => {
+    vi.useFakeTimers()
+    const w = mount(yyLoadMore)
+    const vm = w.vm as unknown as { pulled(): void; finish(h?: boolean, s?: boolean): void }
+    vm.finish(false, false)
+    await w.vm.$nextTick()
+    expect(w.find('.yy-load-more__text').text()).toBe('')
+    await vi.advanceTimersByTimeAsync(600)
+    vm.pulled()
+    await w.vm.$nextTick()
+    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.find('.yy-load-more__text').text()).toBe('没有更多啦')
+    await vi.advanceTimersByTimeAsync(200)
+    expect((w.find('.yy-load-more').element as HTMLElement).style.display).toBe('none')
+    expect(w.emitted('loadMore')).toBeUndefined()
+  })
+
+  it('the header emits refresh after a long enough pull and finish() ends it; finish() alone changes nothing', async () => {
+    const host = document.createElement('div')
+    host.style.overflowY = 'auto'
+    document.body.appendChild(host)
+    const w = mount(yyRefresh, { attachTo: host })
+    ;(w.vm as unknown as { finish(): void }).finish()
+    expect(style(w).height).toBe('0px')
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true }) as any
+      e.touches = [{ clientY: y }]
+      e.changedTouches = [{ clientY: y }]
+      host.dispatchEvent(e)
+    }
+    touch('touchstart', 100)
+    touch('touchmove', 260)
+    await w.vm.$nextTick()
+    expect(w.text()).toContain('释放刷新')
+    touch('touchend', 260)
+    await w.vm.$nextTick()
+    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(style(w).height).toBe('60px')
+    ;(w.vm as unknown as { finish(): void }).finish()
+    await w.vm.$nextTick()
+    expect(style(w).height).toBe('0px')
+    w.unmount()
+    host.remove()
+  })
+})
+
+describe('LoadingPlaceholder', () => {
+  it.each([
+    [{ isNoData: false, showType: 'kaifu' }, 'Refreshmore.gif', ''],
+    [{ isNoData: true }, 'loading-noData.png', '暂时找不到，去看看别的~'],
+    [{ isNoData: true, showType: 'kaifu' }, 'dtkf.png', '动态开服'],
+  ])('%o', (props, picture, text) => {
+    const w = mount(LoadingPlaceholder, { props })
+    expect(w.find('img').attributes('src')).toContain(picture)
+    expect(w.text()).toBe(text)
+  })
+})
