@@ -157,6 +157,23 @@ describe('account administration', () => {
     await page.context().close()
   })
 
+  it('changes the avatar: a picture from the album, uploaded, then shown from the refreshed player', async () => {
+    const page = await openSignedIn('player1', 'pass1234', { path: '/pages/my/myAdministration/index1' })
+    const admin = visible(page)
+    await admin.locator('.gamecell', { hasText: '账号' }).waitFor()
+    const picture = await (await fetch(h.base + '/img/avatar-new-240x240.png?t=新')).arrayBuffer()
+    await h.clearLog()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), admin.getByRole('button', { name: '修改头像' }).click()])
+    await chooser.setFiles({ name: 'me.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(picture) })
+    await expect.poll(async () => (await requests('user/avatar/update')).length).toBe(1)
+    const update = (await requests('user/avatar/update'))[0]
+    expect(update.query.avatar).toMatch(/\/uploads\/[0-9a-f]+\./)
+    await expect.poll(() => admin.getByAltText('头像').getAttribute('src')).toBe(update.query.avatar)
+    const upload = (await h.log()).find((r) => r.path === '/api/asset/upload')!
+    expect(upload.query).toEqual({})
+    await page.context().close()
+  })
+
   it('binds a mobile: one code request while counting, one binding request, then back with the number', async () => {
     const page = await openSignedIn('player2', 'pass5678', { path: '/pages/my/myAdministration/index1' })
     const admin = visible(page)
