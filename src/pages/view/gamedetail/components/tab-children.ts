@@ -3,13 +3,15 @@
  * property `gameid`), the news tab (`zx`, `gameid`), the server-opening panel (`serveShow`,
  * `serveList`) and the first-comment preview (`pl`, `pageData` and `evaluateitem`).
  *
- * PLACEHOLDERS: each stays null until its view exists; the page then shows the no-data
- * placeholder in a tab's place and nothing in the preview's. Fill one in by replacing its null
- * with the view, e.g. `defineAsyncComponent(() => import('../children/youhui.vue'))`.
+ * They come with the game page's own chunk, so a tab shows at once when it is chosen.
  */
 import type { Component } from 'vue'
+import YouhuiTab from './youhui-tab.vue'
+import ZxTab from './zx-tab.vue'
+import ServeShow from './serve-show.vue'
+import FirstComment from './first-comment.vue'
 
-export const couponTab: Component | null = null
-export const newsTab: Component | null = null
-export const serverTab: Component | null = null
-export const firstComment: Component | null = null
+export const couponTab: Component | null = YouhuiTab
+export const newsTab: Component | null = ZxTab
+export const serverTab: Component | null = ServeShow
+export const firstComment: Component | null = FirstComment
