@@ -1,0 +1,422 @@
+// The game catalogue against the sandbox: games tab paging, roll-over and hand-off, the filter
+// bar, search, a topic page, the rank tabs and the open-server list.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import type { Page } from 'playwright-core'
+import { Harness, pageErrors, type SandboxRequest } from './harness'
+
+const h = new Harness()
+beforeAll(() => h.start())
+afterAll(() => h.stop())
+beforeEach(async () => {
+  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+})
+
+const TAB = '/pages/game/children/gameList'
+const LIST = '[data-test=game-list]'
+
+async function calls(route: string): Promise<SandboxRequest[]> {
+  return (await h.log()).filter((r) => r.path === '/api/' + route)
+}
+async function listCalls() {
+  return (await calls('game/multilistnew')).map((r) => `${r.query.cates}:${r.query.page}`)
+}
+
+function open(path: string, storage?: Record<string, unknown>, platform: 'android' | 'ios' = 'android') {
+  return h.open({ path, device: { platform, IMEI: '860000000000001' }, guideSeen: true, storage })
+}
+
+async function rows(page: Page): Promise<number> {
+  return Number(await page.locator('.gl__rows').getAttribute('data-rows'))
+}
+async function toEnd(page: Page, sel = LIST) {
+  await page.locator(sel).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+}
+/** A pull at the end of the list: a wheel turn over it. */
+async function pull(page: Page) {
+  const box = (await page.locator(LIST).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 400)
+}
+const activeCate = (page: Page) => page.locator('.gl__cate--on').innerText()
+
+describe('games tab', () => {
+  it('opens on mobile games of all categories and pages a category of 40 in three pages', async () => {
+    const page = await open(TAB)
+    await expect.poll(() => rows(page)).toBe(15)
+    const first = (await calls('game/multilistnew'))[0]
+    expect(first.query).toMatchObject({ page: '1', offset: '15', is_h5: '2', tags: '0', cates: '0', is_mp4: '0' })
+    expect(first.query.time_sort).toBeUndefined()
+    expect(await activeCate(page)).toBe('全部')
+    await page.locator('.gl__cate', { hasText: '仙侠' }).click()
+    await expect.poll(() => activeCate(page)).toBe('仙侠')
+    for (const n of [30, 40]) {
+      await expect.poll(() => rows(page)).toBe(n - (n === 30 ? 15 : 10))
+      await toEnd(page)
+      await expect.poll(() => rows(page)).toBe(n)
+    }
+    await toEnd(page)
+    await page.waitForTimeout(400)
+    expect((await listCalls()).filter((c) => c.startsWith('24:'))).toEqual(['24:1', '24:2', '24:3'])
+    await expect(page.locator('.gl__end').innerText()).resolves.toBe('继续下拉进入下一个分类↓')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('carries the player from a one-page category into the next, and from an empty one at once', async () => {
+    const page = await open(TAB)
+    await expect.poll(() => rows(page)).toBe(15)
+    await page.locator('.gl__cate', { hasText: '传奇' }).click()
+    await page.locator('.gl__end').waitFor()
+    await toEnd(page)
+    await pull(page)
+    // Not yet: the end must have been reached a second before.
+    await page.waitForTimeout(300)
+    expect(await listCalls()).not.toContain('26:1')
+    await page.waitForTimeout(900)
+    await pull(page)
+    await expect.poll(() => activeCate(page)).toBe('动作')
+    await expect.poll(listCalls).toContain('26:1')
+
+    await page.locator('.gl__cate', { hasText: '放置' }).click()
+    await page.getByText('暂时找不到，去看看别的~').waitFor()
+    await page.locator('.gl__end').waitFor()
+    await pull(page)
+    await expect.poll(() => activeCate(page)).toBe('休闲')
+    await page.context().close()
+  })
+
+  it('the last category ends with "已经到底了" and moves nowhere', async () => {
+    const page = await open(TAB)
+    await page.locator('.gl__cate', { hasText: '三国' }).click()
+    await expect.poll(() => rows(page)).toBe(15)
+    await toEnd(page)
+    await expect.poll(() => rows(page)).toBe(25)
+    await expect(page.locator('.gl__end').innerText()).resolves.toBe('已经到底了')
+    await toEnd(page)
+    await pull(page)
+    await page.waitForTimeout(1100)
+    await pull(page)
+    await page.waitForTimeout(300)
+    expect((await listCalls()).slice(-2)).toEqual(['28:1', '28:2'])
+    expect(await activeCate(page)).toBe('三国')
+    await page.context().close()
+  })
+
+  it('after a failed load-more pages again; a second load-more while one is on its way sends nothing', async () => {
+    const page = await open(TAB)
+    await expect.poll(() => rows(page)).toBe(15)
+    await h.config({ failRoutes: ['game/multilistnew'] })
+    await toEnd(page)
+    await expect.poll(async () => (await listCalls()).length).toBe(2)
+    await expect.poll(() => page.locator('.gl__loading').count()).toBe(0)
+    expect(await rows(page)).toBe(15)
+    await h.config({ failRoutes: [], delayMs: { 'game/multilistnew': 600 } })
+    await page.locator(LIST).evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(100)
+    for (let i = 0; i < 3; i++) {
+      await toEnd(page)
+      await page.waitForTimeout(60)
+      await page.locator(LIST).evaluate((el) => (el.scrollTop -= 40))
+    }
+    await page.locator('.gl__loading').waitFor()
+    await expect.poll(() => rows(page)).toBe(30)
+    // Page 2 was asked again after the failure, and only once while it was on its way.
+    expect(await listCalls()).toEqual(['0:1', '0:2', '0:2'])
+    await page.context().close()
+  })
+
+  it('drops the answer for a category the player has already left', async () => {
+    const page = await open(TAB)
+    await expect.poll(() => rows(page)).toBe(15)
+    await h.config({ catalogueDelayByCate: { '25': 1200 } })
+    await page.locator('.gl__cate', { hasText: '传奇' }).click()
+    await page.locator('.gl__cate', { hasText: '仙侠' }).click()
+    await expect.poll(() => rows(page)).toBe(15)
+    const xianxia = await page.locator('.gl__row .game-row__name').first().innerText()
+    await page.waitForTimeout(1500)
+    expect(await listCalls()).toEqual(['0:1', '25:1', '24:1'])
+    expect(await rows(page)).toBe(15)
+    expect(await page.locator('.gl__row .game-row__name').first().innerText()).toBe(xianxia)
+    expect(await activeCate(page)).toBe('仙侠')
+    await page.context().close()
+  })
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a category', 'cate-24-仙侠', { cates: '24', tags: '0', is_h5: '2' }, '仙侠'],
+    ['H5 games', 'h5-1-H5', { cates: '0', tags: '0', is_h5: '1' }, '全部'],
+  ])('applies a pending gamehall of %s when the tab first shows', async (_w, gamehall, query, highlighted) => {
+    const page = await open(TAB, { gamehall })
+    await expect.poll(async () => (await calls('game/multilistnew')).length).toBe(1)
+    expect((await calls('game/multilistnew'))[0].query).toMatchObject({ page: '1', ...query })
+    await expect.poll(() => activeCate(page)).toBe(highlighted)
+    if (query.is_h5 === '1') {
+      await expect(page.locator('.filter__kind--on').innerText()).resolves.toBe('H5')
+      expect(await page.locator('[data-filter=sort]').count()).toBe(0)
+    }
+    await page.context().close()
+  })
+
+  it('applies a chip of the search page on return, and empties gamehall once hidden', async () => {
+    const page = await open(TAB)
+    await expect.poll(() => rows(page)).toBe(15)
+    await page.locator('.gl__cate', { hasText: '卡牌' }).click()
+    await expect.poll(listCalls).toContain('22:1')
+    await page.locator('.gl__search').click()
+    await page.locator('.sp__chip', { hasText: '优惠券' }).click()
+    await expect.poll(listCalls).toContain('0:1')
+    const last = (await calls('game/multilistnew')).at(-1)!
+    expect(last.query).toMatchObject({ tags: '31', cates: '0', is_h5: '2' })
+    await expect.poll(() => activeCate(page)).toBe('全部')
+    await expect(page.locator('[data-filter=tags]').innerText()).resolves.toBe('优惠')
+    await page.locator('[data-tab="/pages/index/index"]').click()
+    expect(await page.evaluate(() => localStorage.getItem('lanvo:gamehall'))).toBe('""')
+    await page.context().close()
+  })
+})
+
+describe('filter bar', () => {
+  it('sends kind, tag and sort with every choice and opens one drop-down at a time', async () => {
+    const page = await open(TAB)
+    await expect.poll(() => rows(page)).toBe(15)
+    await expect(page.locator('.filter__kind--on').innerText()).resolves.toBe('手游')
+    await expect(page.locator('[data-filter=tags]').innerText()).resolves.toBe('全部')
+    await expect(page.locator('[data-filter=sort]').innerText()).resolves.toBe('大小')
+
+    // Tags open, sorts take over the open drop-down, a second tap closes it.
+    await page.locator('[data-filter=tags]').click()
+    const box = page.locator('[data-filter-box]')
+    await expect(box.locator('.filter__entry').allInnerTexts()).resolves.toEqual(['全部游戏', '优惠游戏', '返利游戏', '折扣游戏', '新游游戏', '满V游戏'])
+    await page.locator('[data-filter=sort]').click()
+    await expect(box.locator('.filter__entry').allInnerTexts()).resolves.toEqual(['大小排序', '时间排序'])
+    await page.locator('[data-filter=sort]').click()
+    expect(await box.count()).toBe(0)
+    // Closed with the sorts current: a tap on the tag label opens nothing, a second one does.
+    await page.locator('[data-filter=tags]').click()
+    expect(await box.count()).toBe(0)
+    await page.locator('[data-filter=tags]').click()
+    await box.locator('.filter__entry', { hasText: '折扣游戏' }).click()
+    expect(await box.count()).toBe(0)
+    await expect.poll(async () => (await calls('game/multilistnew')).length).toBe(2)
+    expect((await calls('game/multilistnew'))[1].query).toMatchObject({ tags: '33', is_h5: '2', time_sort: '1', cates: '0' })
+
+    await page.locator('[data-filter=sort]').click()
+    await page.locator('[data-filter=sort]').click()
+    await box.locator('.filter__entry', { hasText: '时间排序' }).click()
+    await expect.poll(async () => (await calls('game/multilistnew')).length).toBe(3)
+    expect((await calls('game/multilistnew'))[2].query).toMatchObject({ sortname: '时间排序', time_sort: '1', tags: '33' })
+    await expect(page.locator('[data-filter=sort]').innerText()).resolves.toBe('时间')
+
+    await page.locator('.filter__kind', { hasText: 'H5' }).click()
+    expect(await page.locator('[data-filter=sort]').count()).toBe(0)
+    await page.locator('.filter__kind', { hasText: '全部' }).click()
+    await expect.poll(async () => (await calls('game/multilistnew')).length).toBe(5)
+    const sent = (await calls('game/multilistnew')).map((r) => r.query.is_h5)
+    expect(sent.slice(3)).toEqual(['1', '0'])
+    await expect(page.locator('[data-filter=sort]').innerText()).resolves.toBe('时间')
+    await page.context().close()
+  })
+})
+
+describe('game search', () => {
+  const input = (page: Page) => page.locator('.sp__input')
+
+  it('searches, keeps a history without duplicates, and comes back to the suggestions when cleared', async () => {
+    const page = await open('/pages/view/search/search')
+    await page.locator('.sp__chip').first().waitFor()
+    for (const w of ['三国', '龙城', '三国']) {
+      await input(page).fill(w)
+      await input(page).press('Enter')
+      await page.locator('.game-disc').first().waitFor()
+      await input(page).fill('')
+      await page.locator('[data-test=history]').first().waitFor()
+    }
+    await expect(page.locator('.sp__history-text').allInnerTexts()).resolves.toEqual(['三国', '龙城'])
+    const sent = await calls('game/search')
+    expect(sent.map((r) => r.query.keywords)).toEqual(['三国', '龙城', '三国'])
+    expect(sent[0].query).toMatchObject({ page: '1', offset: '30' })
+    expect(await page.evaluate(() => localStorage.getItem('lanvo:history'))).toBe(JSON.stringify(['三国', '龙城']))
+
+    // The clock of the second entry searches it and moves it up.
+    await page.locator('.sp__clock').nth(1).click()
+    await page.locator('[data-test=results] .game-disc').first().waitFor()
+    expect(await input(page).inputValue()).toBe('龙城')
+    const names = await page.locator('.game-disc__name').allInnerTexts()
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.length).toBeLessThanOrEqual(30)
+    expect(names.every((n) => n.includes('龙城'))).toBe(true)
+
+    await input(page).fill('没有这个游戏')
+    await page.locator('.sp__go').click()
+    await page.getByText('暂时找不到，去看看别的~').waitFor()
+    await page.context().close()
+  })
+
+  it('shows four hot words, all of them after "显示全部", and searches a tapped one', async () => {
+    const page = await open('/pages/view/search/search')
+    const words = page.locator('[data-test=hot-words] .sp__word-text')
+    await expect.poll(() => words.count()).toBe(4)
+    await page.locator('[data-test=hot-words] .sp__more').click()
+    await expect(words.allInnerTexts()).resolves.toEqual(['传奇', '三国', '仙侠', '0.1折', '卡牌'])
+    await words.nth(1).click()
+    await expect.poll(async () => (await calls('game/search')).map((r) => r.query.keywords)).toEqual(['三国'])
+    await page.context().close()
+  })
+
+  it('shows only the answer to the latest search', async () => {
+    const page = await open('/pages/view/search/search')
+    await h.config({ catalogueSearchDelay: { 龙城: 1000 } })
+    await input(page).fill('龙城')
+    await input(page).press('Enter')
+    await input(page).fill('仙剑')
+    await input(page).press('Enter')
+    await page.locator('.game-disc').first().waitFor()
+    await page.waitForTimeout(1300)
+    const names = await page.locator('.game-disc__name').allInnerTexts()
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.every((n) => n.includes('仙剑'))).toBe(true)
+    await page.context().close()
+  })
+
+  it('on iOS shows no hot words; "任务中心" switches to the welfare tab with active 0', async () => {
+    const page = await open('/pages/view/search/search', { active: 2 }, 'ios')
+    await page.locator('.sp__chip').first().waitFor()
+    expect(await page.locator('[data-test=hot-words]').count()).toBe(0)
+    await page.locator('.sp__feature', { hasText: '任务中心' }).click()
+    await expect.poll(() => page.locator('.kit-page:not(.kit-page--hidden)').getAttribute('data-path')).toBe('/pages/getMoney/index')
+    expect(await page.evaluate(() => localStorage.getItem('lanvo:active'))).toBe('0')
+    await page.context().close()
+  })
+})
+
+describe('topic page', () => {
+  const topic = (name: string, id: number) => `/pages/game/children/special?name=${encodeURIComponent(name)}&id=${id}`
+
+  it('shows the name, the first game large and pages through the rest to "到底啦~"', async () => {
+    const page = await open(topic('每日新游', 101))
+    await page.locator('.topic__title', { hasText: '每日新游' }).waitFor()
+    await page.locator('.zhuani').first().waitFor()
+    await expect.poll(() => page.locator('.topic__row').count()).toBe(14)
+    for (const n of [29, 39]) {
+      await toEnd(page, '[data-test=topic-list]')
+      await expect.poll(() => page.locator('.topic__row').count()).toBe(n)
+    }
+    await page.getByText('到底啦~').waitFor()
+    await toEnd(page, '[data-test=topic-list]')
+    await page.waitForTimeout(300)
+    const sent = await calls('game/special/games')
+    expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(sent[0].query).toMatchObject({ topic_id: '101', offset: '15' })
+    await page.context().close()
+  })
+
+  it('a topic of one game shows the large card alone and the end line; a failed page keeps the rows', async () => {
+    const one = await open(topic('独家首发', 102))
+    await one.locator('.zhuani').first().waitFor()
+    await one.getByText('到底啦~').waitFor()
+    expect(await one.locator('.topic__row').count()).toBe(0)
+    await one.context().close()
+
+    const page = await open(topic('每日新游', 101))
+    await expect.poll(() => page.locator('.topic__row').count()).toBe(14)
+    await h.config({ failRoutes: ['game/special/games'] })
+    await toEnd(page, '[data-test=topic-list]')
+    await expect.poll(async () => (await calls('game/special/games')).filter((r) => r.query.topic_id === '101').length).toBe(2)
+    await page.waitForTimeout(200)
+    expect(await page.locator('.topic__row').count()).toBe(14)
+    expect(await page.getByText('暂无数据').count()).toBe(0)
+    await h.config({ failRoutes: [] })
+    await page.locator('[data-test=topic-list]').evaluate((el) => (el.scrollTop -= 100))
+    await toEnd(page, '[data-test=topic-list]')
+    await expect.poll(() => page.locator('.topic__row').count()).toBe(29)
+    const asked = (await calls('game/special/games')).filter((r) => r.query.topic_id === '101')
+    expect(asked.map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    await page.context().close()
+  })
+})
+
+describe('rank list', () => {
+  it('pages a ranking of 25 in tens, shows the end line, and starts a tab again from page 1', async () => {
+    const page = await open('/pages/index/children/rankList')
+    const tabs = page.locator('.rank__tab')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['热门榜', '新游榜', '好评榜', '期待榜'])
+    const cards = () => page.locator('.hot-card, .game-disc').count()
+    await expect.poll(cards).toBe(10)
+    await toEnd(page, '[data-test=rank-list]')
+    await expect.poll(cards).toBe(20)
+    await toEnd(page, '[data-test=rank-list]')
+    await expect.poll(cards).toBe(25)
+    await page.locator('.rank__end').waitFor()
+    await toEnd(page, '[data-test=rank-list]')
+    await page.waitForTimeout(300)
+    expect((await calls('game/rank_category')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect((await calls('game/rank_category'))[0].query.offset).toBe('10')
+
+    await tabs.nth(1).click()
+    await page.locator('.rank__end').waitFor()
+    expect(await cards()).toBe(0)
+    await tabs.nth(0).click()
+    await expect.poll(cards).toBe(10)
+    expect((await calls('game/rank_category')).map((r) => r.query.page)).toEqual(['1', '2', '3', '1', '1'])
+    expect(await page.locator('.game-disc__corner-text').first().innerText()).toBe('NO:4')
+    await page.context().close()
+  })
+})
+
+describe('open-server list', () => {
+  it('heads each day by its date, shows five opening times at most and names the day at the top', async () => {
+    const page = await open('/pages/index/children/serverList')
+    await page.locator('.srv__day').nth(1).waitFor()
+    const heads = page.locator('.srv__head')
+    // Today's header has no date text; tomorrow's shows month-day and weekday.
+    expect(await heads.nth(0).locator('.srv__head-text').count()).toBe(0)
+    const tomorrow = await page.evaluate(() => {
+      const d = new Date()
+      d.setDate(d.getDate() + 1)
+      const mm = String(d.getMonth() + 1).padStart(2, '0')
+      const dd = String(d.getDate()).padStart(2, '0')
+      const w = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][d.getDay()]
+      const t = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date().getDay()]
+      return { head: `${mm}-${dd} ${w}`, sticky: `${mm}月${dd}日 ${w}`, today: `今日 ${t}` }
+    })
+    await expect(heads.nth(1).locator('.srv__head-text').innerText()).resolves.toBe(tomorrow.head)
+    // The first card of the second day carries seven times: five show.
+    await expect(page.locator('.srv__day').nth(1).locator('.srv__card').first().locator('.srv__time').count()).resolves.toBe(5)
+    await expect(page.locator('[data-test=sticky-day]').innerText()).resolves.toBe(tomorrow.today)
+
+    // Past the second day's header the sticky line names that day; back above it, today again.
+    await page.locator('[data-test=server-list]').evaluate((el) => {
+      const head = el.querySelectorAll<HTMLElement>('.srv__head')[1]
+      el.scrollTop = head.offsetTop + head.offsetHeight + 20
+    })
+    await expect.poll(() => page.locator('[data-test=sticky-day]').innerText()).toBe(tomorrow.sticky)
+    await page.locator('[data-test=server-list]').evaluate((el) => {
+      const head = el.querySelectorAll<HTMLElement>('.srv__head')[1]
+      el.scrollTop = head.offsetTop - 200
+    })
+    await expect.poll(() => page.locator('[data-test=sticky-day]').innerText()).toBe(tomorrow.today)
+    await page.context().close()
+  })
+
+  it('merges a repeated day in place and stops at the first answer that adds no day', async () => {
+    const page = await open('/pages/index/children/serverList')
+    await page.locator('.srv__day').nth(1).waitFor()
+    const secondDayCards = () => page.locator('.srv__day').nth(1).locator('.srv__card').count()
+    const before = await secondDayCards()
+    for (let i = 0; i < 8; i++) {
+      await toEnd(page, '[data-test=server-list]')
+      await page.waitForTimeout(150)
+    }
+    await expect.poll(async () => (await calls('gameserver/newlist')).length).toBe(5)
+    await page.waitForTimeout(300)
+    expect((await calls('gameserver/newlist')).map((r) => r.query.page)).toEqual(['1', '2', '3', '4', '5'])
+    expect((await calls('gameserver/newlist'))[0].query.client_id).toBeTruthy()
+    expect(await page.locator('.srv__day').count()).toBe(9)
+    // The second page repeated the second day with one server more, in its old place.
+    expect(await secondDayCards()).toBe(before + 1)
+    const keys = await page.locator('.srv__day').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key))
+    expect(new Set(keys).size).toBe(9)
+    await page.context().close()
+  })
+})
