@@ -144,6 +144,8 @@ export interface SandboxRequest {
   query: Record<string, string>
   body: unknown
   headers: Record<string, string>
+  /** HTTP status the sandbox answered with. */
+  status?: number
 }
 
 /** Errors the page raised (uncaught exceptions). */
