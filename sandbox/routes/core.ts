@@ -46,7 +46,7 @@ export default function register(r: Router, state: SandboxState) {
     ctx.ok({ media_id: 'dy_59634', key: 'dykey7f3a9c2e5b1', ios_media_id: 'dy_59635', ios_key: 'dykey1b8d4f6a0c3' }),
   )
 
-  r.api('app/switch/list', (ctx) => ctx.ok(switchList(ctx.base)))
+  r.api('app/switch/list', (ctx) => ctx.ok(switchList(ctx.base, ctx.input.topic_parent_id)))
 
   r.api('home/slideguid', (ctx) =>
     state.config.guideWithoutData
