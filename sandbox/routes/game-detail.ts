@@ -15,6 +15,7 @@ import { parseRange } from '../lib/http'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { gameDetail, MISSING_GAME } from '../fixtures/game-detail'
+import { withGameExtras } from '../fixtures/game-extras'
 
 const TRAILER = readFileSync(new URL('../fixtures/trailer.webm', import.meta.url))
 /** How far the signing time may lie from the server's clock, in seconds. */
@@ -61,7 +62,8 @@ export default function register(r: Router, state: SandboxState) {
     if (MISSING_GAME(id)) return ctx.fail(404, '游戏不存在')
     const account = accountByToken(state, ctx.input.token)
     const fav = !!account && !!favourites().get(account.mem_id)?.has(id)
-    return ctx.ok(gameDetail(ctx.base, id, fav))
+    // Gifts, articles, coupons, comments and openings come with the page's children.
+    return ctx.ok(withGameExtras(state, ctx.base, id, ctx.input, gameDetail(ctx.base, id, fav)))
   })
 
   // status 1 adds the game to the player's favourites, 2 removes it.
