@@ -83,7 +83,7 @@ export class PrivacyWeb implements PrivacyFacility {
       mask.className = 'kit-privacy-prompt'
       mask.setAttribute('role', 'dialog')
       mask.style.cssText =
-        'position:fixed;inset:0;z-index:4000;background:rgba(0,0,0,.5);display:flex;align-items:center;' +
+        'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.5);display:flex;align-items:center;' +
         'justify-content:center;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif'
       const box = doc.createElement('div')
       box.style.cssText = `width:84%;max-width:420px;background:${s.backgroundColor};border-radius:${s.borderRadius};overflow:hidden`
