@@ -192,6 +192,48 @@ describe('the other roads', () => {
   })
 })
 
+describe('the game page', () => {
+  it('keeps a favourite, opens the introduction with its text encoded, and hands a type chip to the games tab', async () => {
+    const ctx = await signedInContext()
+    const page = await openDetail(1001, {}, ctx)
+    await expect.poll(async () => (await h.log()).some((r) => route(r.path) === 'user/detail')).toBe(true)
+    await page.waitForTimeout(300)
+    const collect = top(page).locator('[data-op="collect"] img')
+    expect(await collect.getAttribute('alt')).toBe('未收藏')
+    await top(page).locator('[data-op="collect"]').click()
+    await toast(page, '操作成功！').waitFor()
+    await expect.poll(() => collect.getAttribute('alt')).toBe('已收藏')
+
+    await top(page).getByText('查看全部').first().click()
+    await expect.poll(() => topPath(page)).toBe('/pages/view/gamedetail/children/introduce')
+    const hash = await page.evaluate(() => location.hash)
+    const query = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
+    expect(query.get('title')).toBe(await page.locator('.kit-page[data-path="' + DETAIL + '"] .hero__name').textContent())
+    expect(query.get('content')).toMatch(/^这是一款以东方幻想为题材的角色扮演手游。/)
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe(DETAIL)
+
+    const chip = top(page).locator('.chips__chip').first()
+    const name = (await chip.textContent())!.replace(/>$/, '')
+    await chip.click()
+    await expect.poll(() => topPath(page)).toBe('/pages/game/children/gameList')
+    const cates = (await (await fetch(h.base + '/api/game/getcategorynew')).json()).data.cate as { id: number; name: string }[]
+    const id = cates.find((c) => c.name === name)?.id
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lanvo:gamehall') ?? '""'))).toBe(`cate-${id ?? 2}-${name}`)
+    await ctx.close()
+  })
+
+  it('asks a signed-out player to log in before a favourite, without a request', async () => {
+    const page = await openDetail(1001)
+    await h.clearLog()
+    await top(page).locator('[data-op="collect"]').click()
+    await toast(page, '登录过期,请重新登录').waitFor()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/children/login')
+    expect((await h.log()).some((r) => route(r.path) === 'game/check_collect')).toBe(false)
+    await page.context().close()
+  })
+})
+
 describe('H5 play', () => {
   it('sends a signed-out player to the login page', async () => {
     const page = await openDetail(1007)
