@@ -420,3 +420,85 @@ describe('open-server list', () => {
     await page.context().close()
   })
 })
+
+describe('game centre', () => {
+  const LIST_SEL = '[data-test=centre-list]'
+  const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)').getAttribute('data-path')
+
+  it('fills its topic slots page by page, then the category blocks, and refreshes one block at a time', async () => {
+    const page = await open('/pages/game/index')
+    await page.locator('.gc__banner-pic').first().waitFor()
+    expect(await page.locator('.gc__dot').count()).toBe(3)
+    const srcs = await page.locator('.gc__banner-pic').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    expect(srcs).toHaveLength(3)
+    // An address written in capitals gets no "https:" in front.
+    expect(srcs[1]).toMatch(/^HTTP:\/\//)
+    expect((await calls('game/speciallist'))[0].query).toMatchObject({ new_special: '1', offset: '4', page: '1', count: '0' })
+    await page.locator('[data-slot=picture]').waitFor()
+    for (let i = 0; i < 6 && (await page.locator('[data-cate-block]').count()) === 0; i++) {
+      await toEnd(page, LIST_SEL)
+      await page.waitForTimeout(350)
+    }
+    await page.locator('[data-cate-block]').first().waitFor()
+    expect(await page.locator('[data-slot]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.slot))).toEqual([
+      'picture', 'newsdata', 'welfareData', 'memory', 'demoData', 'boutique', 'hotdata',
+    ])
+    expect((await calls('game/speciallist')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(await calls('game/all_category')).toHaveLength(1)
+
+    // Two taps within the lock send one request; the block is refilled from its answer.
+    const block = page.locator('[data-slot=picture]')
+    await block.locator('.gc__refresh').click()
+    await block.locator('.gc__refresh').click()
+    await page.locator('[data-slot=memory] .gc__refresh').click()
+    await page.waitForTimeout(300)
+    const refreshed = await calls('game/related_game')
+    expect(refreshed).toHaveLength(1)
+    expect(refreshed[0].query).toMatchObject({ cate_id: '104', tags: '0' })
+    await expect.poll(() => block.locator('.icon-tile').count()).toBe(6)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a tag chip opens the games tab filtered; the try-play link asks for a sign-in first', async () => {
+    const page = await open('/pages/game/index')
+    await page.locator('.gc__chip', { hasText: '返利' }).click()
+    await expect.poll(() => top(page)).toBe(TAB)
+    await expect.poll(async () => (await calls('game/multilistnew')).at(-1)?.query.tags).toBe('32')
+    await page.context().close()
+
+    const out = await open('/pages/game/index')
+    for (let i = 0; i < 4 && (await out.locator('[data-slot=demoData]').count()) === 0; i++) {
+      await toEnd(out, LIST_SEL)
+      await out.waitForTimeout(350)
+    }
+    await out.locator('[data-slot=demoData] .gc__link').click()
+    await out.getByText('登录过期，请重新登录').waitFor()
+    await expect.poll(() => top(out)).toBe('/pages/my/children/login')
+    await out.context().close()
+  })
+
+  it('signed in, the try-play link opens the platform\'s own try-play list', async () => {
+    const ctx = await h.newContext()
+    const lab = await ctx.newPage()
+    await lab.goto(h.base + '/lab.html')
+    await lab.locator('#state', { hasText: 'ready' }).waitFor()
+    await lab.evaluate(async () => {
+      const s = (window as any).lab.secureStorage
+      s.set('mem-username', 'player1')
+      s.set('mem-password', 'pass1234')
+      await s.flush()
+    })
+    await h.clearLog()
+    const page = await h.open({ path: '/pages/game/index', device: { platform: 'android' }, guideSeen: true }, ctx)
+    await expect.poll(async () => (await calls('user/detail')).length).toBeGreaterThan(0)
+    for (let i = 0; i < 4 && (await page.locator('[data-slot=demoData]').count()) === 0; i++) {
+      await toEnd(page, LIST_SEL)
+      await page.waitForTimeout(350)
+    }
+    await page.waitForTimeout(300)
+    await page.locator('[data-slot=demoData] .gc__link').click()
+    await expect.poll(() => top(page)).toBe('/pages/getMoney/demoGame/index1')
+    await ctx.close()
+  })
+})
