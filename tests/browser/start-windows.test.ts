@@ -53,8 +53,12 @@ describe('update dialog', () => {
   it('"下次一定" closes an optional update, and the confirm refuses a package no newer than the app', async () => {
     await h.config({ kwupdate: { mode: 'optional', road: 'wdg', version: '5.3.0' } })
     const page = await openHome({ appVersion: '5.1.0' })
+    // While the dialog shows, the tab bar is away: the player answers it first.
+    await dialog(page).getByRole('button', { name: '下次一定' }).waitFor()
+    expect(await page.locator('.kit-tabbar').isVisible()).toBe(false)
     await dialog(page).getByRole('button', { name: '下次一定' }).click()
     await expect.poll(() => dialog(page).isVisible()).toBe(false)
+    await expect.poll(() => page.locator('.kit-tabbar').isVisible()).toBe(true)
 
     // A server that offers the running version: the installer refuses it, the player may retry.
     await h.config({ kwupdate: { mode: 'forced', road: 'wdg', version: '5.3.0', answer: { wdg_url: `${h.base}/files/update/lanvo-5.1.0.wgt` } } })

@@ -9,7 +9,7 @@
 import { reactive, ref } from 'vue'
 import {
   getSubWindow, on, off, emit, onLoad, onReady, onUnload, onBackPress, request, storage, system, showTabBar,
-  privacy,
+  hideTabBar, privacy,
 } from '@/kit'
 import { useStore } from '@/store'
 import { joinUrl } from '@/config/api'
@@ -30,13 +30,19 @@ export function useStartWindows() {
   let alive = true
   const timers: ReturnType<typeof setTimeout>[] = []
 
+  // The update dialog and the agreement window must be answered: the tab bar goes while they show.
+  const blocking = (): boolean => shown.popup || shown.agreement
+
   function showWindow(id: StartWindowId) {
     shown[id] = true
     getSubWindow(id).show()
+    if (blocking()) hideTabBar()
   }
   function hideWindow(id: StartWindowId) {
+    const wasBlocking = blocking()
     shown[id] = false
     getSubWindow(id).hide()
+    if (wasBlocking && !blocking() && !startMask.value) showTabBar()
   }
 
   /** Shows the pending advert when the player's consent is on record. */
@@ -112,7 +118,7 @@ export function useStartWindows() {
     on('agree', onAgree)
   })
   // Neither the update dialog nor the agreement window gives way to the back key.
-  onBackPress(() => shown.popup || shown.agreement)
+  onBackPress(() => blocking())
   onUnload(() => {
     alive = false
     off('close', onClose)
