@@ -124,7 +124,7 @@ describe('envelope, CORS and the request log', () => {
 
     const groups = (await api('app/switch/list', { type: '0', topic_parent_id: '1' })).json.data
     expect(Object.keys(groups)).toEqual(['1', '2', '3', '4', '5'])
-    expect(groups['1'].map((t: { name: string }) => t.name)).toEqual(['推荐', '精品', '福利', '折扣', '榜单'])
+    expect(groups['1'].map((t: { name: string }) => t.name)).toEqual(['推荐', '活动', '精品', '福利', '折扣', '榜单'])
     for (const item of Object.values(groups).flat() as Record<string, unknown>[]) {
       expect(Object.keys(item)).toEqual(expect.arrayContaining(['name', 'value', 'switch_status', 'button_img', 'router', 'router_type', 'bind_cate_id']))
     }
