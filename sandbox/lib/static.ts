@@ -1,10 +1,22 @@
 /**
  * The app's production build at "/": files as they are, index.html for any other path
- * (the app routes in the page), a long cache for the hashed files under /assets/.
+ * (the app routes in the page), a long cache for the hashed files under /assets/. Text files go
+ * gzip-compressed to clients that accept it, as a web server would send them.
  */
-import { createReadStream, realpathSync, statSync } from 'node:fs'
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { contentTypeOf } from './http'
+
+const compressed = new Map<string, { mtime: number; body: Buffer }>()
+
+function gzipped(file: string, mtime: number): Buffer {
+  const hit = compressed.get(file)
+  if (hit && hit.mtime === mtime) return hit.body
+  const body = gzipSync(readFileSync(file))
+  compressed.set(file, { mtime, body })
+  return body
+}
 
 export function resolveDist(dir: string): string {
   const absolute = realpathSync(dir)
@@ -32,11 +44,20 @@ export function serveStatic(dist: string, path: string, req: IncomingMessage, re
     if (!file) return false
   }
   const immutable = path.startsWith('/assets/') && file !== `${dist}/index.html`
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': String(statSync(file).size),
+  const type = contentTypeOf(file)
+  const stat = statSync(file)
+  const headers: Record<string, string> = {
+    'Content-Type': type,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
+  }
+  const text = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/.test(type)
+  if (text && stat.size > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = gzipped(file, stat.mtimeMs)
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': String(body.length) })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return true
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) })
   if (req.method === 'HEAD') res.end()
   else createReadStream(file).pipe(res)
   return true
