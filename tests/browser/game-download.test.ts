@@ -143,6 +143,15 @@ describe('the download road of an Android game', () => {
 })
 
 describe('the other roads', () => {
+  it('opens an installed game from its page', async () => {
+    const page = await openDetail(1001, { device: { ...android, installed: ['com.lanvo.game1001'] } })
+    const button = top(page).locator('[data-action="android"]')
+    await expect.poll(() => button.textContent()).toContain('打 开')
+    await button.click()
+    await page.locator('[data-launched="com.lanvo.game1001"]').waitFor()
+    await page.context().close()
+  })
+
   it('hands the address to the system browser for a browser-road package and an iOS game', async () => {
     const page = await openDetail(2004)
     const popup = page.waitForEvent('popup')
