@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs'
 
 // Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
 // screen of the app links to them.
-const devPages = ['gallery', 'lab'].filter((n) => existsSync(`${n}.html`))
+const devPages = ['gallery', 'lab', 'sheets'].filter((n) => existsSync(`${n}.html`))
 
 /**
  * Layout sizes are written in responsive pixels of a 750-wide design ("rpx"); the browser has no
