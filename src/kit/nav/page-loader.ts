@@ -2,7 +2,14 @@
 import type { Component } from 'vue'
 import EmptyPage from './EmptyPage.vue'
 
-const pageModules = import.meta.glob(['/src/pages/**/*.vue', '/src/components/share-propup/share-propup.vue', '/src/components/scroll-tabs/scroll-tabs.vue'])
+// A page's private components (its "components/" folder) are no pages: left out, they go into
+// the chunk of the page that imports them instead of one chunk each.
+const pageModules = import.meta.glob([
+  '/src/pages/**/*.vue',
+  '!/src/pages/**/components/**',
+  '/src/components/share-propup/share-propup.vue',
+  '/src/components/scroll-tabs/scroll-tabs.vue',
+])
 
 const cache = new Map<string, Component>()
 
