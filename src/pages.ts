@@ -93,6 +93,8 @@ interface Opts {
   light?: boolean
   noKeyboardBar?: boolean
   menuButton?: boolean
+  /** Background of the native title bar (white by default). */
+  barColor?: string
   component?: boolean
   subWindows?: SubWindow[]
 }
@@ -110,7 +112,7 @@ const homeSubWindows: SubWindow[] = [
 const pageList: [string, Opts][] = [
   ['/pages/index/guidePage', { root: true }],
   ['/pages/index/index', { tab: true, root: true, subWindows: homeSubWindows }],
-  ['/pages/index/children/serverList', { title: '新服' }],
+  ['/pages/index/children/serverList', { title: '新服', barColor: '#f2f2f2' }],
   ['/pages/index/children/rankList', {}],
   ['/pages/index/children/promote', { title: '', center: true, webview: true }],
 
@@ -250,8 +252,9 @@ function toEntry(path: string, o: Opts): RouteEntry {
       : {
           title: o.title,
           align: o.center ? 'center' : 'left',
-          background: appConfig.window.navigationBarBackgroundColor,
-          color: '#000000',
+          // Pages with a native bar name it white with a #1C1C1C title, unless they name a colour.
+          background: o.barColor ?? '#ffffff',
+          color: '#1C1C1C',
           buttons: o.menuButton ? [{ type: 'menu' }] : undefined,
         }
   return {
