@@ -14,6 +14,7 @@ import { accountByToken } from '../lib/accounts'
 import type { Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { posts } from '../fixtures/comments'
+import { commentView, findComment, markComment, repliesOf } from '../fixtures/game-extras'
 
 function num(v: unknown, fallback: number): number {
   const n = Number(v)
@@ -29,6 +30,11 @@ export default function register(r: Router, state: SandboxState) {
     const kind = Number(ctx.input.comment_type) === 2 ? 'hate' : 'like'
     const type = Number(ctx.input.type)
     if (type !== 1 && type !== 2) return ctx.fail(400, '参数错误')
+    // A game comment keeps its marks and counts with the game's comments.
+    if (!posts(ctx.base).some((p) => String(p.id) === id) && findComment(state, ctx.base, Number(id))) {
+      const res = markComment(state, ctx.base, account, Number(id), kind, type)
+      return res.ok ? ctx.ok(null, type === 2 ? '操作成功' : '已取消') : ctx.fail(res.code, res.msg)
+    }
     const likes = state.data('comment-likes', () => new Map<string, 'like' | 'hate'>())
     const key = `${account.mem_id}:${id}`
     if (type === 2) likes.set(key, kind)
@@ -37,10 +43,19 @@ export default function register(r: Router, state: SandboxState) {
   })
 
   r.api('circle/post_detail', (ctx) => {
-    const post = posts(ctx.base).find((p) => String(p.id) === String(ctx.input.circle_id ?? ''))
-    if (!post) return ctx.fail(404, '帖子不存在')
     const page = num(ctx.input.page, 1)
     const offset = num(ctx.input.offset, 10)
+    const post = posts(ctx.base).find((p) => String(p.id) === String(ctx.input.circle_id ?? ''))
+    if (!post) {
+      // A game comment: the comment with one page of its replies.
+      const id = Number(ctx.input.circle_id)
+      const c = Number.isFinite(id) ? findComment(state, ctx.base, id) : undefined
+      if (!c) return ctx.fail(404, '帖子不存在')
+      const account = accountByToken(state, ctx.input.token)
+      const replies = repliesOf(state, ctx.base, c.id) ?? []
+      const sub = replies.slice((page - 1) * offset, page * offset).map((r) => commentView(state, r, account, false))
+      return ctx.ok({ list: [{ ...commentView(state, c, account, false), sub, sub_count: replies.length }] })
+    }
     const sub = post.sub.slice((page - 1) * offset, page * offset)
     return ctx.ok({ list: [{ ...post, sub, sub_count: post.sub.length }] })
   })
