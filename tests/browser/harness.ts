@@ -59,7 +59,8 @@ export class Harness {
   base = ''
 
   async start() {
-    this.sandbox = await startSandbox({ port: 0, dist: 'dist', quiet: true })
+    // TEST_DIST lets a run test another build folder than dist/.
+    this.sandbox = await startSandbox({ port: 0, dist: process.env.TEST_DIST || 'dist', quiet: true })
     this.base = this.sandbox.url.replace(/\/$/, '')
     this.browser = await chromium.launch({
       executablePath: chromiumPath(),
