@@ -1,13 +1,16 @@
 /** The clipboard. */
 import { Capacitor } from '@capacitor/core'
 import { Clipboard } from '@capacitor/clipboard'
+import { toast } from './ui'
 
 let lastCopied = ''
 
+/** Puts text on the clipboard and confirms it with the platform's own toast. */
 export async function setClipboardData(text: string): Promise<void> {
   lastCopied = text
   if (Capacitor.isNativePlatform()) {
     await Clipboard.write({ string: text })
+    toast({ title: '内容已复制', icon: 'none' })
     return
   }
   try {
@@ -28,6 +31,7 @@ export async function setClipboardData(text: string): Promise<void> {
     }
     ta.remove()
   }
+  toast({ title: '内容已复制', icon: 'none' })
 }
 
 /** The text last put on the clipboard by the app (the browser may refuse to read it back). */
