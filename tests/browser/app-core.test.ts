@@ -80,6 +80,37 @@ describe('launch', () => {
   })
 })
 
+describe('page stack', () => {
+  it('keeps the page below alive across a push and a back, by the title bar and by the browser', async () => {
+    const page = await h.open({ path: '/pages/game/children/gameList', guideSeen: true })
+    const list = page.locator('[data-test=game-list]')
+    await page.locator('.gl__row').nth(5).waitFor()
+    await list.evaluate((el) => (el.scrollTop = 300))
+    await page.evaluate(() => document.querySelector('.kit-page[data-path="/pages/game/children/gameList"]')!.setAttribute('data-mark', 'kept'))
+    const visible = () => page.locator('.kit-page:not(.kit-page--hidden)').getAttribute('data-path')
+
+    // The search box pushes the search page; the browser's back returns to the list as it was.
+    await page.locator('.gl__search').click()
+    await expect.poll(visible).toBe('/pages/view/search/search')
+    await page.goBack()
+    await expect.poll(visible).toBe('/pages/game/children/gameList')
+    expect(await page.locator('.kit-page[data-mark="kept"]').count()).toBe(1)
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(300)
+    expect(await page.locator('.kit-page[data-path="/pages/view/search/search"]').count()).toBe(0)
+
+    // A row pushes the game page; its title-bar back arrow returns to the same list.
+    await page.locator('.gl__row').nth(3).click()
+    await expect.poll(visible).toBe('/pages/view/gamedetail/gamedetail')
+    expect(await page.locator('.kit-page').count()).toBe(2)
+    await page.locator('.kit-page:not(.kit-page--hidden)').getByAltText('返回').first().click()
+    await expect.poll(visible).toBe('/pages/game/children/gameList')
+    expect(await page.locator('.kit-page[data-mark="kept"]').count()).toBe(1)
+    expect(await page.locator('.kit-page').count()).toBe(1)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
 describe('downloads', () => {
   it('survive a reload: a task that was receiving is listed as receiving, stays put, and resumes to the whole file', async () => {
     await h.config({ files: { 'lab-3mb.apk': { bytesPerSecond: 1_000_000 } } })
