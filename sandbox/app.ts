@@ -2,6 +2,7 @@
  * The sandbox server: the platform's servers on loopback, answered from fixtures and from the
  * state in memory. Routes come from the modules in routes/ (see lib/loader.ts).
  */
+import { gzipSync } from 'node:zlib'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { registerControl } from './lib/control'
 import { parseMultipart, readBody, setCors, sleep, type UploadedFile } from './lib/http'
@@ -35,6 +36,20 @@ const HOST = '127.0.0.1'
 
 function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body)
+  // Larger answers go gzip-compressed to clients that accept it, as a web server sends them.
+  const accepts = /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''))
+  if (accepts && text.length > 1024 && !headers['Content-Encoding']) {
+    const zipped = gzipSync(text)
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Content-Length': String(zipped.length),
+      ...headers,
+    })
+    res.end(zipped)
+    return
+  }
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(text)),
