@@ -40,6 +40,18 @@ async function pull(page: Page) {
   await page.mouse.wheel(0, 400)
 }
 const activeCate = (page: Page) => page.locator('.gl__cate--on').innerText()
+/** Taps a category and waits until its first page has come in (the old rows stay until then). */
+async function tapCate(page: Page, name: string) {
+  const cell = page.locator('.gl__cate', { hasText: name })
+  const id = await cell.getAttribute('data-cate')
+  const answered = page.waitForResponse((r) => {
+    const q = new URL(r.url()).searchParams
+    return r.url().includes('game/multilistnew') && q.get('cates') === id && q.get('page') === '1'
+  })
+  await cell.click()
+  await answered
+  await page.waitForTimeout(50)
+}
 
 describe('games tab', () => {
   it('opens on mobile games of all categories and pages a category of 40 in three pages', async () => {
@@ -49,7 +61,7 @@ describe('games tab', () => {
     expect(first.query).toMatchObject({ page: '1', offset: '15', is_h5: '2', tags: '0', cates: '0', is_mp4: '0' })
     expect(first.query.time_sort).toBeUndefined()
     expect(await activeCate(page)).toBe('全部')
-    await page.locator('.gl__cate', { hasText: '仙侠' }).click()
+    await tapCate(page, '仙侠')
     await expect.poll(() => activeCate(page)).toBe('仙侠')
     for (const n of [30, 40]) {
       await expect.poll(() => rows(page)).toBe(n - (n === 30 ? 15 : 10))
@@ -89,7 +101,7 @@ describe('games tab', () => {
 
   it('the last category ends with "已经到底了" and moves nowhere', async () => {
     const page = await open(TAB)
-    await page.locator('.gl__cate', { hasText: '三国' }).click()
+    await tapCate(page, '三国')
     await expect.poll(() => rows(page)).toBe(15)
     await toEnd(page)
     await expect.poll(() => rows(page)).toBe(25)
@@ -130,11 +142,19 @@ describe('games tab', () => {
   it('drops the answer for a category the player has already left', async () => {
     const page = await open(TAB)
     await expect.poll(() => rows(page)).toBe(15)
+    const firstName = () => page.locator('.gl__row .game-row__name').first().innerText()
+    const all = await firstName()
     await h.config({ catalogueDelayByCate: { '25': 1200 } })
     await page.locator('.gl__cate', { hasText: '传奇' }).click()
-    await page.locator('.gl__cate', { hasText: '仙侠' }).click()
+    // A category tap keeps the rows on screen until its first page arrives.
+    await page.waitForTimeout(300)
+    expect(await rows(page)).toBe(15)
+    expect(await firstName()).toBe(all)
+    expect(await page.locator('.gl__loading').count()).toBe(0)
+    await tapCate(page, '仙侠')
     await expect.poll(() => rows(page)).toBe(15)
-    const xianxia = await page.locator('.gl__row .game-row__name').first().innerText()
+    const xianxia = await firstName()
+    expect(xianxia).not.toBe(all)
     await page.waitForTimeout(1500)
     expect(await listCalls()).toEqual(['0:1', '25:1', '24:1'])
     expect(await rows(page)).toBe(15)
