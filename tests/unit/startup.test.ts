@@ -175,6 +175,14 @@ describe('launch steps', () => {
     expect(storage.get('isShowShopping')).toBe(2)
     expect(s.shopHttpAPI).toBe('https://shop.x/')
     expect(s.init.user_token).toBe('g')
+    // Init data without a usable shop address leaves the shop address as it was.
+    for (const domain of [undefined, '', 'http://shop.y/']) {
+      mockFetch(() => ({ body: { code: 200, data: { shop_switch: 1, domain } } }))
+      requestInit()
+      await flush()
+      expect(s.shopHttpAPI).toBe('https://shop.x/')
+    }
+    expect(storage.get('isShowShopping')).toBe(1)
   })
 
   it('rebuilds the download list newest first, pausing what was receiving and dropping tasks without a record', async () => {

@@ -8,6 +8,7 @@ import { settings } from '../../settings'
 import { storage, system, getVeskId, iosChannel, downloader, DownloadState } from '../../kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './credentials'
 import { getuserInfo, registerAsyncFunc } from './common'
+import { isSecureOrTrusted } from './util'
 import type { LoginInfo, DownTaskRecord } from '../../types/records'
 
 export const SETTING_KEYS = ['isMessage', 'isWifi', 'isWifiDown', 'isinstallGame', 'isClearPackage'] as const
@@ -67,7 +68,8 @@ export function requestInit() {
       const s = getStore()
       storage.set('isShowShopping', data.shop_switch)
       s.setInit(data)
-      s.setDomain(data.domain)
+      // An answer without a usable shop address keeps the one the store holds.
+      if (isSecureOrTrusted(data.domain)) s.setDomain(String(data.domain))
     })
     .catch(() => {})
 }
