@@ -196,6 +196,36 @@ describe('paging helper', () => {
     expect(header.finish).toHaveBeenCalledTimes(3)
   })
 
+  it('a swapping reload shows the old rows until the new first page, and drops them if it fails', async () => {
+    const s = server()
+    const { list } = setup({ fetch: s.fetch, read: readApiList, pageSize: 2 })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    list.reload()
+    s.calls[0].resolve(api(['a1', 'a2'], 6))
+    await flush()
+    list.loadMore()
+    s.calls[1].resolve(api(['a3', 'a4'], 6))
+    await flush()
+
+    list.reload({ swap: true })
+    expect(list.rows).toEqual(['a1', 'a2', 'a3', 'a4'])
+    s.calls[2].reject(new Error('down'))
+    await flush()
+    expect(list.rows).toEqual([])
+    expect(list.page).toBe(1)
+    // The next end-of-list asks the new list's first page, not the old list's third.
+    list.loadMore()
+    expect(s.pages()).toEqual([1, 2, 1, 1])
+    s.calls[3].resolve(api(['b1', 'b2'], 4))
+    await flush()
+    expect(list.rows).toEqual(['b1', 'b2'])
+
+    list.reload({ swap: true })
+    s.calls[4].resolve(api(['c1'], 1))
+    await flush()
+    expect(list.rows).toEqual(['c1'])
+  })
+
   it('answers arriving after the page closed are ignored', async () => {
     const s = server()
     const { list, scope } = setup({ fetch: s.fetch, read: readApiList })

@@ -128,8 +128,10 @@ export interface Paging<T> {
   /** No rows, no load under way, and the list has been asked at least once: the empty state. */
   readonly empty: boolean
   /** Asks page 1 again. With `clear` the rows go at once (another tab); without, they stay until
-   *  the new first page replaces them (a pull-down refresh). */
-  reload(opts?: { clear?: boolean }): Promise<void>
+   *  the new first page replaces them (a pull-down refresh). With `swap` they stay too, but they
+   *  belong to another list (another category): a first page that fails empties them, so the
+   *  next load-more can never append the new list's rows to the old ones. */
+  reload(opts?: { clear?: boolean; swap?: boolean }): Promise<void>
   /** The refresh header's pull: a reload that keeps the rows until the first page arrives. */
   refresh(): Promise<void>
   /** Asks the next page, unless a load is under way or the list has ended. */
@@ -206,7 +208,16 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     return { ended: true, hasMore: false, showNoMore: held !== count.value }
   }
 
-  async function load(reload: boolean, clear: boolean): Promise<void> {
+  /** After a swapping reload failed: the old list's rows go, and the new list starts over. */
+  function dropSwapped() {
+    rows.value = []
+    page.value = firstPage
+    count.value = null
+    loaded.value = false
+    finished.value = false
+  }
+
+  async function load(reload: boolean, clear: boolean, swap = false): Promise<void> {
     const ticket = ++tickets
     current = ticket
     const asking = reload ? firstPage : page.value
@@ -228,6 +239,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     } catch (err) {
       if (!settle(ticket)) return
       failed.value = true
+      if (swap) dropSwapped()
       console.error('list load failed:', err instanceof Error ? err.message : String(err))
       opts.onError?.(err)
       if (reload) opts.header?.value?.finish()
@@ -239,6 +251,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     const got = readPage(res)
     if (!got) {
       failed.value = true
+      if (swap) dropSwapped()
       opts.onRefused?.(res)
       if (reload) opts.header?.value?.finish()
       else opts.footer?.value?.finish(true)
@@ -256,8 +269,8 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     opts.onPage?.({ rows: got.rows, page: asking, reload })
   }
 
-  function reload(o: { clear?: boolean } = {}) {
-    return load(true, o.clear ?? false)
+  function reload(o: { clear?: boolean; swap?: boolean } = {}) {
+    return load(true, o.clear ?? false, !!o.swap)
   }
 
   function refresh() {
