@@ -59,6 +59,16 @@ async function toEnd(page: Page, value: number) {
   await tab(page, value).locator(LISTS[value]).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** Pulls a list down by `by` px with the finger, as a pull-down refresh does. */
+async function pullDown(page: Page, x: number, y: number, by = 320) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (dy: number) => [{ x, y: y + dy }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let dy = 20; dy <= by; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Taps a title and waits until its page is the one in view. */
 async function openTab(page: Page, name: string, value: number) {
   await home(page).locator('.tabitem__text', { hasText: name }).click()
@@ -99,6 +109,30 @@ describe('title tabs', () => {
       .toBe(0)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
+  })
+
+  it('the header: search, download-task icon (Android only) and bell, each opening its page', async () => {
+    const page = await openHome()
+    const header = home(page).locator('.hh')
+    expect((await header.boundingBox())!.height).toBe(120)
+    expect((await header.locator('.hh__search').boundingBox())!.width).toBe(375 - 122)
+    await header.getByRole('button', { name: '下载管理' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/view/downLoad/downLoad')
+    await page.goBack()
+    await header.getByRole('button', { name: '消息' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/myMessage/index1')
+    await page.goBack()
+    await header.getByText('请输入你要找的游戏').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/view/search/search')
+    await page.context().close()
+
+    const ios = await openHome({ device: { platform: 'ios' } })
+    const bar = home(ios).locator('.hh')
+    await bar.waitFor()
+    expect(await bar.getByRole('button', { name: '下载管理' }).count()).toBe(0)
+    expect((await bar.locator('.hh__search').boundingBox())!.width).toBe(375 - 80)
+    expect((await bar.boundingBox())!.height).toBe(80)
+    await ios.context().close()
   })
 
   it('a switch list that arrives after the page has loaded: placeholders, then the titles and the tabs', async () => {
@@ -291,6 +325,23 @@ describe('recommended tab', () => {
     await page.context().close()
   })
 
+  it('a pull-down refresh shows its picture for about a second and asks the notices again, nothing else', async () => {
+    const page = await openHome()
+    const rec = tab(page, 1)
+    await rec.getByText('到底啦~').waitFor({ timeout: 8000 })
+    await pullDown(page, 180, 200)
+    const picture = rec.locator('.van-pull-refresh__head .rec__refresh')
+    await picture.waitFor()
+    await expect.poll(async () => (await requests('notice_push/list')).length).toBe(2)
+    await expect.poll(() => picture.count(), { timeout: 3000 }).toBe(0)
+    // The other sections are not asked again (the touch brings the other tabs in, which load theirs).
+    for (const name of ['game/special_banner', 'coupons/list', 'game/rank_category', 'game/getcategorynew']) {
+      expect(await requests(name)).toHaveLength(1)
+    }
+    expect((await requests('game/extend_category')).filter((r) => r.query.extend_type === '1')).toHaveLength(1)
+    await page.context().close()
+  })
+
   it('the newbie pack: the guard while signed out; one claim for a double tap, then the box goes', async () => {
     const page = await openHome()
     await tab(page, 1).getByRole('button', { name: '一键领取' }).click()
@@ -337,6 +388,16 @@ describe('paged tabs', () => {
     await d.locator('.dc__poster-pic').waitFor()
     await expect.poll(() => d.locator('.dc__row').count()).toBe(8)
     expect(await d.locator('.dc__panel .game-disc').count()).toBe(1)
+    // Each row's two selling points in two different colours of the palette.
+    const palette = ['rgb(40, 213, 139)', 'rgb(47, 88, 242)', 'rgb(253, 111, 80)', 'rgb(61, 163, 238)', 'rgb(254, 175, 54)']
+    const colours = await d.locator('.game-disc').evaluateAll((rows) =>
+      rows.map((r) => [...r.querySelectorAll('.game-disc__tag')].map((t) => getComputedStyle(t).color)),
+    )
+    for (const row of colours) {
+      expect(row).toHaveLength(2)
+      expect(row[0]).not.toBe(row[1])
+      for (const c of row) expect(palette).toContain(c)
+    }
     for (let n = 0; n < 2; n++) {
       await toEnd(page, 5)
       await expect.poll(async () => (await requests('game/extend_category')).filter((r) => r.query.extend_type === '5').length).toBe(n + 2)
