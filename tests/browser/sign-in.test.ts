@@ -134,6 +134,23 @@ describe('login page', () => {
     await ctx.close()
   })
 
+  it('opened with type 2 after a password change: clears the expiry mark, and its back arrow leads to the me tab once past the registration card', async () => {
+    const ctx = await h.newContext()
+    const page = await h.open({ path: LOGIN + '?type=2', guideSeen: true, storage: { jump: 1 } }, ctx)
+    await expect.poll(() => top(page)).toBe(LOGIN)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lanvo:jump'))).toBeNull()
+    const login = shown(page, LOGIN)
+    await login.locator('.login__pane').first().getByText('注册', { exact: true }).click()
+    await login.getByText('已有账号，去登录').waitFor()
+    await login.getByRole('button', { name: '返回' }).click()
+    await login.getByPlaceholder('请输入账号或手机号').waitFor()
+    expect(await top(page)).toBe(LOGIN)
+    await login.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => top(page)).toBe(ME)
+    expect(await page.getByText('应用已退出').count()).toBe(0)
+    await ctx.close()
+  })
+
   it('an SMS sign-in of an account without a password leads to the password page; the new password signs in at the next start', async () => {
     const ctx = await h.newContext()
     const page = await openLogin(ctx)
