@@ -6,6 +6,7 @@
  * Flags (POST /__sandbox/config), under `home` (merged one level deep):
  *   advert     true: "/home/adv" offers the start-up advert (none by default)
  *   advertUrl  the advert's address in place of the sandbox's promotion page
+ *   advertImage  the advert's picture address in place of the sandbox's picture
  *   notices    number of notices (4 by default; 0 for none)
  *   noTopics   true: the topic answers come with an empty list
  */
@@ -21,6 +22,7 @@ import {
 interface HomeFlags {
   advert?: boolean
   advertUrl?: string
+  advertImage?: string
   notices?: number
   noTopics?: boolean
 }
@@ -37,7 +39,7 @@ export default function register(r: Router, state: SandboxState) {
 
   r.api('home/adv', (ctx) => {
     const f = flags()
-    return f.advert ? ctx.ok(advert(ctx.base, f.advertUrl)) : ctx.ok({ status: 1 })
+    return f.advert ? ctx.ok(advert(ctx.base, f.advertUrl, f.advertImage)) : ctx.ok({ status: 1 })
   })
 
   r.get('/h5/promo/:name', (ctx) => reply(200, promoPage(ctx.params.name), { 'Content-Type': 'text/html; charset=utf-8' }))

@@ -234,6 +234,16 @@ describe('start-up advert', () => {
     await page.context().close()
   })
 
+  it('a picture that does not load leaves no dark window behind', async () => {
+    await h.config({ home: { advert: true, advertImage: `${h.base}/files/missing-advert.png` } })
+    const page = await openHome()
+    await expect.poll(async () => (await requests('app/kwupdate')).length).toBe(1)
+    await page.waitForTimeout(1500)
+    expect(await advertWindow(page).isVisible()).toBe(false)
+    await openTab(page, '精品', 2)
+    await page.context().close()
+  })
+
   it('without an advert the page takes taps at once', async () => {
     const page = await openHome()
     await expect.poll(async () => (await requests('home/adv')).length).toBe(1)
