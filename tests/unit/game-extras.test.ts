@@ -201,7 +201,8 @@ describe('composer', () => {
       await flushPromises()
     }
     expect(get).toHaveBeenCalledTimes(3)
-    expect(toasts()).toEqual(['评论内容含有违禁词', '网络异常，请稍后重试', '发表成功'])
+    // A lost connection is logged, not shown; what was typed stays for the next send.
+    expect(toasts()).toEqual(['评论内容含有违禁词', '发表成功'])
     expect(w.emitted('getEvaluate')).toHaveLength(1)
   })
 })
