@@ -284,8 +284,7 @@ describe('recommended tab', () => {
     const slides = await rec.locator('.rec__slide').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
     expect(slides).toHaveLength(3)
     expect(slides[1]).toMatch(/^HTTP:\/\//)
-    const banners = (await requests('game/special_banner'))[0]
-    expect(banners.query).toMatchObject({ client_id: '1000' })
+    await expect.poll(async () => (await requests('game/special_banner'))[0]?.query.client_id).toBe('1000')
 
     // Nine switched-on grid entries: two lines.
     expect(await rec.locator('.rec__cell-name').allTextContents()).toEqual([
@@ -369,6 +368,8 @@ describe('recommended tab', () => {
     await button.dblclick()
     await toast(signed, '领取成功').waitFor()
     await expect.poll(() => button.count()).toBe(0)
+    await expect.poll(async () => (await requests('user/coupons/add_general')).length).toBe(1)
+    await signed.waitForTimeout(300)
     expect(await requests('user/coupons/add_general')).toHaveLength(1)
     await ctx.close()
   })
@@ -383,11 +384,10 @@ describe('paged tabs', () => {
     expect(await q.locator('.qg__slide').count()).toBe(3)
     expect(await q.locator('.js').count()).toBe(3)
     expect(await q.locator('.gc').count()).toBe(4)
-    const first = (await requests('game/multilistnew'))[0]
-    expect(first.query).toMatchObject({ is_mp4: '1', offset: '10', page: '1', client_id: '1000' })
+    await expect.poll(async () => (await requests('game/multilistnew'))[0]?.query).toMatchObject({ is_mp4: '1', offset: '10', page: '1', client_id: '1000' })
     await toEnd(page, 2)
     await expect.poll(() => q.locator('.gc').count()).toBe(14)
-    expect((await requests('game/multilistnew')).map((r) => r.query.page)).toEqual(['1', '2'])
+    await expect.poll(async () => (await requests('game/multilistnew')).map((r) => r.query.page)).toEqual(['1', '2'])
     await page.context().close()
   })
 
@@ -440,7 +440,7 @@ describe('paged tabs', () => {
     await toEnd(page, 4)
     await expect.poll(() => diy.locator('.diy-row').count()).toBe(16)
     await diy.getByText('到底啦~').waitFor()
-    expect((await requests('game/custom_category')).map((r) => r.query.page)).toEqual(['1', '2', '2', '3'])
+    await expect.poll(async () => (await requests('game/custom_category')).map((r) => r.query.page)).toEqual(['1', '2', '2', '3'])
     await page.context().close()
   })
 
@@ -449,10 +449,10 @@ describe('paged tabs', () => {
     await openTab(page, '福利', 3)
     const w = tab(page, 3)
     await w.locator('.wf__l7-name').first().waitFor()
-    const switchLists = await requests('app/switch/list')
-    expect(switchLists.some((r) => r.query.topic_parent_id === '3')).toBe(true)
-    const topics = (await requests('game/extend_category')).find((r) => r.query.extend_type === '2')!
-    expect(topics.query).toMatchObject({ page: '1', offset: '10', new_special: '1', client_id: '1000' })
+    await expect.poll(async () => (await requests('app/switch/list')).some((r) => r.query.topic_parent_id === '3')).toBe(true)
+    await expect
+      .poll(async () => (await requests('game/extend_category')).find((r) => r.query.extend_type === '2')?.query)
+      .toMatchObject({ page: '1', offset: '10', new_special: '1', client_id: '1000' })
 
     const cells = w.locator('.wf__cell')
     expect(await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-layout')))).toEqual(['7', '8', '9', '7', '3', '9'])
