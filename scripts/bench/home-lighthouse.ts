@@ -1,6 +1,8 @@
 // Lighthouse's mobile performance audit of the home tab: the production build served by the
 // sandbox, opened straight on "/pages/index/index" as a returning player (privacy consent given,
-// guide seen). Three runs; reports each run's score and metrics and the median score.
+// guide seen), each run with an empty HTTP cache. Three runs; reports each run's score and
+// metrics and the median score. LH_DETAIL=1 adds the requests and the main-thread work of each
+// run; LH_ROUTE=/pages/… audits another page the same way, for comparison.
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
