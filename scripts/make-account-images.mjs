@@ -3,9 +3,8 @@
 // banner, the password eyes and the clear mark. Each is an SVG drawn by chromium (PNG). The
 // results are committed; run this only to change them:
 //   CHROMIUM_PATH=/usr/bin/chromium node scripts/make-account-images.mjs
-import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { drawPictures } from './lib/svg-pictures.mjs'
+import { join } from 'node:path'
 import { execFileSync } from 'node:child_process'
 
 const out = 'public/static/images'
@@ -47,21 +46,7 @@ const pictures = [
     '<circle cx="16" cy="16" r="14" fill="#ccc"/><path d="M11 11 L21 21 M21 11 L11 21" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'],
 ]
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [file, w, h, body] of pictures) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" style="display:block">${body}</svg></body></html>`,
-  )
-  const path = join(out, file)
-  mkdirSync(dirname(path), { recursive: true })
-  await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-}
-await browser.close()
+await drawPictures(out, pictures)
 
 // The two large pictures in a palette of their own, to keep them small.
 for (const file of ['my/my_bg.png', 'shopping/shopping_img.png']) {

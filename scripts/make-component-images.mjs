@@ -2,11 +2,7 @@
 // placeholders and loading animations. Each is an SVG drawn by chromium (PNG), the animations
 // joined into GIFs with ImageMagick. The results are committed; run this only to change them:
 //   CHROMIUM_PATH=/usr/bin/chromium node scripts/make-component-images.mjs
-import { chromium } from 'playwright-core'
-import { mkdirSync, writeFileSync, rmSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
-import { dirname, join } from 'node:path'
-import { tmpdir } from 'node:os'
+import { drawPictures } from './lib/svg-pictures.mjs'
 
 const out = 'public/static'
 const A = '#ff5927'
@@ -63,34 +59,4 @@ const animations = [
     `<circle cx="16" cy="16" r="12" fill="none" stroke="#e5e5e5" stroke-width="4"/><path d="M16 4 A12 12 0 0 1 28 16" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" transform="rotate(${i * 45} 16 16)"/>`],
 ]
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-
-async function draw(file, w, h, body, background) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<html><body style="margin:0;background:${background ?? 'transparent'}"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" style="display:block">${body}</svg></body></html>`,
-  )
-  mkdirSync(dirname(file), { recursive: true })
-  await page.screenshot({ path: file, omitBackground: !background, clip: { x: 0, y: 0, width: w, height: h } })
-}
-
-for (const [file, w, h, body] of pictures) await draw(join(out, file), w, h, body)
-
-const tmp = join(tmpdir(), 'component-frames')
-for (const [file, w, h, count, delay, frame] of animations) {
-  rmSync(tmp, { recursive: true, force: true })
-  const frames = []
-  for (let i = 0; i < count; i++) {
-    const f = join(tmp, `f${i}.png`)
-    await draw(f, w, h, frame(i), '#ffffff')
-    frames.push(f)
-  }
-  mkdirSync(dirname(join(out, file)), { recursive: true })
-  execFileSync('convert', ['-delay', String(delay), '-loop', '0', ...frames, '-layers', 'Optimize', join(out, file)])
-}
-rmSync(tmp, { recursive: true, force: true })
-await browser.close()
+await drawPictures(out, pictures, { animations })

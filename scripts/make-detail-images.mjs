@@ -2,9 +2,7 @@
 // icons, the favourite marks, the action buttons' pictures and the iOS packaging picture. Each
 // is an SVG drawn by chromium (PNG). The results are committed; run this only to change them:
 //   CHROMIUM_PATH=/usr/bin/chromium node scripts/make-detail-images.mjs
-import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { drawPictures } from './lib/svg-pictures.mjs'
 
 const out = 'public/static/images'
 const A = '#ff5927'
@@ -36,18 +34,4 @@ const pictures = [
     '<circle cx="320" cy="100" r="56" fill="#fff" opacity="0.9"/><path d="M296 100 L314 118 L346 84" fill="none" stroke="#ff5927" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>'],
 ]
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [file, w, h, body] of pictures) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" style="display:block">${body}</svg></body></html>`,
-  )
-  const path = join(out, file)
-  mkdirSync(dirname(path), { recursive: true })
-  await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-}
-await browser.close()
+await drawPictures(out, pictures)

@@ -2,9 +2,7 @@
 // the empty comment list, the replies arrow), the coupon marks and the activity bullet. Each is
 // an SVG drawn by chromium (PNG). The results are committed; run this only to change them:
 //   CHROMIUM_PATH=/usr/bin/chromium node scripts/make-game-extras-images.mjs
-import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { drawPictures } from './lib/svg-pictures.mjs'
 
 const out = 'public/static/images'
 const A = '#ff5927'
@@ -29,18 +27,4 @@ const pictures = [
     `<text x="60" y="70" text-anchor="middle" fill="#bdbdbd" font-size="28" font-weight="700" ${font}>已领取</text></g>`],
 ]
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [file, w, h, body] of pictures) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" style="display:block">${body}</svg></body></html>`,
-  )
-  const path = join(out, file)
-  mkdirSync(dirname(path), { recursive: true })
-  await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-}
-await browser.close()
+await drawPictures(out, pictures)

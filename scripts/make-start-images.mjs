@@ -2,9 +2,7 @@
 // message centre. Each is an SVG drawn by chromium into a PNG; the icons come from the app's own
 // icon set (scripts/gen-icons.mjs). The results are committed; run this only to change them:
 //   CHROMIUM_PATH=/usr/bin/chromium node scripts/make-start-images.mjs
-import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { drawPictures } from './lib/svg-pictures.mjs'
 import { iconPath } from './gen-icons.mjs'
 
 const out = 'public/static/images'
@@ -63,19 +61,4 @@ const pictures = [
   ['my/xxxx.png', 80, 80, icon('quxiao', 12, 12, 56, '#333')],
 ]
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [file, w, h, body] of pictures) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" style="display:block">${body}</svg></body></html>`,
-  )
-  const path = join(out, file)
-  mkdirSync(dirname(path), { recursive: true })
-  await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-  console.log('wrote ' + path)
-}
-await browser.close()
+await drawPictures(out, pictures, { log: true })

@@ -1,13 +1,10 @@
 // Records the sandbox's game trailer: two seconds of a drawn canvas, as WebM (VP8), through
 // chromium's MediaRecorder. The result is committed; run this only to change it:
 //   CHROMIUM_PATH=/usr/bin/chromium node scripts/make-trailer.mjs
-import { chromium } from 'playwright-core'
+import { launchChromium } from './lib/svg-pictures.mjs'
 import { writeFileSync } from 'node:fs'
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const browser = await launchChromium()
 const page = await browser.newPage()
 const bytes = await page.evaluate(async () => {
   const canvas = document.createElement('canvas')
