@@ -64,3 +64,8 @@ export const $api = api
 export function isOk(res: { data?: { code?: unknown } } | undefined | null): boolean {
   return !!res && Number(res.data?.code) === 200
 }
+
+/** The answer's `msg` as text ('' when it has none), for a toast. */
+export function msgOf(res: { data?: { msg?: unknown } } | undefined | null): string {
+  return String(res?.data?.msg ?? '')
+}
