@@ -124,3 +124,6 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
 
   return { rows, answered, hasList, edit, deleting, selectedCount, allSelected, load, toggleEdit, selectAll, tapRow, remove }
 }
+
+/** What a page's frame works with: any list's edit mode, marks and actions. */
+export type MessageList = ReturnType<typeof useMessageList<MessageRow>>
