@@ -18,11 +18,16 @@ import { api } from './config/api'
 import { shopApi } from './config/shopApi'
 import { filters } from './common/js/filters'
 import { privacy } from './kit/privacy'
+import { preloadUi } from './kit/ui'
 import { privacyPromptConfig } from './config/privacy'
 import './styles/utility.css'
 import './styles/base.css'
 
 async function boot() {
+  // A reload opens the page that the address names (the entry page otherwise).
+  const hash = window.location.hash.replace(/^#/, '')
+  const initial = hash && hash !== '/' ? hash : undefined
+
   // The channel plugin answers synchronously to the launch only once it has been asked here.
   await Promise.all([storage.init(), secureStorage.init(), initPlugins()])
   // Android first run: nothing starts before the player has consented (a refusal quits).
@@ -52,12 +57,13 @@ async function boot() {
   configureStatusBar()
   applyLayoutUnit()
   listenBackKey()
-  // A reload opens the page that the address names (the entry page otherwise).
-  const hash = window.location.hash.replace(/^#/, '')
-  startStack(hash && hash !== '/' ? hash : undefined)
+  startStack(initial)
 
   app.mount('#app')
   nextTick(() => requestAnimationFrame(closeLaunchPicture))
+  // The toast and dialog controls load beside the first screen rather than before it (and are
+  // there before any notice of a lost network needs them).
+  preloadUi()
 }
 
 boot()

@@ -3,7 +3,7 @@ import { chromium } from 'playwright-core'
 import { startSandbox } from '../../sandbox/app'
 
 const file = process.argv[2]
-const sandbox = await startSandbox({ port: 0, dist: 'dist', quiet: true })
+const sandbox = await startSandbox({ port: 0, dist: process.env.BENCH_DIST || 'dist', quiet: true })
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-dev-shm-usage', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
