@@ -18,7 +18,6 @@ import { api } from './config/api'
 import { shopApi } from './config/shopApi'
 import { filters } from './common/js/filters'
 import { privacy } from './kit/privacy'
-import { preloadUi } from './kit/ui'
 import { privacyPromptConfig } from './config/privacy'
 import './styles/utility.css'
 import './styles/base.css'
@@ -61,9 +60,6 @@ async function boot() {
 
   app.mount('#app')
   nextTick(() => requestAnimationFrame(closeLaunchPicture))
-  // The toast and dialog controls load beside the first screen rather than before it (and are
-  // there before any notice of a lost network needs them).
-  preloadUi()
 }
 
 boot()

@@ -1,21 +1,8 @@
-/**
- * Toasts, modal dialogs, the waiting indicator and the picture preview, on Vant. The controls
- * and their styles load with the first call, so that nothing of them weighs on the first
- * screen; calls made meanwhile run in the order they were made.
- */
-type VantUi = typeof import('./ui-vant')
-
-let loading: Promise<VantUi> | null = null
-function vant(): Promise<VantUi> {
-  return (loading ??= import('./ui-vant'))
-}
-
-/** Loads the controls ahead of their first use (the app does so once it has started). */
-export function preloadUi(): void {
-  vant().catch(() => {
-    loading = null
-  })
-}
+/** Toasts, modal dialogs, the waiting indicator and the picture preview, on Vant. */
+import { showToast as vToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 
 export interface ToastOptions {
   title: string
@@ -28,36 +15,31 @@ export interface ToastOptions {
 export function toast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  return vant().then((v) => {
-    v.showToast({
-      message: o.title,
-      type,
-      duration: o.duration ?? 1500,
-      position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
-      forbidClick: false,
-      className: 'kit-toast',
-    })
+  vToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
+    forbidClick: false,
+    className: 'kit-toast',
   })
+  return Promise.resolve()
 }
 
 export function hideToast() {
-  vant().then((v) => v.closeToast())
+  closeToast()
 }
 
 let loadingOpen = false
 /** The waiting indicator; it stays until `hideLoading`. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}) {
   loadingOpen = true
-  vant().then((v) => {
-    // A hide that came before the controls had loaded wins.
-    if (!loadingOpen) return
-    v.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'kit-loading' })
-  })
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'kit-loading' })
 }
 export function hideLoading() {
   if (!loadingOpen) return
   loadingOpen = false
-  vant().then((v) => v.closeToast())
+  closeToast()
 }
 
 export interface ModalOptions {
@@ -70,8 +52,7 @@ export interface ModalOptions {
 }
 
 /** A modal dialog; resolves with the player's choice. */
-export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const v = await vant()
+export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const base = {
     title: o.title,
     message: o.content ?? '',
@@ -80,7 +61,10 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     className: 'kit-modal',
     teleport: 'body',
   }
-  const p = o.showCancel === false ? v.showDialog(base) : v.showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+  const p =
+    o.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
   return p.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
@@ -90,5 +74,5 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
 /** Full-screen picture preview, starting at `current`, with the position shown as numbers. */
 export function previewImage(opts: { current?: string | number; urls: string[] }) {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  vant().then((v) => v.showImagePreview({ images: opts.urls, startPosition: start, showIndex: true, closeable: true }))
+  showImagePreview({ images: opts.urls, startPosition: start, showIndex: true, closeable: true })
 }
