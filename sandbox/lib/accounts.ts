@@ -42,40 +42,26 @@ export function seedAccounts(): Account[] {
       coupon_count: 3,
       sign_days: 2,
     },
-    {
-      mem_id: 10002,
-      username: 'u13900139000',
-      password: '',
-      mobile: '13900139000',
-      nickname: '手机用户9000',
-      openids: {},
-      is_real_name: 0,
-      realname: '',
-      idcard: '',
-      money: '0.00',
-      ptb_cnt: 0,
-      my_integral: 0,
-      coupon_count: 0,
-      sign_days: 0,
-    },
-    {
-      // A password account with no mobile bound and no identity verified.
-      mem_id: 10003,
-      username: 'player2',
-      password: 'pass5678',
-      mobile: '',
-      nickname: '玩家二号',
-      openids: {},
-      is_real_name: 0,
-      realname: '',
-      idcard: '',
-      money: '0.00',
-      ptb_cnt: 0,
-      my_integral: 0,
-      coupon_count: 0,
-      sign_days: 0,
-    },
+    newAccountRecord({ mem_id: 10002, username: 'u13900139000', password: '', mobile: '13900139000', nickname: '手机用户9000' }),
+    // A password account with no mobile bound and no identity verified.
+    newAccountRecord({ mem_id: 10003, username: 'player2', password: 'pass5678', mobile: '', nickname: '玩家二号' }),
   ]
+}
+
+/** An account as it starts: no outside account, no identity, nothing in the wallet. */
+export function newAccountRecord(who: Pick<Account, 'mem_id' | 'username' | 'password' | 'mobile' | 'nickname'>): Account {
+  return {
+    ...who,
+    openids: {},
+    is_real_name: 0,
+    realname: '',
+    idcard: '',
+    money: '0.00',
+    ptb_cnt: 0,
+    my_integral: 0,
+    coupon_count: 0,
+    sign_days: 0,
+  }
 }
 
 export function randomToken(prefix = ''): string {

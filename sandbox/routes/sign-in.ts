@@ -11,7 +11,7 @@
  * Test control:
  *   GET /__sandbox/sms?mobile=…                          the last code sent to a mobile
  */
-import { findAccount, issueLogin, randomToken, accountByToken, type Account } from '../lib/accounts'
+import { findAccount, issueLogin, randomToken, accountByToken, newAccountRecord, type Account } from '../lib/accounts'
 import { pictureUrl } from '../lib/picture'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
@@ -73,22 +73,7 @@ function passwordProblem(ctx: Ctx, password: string) {
 
 function newAccount(state: SandboxState, mobile: string, password: string): Account {
   const mem_id = Math.max(10000, ...state.accounts.map((a) => a.mem_id)) + 1
-  const account: Account = {
-    mem_id,
-    username: 'u' + mobile,
-    password,
-    mobile,
-    nickname: '手机用户' + mobile.slice(-4),
-    openids: {},
-    is_real_name: 0,
-    realname: '',
-    idcard: '',
-    money: '0.00',
-    ptb_cnt: 0,
-    my_integral: 0,
-    coupon_count: 0,
-    sign_days: 0,
-  }
+  const account = newAccountRecord({ mem_id, username: 'u' + mobile, password, mobile, nickname: '手机用户' + mobile.slice(-4) })
   state.accounts.push(account)
   return account
 }
