@@ -3,7 +3,7 @@
  * in, the server-driven entries, nickname, mobile, password, identity, QR-code login, settings.
  */
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { Harness, pageErrors, type DeviceProfile } from './harness'
 
 const h = new Harness()
@@ -16,22 +16,9 @@ beforeEach(async () => {
 const ME = '/pages/my/index'
 const route = (p: string) => p.replace(/^\/api\//, '')
 
-/** Stores credentials as a sign-in leaves them, so that the app signs in by itself. */
-async function withCredentials(ctx: BrowserContext, creds: Record<string, string>) {
-  const lab = await ctx.newPage()
-  await lab.goto(h.base + '/lab.html')
-  await lab.locator('#state', { hasText: 'ready' }).waitFor()
-  await lab.evaluate(async (c) => {
-    const s = (window as any).lab.secureStorage
-    for (const [k, v] of Object.entries(c)) s.set(k, v)
-    await s.flush()
-  }, creds)
-  await lab.close()
-}
-
 async function openSignedIn(username: string, password: string, opts: { path?: string; device?: DeviceProfile } = {}) {
   const ctx = await h.newContext()
-  await withCredentials(ctx, { 'mem-username': username, 'mem-password': password })
+  await h.storeCredentials(ctx, { 'mem-username': username, 'mem-password': password })
   const page = await h.open({ path: opts.path ?? ME, device: opts.device, guideSeen: true }, ctx)
   return page
 }
@@ -369,10 +356,8 @@ describe('settings', () => {
 
   it('shows version and device code, clears the cache and the download tasks, and logs out', async () => {
     const ctx = await h.newContext()
-    await withCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
-    const lab = await ctx.newPage()
-    await lab.goto(h.base + '/lab.html')
-    await lab.locator('#state', { hasText: 'ready' }).waitFor()
+    await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    const lab = await h.openLab(ctx)
     await lab.evaluate(async (u) => {
       const { downloader } = (window as any).lab
       await downloader.create(u, { data: JSON.stringify({ game_id: 1001, gamename: 'x', down_url: u }) })
@@ -397,9 +382,7 @@ describe('settings', () => {
     await toast(page, '缓存清理完成').waitFor()
     await set.locator('.gamecell', { hasText: '清除缓存' }).getByText('0B').waitFor()
     expect(await page.evaluate(() => caches.keys())).toEqual([])
-    const check = await ctx.newPage()
-    await check.goto(h.base + '/lab.html')
-    await check.locator('#state', { hasText: 'ready' }).waitFor()
+    const check = await h.openLab(ctx)
     expect(await check.evaluate(async () => (await (window as any).lab.downloader.enumerate()).length)).toBe(0)
     await check.close()
 

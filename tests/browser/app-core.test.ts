@@ -30,15 +30,8 @@ describe('launch', () => {
 
   it('signs in again by itself with the credentials a sign-in stored, keeping them out of plain storage', async () => {
     const ctx = await h.newContext()
-    const lab = await ctx.newPage()
-    await lab.goto(h.base + '/lab.html')
-    await lab.locator('#state', { hasText: 'ready' }).waitFor()
-    await lab.evaluate(async () => {
-      const s = (window as any).lab.secureStorage
-      s.set('mem-username', 'player1')
-      s.set('mem-password', 'pass1234')
-      await s.flush()
-    })
+    await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    const lab = await h.openLab(ctx)
     const plain = await lab.evaluate(() => JSON.stringify(localStorage))
     expect(plain).not.toContain('pass1234')
     await h.clearLog()
@@ -115,9 +108,7 @@ describe('downloads', () => {
   it('survive a reload: a task that was receiving is listed as receiving, stays put, and resumes to the whole file', async () => {
     await h.config({ files: { 'lab-3mb.apk': { bytesPerSecond: 1_000_000 } } })
     const ctx = await h.newContext()
-    const lab = await ctx.newPage()
-    await lab.goto(h.base + '/lab.html')
-    await lab.locator('#state', { hasText: 'ready' }).waitFor()
+    const lab = await h.openLab(ctx)
     const url = h.base + '/files/lab-3mb.apk'
     const id = await lab.evaluate(async (u) => {
       const { downloader } = (window as any).lab

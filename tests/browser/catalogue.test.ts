@@ -288,15 +288,7 @@ describe('game centre', () => {
 
   it('signed in, the try-play link opens the platform\'s own try-play list', async () => {
     const ctx = await h.newContext()
-    const lab = await ctx.newPage()
-    await lab.goto(h.base + '/lab.html')
-    await lab.locator('#state', { hasText: 'ready' }).waitFor()
-    await lab.evaluate(async () => {
-      const s = (window as any).lab.secureStorage
-      s.set('mem-username', 'player1')
-      s.set('mem-password', 'pass1234')
-      await s.flush()
-    })
+    await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
     await h.clearLog()
     const page = await h.open({ path: '/pages/game/index', device: { platform: 'android' }, guideSeen: true }, ctx)
     await expect.poll(async () => (await calls('user/detail')).length).toBeGreaterThan(0)

@@ -28,16 +28,7 @@ async function openDetail(gameid: number, opts: Parameters<Harness['open']>[0] =
 /** Signs player1 in through the stored credentials, as a previous sign-in left them. */
 async function signedInContext(): Promise<BrowserContext> {
   const ctx = await h.newContext()
-  const lab = await ctx.newPage()
-  await lab.goto(h.base + '/lab.html')
-  await lab.locator('#state', { hasText: 'ready' }).waitFor()
-  await lab.evaluate(async () => {
-    const s = (window as any).lab.secureStorage
-    s.set('mem-username', 'player1')
-    s.set('mem-password', 'pass1234')
-    await s.flush()
-  })
-  await lab.close()
+  await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
   return ctx
 }
 
@@ -278,9 +269,7 @@ describe('H5 play', () => {
 describe('the download-task page', () => {
   it('chooses by long press, selects all, and deletes the chosen downloads with their tasks', async () => {
     const ctx = await h.newContext()
-    const lab = await ctx.newPage()
-    await lab.goto(h.base + '/lab.html')
-    await lab.locator('#state', { hasText: 'ready' }).waitFor()
+    const lab = await h.openLab(ctx)
     await lab.evaluate(async (base) => {
       const { downloader } = (window as any).lab
       for (const id of [31, 32]) {

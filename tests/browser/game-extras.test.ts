@@ -37,16 +37,7 @@ async function scrollToEnd(page: Page) {
 /** Opens `path` signed in as player1 and waits until the sign-in has gone through. */
 async function openSignedIn(path: string): Promise<Page> {
   const ctx: BrowserContext = await h.newContext()
-  const lab = await ctx.newPage()
-  await lab.goto(h.base + '/lab.html')
-  await lab.locator('#state', { hasText: 'ready' }).waitFor()
-  await lab.evaluate(async () => {
-    const s = (window as any).lab.secureStorage
-    s.set('mem-username', 'player1')
-    s.set('mem-password', 'pass1234')
-    await s.flush()
-  })
-  await lab.close()
+  await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
   const page = await h.open({ path, guideSeen: true }, ctx)
   await expect.poll(async () => (await requests('user/detail')).length, { timeout: 8000 }).toBeGreaterThan(0)
   await page.waitForTimeout(300)

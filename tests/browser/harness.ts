@@ -120,6 +120,25 @@ export class Harness {
     return page
   }
 
+  /** The kit lab (lab.html) in a new page of `ctx`, once it is ready: the platform's storage and downloader as the app finds them. */
+  async openLab(ctx: BrowserContext): Promise<Page> {
+    const lab = await ctx.newPage()
+    await lab.goto(this.base + '/lab.html')
+    await lab.locator('#state', { hasText: 'ready' }).waitFor()
+    return lab
+  }
+
+  /** Stores credentials in secure storage as a sign-in leaves them, so that the app signs in by itself. */
+  async storeCredentials(ctx: BrowserContext, values: Record<string, string>) {
+    const lab = await this.openLab(ctx)
+    await lab.evaluate(async (v) => {
+      const s = (window as any).lab.secureStorage
+      for (const [k, x] of Object.entries(v)) s.set(k, x)
+      await s.flush()
+    }, values)
+    await lab.close()
+  }
+
   /** Requests the sandbox received, oldest first. */
   async log(): Promise<SandboxRequest[]> {
     const r = await fetch(this.base + '/__sandbox/log')

@@ -31,9 +31,7 @@ async function lastCode(mobile: string): Promise<string> {
 
 /** The credentials as the app keeps them, read through the kit lab in the same browser context. */
 async function credentials(ctx: BrowserContext): Promise<Record<string, string>> {
-  const lab = await ctx.newPage()
-  await lab.goto(h.base + '/lab.html')
-  await lab.locator('#state', { hasText: 'ready' }).waitFor()
+  const lab = await h.openLab(ctx)
   const values = await lab.evaluate((keys) => {
     const s = (window as any).lab.secureStorage
     return Object.fromEntries(keys.map((k: string) => [k, s.get(k)]))
@@ -41,18 +39,6 @@ async function credentials(ctx: BrowserContext): Promise<Record<string, string>>
   const plain = await lab.evaluate(() => JSON.stringify(localStorage))
   await lab.close()
   return { ...values, __plain: plain }
-}
-
-async function storeCredentials(ctx: BrowserContext, values: Record<string, string>) {
-  const lab = await ctx.newPage()
-  await lab.goto(h.base + '/lab.html')
-  await lab.locator('#state', { hasText: 'ready' }).waitFor()
-  await lab.evaluate(async (v) => {
-    const s = (window as any).lab.secureStorage
-    for (const [k, x] of Object.entries(v)) s.set(k, x)
-    await s.flush()
-  }, values)
-  await lab.close()
 }
 
 /** The me tab, then its "点击后登录" to the login page, as a signed-out player goes. */
@@ -203,7 +189,7 @@ describe('login page', () => {
 
   it('an SMS sign-in empties a stale password, so the next start keeps the SMS sign-in', async () => {
     const ctx = await h.newContext()
-    await storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'stale-password' })
+    await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'stale-password' })
     const page = await openLogin(ctx)
     await passOneTapCheck(page)
     const login = shown(page, LOGIN)
