@@ -32,3 +32,15 @@ export function cssLength(v: unknown): string {
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
 }
+
+/**
+ * The element a list cell scrolls in: its nearest ancestor that scrolls vertically, else the
+ * page's own scroller (`fallback`).
+ */
+export function findScroller(el: HTMLElement | null, fallback: HTMLElement | null | undefined): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const oy = getComputedStyle(p).overflowY
+    if (oy === 'auto' || oy === 'scroll') return p
+  }
+  return fallback ?? null
+}
