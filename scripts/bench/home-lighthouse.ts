@@ -94,5 +94,15 @@ function detail(lhr: any, log: Ctx['log']) {
     log(`  ${Math.round(r.networkRequestTime ?? 0)}-${Math.round(r.networkEndTime ?? 0)} ms ${Math.round((r.transferSize ?? 0) / 1024)} KB ${String(r.url).replace(/^https?:\/\/[^/]+/, '')}`)
   }
   for (const r of (lhr.audits['bootup-time']?.details?.items ?? []) as any[]) log(`  script ${r.url} total ${Math.round(r.total)} ms, eval ${Math.round(r.scripting)} ms`)
+  const chain = lhr.audits['critical-request-chains']?.details?.longestChain
+  if (chain) log(`  longest chain: ${chain.length} requests, ${Math.round(chain.duration)} ms, ${Math.round(chain.transferSize / 1024)} KB`)
+  const walk = (c: Record<string, any>, depth: number) => {
+    for (const v of Object.values(c ?? {})) {
+      log(`  ${'  '.repeat(depth)}chain ${String(v.request?.url).replace(/^https?:\/\/[^/]+/, '').slice(0, 60)} ${Math.round((v.request?.transferSize ?? 0) / 1024)} KB`)
+      walk(v.children, depth + 1)
+    }
+  }
+  if (process.env.LH_CHAINS) walk(lhr.audits['critical-request-chains']?.details?.chains, 0)
+  for (const t of (lhr.audits['long-tasks']?.details?.items ?? []) as any[]) log(`  long task at ${Math.round(t.startTime)} ms: ${Math.round(t.duration)} ms ${String(t.url).replace(/^https?:\/\/[^/]+/, '')}`)
   for (const r of (lhr.audits['mainthread-work-breakdown']?.details?.items ?? []) as any[]) log(`  main thread ${r.groupLabel}: ${Math.round(r.duration)} ms`)
 }

@@ -9,6 +9,8 @@ import { storage, system, getVeskId, iosChannel, downloader, DownloadState } fro
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './credentials'
 import { getuserInfo, registerAsyncFunc } from './common'
 import { isSecureOrTrusted } from './util'
+import { keptSections } from './last-answers'
+import { hasMembers } from '../../store'
 import type { LoginInfo, DownTaskRecord } from '../../types/records'
 
 export const SETTING_KEYS = ['isMessage', 'isWifi', 'isWifiDown', 'isinstallGame', 'isClearPackage'] as const
@@ -200,17 +202,48 @@ export function dyAccount() {
     .catch(logFailure('try-play account'))
 }
 
+/**
+ * The switch list as last received draws the menus at once; the fresh one replaces it (and
+ * redraws nothing when it is the same).
+ */
 export function switchList() {
+  const keptList = keptSections()
+  const store = getStore()
+  if (!hasMembers(store.switchList)) {
+    keptList.draw<Record<string, unknown>>('switchList', (v) => {
+      if (v && typeof v === 'object' && !Array.isArray(v)) store.setSwitchList(v as never)
+    })
+  }
   api
     .get('app/switch/list', { type: 0, topic_parent_id: 1 })
     .then((res) => {
-      if (isOk(res)) getStore().setSwitchList(res.data.data ?? {})
+      if (!isOk(res)) return
+      const data = res.data.data
+      if (data && typeof data === 'object') keptList.fresh('switchList', data, (v) => store.setSwitchList(v))
+      else store.setSwitchList({})
     })
     .catch(logFailure('switch list'))
 }
 
-/** Sets the message catalogue's facility and lookup; the catalogue loads in its own chunk. */
+/**
+ * Sets the message catalogue's facility and lookup. The catalogue loads in its own chunk once the
+ * first screen has been drawn and the processor is idle: no screen reads from it at launch.
+ */
 export function setCatalogue() {
+  whenIdle(() => loadCatalogue())
+}
+
+function whenIdle(fn: () => void) {
+  const idle = () => {
+    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+    if (ric) ric(fn, { timeout: 3000 })
+    else setTimeout(fn, 200)
+  }
+  if (typeof document === 'undefined' || document.readyState === 'complete') setTimeout(idle, 1000)
+  else window.addEventListener('load', () => setTimeout(idle, 1000), { once: true })
+}
+
+function loadCatalogue() {
   import('../../locale')
     .then((m) => {
       const { i18n, t } = m.createCatalogue()

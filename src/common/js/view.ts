@@ -44,3 +44,33 @@ export function findScroller(el: HTMLElement | null, fallback: HTMLElement | nul
   }
   return fallback ?? null
 }
+
+/**
+ * Resolves once the lead pictures under `root` (those fetched at high priority) have loaded or
+ * failed and a frame has shown them, or after `capMs` at the latest. Work that can wait for the
+ * first screen (fresh answers for a screen drawn from kept ones, content below it) waits on this.
+ */
+export function whenLeadPicturesShown(root: HTMLElement | null | undefined, capMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      clearTimeout(cap)
+      resolve()
+    }
+    const cap = setTimeout(finish, capMs)
+    const pics = root ? Array.from(root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')) : []
+    const pending = pics.filter((p) => !p.complete)
+    const shown = () => requestAnimationFrame(() => setTimeout(finish, 0))
+    if (!pending.length) return shown()
+    let left = pending.length
+    for (const p of pending) {
+      const one = () => {
+        if (--left === 0) shown()
+      }
+      p.addEventListener('load', one, { once: true })
+      p.addEventListener('error', one, { once: true })
+    }
+  })
+}

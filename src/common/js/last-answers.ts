@@ -1,0 +1,82 @@
+/**
+ * The last answers of the requests that draw the first screen (the switch list and the home
+ * tab's sections), kept in plain storage. A launch draws the home tab from them at once, the
+ * way the player left it, and the fresh answers replace them as they come; a first launch has
+ * none and waits for the network as before.
+ *
+ * Only public, display-only answers are kept; what depends on the account is kept under the
+ * account's id, so one player never sees another's.
+ */
+import { storage } from '@/kit'
+
+const KEY = 'lastAnswers'
+/** Answers older than this are not shown: a week-old home tab is worse than a short wait. */
+const MAX_AGE = 7 * 24 * 3600 * 1000
+/** A sane bound on what the record may hold. */
+const MAX_CHARS = 400_000
+
+interface Kept {
+  at: number
+  data: unknown
+}
+
+let record: Record<string, Kept> | null = null
+
+function load(): Record<string, Kept> {
+  if (record) return record
+  const v = storage.get<Record<string, Kept>>(KEY)
+  record = v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+  return record
+}
+
+/** The kept answer under `key`, or undefined when there is none (or it is too old). */
+export function lastAnswer<T = unknown>(key: string): T | undefined {
+  const k = load()[key]
+  if (!k || typeof k !== 'object' || typeof k.at !== 'number') return undefined
+  if (Date.now() - k.at > MAX_AGE) return undefined
+  return k.data as T
+}
+
+let writeTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Keeps `data` as the last answer under `key`; the write is batched off the current task. */
+export function keepAnswer(key: string, data: unknown): void {
+  load()[key] = { at: Date.now(), data }
+  if (writeTimer !== undefined) return
+  writeTimer = setTimeout(() => {
+    writeTimer = undefined
+    const text = JSON.stringify(record)
+    if (text.length > MAX_CHARS) {
+      // Something grew out of bounds: start over rather than fill the storage.
+      record = {}
+      storage.remove(KEY)
+      return
+    }
+    storage.set(KEY, record)
+  }, 300)
+}
+
+/**
+ * The sections of one screen drawn from kept answers: `draw` shows a kept answer at once, and
+ * `fresh` keeps a fresh answer and applies it, unless it is the very answer already drawn (an
+ * unchanged answer redraws nothing).
+ */
+export function keptSections() {
+  const drawn = new Map<string, string>()
+  return {
+    draw<T>(key: string, apply: (data: T) => void): boolean {
+      const v = lastAnswer<T>(key)
+      if (v === undefined) return false
+      drawn.set(key, JSON.stringify(v))
+      apply(v)
+      return true
+    },
+    fresh<T>(key: string, data: T, apply: (data: T) => void): void {
+      keepAnswer(key, data)
+      const was = drawn.get(key)
+      drawn.delete(key)
+      if (was !== undefined && was === JSON.stringify(data)) return
+      apply(data)
+    },
+  }
+}
