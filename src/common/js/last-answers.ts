@@ -80,3 +80,30 @@ export function keptSections() {
     },
   }
 }
+
+const LEAD = 'lead:'
+
+/**
+ * Keeps the addresses of a screen's lead pictures (its largest, first-drawn ones), so that the
+ * next launch can fetch them while the app is still starting.
+ */
+export function keepLeadPictures(screen: string, urls: string[]): void {
+  const list = urls.filter((u) => /^(https?:)?\/\//i.test(u) || u.startsWith('/')).slice(0, 3)
+  if (list.length) keepAnswer(LEAD + screen, list)
+}
+
+/** Starts fetching the lead pictures kept for `screen`, at high priority. */
+export function preloadLeadPictures(screen: string): void {
+  if (typeof document === 'undefined') return
+  const urls = lastAnswer<string[]>(LEAD + screen)
+  if (!Array.isArray(urls)) return
+  for (const href of urls.slice(0, 3)) {
+    if (typeof href !== 'string' || !href) continue
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  }
+}

@@ -9,7 +9,7 @@ import { storage, system, getVeskId, iosChannel, downloader, DownloadState } fro
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './credentials'
 import { getuserInfo, registerAsyncFunc } from './common'
 import { isSecureOrTrusted } from './util'
-import { keptSections } from './last-answers'
+import { keptSections, preloadLeadPictures } from './last-answers'
 import { hasMembers } from '../../store'
 import type { LoginInfo, DownTaskRecord } from '../../types/records'
 
@@ -255,6 +255,8 @@ function loadCatalogue() {
 
 /** The launch handler: once per process start. */
 export function launch() {
+  // Every launch lands on the home tab: its lead pictures start downloading now.
+  preloadLeadPictures('home')
   const platform = system.getSystemInfo().platform
   system.lockPortrait().catch(() => {})
   if (platform === 'android') system.hideNavigationBar().catch(() => {})
