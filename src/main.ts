@@ -2,14 +2,14 @@
  * The entry module: loads what must be readable synchronously (storage, secure storage), puts
  * the shared services on every page, and mounts the app shell.
  */
-import { createApp, nextTick } from 'vue'
+import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import App from './App.vue'
 import { pinia, globalData } from './app-global'
 import { storage, secureStorage } from './kit'
 import { initPlugins } from './kit/plugins'
-import { routes } from './pages'
 import { attachRouter, startStack, setExitHandler, ui } from './kit/nav/stack'
+import { firstPageReady } from './kit/nav/page-loader'
 import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar } from './kit/lifecycle'
 import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
@@ -41,11 +41,12 @@ async function boot() {
   gp.$store = globalData.store
   for (const [name, fn] of Object.entries(filters)) gp[name] = fn
 
-  // The browser history mirrors the page stack; the routes only name the registered paths.
+  // The browser history mirrors the page stack.
   const Blank = { render: () => null }
   const router = createRouter({
     history: createWebHashHistory(),
-    routes: [...routes.map((r) => ({ path: r.path, component: Blank })), { path: '/:rest(.*)*', component: Blank }],
+    // One route takes every address: the page registry, not the router, says which paths open.
+    routes: [{ path: '/:rest(.*)*', component: Blank }],
   })
   app.use(router)
   attachRouter(router)
@@ -59,7 +60,9 @@ async function boot() {
   startStack(initial)
 
   app.mount('#app')
-  nextTick(() => requestAnimationFrame(closeLaunchPicture))
+  // The launch screen goes with the first frame that shows the first page (or after a while, in
+  // case that page cannot mount).
+  Promise.race([firstPageReady, new Promise((r) => setTimeout(r, 3000))]).then(() => requestAnimationFrame(closeLaunchPicture))
 }
 
 boot()

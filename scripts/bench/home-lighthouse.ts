@@ -16,7 +16,7 @@ interface Ctx {
   log: (...a: unknown[]) => void
 }
 
-const RUNS = 3
+const RUNS = Number(process.env.LH_RUNS) || 3
 const TARGET = 95
 
 const METRICS = [

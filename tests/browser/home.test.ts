@@ -59,6 +59,20 @@ async function toEnd(page: Page, value: number) {
   await tab(page, value).locator(LISTS[value]).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/**
+ * Scrolls the recommended list down a screen at a time until its end line shows: its topic
+ * blocks come in only as the list nears them.
+ */
+async function scrollRecommendedToEnd(page: Page) {
+  const rec = tab(page, 1)
+  const end = rec.getByText('到底啦~')
+  for (let i = 0; i < 40 && !(await end.count()); i++) {
+    await rec.locator('.rec__list').evaluate((el) => el.scrollBy(0, el.clientHeight))
+    await page.waitForTimeout(80)
+  }
+  await end.waitFor()
+}
+
 /** Pulls a list down by `by` px with the finger, as a pull-down refresh does. */
 async function pullDown(page: Page, x: number, y: number, by = 320) {
   const cdp = await page.context().newCDPSession(page)
@@ -298,7 +312,12 @@ describe('recommended tab', () => {
     // 0.10 + 0.20 + 5.00
     await rec.getByText('领取价值5.3元新手礼包~').waitFor()
 
-    await rec.locator('.rec__topic-name', { hasText: '独家首发' }).waitFor({ timeout: 8000 })
+    // A launch draws the blocks of the first screens only; the rest come as the list nears them.
+    await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 8000 })
+    await page.waitForTimeout(600)
+    expect(await rec.locator('.rec__topic').count()).toBeLessThan(8)
+    expect(await rec.getByText('到底啦~').count()).toBe(0)
+    await scrollRecommendedToEnd(page)
     const names = await rec.locator('.rec__topic-name').allTextContents()
     expect(names).toEqual(['爆款推荐', 'H5精选', '经典传奇', '网易专题', '腾讯专题', '画质精选', '独家首发', '敬请期待', '游戏标签'])
     const block = (n: string) => rec.locator('.rec__topic', { has: page.locator('.rec__topic-name', { hasText: n }) })
@@ -337,7 +356,8 @@ describe('recommended tab', () => {
   it('a pull-down refresh shows its picture for about a second and asks the notices again, nothing else', async () => {
     const page = await openHome()
     const rec = tab(page, 1)
-    await rec.getByText('到底啦~').waitFor({ timeout: 8000 })
+    await scrollRecommendedToEnd(page)
+    await rec.locator('.rec__list').evaluate((el) => el.scrollTo(0, 0))
     await pullDown(page, 180, 200)
     const picture = rec.locator('.van-pull-refresh__head .rec__refresh')
     await picture.waitFor()

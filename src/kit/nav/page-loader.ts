@@ -34,3 +34,11 @@ export async function loadPage(path: string): Promise<Component> {
 export function hasPage(path: string): boolean {
   return !!pageModules['/src' + path + '.vue']
 }
+
+let ready: () => void = () => {}
+/** Resolves once the first page has mounted (the launch screen stays up until then). */
+export const firstPageReady = new Promise<void>((resolve) => (ready = resolve))
+
+export function markPageReady(): void {
+  ready()
+}
