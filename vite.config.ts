@@ -1,12 +1,10 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
-import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, sep } from 'node:path'
+import { existsSync } from 'node:fs'
+import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks } from './scripts/build/plugins.ts'
 
 // Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
 // screen of the app links to them.
@@ -24,160 +22,6 @@ const rpxUnits = {
       decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m: string, n: string) => `calc(${n} * var(--rpx))`)
     }
   },
-}
-
-/**
- * The pages a launch lands on (the guide page, and the home tab that follows it or that a
- * reload names) have their chunks, with what they import, preloaded by a few lines in the HTML
- * as soon as the address is known, so they download beside the entry instead of after it has
- * run. Only the page that the address names is fetched.
- */
-const START_PAGES = ['/pages/index/guidePage', '/pages/index/index']
-function preloadStartPages(): Plugin {
-  return {
-    name: 'preload-start-pages',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return html
-        const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const files: Record<string, { js: string[]; css: string[] }> = {}
-        for (const path of START_PAGES) {
-          const file = '/src' + path + '.vue'
-          const start = chunks.find((c) => c.facadeModuleId?.endsWith(file)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(file)))
-          if (!start) continue
-          const js = new Set<string>()
-          const css = new Set<string>()
-          const walk = (c: OutputChunk) => {
-            if (js.has(c.fileName)) return
-            js.add(c.fileName)
-            for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
-            for (const f of c.imports) {
-              const d = byName.get(f)
-              if (d) walk(d)
-            }
-          }
-          walk(start)
-          files[path] = {
-            js: [...js].filter((f) => !html.includes(f)),
-            css: [...css].filter((f) => !html.includes(f)),
-          }
-        }
-        const script =
-          `(function(){var m=${JSON.stringify(files)};` +
-          `var p=(location.hash.replace(/^#/,'').split('?')[0])||${JSON.stringify(START_PAGES[0])};var e=m[p];if(!e)return;` +
-          `function l(r,h,a){var k=document.createElement('link');k.rel=r;if(a)k.as=a;k.crossOrigin='';k.href='./'+h;document.head.appendChild(k)}` +
-          `e.js.forEach(function(h){l('modulepreload',h)});e.css.forEach(function(h){l('preload',h,'style')})})()`
-        return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
-      },
-    },
-  }
-}
-
-/**
- * Vant's icon stylesheet carries its icon font inline (34 KB of base64 in the stylesheet every
- * screen waits for) and names an outside font server as a second source. The font becomes a file
- * of its own, fetched only once an icon is drawn, and the outside source goes.
- */
-function iconFontFile(): Plugin {
-  const DATA = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
-  return {
-    name: 'icon-font-file',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css$/.test(id)) return null
-      const m = DATA.exec(code)
-      if (!m) return null
-      const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font/', import.meta.url))
-      mkdirSync(dir, { recursive: true })
-      const file = dir + 'vant-icon.woff2'
-      writeFileSync(file, Buffer.from(m[1], 'base64'))
-      return { code: code.replace(DATA, `url("${relative(dirname(id), file).split(sep).join('/')}") format("woff2")`), map: null }
-    },
-  }
-}
-
-/**
- * The utility stylesheet defines some three thousand classes, of which the screens use a few
- * dozen. A build keeps the rules whose classes appear somewhere in the sources (a name ending in
- * "-" keeps every class that begins with it, for names put together at run time) and drops the
- * rest; the development server serves the whole sheet.
- */
-function usedUtilities(files: string[]) {
-  const words = new Set<string>()
-  const stems: string[] = []
-  for (const f of files) {
-    for (const w of readFileSync(f, 'utf8').match(/[A-Za-z0-9_-]+/g) ?? []) {
-      if (words.has(w)) continue
-      words.add(w)
-      if (/^[A-Za-z].*-$/.test(w)) stems.push(w)
-    }
-  }
-  const used = (cls: string) => words.has(cls) || stems.some((s) => cls.startsWith(s))
-  return {
-    postcssPlugin: 'used-utilities',
-    Rule(rule: { selectors: string[]; remove(): void; parent?: { type: string } }, { result }: { result: { opts: { from?: string } } }) {
-      if (!/src[\\/]styles[\\/]utility\.css$/.test(result.opts.from ?? '')) return
-      const kept = rule.selectors.filter((sel) => (sel.match(/\.[A-Za-z0-9_-]+/g) ?? []).every((c) => used(c.slice(1))))
-      if (!kept.length) rule.remove()
-      else if (kept.length !== rule.selectors.length) rule.selectors = kept
-    },
-  }
-}
-
-function sourceFiles(dir: string): string[] {
-  const out: string[] = []
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name)
-    if (e.isDirectory()) out.push(...sourceFiles(p))
-    else if (/\.(vue|ts|html)$/.test(e.name)) out.push(p)
-  }
-  return out
-}
-
-/**
- * Every request costs a round trip on a phone network, so the launch takes few of them: what the
- * entry imports is one chunk, and what the home tab imports besides is another. (A page that
- * shares a module with the home tab loads the home chunk for it.) Everything else splits as the
- * bundler sees fit: each page its own chunk. Browsers that run the app know module preloads, so
- * no polyfill for them is shipped.
- */
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
-}
-const HOME_SUB_WINDOWS = ['agreement-popup', 'advertising', 'update-popup']
-function launchChunks() {
-  const root = fileURLToPath(new URL('./src/', import.meta.url))
-  const closures = new Map<string, Set<string>>()
-  const closure = (start: string, ctx: ModuleGraph) => {
-    let set = closures.get(start)
-    if (set) return set
-    set = new Set()
-    const todo = [start]
-    while (todo.length) {
-      const id = todo.pop()!
-      if (set.has(id)) continue
-      set.add(id)
-      for (const d of ctx.getModuleInfo(id)?.importedIds ?? []) todo.push(d)
-    }
-    closures.set(start, set)
-    return set
-  }
-  return (id: string, ctx: ModuleGraph): string | null => {
-    // The entry module itself stays in the entry chunk: it boots the app when it runs, and the
-    // development pages import the kit chunk without booting it.
-    if (id === root + 'main.ts') return null
-    if (closure(root + 'main.ts', ctx).has(id)) return 'kit'
-    // What the guide page (shown before the home tab) shares with the home tab stays out of the
-    // home chunk, so that the guide page does not wait for it.
-    if (closure(root + 'pages/index/guidePage.vue', ctx).has(id)) return null
-    if (closure(root + 'pages/index/index.vue', ctx).has(id)) return 'home'
-    // The home tab's sub-windows (privacy, advert, update) are drawn with it.
-    for (const w of HOME_SUB_WINDOWS) if (closure(root + `components/${w}/${w}.vue`, ctx).has(id)) return 'home'
-    return null
-  }
 }
 
 export default defineConfig(({ command }) => ({

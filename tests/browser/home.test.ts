@@ -353,6 +353,33 @@ describe('recommended tab', () => {
     await page.context().close()
   })
 
+  it('a later launch draws the tab as it was left, fetches its lead pictures early, then takes the fresh answers', async () => {
+    const page = await openHome()
+    const rec = tab(page, 1)
+    await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 8000 })
+    await expect.poll(async () => Object.keys((await stored(page, 'lastAnswers')) ?? {}).sort()).toEqual(
+      ['home:banners', 'home:notice', 'home:pack:guest', 'home:ranks', 'home:tags', 'home:topics', 'lead:home', 'switchList'],
+    )
+
+    // The sections' answers are slow now: the launch draws from what it kept all the same.
+    await h.config({ delayMs: { 'game/extend_category': 4000, 'game/special_banner': 4000, 'app/switch/list': 4000 } })
+    await h.clearLog()
+    await page.reload()
+    await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 2500 })
+    await rec.locator('.rec__slide').first().waitFor({ timeout: 500 })
+    expect(await rec.locator('.rec__cell').count()).toBe(9)
+    expect(await requests('game/extend_category')).toHaveLength(1)
+    const lead = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href')))
+    expect(lead.some((u) => /wide-2276/.test(u ?? ''))).toBe(true)
+    expect(await rec.locator('.zhuani__pic').first().getAttribute('src')).toMatch(/wide-2276/)
+
+    // The fresh answer, once it comes, is kept in turn.
+    const keptAt = (await stored(page, 'lastAnswers'))['home:topics'].at
+    await expect.poll(async () => (await stored(page, 'lastAnswers'))['home:topics'].at, { timeout: 8000 }).toBeGreaterThan(keptAt)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('a pull-down refresh shows its picture for about a second and asks the notices again, nothing else', async () => {
     const page = await openHome()
     const rec = tab(page, 1)

@@ -1,0 +1,106 @@
+// The app's own build steps: the utility rules kept, the icon font taken out of its stylesheet,
+// the launch chunks, and the start-page preloads written into the page.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve, sep } from 'node:path'
+import postcss from 'postcss'
+import { describe, expect, it } from 'vitest'
+import { iconFontFile, launchChunks, preloadStartPages, usedUtilities } from '../../scripts/build/plugins.ts'
+
+describe('unused utility rules', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'utilities-'))
+  const page = join(dir, 'page.vue')
+  writeFileSync(page, `<div class="f-r t-r-1" :class="'mt-' + gap"></div>`)
+  const run = (css: string, from: string) => postcss([usedUtilities([page])]).process(css, { from }).css
+
+  it('keeps the rules whose classes the sources use, and the classes of a name put together', () => {
+    const out = run('.f-r{display:flex}.bg-3{background:#333}.mt-10{margin-top:10rpx}.t-r-1,.t-r-2{overflow:hidden}', '/app/src/styles/utility.css')
+    expect(out).toBe('.f-r{display:flex}.mt-10{margin-top:10rpx}.t-r-1{overflow:hidden}')
+  })
+
+  it('leaves every other sheet alone', () => {
+    const css = '.bg-3{background:#333}'
+    expect(run(css, '/app/src/pages/index/index.vue')).toBe(css)
+  })
+})
+
+describe('icon font', () => {
+  it('becomes a file of its own and the outside source goes', () => {
+    const bytes = Buffer.from('wOF2 font bytes')
+    const css =
+      `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${bytes.toString('base64')}) format("woff2"),` +
+      `url(//at.alicdn.com/t/font.woff?t=1) format("woff")}.van-icon{font:14px vant-icon}`
+    const id = resolve('node_modules/vant/es/icon/index.css')
+    const transform = iconFontFile().transform as (code: string, id: string) => { code: string } | null
+    const out = transform(css, id)!.code
+    expect(out).not.toMatch(/data:font|alicdn/)
+    const url = /url\("([^"]+\.woff2)"\) format\("woff2"\)\}/.exec(out)![1]
+    expect(readFileSync(resolve(dirname(id), url)).equals(bytes)).toBe(true)
+    expect(transform('.x{}', '/app/src/other.css')).toBeNull()
+  })
+})
+
+describe('launch chunks', () => {
+  const root = resolve('src') + sep
+  const graph: Record<string, string[]> = {
+    [root + 'main.ts']: ['vue', root + 'kit/index.ts'],
+    [root + 'kit/index.ts']: ['vue'],
+    [root + 'pages/index/index.vue']: ['vue', root + 'pages/index/components/recommend.vue', root + 'components/shared.vue'],
+    [root + 'pages/index/components/recommend.vue']: [root + 'components/game-zhuani/game-zhuani.vue'],
+    [root + 'pages/index/guidePage.vue']: [root + 'components/shared.vue'],
+    [root + 'components/update-popup/update-popup.vue']: [root + 'components/update-popup/listening.ts'],
+  }
+  const ctx = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) }
+
+  it.each([
+    ['the entry module stays in the entry chunk', root + 'main.ts', null],
+    ['what the entry imports', 'vue', 'kit'],
+    ['what the entry imports, deeper', root + 'kit/index.ts', 'kit'],
+    ['the home tab', root + 'pages/index/index.vue', 'home'],
+    ['what only the home tab imports', root + 'components/game-zhuani/game-zhuani.vue', 'home'],
+    ['a home sub-window', root + 'components/update-popup/listening.ts', 'home'],
+    ['what the guide page shares with the home tab', root + 'components/shared.vue', null],
+    ['any other page', root + 'pages/my/index.vue', null],
+  ])('%s', (_name, id, chunk) => {
+    expect(launchChunks()(id, ctx)).toBe(chunk)
+  })
+})
+
+describe('start-page preloads', () => {
+  const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = []) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId: facade,
+    moduleIds: facade ? [facade] : [],
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = {
+    a: chunk('assets/kit.js', '/app/src/main.ts', []),
+    b: chunk('assets/home.js', null, ['assets/kit.js', 'assets/style.js'], ['assets/home.css']),
+    c: chunk('assets/style.js', null, []),
+    d: chunk('assets/guidePage.js', '/app/src/pages/index/guidePage.vue', ['assets/style.js'], ['assets/guide.css']),
+  }
+  bundle.b.moduleIds = ['/app/src/pages/index/index.vue']
+  const html = '<html><head><script type="module" src="./assets/kit.js"></script></head><body></body></html>'
+  const plugin = preloadStartPages().transformIndexHtml as { handler: (html: string, ctx: object) => string }
+  const out = plugin.handler(html, { filename: '/app/index.html', bundle })
+  const script = /<script>(.*)<\/script>/.exec(out)![1]
+
+  it.each([
+    ['#/pages/index/index', ['modulepreload ./assets/home.js', 'modulepreload ./assets/style.js', 'preload ./assets/home.css']],
+    ['', ['modulepreload ./assets/guidePage.js', 'modulepreload ./assets/style.js', 'preload ./assets/guide.css']],
+    ['#/pages/my/index', []],
+  ])('the address "%s" preloads its own page only', (hash, links) => {
+    document.head.innerHTML = ''
+    window.location.hash = hash
+    new Function(script)()
+    const got = [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+    expect(got).toEqual(links)
+  })
+
+  it('names nothing the page loads already, and leaves other pages alone', () => {
+    expect(script).not.toContain('assets/kit.js')
+    expect(plugin.handler(html, { filename: '/app/lab.html', bundle })).toBe(html)
+  })
+})
