@@ -15,7 +15,7 @@ const HERE = dirname(fileURLToPath(import.meta.url))
  * The pages a launch lands on (the guide page, and the home tab that follows it or that a
  * reload names) have their chunks, with what they import, preloaded by a few lines in the HTML
  * as soon as the address is known, so they download beside the entry instead of after it has
- * run. Only the page that the address names is fetched.
+ * run. Only the page that the address names is fetched at once.
  */
 const START_PAGES = ['/pages/index/guidePage', '/pages/index/index']
 export function preloadStartPages(): Plugin {
@@ -54,7 +54,11 @@ export function preloadStartPages(): Plugin {
           `(function(){var m=${JSON.stringify(files)};` +
           `var p=(location.hash.replace(/^#/,'').split('?')[0])||${JSON.stringify(START_PAGES[0])};var e=m[p];if(!e)return;` +
           `function l(r,h,a){var k=document.createElement('link');k.rel=r;if(a)k.as=a;k.crossOrigin='';k.href='./'+h;document.head.appendChild(k)}` +
-          `e.js.forEach(function(h){l('modulepreload',h)});e.css.forEach(function(h){l('preload',h,'style')})})()`
+          `e.js.forEach(function(h){l('modulepreload',h)});e.css.forEach(function(h){l('preload',h,'style')});` +
+          // The guide page leads to the home tab: its files come in while the guide shows, at
+          // the lowest priority, so that the guide page waits for none of them.
+          `var n=p===${JSON.stringify(START_PAGES[0])}&&m[${JSON.stringify(START_PAGES[1])}];` +
+          `if(n)n.js.concat(n.css).forEach(function(h){if(e.js.indexOf(h)<0)l('prefetch',h)})})()`
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
       },
     },

@@ -89,9 +89,10 @@ describe('start-page preloads', () => {
 
   it.each([
     ['#/pages/index/index', ['modulepreload ./assets/home.js', 'modulepreload ./assets/style.js', 'preload ./assets/home.css']],
-    ['', ['modulepreload ./assets/guidePage.js', 'modulepreload ./assets/style.js', 'preload ./assets/guide.css']],
+    // A launch opens the guide page, and the home tab's files come in behind it.
+    ['', ['modulepreload ./assets/guidePage.js', 'modulepreload ./assets/style.js', 'preload ./assets/guide.css', 'prefetch ./assets/home.js', 'prefetch ./assets/home.css']],
     ['#/pages/my/index', []],
-  ])('the address "%s" preloads its own page only', (hash, links) => {
+  ])('the address "%s" preloads its own page', (hash, links) => {
     document.head.innerHTML = ''
     window.location.hash = hash
     new Function(script)()
