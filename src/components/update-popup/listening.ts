@@ -1,21 +1,29 @@
 /**
- * Lets the home page's update check wait until the update dialog listens for "update": the
- * dialog's sub-window loads on its own, and an answer that came first would not be heard.
+ * Lets the home page wait until a start-up window listens for its event: the windows are drawn
+ * a while after the page (once the first screen is up), and an answer that came first would not
+ * be heard. One handshake for the update dialog ("update"), one for the advert ("advertising").
  */
-let mark: () => void = () => {}
-let listening = new Promise<void>((resolve) => (mark = resolve))
-
-/** The dialog registered its listener. */
-export function markUpdateListening(): void {
-  mark()
+function handshake() {
+  let mark: () => void = () => {}
+  let listening = new Promise<void>((resolve) => (mark = resolve))
+  return {
+    /** The window registered its listener. */
+    mark: () => mark(),
+    /** Resolves once the window listens, or after `maxWait` ms in any case. */
+    when: (maxWait = 5000): Promise<void> => Promise.race([listening, new Promise<void>((r) => setTimeout(r, maxWait))]),
+    /** Tests only: back to "not listening". */
+    reset: () => {
+      listening = new Promise<void>((resolve) => (mark = resolve))
+    },
+  }
 }
 
-/** Resolves once the dialog listens, or after `maxWait` ms in any case. */
-export function whenUpdateListening(maxWait = 5000): Promise<void> {
-  return Promise.race([listening, new Promise<void>((r) => setTimeout(r, maxWait))])
-}
+const update = handshake()
+const advert = handshake()
 
-/** Tests only: back to "not listening". */
-export function resetUpdateListening(): void {
-  listening = new Promise<void>((resolve) => (mark = resolve))
-}
+export const markUpdateListening = update.mark
+export const whenUpdateListening = update.when
+export const resetUpdateListening = update.reset
+export const markAdvertListening = advert.mark
+export const whenAdvertListening = advert.when
+export const resetAdvertListening = advert.reset
