@@ -38,18 +38,34 @@ export function measureSafeArea(side: 'top' | 'bottom', doc: Document = document
   return Number.isFinite(value) ? value : 0
 }
 
-/** Window, screen and pixel-ratio members of the system information, read now. */
-export function windowMetrics(
-  win: Window,
-  screenIsWindow: boolean,
-): Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'> {
+type Metrics = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'>
+
+const kept = new WeakMap<Window, { screenIsWindow: boolean; metrics: Metrics }>()
+const watched = new WeakSet<Window>()
+
+/**
+ * Window, screen and pixel-ratio members of the system information. They are read once and
+ * again after each resize: the system information is asked for often (at launch among style
+ * changes, where reading the window's size would lay the whole page out there and then).
+ */
+export function windowMetrics(win: Window, screenIsWindow: boolean): Metrics {
+  const hit = kept.get(win)
+  if (hit && hit.screenIsWindow === screenIsWindow) return { ...hit.metrics }
   const windowWidth = win.innerWidth
   const windowHeight = win.innerHeight
-  return {
+  const metrics: Metrics = {
     windowWidth,
     windowHeight,
     screenWidth: screenIsWindow ? windowWidth : win.screen?.width || windowWidth,
     screenHeight: screenIsWindow ? windowHeight : win.screen?.height || windowHeight,
     pixelRatio: win.devicePixelRatio || 1,
   }
+  if (!watched.has(win) && typeof win.addEventListener === 'function') {
+    watched.add(win)
+    const drop = () => kept.delete(win)
+    win.addEventListener('resize', drop)
+    win.addEventListener('orientationchange', drop)
+  }
+  kept.set(win, { screenIsWindow, metrics })
+  return { ...metrics }
 }
