@@ -1,8 +1,9 @@
 // Lighthouse's mobile performance audit of the home tab: the production build served by the
 // sandbox, opened straight on "/pages/index/index" as a returning player (privacy consent given,
-// guide seen), each run with an empty HTTP cache. Three runs; reports each run's score and
-// metrics and the median score. LH_DETAIL=1 adds the requests and the main-thread work of each
-// run; LH_ROUTE=/pages/… audits another page the same way, for comparison.
+// guide seen, the home tab seen in an earlier session), each run with an empty HTTP cache. Five
+// runs (LH_RUNS sets another number); reports each run's score and metrics and the median
+// score. LH_DETAIL=1 adds the requests and the main-thread work of each run; LH_ROUTE=/pages/…
+// audits another page the same way, for comparison.
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
@@ -16,7 +17,7 @@ interface Ctx {
   log: (...a: unknown[]) => void
 }
 
-const RUNS = Number(process.env.LH_RUNS) || 3
+const RUNS = Number(process.env.LH_RUNS) || 5
 const TARGET = 95
 
 const METRICS = [
@@ -47,6 +48,12 @@ export default async function run({ base, chromiumPath, log }: Ctx) {
       localStorage.setItem('kit-privacy', JSON.stringify({ agreed: true, time: Date.now() }))
       localStorage.setItem('lanvo:guideFirstya', '2')
     })
+    // The player's last session: the home tab once, which leaves what a launch keeps of it.
+    await page.goto(url)
+    if (!process.env.LH_ROUTE) {
+      await page.waitForFunction(() => (localStorage.getItem('lanvo:lastAnswers') ?? '').includes('lead:home'), null, { timeout: 20000 })
+    } else await page.waitForTimeout(3000)
+    await page.goto(origin + '/__sandbox/config')
     const session = await page.context().newCDPSession(page)
 
     for (let i = 0; i < RUNS; i++) {
