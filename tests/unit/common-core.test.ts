@@ -77,6 +77,17 @@ describe('user refresh', () => {
     }
   })
 
+  it('asked before the session exists, a refusal ends nothing (an automatic sign-in may be on its way)', async () => {
+    const s = resetStoreForTests()
+    s.setInit({ user_token: 'g' })
+    seedCredentials({ 'mem-username': 'player1', 'mem-password': 'pw' })
+    mockFetch(() => ({ body: { msg: '', code: 1001, data: null } }))
+    await getuserInfo()
+    expect(secureStorage.get('mem-username')).toBe('player1')
+    expect(secureStorage.get('mem-password')).toBe('pw')
+    expect(s.init).toEqual({ user_token: 'g' })
+  })
+
   it('changes nothing on a transport failure', async () => {
     const s = resetStoreForTests()
     s.setUserInfo({ mem_id: 5 })

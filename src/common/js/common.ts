@@ -35,12 +35,15 @@ function sameAccount(a: unknown, b: unknown): boolean {
 
 /** Refreshes `UserInfo`; any answer other than a success for the stored account signs out. */
 export async function getuserInfo() {
+  // Asked before the session exists (the automatic sign-in of a launch still on its way), the
+  // answer says nothing of the player's account: it must not end the sign-in in flight.
+  const hadSession = !!getStore().loginInfo?.user_token
   const res = await api.get('user/detail')
   const account = getCredential('mem-username') || getCredential('sms-mobile')
   const data = res.data?.data
   if (isOk(res) && data && (sameAccount(account, data.mobile) || sameAccount(account, data.username))) {
     getStore().setUserInfo(data)
-  } else {
+  } else if (hadSession) {
     logOut()
   }
   return res
