@@ -10,6 +10,7 @@ export {
   onReachBottom, onTabItemTap, onNavigationBarButtonTap, onPageScroll,
 } from './nav/page-events'
 export { on, once, off, emit } from './events'
+export { whenIdle } from './idle'
 export { toast, hideToast, showLoading, hideLoading, showModal, previewImage } from './ui'
 export { setClipboardData, getClipboardData } from './clipboard'
 export { openURL } from './browser'

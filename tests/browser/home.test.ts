@@ -48,6 +48,13 @@ async function signedInContext(): Promise<BrowserContext> {
   return ctx
 }
 
+/** How far the title line's underline stands from the centre of title `i`, in px. */
+async function underlineOffset(page: Page, i = 0) {
+  const a = (await home(page).locator('.title-line__item').nth(i).boundingBox())!
+  const b = (await home(page).locator('.title-line__line').boundingBox())!
+  return Math.round(b.x + b.width / 2 - (a.x + a.width / 2))
+}
+
 async function titles(page: Page) {
   return home(page).locator('.tabitem__text').allTextContents()
 }
@@ -101,26 +108,11 @@ describe('title tabs', () => {
     await home(page).locator('.rec__slide').first().waitFor()
 
     // Five titles of ten characters share the strip; the underline stands centred under the first.
-    const first = home(page).locator('.title-line__item').first()
-    const line = home(page).locator('.title-line__line')
-    await expect
-      .poll(async () => {
-        const a = (await first.boundingBox())!
-        const b = (await line.boundingBox())!
-        return Math.round(b.x + b.width / 2 - (a.x + a.width / 2))
-      })
-      .toBe(0)
+    await expect.poll(() => underlineOffset(page)).toBe(0)
 
     await openTab(page, '折扣', 5)
     await expect.poll(async () => (await requests('game/extend_category')).some((r) => r.query.extend_type === '5')).toBe(true)
-    const active = home(page).locator('.title-line__item').nth(3)
-    await expect
-      .poll(async () => {
-        const a = (await active.boundingBox())!
-        const b = (await line.boundingBox())!
-        return Math.round(b.x + b.width / 2 - (a.x + a.width / 2))
-      })
-      .toBe(0)
+    await expect.poll(() => underlineOffset(page, 3)).toBe(0)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })
@@ -161,15 +153,7 @@ describe('title tabs', () => {
     await home(page).locator('.rec__slide').first().waitFor()
     expect(await home(page).locator('.rec__cell').count()).toBe(9)
     // The late titles are measured too: the underline stands under the first title.
-    const first = home(page).locator('.title-line__item').first()
-    const line = home(page).locator('.title-line__line')
-    await expect
-      .poll(async () => {
-        const a = (await first.boundingBox())!
-        const b = (await line.boundingBox())!
-        return Math.round(b.x + b.width / 2 - (a.x + a.width / 2))
-      })
-      .toBe(0)
+    await expect.poll(() => underlineOffset(page)).toBe(0)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })

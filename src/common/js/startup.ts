@@ -5,7 +5,7 @@
 import { api, isOk } from '../../config/api'
 import { getStore, globalData } from '../../app-global'
 import { settings } from '../../settings'
-import { storage, system, getVeskId, iosChannel, downloader, DownloadState } from '../../kit'
+import { storage, system, getVeskId, iosChannel, downloader, DownloadState, whenIdle } from '../../kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './credentials'
 import { getuserInfo, registerAsyncFunc } from './common'
 import { isSecureOrTrusted } from './util'
@@ -230,15 +230,7 @@ export function switchList() {
  * first screen has been drawn and the processor is idle: no screen reads from it at launch.
  */
 export function setCatalogue() {
-  whenIdle(() => loadCatalogue())
-}
-
-function whenIdle(fn: () => void) {
-  const idle = () => {
-    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-    if (ric) ric(fn, { timeout: 3000 })
-    else setTimeout(fn, 200)
-  }
+  const idle = () => whenIdle(loadCatalogue, 3000)
   if (typeof document === 'undefined' || document.readyState === 'complete') setTimeout(idle, 1000)
   else window.addEventListener('load', () => setTimeout(idle, 1000), { once: true })
 }
