@@ -1,10 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync } from 'node:fs'
-import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks } from './scripts/build/plugins.ts'
+import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks, vantComponents } from './scripts/build/plugins.ts'
 
 // Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
 // screen of the app links to them.
@@ -37,7 +36,7 @@ export default defineConfig(({ command }) => ({
     preloadStartPages(),
     Components({
       dirs: [],
-      resolvers: [VantResolver()],
+      resolvers: [vantComponents()],
       dts: 'src/components.d.ts',
     }),
   ],

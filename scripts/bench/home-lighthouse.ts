@@ -51,7 +51,7 @@ export default async function run({ base, chromiumPath, log }: Ctx) {
     // The player's last session: the home tab once, which leaves what a launch keeps of it.
     await page.goto(url)
     if (!process.env.LH_ROUTE) {
-      await page.waitForFunction(() => (localStorage.getItem('lanvo:lastAnswers') ?? '').includes('lead:home'), null, { timeout: 20000 })
+      await page.waitForFunction(() => (localStorage.getItem('lanvo:leadPictures') ?? '').includes('"home"'), null, { timeout: 20000 })
     } else await page.waitForTimeout(3000)
     await page.goto(origin + '/__sandbox/config')
     const session = await page.context().newCDPSession(page)
@@ -98,7 +98,7 @@ function detail(lhr: any, log: Ctx['log']) {
   for (const p of phases) log(`  LCP phase ${p.phase}: ${Math.round(p.timing)} ms`)
   const reqs = (lhr.audits['network-requests']?.details?.items ?? []) as any[]
   for (const r of reqs) {
-    log(`  ${Math.round(r.networkRequestTime ?? 0)}-${Math.round(r.networkEndTime ?? 0)} ms ${Math.round((r.transferSize ?? 0) / 1024)} KB ${String(r.url).replace(/^https?:\/\/[^/]+/, '')}`)
+    log(`  ${Math.round(r.networkRequestTime ?? 0)}-${Math.round(r.networkEndTime ?? 0)} ms ${r.priority} ${Math.round((r.transferSize ?? 0) / 1024)} KB ${String(r.url).replace(/^https?:\/\/[^/]+/, '')}`)
   }
   for (const r of (lhr.audits['bootup-time']?.details?.items ?? []) as any[]) log(`  script ${r.url} total ${Math.round(r.total)} ms, eval ${Math.round(r.scripting)} ms`)
   const chain = lhr.audits['critical-request-chains']?.details?.longestChain

@@ -15,9 +15,14 @@ const HERE = dirname(fileURLToPath(import.meta.url))
  * The pages a launch lands on (the guide page, and the home tab that follows it or that a
  * reload names) have their chunks, with what they import, preloaded by a few lines in the HTML
  * as soon as the address is known, so they download beside the entry instead of after it has
- * run. Only the page that the address names is fetched at once.
+ * run. Only the page that the address names is fetched at once. When that page is the home tab,
+ * the lead pictures that the last launch kept for it (plain storage "leadPictures", under the
+ * storage's "lanvo:" prefix: server or app addresses, a week at most) start as well.
  */
 const START_PAGES = ['/pages/index/guidePage', '/pages/index/index']
+const LEAD_SCREENS: Record<string, string> = { '/pages/index/index': 'home' }
+const LEAD_STORE = 'lanvo:leadPictures'
+const LEAD_MAX_AGE = 7 * 24 * 3600 * 1000
 export function preloadStartPages(): Plugin {
   return {
     name: 'preload-start-pages',
@@ -58,7 +63,12 @@ export function preloadStartPages(): Plugin {
           // The guide page leads to the home tab: its files come in while the guide shows, at
           // the lowest priority, so that the guide page waits for none of them.
           `var n=p===${JSON.stringify(START_PAGES[0])}&&m[${JSON.stringify(START_PAGES[1])}];` +
-          `if(n)n.js.concat(n.css).forEach(function(h){if(e.js.indexOf(h)<0)l('prefetch',h)})})()`
+          `if(n)n.js.concat(n.css).forEach(function(h){if(e.js.indexOf(h)<0)l('prefetch',h)});` +
+          `var s=${JSON.stringify(LEAD_SCREENS)}[p];if(!s)return;` +
+          `try{var k=JSON.parse(localStorage.getItem(${JSON.stringify(LEAD_STORE)})||'null');k=k&&k[s]}catch(x){return}` +
+          `if(!k||typeof k.at!=='number'||Date.now()-k.at>${LEAD_MAX_AGE}||!(k.urls instanceof Array))return;` +
+          `k.urls.slice(0,3).forEach(function(u){if(typeof u!=='string'||!/^(https?:)?\\/\\/|^\\/(?!\\/)/i.test(u))return;` +
+          `var i=document.createElement('link');i.rel='preload';i.as='image';i.href=u;i.setAttribute('fetchpriority','high');document.head.appendChild(i)})})()`
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
       },
     },
@@ -166,5 +176,22 @@ export function launchChunks() {
     // The home tab's sub-windows (privacy, advert, update) are drawn with it.
     for (const w of HOME_SUB_WINDOWS) if (closure(root + `components/${w}/${w}.vue`, ctx).has(id)) return 'home'
     return null
+  }
+}
+
+/**
+ * Vant components written in templates are imported from their own modules (with their style),
+ * not through the package's index, which imports every component: a page's import graph then
+ * names only what it draws, and the launch chunks above are cut from that graph.
+ */
+export function vantComponents() {
+  return {
+    type: 'component' as const,
+    resolve(name: string) {
+      if (!/^Van[A-Z]/.test(name)) return undefined
+      const part = name.slice(3)
+      const dir = part.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { name: part, from: `vant/es/${dir}`, sideEffects: `vant/es/${dir}/style/index` }
+    },
   }
 }

@@ -1,8 +1,13 @@
-/** Toasts, modal dialogs, the waiting indicator and the picture preview, on Vant. */
-import { showToast as vToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showImagePreview } from 'vant'
+/**
+ * Toasts, modal dialogs, the waiting indicator and the picture preview, on Vant. Toasts come with
+ * the launch (a network notice may need one at once); the dialog and the preview, with what they
+ * draw, are fetched the first time one opens.
+ */
+import { showToast as vToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+
+const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const previewModule = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
 export interface ToastOptions {
   title: string
@@ -61,10 +66,9 @@ export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
     className: 'kit-modal',
     teleport: 'body',
   }
-  const p =
-    o.showCancel === false
-      ? showDialog(base)
-      : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+  const p = dialogModule().then(({ showDialog, showConfirmDialog }) =>
+    o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' }),
+  )
   return p.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
@@ -74,5 +78,5 @@ export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
 /** Full-screen picture preview, starting at `current`, with the position shown as numbers. */
 export function previewImage(opts: { current?: string | number; urls: string[] }) {
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: opts.urls, startPosition: start, showIndex: true, closeable: true })
+  void previewModule().then(({ showImagePreview }) => showImagePreview({ images: opts.urls, startPosition: start, showIndex: true, closeable: true }))
 }

@@ -342,8 +342,12 @@ describe('recommended tab', () => {
     const rec = tab(page, 1)
     await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 8000 })
     await expect.poll(async () => Object.keys((await stored(page, 'lastAnswers')) ?? {}).sort()).toEqual(
-      ['home:banners', 'home:notice', 'home:pack:guest', 'home:ranks', 'home:tags', 'home:topics', 'lead:home', 'switchList'],
+      ['home:banners', 'home:notice', 'home:pack:guest', 'home:ranks', 'home:tags', 'home:topics', 'switchList'],
     )
+    // The lead pictures: the backdrop, the first banner and the first topic card.
+    await expect.poll(async () => ((await stored(page, 'leadPictures')) as { home?: { urls: string[] } } | undefined)?.home?.urls.length).toBe(3)
+    const leadKept = ((await stored(page, 'leadPictures')) as { home: { urls: string[] } }).home.urls
+    expect(leadKept[0]).toMatch(/fuzzy-/)
 
     // The sections' answers are slow now: the launch draws from what it kept all the same.
     await h.config({ delayMs: { 'game/extend_category': 4000, 'game/special_banner': 4000, 'app/switch/list': 4000 } })
@@ -354,7 +358,7 @@ describe('recommended tab', () => {
     expect(await rec.locator('.rec__cell').count()).toBe(9)
     expect(await requests('game/extend_category')).toHaveLength(1)
     const lead = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href')))
-    expect(lead.some((u) => /wide-2276/.test(u ?? ''))).toBe(true)
+    expect(lead).toEqual(leadKept)
     expect(await rec.locator('.zhuani__pic').first().getAttribute('src')).toMatch(/wide-2276/)
 
     // The fresh answer, once it comes, is kept in turn.

@@ -100,6 +100,30 @@ describe('start-page preloads', () => {
     expect(got).toEqual(links)
   })
 
+  it('starts the lead pictures the last launch kept for the home tab, and only those that may be fetched', async () => {
+    localStorage.clear()
+    const { keepLeadPictures } = await import('../../src/common/js/last-answers')
+    keepLeadPictures('home', ['/img/bg.png', 'https://cdn.example/banner.png', '/img/zhuani.png', '/img/fourth.png'])
+    const pictures = (hash: string) => {
+      document.head.innerHTML = ''
+      window.location.hash = hash
+      new Function(script)()
+      return [...document.head.querySelectorAll('link[as="image"]')].map((l) => `${l.getAttribute('fetchpriority')} ${l.getAttribute('href')}`)
+    }
+    expect(pictures('#/pages/index/index')).toEqual(['high /img/bg.png', 'high https://cdn.example/banner.png', 'high /img/zhuani.png'])
+    expect(pictures('')).toEqual([])
+    // Stale, malformed or unsafe records start nothing.
+    for (const kept of [
+      { home: { at: Date.now() - 8 * 24 * 3600 * 1000, urls: ['/img/bg.png'] } },
+      { home: { at: Date.now(), urls: ['javascript:alert(1)', 'data:image/png;base64,AA'] } },
+      '{broken',
+    ]) {
+      localStorage.setItem('lanvo:leadPictures', typeof kept === 'string' ? kept : JSON.stringify(kept))
+      expect(pictures('#/pages/index/index')).toEqual([])
+    }
+    localStorage.clear()
+  })
+
   it('names nothing the page loads already, and leaves other pages alone', () => {
     expect(script).not.toContain('assets/kit.js')
     expect(plugin.handler(html, { filename: '/app/lab.html', bundle })).toBe(html)

@@ -89,10 +89,20 @@ describe('lead pictures', () => {
     m.keepLeadPictures('home', ['javascript:alert(1)', 'https://cdn/a.png', '/img/b.png', '//cdn/c.png', 'https://cdn/d.png'])
     vi.advanceTimersByTime(300)
     m = await launch()
+    // The page's own lines may have started one already: it is not asked twice.
+    document.head.innerHTML = '<link rel="preload" as="image" href="/img/b.png">'
     m.preloadLeadPictures('home')
     const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
-    expect(links.map((l) => l.getAttribute('href'))).toEqual(['https://cdn/a.png', '/img/b.png', '//cdn/c.png'])
-    expect(links.every((l) => l.getAttribute('fetchpriority') === 'high')).toBe(true)
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(['/img/b.png', 'https://cdn/a.png', '//cdn/c.png'])
+    expect(links.slice(1).every((l) => l.getAttribute('fetchpriority') === 'high')).toBe(true)
+  })
+
+  it('pictures kept over a week ago are not fetched', async () => {
+    const m = await launch()
+    m.keepLeadPictures('home', ['https://cdn/a.png'])
+    vi.advanceTimersByTime(8 * 24 * 3600 * 1000)
+    m.preloadLeadPictures('home')
+    expect(document.head.querySelectorAll('link[rel="preload"]').length).toBe(0)
   })
 
   it('nothing kept, nothing fetched', async () => {

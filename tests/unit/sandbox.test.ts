@@ -342,19 +342,22 @@ describe('video Referer', () => {
 })
 
 describe('pictures and agreement pages', () => {
-  it('draws an SVG for any picture name, coloured by the name, with the caption', async () => {
-    const get = async (path: string) => {
+  it('draws a PNG for raster names and an SVG with the caption for .svg names, coloured by the name', async () => {
+    const get = async (path: string, type: string) => {
       const res = await fetch(`${base}/img/${path}`)
       expect(res.status).toBe(200)
-      expect(res.headers.get('content-type')).toBe('image/svg+xml')
-      return res.text()
+      expect(res.headers.get('content-type')).toBe(type)
+      return Buffer.from(await res.arrayBuffer())
     }
-    const a = await get('game/icon-1-120x120.png?t=' + encodeURIComponent('星<辰'))
-    expect(a).toContain('width="120"')
-    expect(a).toContain('星&#60;辰')
-    const fill = (svg: string) => /fill="(hsl[^"]+)"/.exec(svg)![1]
-    expect(fill(await get('game/icon-1-120x120.jpg'))).toBe(fill(a))
-    expect(fill(await get('game/icon-2-120x120.jpg'))).not.toBe(fill(a))
+    const png = await get('game/icon-1-120x90.png?t=' + encodeURIComponent('星<辰'), 'image/png')
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([120, 90])
+    // Another raster extension of the same stem is the same picture; another stem, another colour.
+    expect((await get('game/icon-1-120x90.jpg', 'image/png')).equals(png)).toBe(true)
+    expect((await get('game/icon-2-120x90.jpg', 'image/png')).equals(png)).toBe(false)
+    const svg = (await get('game/icon-1-120x90.svg?t=' + encodeURIComponent('星<辰'), 'image/svg+xml')).toString()
+    expect(svg).toContain('width="120"')
+    expect(svg).toContain('星&#60;辰')
   })
 
   it.each([

@@ -81,24 +81,41 @@ export function keptSections() {
   }
 }
 
-const LEAD = 'lead:'
-
 /**
- * Keeps the addresses of a screen's lead pictures (its largest, first-drawn ones), so that the
- * next launch can fetch them while the app is still starting.
+ * The addresses of each screen's lead pictures (its largest, first-drawn ones), kept apart from
+ * the answers in plain storage "leadPictures" as `{ [screen]: { at, urls } }`: small, so that the
+ * page can read it before any script of the app has loaded and start those pictures at once (the
+ * start-page lines of the HTML do so in the browser); `preloadLeadPictures` does the same from
+ * the launch, where that storage is not the page's own.
  */
-export function keepLeadPictures(screen: string, urls: string[]): void {
-  const list = urls.filter((u) => /^(https?:)?\/\//i.test(u) || u.startsWith('/')).slice(0, 3)
-  if (list.length) keepAnswer(LEAD + screen, list)
+const LEAD_KEY = 'leadPictures'
+const LEAD_MAX = 3
+
+function isPictureAddress(u: unknown): u is string {
+  return typeof u === 'string' && (/^(https?:)?\/\//i.test(u) || /^\/(?!\/)/.test(u))
 }
 
-/** Starts fetching the lead pictures kept for `screen`, at high priority. */
+/** Keeps up to three lead-picture addresses (server or app addresses only) for `screen`. */
+export function keepLeadPictures(screen: string, urls: string[]): void {
+  const list = urls.filter(isPictureAddress).slice(0, LEAD_MAX)
+  if (!list.length) return
+  const all = storage.get<Record<string, { at: number; urls: string[] }>>(LEAD_KEY)
+  const next = all && typeof all === 'object' && !Array.isArray(all) ? { ...all } : {}
+  next[screen] = { at: Date.now(), urls: list }
+  storage.set(LEAD_KEY, next)
+}
+
+/** Starts fetching the lead pictures kept for `screen`, at high priority (once each). */
 export function preloadLeadPictures(screen: string): void {
   if (typeof document === 'undefined') return
-  const urls = lastAnswer<string[]>(LEAD + screen)
-  if (!Array.isArray(urls)) return
-  for (const href of urls.slice(0, 3)) {
-    if (typeof href !== 'string' || !href) continue
+  const all = storage.get<Record<string, { at?: unknown; urls?: unknown } | undefined>>(LEAD_KEY)
+  const kept = all && typeof all === 'object' ? all[screen] : undefined
+  if (!kept || typeof kept.at !== 'number' || Date.now() - kept.at > MAX_AGE || !Array.isArray(kept.urls)) return
+  const preloaded = new Set(
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (l) => l.getAttribute('href')),
+  )
+  for (const href of kept.urls.slice(0, LEAD_MAX)) {
+    if (!isPictureAddress(href) || preloaded.has(href)) continue
     const link = document.createElement('link')
     link.rel = 'preload'
     link.as = 'image'
