@@ -3,12 +3,12 @@
  * the shared services on every page, and mounts the app shell.
  */
 import { createApp } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { createWebHashHistory } from 'vue-router'
 import App from './App.vue'
 import { pinia, globalData } from './app-global'
 import { storage, secureStorage } from './kit'
 import { initPlugins } from './kit/plugins'
-import { attachRouter, startStack, setExitHandler, ui } from './kit/nav/stack'
+import { attachHistory, startStack, setExitHandler, ui } from './kit/nav/stack'
 import { firstPageReady } from './kit/nav/page-loader'
 import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar } from './kit/lifecycle'
 import { system } from './kit'
@@ -41,15 +41,9 @@ async function boot() {
   gp.$store = globalData.store
   for (const [name, fn] of Object.entries(filters)) gp[name] = fn
 
-  // The browser history mirrors the page stack.
-  const Blank = { render: () => null }
-  const router = createRouter({
-    history: createWebHashHistory(),
-    // One route takes every address: the page registry, not the router, says which paths open.
-    routes: [{ path: '/:rest(.*)*', component: Blank }],
-  })
-  app.use(router)
-  attachRouter(router)
+  // The browser history mirrors the page stack (the page registry, not a router, says which
+  // addresses open).
+  attachHistory(createWebHashHistory())
   setExitHandler(() => {
     if (Capacitor.isNativePlatform()) system.exitApp()
     else ui.exited = true

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve, sep } from 'node:path'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { iconFontFile, launchChunks, preloadStartPages, usedUtilities } from '../../scripts/build/plugins.ts'
+import { iconFontFile, launchChunks, preloadStartPages, usedUtilities, vantComponents } from '../../scripts/build/plugins.ts'
 
 describe('unused utility rules', () => {
   const dir = mkdtempSync(join(tmpdir(), 'utilities-'))
@@ -127,5 +127,17 @@ describe('start-page preloads', () => {
   it('names nothing the page loads already, and leaves other pages alone', () => {
     expect(script).not.toContain('assets/kit.js')
     expect(plugin.handler(html, { filename: '/app/lab.html', bundle })).toBe(html)
+  })
+})
+
+describe('Vant components in templates', () => {
+  it.each([
+    ['VanSwipeItem', { name: 'SwipeItem', from: 'vant/es/swipe-item', sideEffects: 'vant/es/swipe-item/style/index' }],
+    ['VanPullRefresh', { name: 'PullRefresh', from: 'vant/es/pull-refresh', sideEffects: 'vant/es/pull-refresh/style/index' }],
+    ['VanIcon', { name: 'Icon', from: 'vant/es/icon', sideEffects: 'vant/es/icon/style/index' }],
+    ['RouterView', undefined],
+    ['Vantage', undefined],
+  ])('%s comes from its own module', (name, imported) => {
+    expect(vantComponents().resolve(name)).toEqual(imported)
   })
 })

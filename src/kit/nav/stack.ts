@@ -5,7 +5,7 @@
  * history entry and a browser back is a back.
  */
 import { reactive, ref, shallowReactive, markRaw, type Ref } from 'vue'
-import type { Router } from 'vue-router'
+import type { RouterHistory } from 'vue-router'
 import { findRoute, isTabPath, appConfig, type RouteEntry } from '../../pages'
 import { toTarget, buildUrl, type Query, type RouteTarget } from './query'
 
@@ -115,7 +115,7 @@ export function renderedEntries(): PageEntry[] {
 
 // ---- history mirroring -------------------------------------------------------------------
 
-let router: Router | null = null
+let pageHistory: RouterHistory | null = null
 /** Pops that our own history.go calls cause, which the pop listener must not act on. */
 let selfPops = 0
 let exitHandler: () => void = () => {
@@ -126,17 +126,20 @@ export function setExitHandler(fn: () => void) {
   exitHandler = fn
 }
 
+// Each page of the stack is one entry of the browser history (its address after "#"), pushed
+// and replaced as the stack changes, at once, so that a back that follows at once finds it.
 function historyPush(entry: PageEntry) {
-  router?.push(buildUrl(entry.path, entry.query)).catch(() => {})
+  pageHistory?.push(buildUrl(entry.path, entry.query))
 }
 
 function historyReplace(entry: PageEntry) {
-  router?.replace(buildUrl(entry.path, entry.query)).catch(() => {})
+  pageHistory?.replace(buildUrl(entry.path, entry.query))
 }
 
-export function attachRouter(r: Router) {
-  router = r
-  r.options.history.listen((_to, _from, info) => {
+/** Mirrors the stack into `h`, and follows the browser's own back moves through it. */
+export function attachHistory(h: RouterHistory) {
+  pageHistory = h
+  h.listen((_to, _from, info) => {
     if (selfPops > 0) {
       selfPops--
       return
@@ -242,7 +245,7 @@ function backBy(delta: number, moveHistory: boolean) {
     else drop(e)
   }
   setVisible(topPage(), true)
-  if (moveHistory && router) {
+  if (moveHistory && pageHistory) {
     selfPops++
     window.history.go(-n)
   }
