@@ -162,7 +162,8 @@ describe('held actions', () => {
 describe('outside-account sign-in on the login page', () => {
   // The provider sheet of the browser stand-in: confirm it as the player would.
   async function confirmSheet() {
-    for (let i = 0; i < 20 && !document.querySelector('.kit-oauth-sheet'); i++) await flushPromises()
+    // The browser's provider sheet is fetched the first time it is asked for.
+    await vi.waitFor(() => expect(document.querySelector('.kit-oauth-sheet')).not.toBeNull())
     const ok = [...document.querySelectorAll('.kit-oauth-sheet button')].find((b) => b.textContent === '授权登录') as HTMLElement
     ok.click()
   }

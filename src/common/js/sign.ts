@@ -2,7 +2,7 @@
  * Signatures that prove a request or link comes from this app, and the unscrambling of the
  * video player's Referer value. Every digest is MD5 in lower-case hex.
  */
-import { md5 } from 'js-md5'
+import { md5 } from './md5'
 import { settings } from '../../settings'
 import { getStore } from '../../app-global'
 import { system } from '../../kit'

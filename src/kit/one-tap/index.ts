@@ -1,14 +1,13 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
 import { request } from '../http'
 import { settings } from '../../settings'
 import type { OneTapFacility, OneTapSdk } from './definitions'
-import { OneTapWeb } from './web'
 
 export type { OneTapFacility, OneTapStyle, OneTapAuthResult, OneTapErrorCode } from './definitions'
 export { OneTapError } from './definitions'
 
-/** The operator's SDK: the native `OneTapLogin` plugin on phones, a simulated sheet in the browser. */
-const sdk: OneTapSdk = Capacitor.isNativePlatform() ? registerPlugin<OneTapSdk>('OneTapLogin') : new OneTapWeb()
+/** The operator's SDK: the native `OneTapLogin` plugin on phones, a simulated sheet in the browser (its code fetched when first asked). */
+const sdk = registerPlugin<OneTapSdk>('OneTapLogin', { web: () => import('./web').then((m) => new m.OneTapWeb()) })
 
 /** One-tap sign-in with the phone's own number, and the cloud function that names the number. */
 export const oneTap: OneTapFacility = {

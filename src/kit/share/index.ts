@@ -1,10 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
 import type { ShareFacility } from './definitions'
-import { ShareWeb } from './web'
 
 export type { ShareFacility, WebPageShare, WeChatScene } from './definitions'
 
-/** WeChat sharing: a native build supplies the `WeChatShare` plugin; the browser records the call. */
-export const share: ShareFacility = Capacitor.isNativePlatform()
-  ? registerPlugin<ShareFacility>('WeChatShare')
-  : new ShareWeb()
+/** WeChat sharing: a native build supplies the `WeChatShare` plugin; the browser records the call (its code fetched when first asked). */
+export const share = registerPlugin<ShareFacility>('WeChatShare', { web: () => import('./web').then((m) => new m.ShareWeb()) })

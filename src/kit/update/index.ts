@@ -1,6 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { registerPlugin } from '@capacitor/core'
 import type { AppUpdaterPlugin } from './definitions'
-import { AppUpdaterWeb } from './web'
 import { system } from '../system'
 import { downloader } from '../downloads'
 import { DownloadState } from '../downloads/definitions'
@@ -10,11 +9,12 @@ export { compareVersions } from './zip'
 
 /**
  * The `AppUpdater` plugin: a native build supplies its own (the in-place installer of the
- * platform); the browser plays it with packages whose manifest names their version.
+ * platform); the browser plays it with packages whose manifest names their version (its code
+ * fetched when first asked).
  */
-export const appUpdater: AppUpdaterPlugin = Capacitor.isNativePlatform()
-  ? registerPlugin<AppUpdaterPlugin>('AppUpdater')
-  : new AppUpdaterWeb(() => system.getAppVersion())
+export const appUpdater = registerPlugin<AppUpdaterPlugin>('AppUpdater', {
+  web: () => import('./web').then((m) => new m.AppUpdaterWeb(() => system.getAppVersion())),
+})
 
 export interface FullPackageProgress {
   downloadedSize: number
