@@ -355,6 +355,8 @@ describe('recommended tab', () => {
     await page.reload()
     await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 2500 })
     await rec.locator('.rec__slide').first().waitFor({ timeout: 500 })
+    // The first banner stands still until the first screen is up; the carousel follows.
+    await expect.poll(() => rec.locator('.van-swipe .rec__slide').count()).toBe(3)
     expect(await rec.locator('.rec__cell').count()).toBe(9)
     expect(await requests('game/extend_category')).toHaveLength(1)
     const lead = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href')))
