@@ -62,20 +62,23 @@ export function keepAnswer(key: string, data: unknown): void {
  * unchanged answer redraws nothing).
  */
 export function keptSections() {
-  const drawn = new Map<string, string>()
+  // What each section was drawn from, compared with the fresh answer only once that comes (the
+  // launch does not pay for the comparison). Kept answers are never changed in place.
+  const drawn = new Map<string, unknown>()
   return {
     draw<T>(key: string, apply: (data: T) => void): boolean {
       const v = lastAnswer<T>(key)
       if (v === undefined) return false
-      drawn.set(key, JSON.stringify(v))
+      drawn.set(key, v)
       apply(v)
       return true
     },
     fresh<T>(key: string, data: T, apply: (data: T) => void): void {
-      keepAnswer(key, data)
+      const had = drawn.has(key)
       const was = drawn.get(key)
       drawn.delete(key)
-      if (was !== undefined && was === JSON.stringify(data)) return
+      keepAnswer(key, data)
+      if (had && JSON.stringify(was) === JSON.stringify(data)) return
       apply(data)
     },
   }
