@@ -7,3 +7,8 @@ export function whenIdle(fn: () => void, timeoutMs: number): void {
   if (ric) ric(fn, { timeout: timeoutMs })
   else setTimeout(fn, 200)
 }
+
+/** Runs `fn` in a task of its own once the next frame has been drawn. */
+export function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}

@@ -10,7 +10,7 @@ export {
   onReachBottom, onTabItemTap, onNavigationBarButtonTap, onPageScroll,
 } from './nav/page-events'
 export { on, once, off, emit } from './events'
-export { whenIdle } from './idle'
+export { whenIdle, afterFrame } from './idle'
 export { toast, hideToast, showLoading, hideLoading, showModal, previewImage } from './ui'
 export { setClipboardData, getClipboardData } from './clipboard'
 export { openURL } from './browser'

@@ -1,5 +1,5 @@
 /** Small helpers that the shared view components use to turn their properties into styles. */
-import { assetUrl } from '../../kit'
+import { afterFrame, assetUrl } from '../../kit'
 import { imgUrl } from './util'
 
 /**
@@ -62,7 +62,7 @@ export function whenLeadPicturesShown(root: HTMLElement | null | undefined, capM
     const cap = setTimeout(finish, capMs)
     const pics = root ? Array.from(root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')) : []
     const pending = pics.filter((p) => !p.complete)
-    const shown = () => requestAnimationFrame(() => setTimeout(finish, 0))
+    const shown = () => afterFrame(finish)
     if (!pending.length) return shown()
     let left = pending.length
     for (const p of pending) {
