@@ -125,6 +125,8 @@ export interface Paging<T> {
   readonly finished: boolean
   /** The last load failed or was refused. */
   readonly failed: boolean
+  /** What the last failed load threw (its `msg` is what the player reads); null otherwise. */
+  readonly error: unknown
   /** No rows, no load under way, and the list has been asked at least once: the empty state. */
   readonly empty: boolean
   /** Asks page 1 again. With `clear` the rows go at once (another tab); without, they stay until
@@ -166,6 +168,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
   const loaded = ref(false)
   const finished = ref(false)
   const failed = ref(false)
+  const error = ref<unknown>(null)
   const asked = ref(false)
 
   // Every load has its own ticket; only the ticket of the load under way may apply its answer.
@@ -224,6 +227,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loading.value = true
     refreshing.value = reload
     failed.value = false
+    error.value = null
     asked.value = true
     if (reload && clear) {
       rows.value = []
@@ -239,6 +243,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     } catch (err) {
       if (!settle(ticket)) return
       failed.value = true
+      error.value = err
       if (swap) dropSwapped()
       console.error('list load failed:', err instanceof Error ? err.message : String(err))
       opts.onError?.(err)
@@ -294,6 +299,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loaded.value = false
     finished.value = false
     failed.value = false
+    error.value = null
     asked.value = false
     if (wasRefreshing) opts.header?.value?.finish()
   }
@@ -321,6 +327,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loaded,
     finished,
     failed,
+    error,
     empty: computed(() => rows.value.length === 0 && !loading.value && asked.value),
     reload,
     refresh,
