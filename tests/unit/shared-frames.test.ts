@@ -10,6 +10,7 @@ vi.mock('@/kit', async (orig) => ({
 }))
 
 import { toast } from '@/kit'
+import { ApiError } from '@/api'
 import { PAGE_KEY } from '@/kit/nav/page-events'
 import type { PageEntry } from '@/kit/nav/stack'
 import { useStore } from '@/store'
@@ -43,11 +44,6 @@ function fakePage(): PageEntry {
 }
 const fire = (page: PageEntry, name: keyof PageEntry['hooks'], arg?: unknown) => [...page.hooks[name]].map((f) => f(arg))
 
-class FakeApiError extends Error {
-  constructor(public code: number | string, public msg: string) {
-    super(msg)
-  }
-}
 
 /** A page on the frame: its title, and the name of what it fetched. */
 function mountDetailPage(fetch: (q: Record<string, string>) => Promise<unknown>, opts: { page?: PageEntry; title?: string } = {}) {
@@ -72,7 +68,7 @@ describe('page frame and its data', () => {
     ['a record', 'ready', () => Promise.resolve({ name: '星河' }), '星河'],
     ['an empty list', 'empty', () => Promise.resolve([]), '暂时找不到，去看看别的~'],
     ['nothing', 'empty', () => Promise.resolve(null), '暂时找不到，去看看别的~'],
-    ['a refusal with its message', 'failed', () => Promise.reject(new FakeApiError(400, '游戏不存在')), '游戏不存在'],
+    ['a refusal with its message', 'failed', () => Promise.reject(new ApiError(400, '游戏不存在')), '游戏不存在'],
     ['a failure without one', 'failed', () => Promise.reject(new Error('socket hang up')), '加载失败'],
   ])('shows the loading placeholder, then for %s the %s state', async (_what, state, fetch, text) => {
     const { wrapper, data } = mountDetailPage(fetch)
@@ -88,7 +84,7 @@ describe('page frame and its data', () => {
 
   it('a retry after a failure shows the loading state and then what came', async () => {
     const again = deferred<unknown>()
-    const fetch = vi.fn().mockRejectedValueOnce(new FakeApiError('network', '网络不给力')).mockReturnValueOnce(again.promise)
+    const fetch = vi.fn().mockRejectedValueOnce(new ApiError('network', '网络不给力', { transport: true })).mockReturnValueOnce(again.promise)
     const { wrapper } = mountDetailPage(fetch)
     await flushPromises()
     expect(wrapper.find('[role="alert"]').text()).toBe('网络不给力')
@@ -128,7 +124,7 @@ describe('page frame and its data', () => {
     fetch.mockReturnValueOnce(late.promise)
     const { wrapper: closing, data: closed } = mountDetailPage(fetch)
     closing.unmount()
-    late.reject(new FakeApiError(500, '迟到'))
+    late.reject(new ApiError(500, '迟到'))
     await flushPromises()
     expect(closed().state.value).toBe('loading')
     expect(closed().error.value).toBe(null)
@@ -136,7 +132,7 @@ describe('page frame and its data', () => {
   })
 
   it('a failed reload keeps what is shown and toasts the message', async () => {
-    const fetch = vi.fn().mockResolvedValueOnce({ name: '留着' }).mockRejectedValueOnce(new FakeApiError(500, '服务器繁忙'))
+    const fetch = vi.fn().mockResolvedValueOnce({ name: '留着' }).mockRejectedValueOnce(new ApiError(500, '服务器繁忙'))
     const { wrapper, data } = mountDetailPage(fetch)
     await flushPromises()
     await data().reload()
@@ -211,7 +207,7 @@ describe('list page', () => {
     const { wrapper, asked, answer, list } = mountList()
     await answer({ rows: [{ id: 1 }, { id: 2 }], count: 9 })
     list().loadMore()
-    await answer(new FakeApiError('network', '网络不给力'), true)
+    await answer(new ApiError('network', '网络不给力', { transport: true }), true)
     expect(wrapper.findAll('.row')).toHaveLength(2)
     await wrapper.find('.list-page__retry').trigger('click')
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
@@ -230,7 +226,7 @@ describe('list page', () => {
 
   it('a failed first page shows the message and retries page 1', async () => {
     const { wrapper, asked, answer } = mountList()
-    await answer(new FakeApiError(401, '请先登录'), true)
+    await answer(new ApiError(401, '请先登录'), true)
     expect(wrapper.find('[role="alert"]').text()).toBe('请先登录')
     await wrapper.find('.frame-state__retry').trigger('click')
     expect(wrapper.find('img[alt="加载中"]').exists()).toBe(true)
@@ -311,7 +307,7 @@ describe('SMS-code field', () => {
 
   it.each([
     ['a refusal by the page', () => Promise.resolve(false), null],
-    ['a refusal by the server', () => Promise.reject(new FakeApiError(400, '手机号格式错误')), '手机号格式错误'],
+    ['a refusal by the server', () => Promise.reject(new ApiError(400, '手机号格式错误')), '手机号格式错误'],
   ])('after %s it stays idle and can be tapped again', async (_what, send, shown) => {
     vi.useFakeTimers()
     const spy = vi.fn(send)
