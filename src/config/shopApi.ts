@@ -3,13 +3,12 @@
  * request, and the handling of an expired shop login (a body `code` of 10040).
  */
 import { request, type HttpResponse, type QueryRecord } from '../kit/http'
-import { storage, toast, redirectTo } from '../kit'
+import { storage, toast } from '../kit'
+import { redirectPage } from '../shared/navigation'
 import { getStore } from '../app-global'
 import { settings } from '../settings'
 import { joinUrl } from './api'
 import { clearCredentials } from '../common/js/credentials'
-
-export const LOGIN_PAGE = '/pages/my/children/login'
 
 function headers(): Record<string, string> {
   const token = getStore().shopUserInfo?.token
@@ -46,7 +45,7 @@ export function checkExpiry(body: unknown) {
   const msg = String((body as { msg?: unknown }).msg ?? '')
   setTimeout(() => {
     toast({ title: msg, icon: 'none' }).then(() => {
-      if (redirectTo(LOGIN_PAGE)) shopSignOut()
+      if (redirectPage('login')) shopSignOut()
     })
   }, 300)
 }
