@@ -15,6 +15,12 @@ import SignStrip from '@/features/welfare/components/SignStrip.vue'
 import LuckyDrawPage from '@/features/welfare/pages/LuckyDrawPage.vue'
 import { walkSteps, cellOfWalk } from '@/features/welfare/lottery'
 
+/** Whether a dialog content is on screen (the overlay keeps its content while closed). */
+const shown = (w: { find(s: string): { exists(): boolean; isVisible(): boolean } }, which: string) => {
+  const el = w.find(`[data-dialog="${which}"]`)
+  return el.exists() && el.isVisible()
+}
+
 const R = 'received'
 const B = 'box'
 const P = 'plain'
@@ -96,9 +102,9 @@ describe('lucky draw', () => {
     expect(vi.mocked(drawPrize)).toHaveBeenCalledWith(2, 10001)
     await vi.advanceTimersByTimeAsync(6000 + extra - 250)
     expect(w.find('.prize-grid__cell--lit').attributes('data-cell')).toBe(String(cell))
-    expect(w.find('[data-dialog="won"]').exists()).toBe(false)
+    expect(shown(w, 'won')).toBe(false)
     await vi.advanceTimersByTimeAsync(300)
-    expect(w.find('[data-dialog="won"]').exists()).toBe(true)
+    expect(shown(w, 'won')).toBe(true)
     w.unmount()
   })
 
@@ -113,13 +119,13 @@ describe('lucky draw', () => {
     expect(store.userInfo.my_integral).toBe(120)
     expect(w.find('[data-free]').text()).toBe('您今天免费次数已用完')
     await vi.advanceTimersByTimeAsync(12000)
-    expect(w.find('[data-dialog="won"]').exists()).toBe(false)
-    expect(w.find('[data-dialog="lost"]').exists()).toBe(false)
+    expect(shown(w, 'won')).toBe(false)
+    expect(shown(w, 'lost')).toBe(false)
     expect(w.find('.prize-grid__cell--lit').exists()).toBe(false)
     // Ready for the next tap.
     await w.find('[data-cell="4"]').trigger('click')
     await vi.advanceTimersByTimeAsync(200)
-    expect(w.find('[data-dialog="confirm"]').exists()).toBe(true)
+    expect(shown(w, 'confirm')).toBe(true)
     w.unmount()
   })
 

@@ -1,21 +1,18 @@
 /** Where the welfare pages lead: every destination in one place. */
-import { navigateTo, switchTab, preloadPage } from '@/kit'
-
-export const POINTS_RECORDS = '/pages/my/integral/integral1'
+import { open, openPage, preloadRoute, switchToTab } from '@/shared/navigation'
 
 export const go = {
-  search: () => navigateTo('/pages/view/search/search'),
-  downloads: () => navigateTo('/pages/view/downLoad/downLoad'),
-  messages: () => navigateTo('/pages/my/myMessage/index1'),
-  signRules: () => navigateTo('/pages/getMoney/taskCenter/signRule/signRule'),
-  tryPlayHall: () => navigateTo('/pages/getMoney/demoGame/index'),
-  luckyDraw: () => navigateTo('/pages/getMoney/bigTurntable/index'),
-  pointsRecords: () => navigateTo(POINTS_RECORDS),
-  shop: () => navigateTo('/pages/shopping/index'),
-  preloadShop: () => preloadPage('/pages/shopping/index').catch(() => {}),
-  newGamesTopic: () => navigateTo({ path: '/pages/game/children/special', query: { name: '每日新游', id: 3 } }),
-  gamesTab: () => switchTab('/pages/game/children/gameList'),
-  serviceCentre: () => navigateTo('/pages/customerService/index'),
-  accountAdmin: () => navigateTo('/pages/my/myAdministration/index1'),
-  gameDetail: (gameid: string | number) => navigateTo({ path: '/pages/view/gamedetail/gamedetail', query: { gameid } }),
+  search: () => open.gameSearch(),
+  downloads: () => open.downloadTasks(),
+  messages: () => open.messageCentre(),
+  signRules: () => openPage('signInRules'),
+  tryPlayHall: () => openPage('tryPlayHall'),
+  luckyDraw: () => openPage('luckyDraw'),
+  shop: () => openPage('shopHome'),
+  preloadShop: () => preloadRoute('shopHome').catch(() => {}),
+  newGamesTopic: () => open.topic('每日新游', '3'),
+  gamesTab: () => switchToTab('gamesTab'),
+  serviceCentre: () => openPage('serviceCentre'),
+  accountAdmin: () => openPage('accountAdmin'),
+  gameDetail: (gameid: string | number) => open.gameDetail(gameid),
 }
