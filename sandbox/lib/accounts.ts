@@ -66,8 +66,8 @@ export function seedAccounts(): Account[] {
     // A password account with no mobile bound and no identity verified.
     { ...newAccountRecord({ mem_id: 10003, username: 'player2', password: 'pass5678', mobile: '', nickname: '玩家二号' }), ...streak(7, 1) },
     // Daily sign-in streaks: eight days up to yesterday; five days up to today (signed in today).
-    { ...newAccountRecord({ mem_id: 10004, username: 'player3', password: 'pass3333', mobile: '13700137000', nickname: '玩家三号' }), my_integral: 120, ...streak(8, 1) },
-    { ...newAccountRecord({ mem_id: 10005, username: 'player4', password: 'pass4444', mobile: '13600136000', nickname: '玩家四号' }), my_integral: 49, ...streak(5, 0) },
+    { ...newAccountRecord({ mem_id: 10004, username: 'player3', password: 'pass3333', mobile: '15500155003', nickname: '玩家三号' }), my_integral: 120, ...streak(8, 1) },
+    { ...newAccountRecord({ mem_id: 10005, username: 'player4', password: 'pass4444', mobile: '15500155004', nickname: '玩家四号' }), my_integral: 49, ...streak(5, 0) },
   ]
 }
 
