@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync } from 'node:fs'
+import { devServerProxy } from './sandbox/lib/mounts.ts'
 import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks, vantComponents } from './scripts/build/plugins.ts'
 
 // Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
@@ -50,12 +51,7 @@ export default defineConfig(({ command }) => ({
     port: 5173,
     strictPort: true,
     // The dev server hands every server request to the sandbox backend.
-    proxy: Object.fromEntries(
-      ['/api', '/shop', '/agreement', '/files', '/uploads', '/img', '/h5', '/video', '/cloud', '/standin', '/__sandbox'].map((p) => [
-        p,
-        { target: `http://127.0.0.1:${process.env.SANDBOX_PORT || 8787}`, changeOrigin: false },
-      ]),
-    ),
+    proxy: devServerProxy(process.env.SANDBOX_PORT || 8787),
   },
   preview: {
     host: '127.0.0.1',

@@ -4,14 +4,13 @@
  * check, the clipboard, the picture preview, and small helpers for layout code.
  */
 import type { ComponentPublicInstance } from 'vue'
-import { api, isOk } from '../../config/api'
 import { getStore } from '../../app-global'
 import { hasMembers } from '../../store'
 import {
   toast, navigateTo, showModal, setClipboardData, previewImage as kitPreview, system,
   veskPlugin, openAppSettings,
 } from '../../kit'
-import { getCredential, clearCredentials, SIGN_OUT_KEYS } from './credentials'
+import { refreshUserInfo, signOut } from '../../api/session'
 import { downLoadUrl_sign, getDYInfo, setVideoUrl } from './sign'
 import type { DeviceIdInfo } from '../../types/records'
 
@@ -27,36 +26,14 @@ export function isLogin(): boolean {
   return false
 }
 
-function sameAccount(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const x = String(a).trim()
-  return x !== '' && x === String(b).trim()
-}
-
 /** Refreshes `UserInfo`; any answer other than a success for the stored account signs out. */
-export async function getuserInfo() {
-  // Asked before the session exists (the automatic sign-in of a launch still on its way), the
-  // answer says nothing of the player's account: it must not end the sign-in in flight.
-  const hadSession = !!getStore().loginInfo?.user_token
-  const res = await api.get('user/detail')
-  const account = getCredential('mem-username') || getCredential('sms-mobile')
-  const data = res.data?.data
-  if (isOk(res) && data && (sameAccount(account, data.mobile) || sameAccount(account, data.username))) {
-    getStore().setUserInfo(data)
-  } else if (hadSession) {
-    logOut()
-  }
-  return res
+export function getuserInfo(): Promise<void> {
+  return refreshUserInfo()
 }
 
 /** Empties the stored credentials and the login fields of the store. */
 export function logOut() {
-  clearCredentials(SIGN_OUT_KEYS)
-  const s = getStore()
-  s.setInit({})
-  s.setLoginInfo({})
-  s.setUserInfo({})
-  s.setSelectedGame('')
+  signOut()
 }
 
 function parseRecord(text: unknown): Record<string, unknown> | null {
