@@ -47,6 +47,8 @@ interface Market {
 }
 
 const PLAYER1 = 10001
+/** Stands for the origin in stored picture addresses; the answer puts the request's origin there. */
+const BASE_MARK = '{origin}'
 
 function gameOf(id: number) {
   return MARKET_GAMES.find((g) => g.game_id === id) ?? { game_id: id, gamename: `游戏${id}` }
@@ -58,7 +60,7 @@ export default function register(r: Router, state: SandboxState) {
       const orders = new Map<number, Order>()
       for (const o of seedOrders(PLAYER1)) orders.set(o.order_id, { ...o, token: randomToken('pt-') })
       return {
-        goods: new Map(seedGoods(state.base, PLAYER1).map((g) => [g.goods_id, g])),
+        goods: new Map(seedGoods(BASE_MARK, PLAYER1).map((g) => [g.goods_id, g])),
         orders,
         tickets: new Map(),
         nextOrder: 9001,
@@ -67,9 +69,9 @@ export default function register(r: Router, state: SandboxState) {
 
   state.redactLogged('/api/account/goods/pay', ['pay_token'])
 
-  const goodsRecord = (g: GoodsSeed) => {
+  const goodsRecord = (base: string, g: GoodsSeed) => {
     const game = gameOf(g.game_id)
-    const icon = pictureUrl(state.base, `game/icon-${g.game_id}-120x120`, game.gamename.slice(0, 2))
+    const icon = pictureUrl(base, `game/icon-${g.game_id}-120x120`, game.gamename.slice(0, 2))
     return {
       goods_id: g.goods_id,
       game_id: g.game_id,
@@ -77,7 +79,7 @@ export default function register(r: Router, state: SandboxState) {
       // One game has only the newer icon field filled.
       game_icon: g.game_id === 1006 ? '' : icon,
       game_new_icon: icon,
-      home_img_style2: pictureUrl(state.base, `market/cover-${g.goods_id}-345x200.jpg`, game.gamename),
+      home_img_style2: pictureUrl(base, `market/cover-${g.goods_id}-345x200.jpg`, game.gamename),
       mg_mem_id: g.mg_mem_id,
       server_id: g.server_id,
       server_name: g.server_name,
@@ -86,14 +88,14 @@ export default function register(r: Router, state: SandboxState) {
       create_time: g.create_time,
       price: marketYuan(g.price_fen),
       description: g.description,
-      image: g.image,
+      image: g.image.split(BASE_MARK).join(base),
       status: g.status,
     }
   }
 
-  const orderRecord = (o: Order) => {
+  const orderRecord = (base: string, o: Order) => {
     const g = market().goods.get(o.goods_id)!
-    const rec = goodsRecord(g)
+    const rec = goodsRecord(base, g)
     return {
       order_id: o.order_id,
       status: o.status,
@@ -131,17 +133,17 @@ export default function register(r: Router, state: SandboxState) {
     if (name) rows = rows.filter((g) => gameOf(g.game_id).gamename.toLowerCase().includes(name))
     rows.sort((a, b) => b.create_time - a.create_time || a.goods_id - b.goods_id)
     const page = pageOf(ctx, rows)
-    return ctx.ok({ list: page.list.map(goodsRecord), count: page.count })
+    return ctx.ok({ list: page.list.map((g) => goodsRecord(ctx.base, g)), count: page.count })
   })
 
   r.api('account/goods/detail', (ctx) => {
     const g = market().goods.get(Number(ctx.input.goods_id))
     if (!g) return ctx.fail(404, '商品不存在')
-    return ctx.ok(goodsRecord(g))
+    return ctx.ok(goodsRecord(ctx.base, g))
   })
 
   r.api('account/pay/payway', (ctx) =>
-    ctx.ok(PAY_WAYS.map((w) => ({ ...w, icon: w.icon ? pictureUrl(state.base, w.icon) : '' }))),
+    ctx.ok(PAY_WAYS.map((w) => ({ ...w, icon: w.icon ? pictureUrl(ctx.base, w.icon) : '' }))),
   )
 
   r.api('account/goods/buy', (ctx) => {
@@ -210,7 +212,7 @@ export default function register(r: Router, state: SandboxState) {
       .filter((o) => o.mem_id === a.mem_id && (!status || o.status === status))
       .sort((x, y) => y.order_id - x.order_id)
     const page = pageOf(ctx, rows)
-    return ctx.ok({ list: page.list.map(orderRecord), count: page.count })
+    return ctx.ok({ list: page.list.map((o) => orderRecord(ctx.base, o)), count: page.count })
   })
 
   // The stand-in payment service.
