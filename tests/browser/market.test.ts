@@ -165,7 +165,7 @@ describe('purchase', () => {
     expect(buys.map((r) => r.query)).toMatchObject([{ payway: 'wxpay', goods_id: '5005' }])
     const orderId = (await requests('account/goods/pay'))[0].query.order_id
     expect((await requests('account/goods/pay'))[0].query).toMatchObject({ goods_id: '5005', payway: 'wxpay', order_id: orderId })
-    expect(pay.url()).toContain('/pay/market/')
+    expect(pay.url()).toContain('/standin/pay/market/')
     expect(pay.url()).toContain('via=web')
     await expect.poll(async () => (await requests('account/order/queryj')).length).toBeGreaterThan(0)
     expect((await requests('account/order/queryj'))[0].query.order_id).toBe(orderId)

@@ -30,7 +30,7 @@ async function orderAndPay(token: string, goods_id: number) {
 }
 
 const confirm = async (ticket: string) =>
-  (await (await fetch(`${sb.url}/pay/market/${ticket}/confirm`, { method: 'POST' })).json()) as { code: number; msg: string; data: any }
+  (await (await fetch(`${sb.url}/standin/pay/market/${ticket}/confirm`, { method: 'POST' })).json()) as { code: number; msg: string; data: any }
 
 describe('goods for sale', () => {
   it('pages the goods on sale newest first and narrows them by game name', async () => {
@@ -77,7 +77,7 @@ describe('orders and payment', () => {
 
     const { pay, ticket } = await orderAndPay(token, 5005)
     expect(pay.data.pay_type).toBe('alipayh5')
-    expect(pay.data.token).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/market\//)
+    expect(pay.data.token).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/standin\/pay\/market\//)
     expect((await api('account/order/queryj', { token, order_id: first.order_id })).data.status).toBe(1)
 
     const paid = await confirm(ticket)
