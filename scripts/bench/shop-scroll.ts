@@ -1,4 +1,4 @@
-// Scrolls the shop's category list and its search results through 1,000 products each, as a
+// Scrolls the shop's category list and its search results until 1,000 products each are loaded, as a
 // player flicking down the list would (grid of two columns, ten products a page), and reports the
 // main thread's long tasks, layout shifts, the DOM size and the pictures fetched at the end.
 import type { Browser } from 'playwright-core'
@@ -48,10 +48,7 @@ async function scrollList(browser: Browser, base: string, path: string, log: (..
     await page.waitForTimeout(16)
     steps++
     if (steps % 10 === 0) n = await cards.count()
-    if (n >= TARGET) {
-      const atEnd = await scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 40)
-      if (atEnd) break
-    }
+    if (n >= TARGET) break
   }
   const elapsed = Date.now() - started
   await page.waitForTimeout(500)
