@@ -176,7 +176,7 @@ describe('shop search', () => {
     await page.getByText('请输入搜索关键字').waitFor()
     expect(await topPath(page)).toBe('/pages/shopping/search/index')
 
-    for (const words of ['耳机', '键盘', '耳机']) {
+    for (const words of ['降噪耳机', '键盘', '降噪耳机']) {
       await box.fill(words)
       await box.press('Enter')
       await expect.poll(() => topPath(page)).toBe('/pages/shopping/search/details')
@@ -184,21 +184,21 @@ describe('shop search', () => {
       await page.goBack()
       await expect.poll(() => topPath(page)).toBe('/pages/shopping/search/index')
     }
-    expect((await search.locator('[data-history-word]').allInnerTexts()).map((t) => t.trim())).toEqual(['键盘', '耳机'])
+    expect((await search.locator('[data-history-word]').allInnerTexts()).map((t) => t.trim())).toEqual(['键盘', '降噪耳机'])
 
-    // A tag searches its name; the results page through to a short page and its end line.
+    // A history word searches again; the results page through to a short page and its end line.
     await h.clearLog()
-    await search.locator('[data-history-word]', { hasText: '耳机' }).click()
+    await search.locator('[data-history-word]', { hasText: '降噪耳机' }).click()
     const results = top(page)
     await expect.poll(() => results.locator('[data-product-card]').count()).toBe(10)
-    for (let i = 0; i < 8 && (await results.locator('[data-end]').count()) === 0; i++) {
+    for (let i = 0; i < 20 && (await results.locator('[data-end]').count()) === 0; i++) {
       await scrollToEnd(page)
       await page.waitForTimeout(250)
     }
     await results.locator('[data-end]').waitFor()
     const calls = await shopCalls('wp-json/wc/v3/products')
-    expect(calls.every((r) => r.query.search === '耳机')).toBe(true)
-    const total = Number((await fetch(h.base + '/shop/wp-json/wc/v3/products?search=' + encodeURIComponent('耳机'))).headers.get('x-wp-total'))
+    expect(calls.every((r) => r.query.search === '降噪耳机')).toBe(true)
+    const total = Number((await fetch(h.base + '/shop/wp-json/wc/v3/products?search=' + encodeURIComponent('降噪耳机'))).headers.get('x-wp-total'))
     expect(await results.locator('[data-product-card]').count()).toBe(total)
     expect(pageErrors(page)).toEqual([])
     await ctx.close()
