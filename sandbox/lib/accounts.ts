@@ -3,6 +3,16 @@ import { randomBytes } from 'node:crypto'
 import type { SandboxState } from './state'
 import { pictureUrl } from './picture'
 
+/** A payout account of a player's: where the invitation income is paid. */
+export interface SettleAccount {
+  /** "alipay", "wxpay" or "bank". */
+  type: string
+  cardholder: string
+  banknum: string
+  bankname: string
+  branchname: string
+}
+
 export interface Account {
   mem_id: number
   username: string
@@ -22,6 +32,8 @@ export interface Account {
   sign_days: number
   /** A picture the player uploaded; a generated one otherwise. */
   avatar?: string
+  /** Payout accounts, one per type at most (`SettleInfo` of the player's record). */
+  settle: SettleAccount[]
 }
 
 export function seedAccounts(): Account[] {
@@ -41,6 +53,10 @@ export function seedAccounts(): Account[] {
       my_integral: 1500,
       coupon_count: 3,
       sign_days: 2,
+      settle: [
+        { type: 'alipay', cardholder: '张三', banknum: '13800138000', bankname: '', branchname: '' },
+        { type: 'bank', cardholder: '张三', banknum: '6222020200112233445', bankname: '中国工商银行', branchname: '北京海淀支行' },
+      ],
     },
     newAccountRecord({ mem_id: 10002, username: 'u13900139000', password: '', mobile: '13900139000', nickname: '手机用户9000' }),
     // A password account with no mobile bound and no identity verified.
@@ -61,6 +77,7 @@ export function newAccountRecord(who: Pick<Account, 'mem_id' | 'username' | 'pas
     my_integral: 0,
     coupon_count: 0,
     sign_days: 0,
+    settle: [],
   }
 }
 
@@ -95,12 +112,13 @@ export function issueLogin(state: SandboxState, account: Account): LoginInfo {
   return { user_token: token, username: account.username, is_pwd: account.password ? 1 : 0 }
 }
 
-export function userInfo(state: SandboxState, a: Account) {
+/** The account's record as `user/info` answers it; `base` is the origin its addresses are built on. */
+export function userInfo(a: Account, base: string) {
   return {
     mem_id: a.mem_id,
     username: a.username,
     nickname: a.nickname,
-    avatar: a.avatar || pictureUrl(state.base, `avatar/${a.username}`, a.nickname.slice(0, 1)),
+    avatar: a.avatar || pictureUrl(base, `avatar/${a.username}`, a.nickname.slice(0, 1)),
     mobile: a.mobile,
     is_real_name: a.is_real_name,
     has_bind_mobile: a.mobile ? 2 : 1,
@@ -110,6 +128,7 @@ export function userInfo(state: SandboxState, a: Account) {
     itg_ptb_rate: 10,
     coupon_count: a.coupon_count,
     sign_days: a.sign_days,
+    SettleInfo: { data: { list: a.settle.map((s) => ({ ...s })) } },
     set: { idcardbind: { is_check: a.is_real_name, info: { realname: a.realname, idcard: a.idcard } } },
     common: { is_apply_mcn: 0 },
   }

@@ -84,6 +84,14 @@ export interface StoredUpload {
 
 const LOG_LIMIT = 5000
 
+/** A copy of a record whose named fields, where present and not empty, read "***". */
+function masked(rec: unknown, fields: string[]): unknown {
+  if (!isRecord(rec)) return rec
+  const out: Record<string, unknown> = { ...rec }
+  for (const f of fields) if (out[f] !== undefined && out[f] !== '') out[f] = '***'
+  return out
+}
+
 export class SandboxState {
   /** Origin of the running sandbox, e.g. "http://127.0.0.1:8787"; set once it listens. */
   base = ''
@@ -98,6 +106,8 @@ export class SandboxState {
   config: SandboxConfig = defaultConfig()
   private seq = 0
   private bag = new Map<string, unknown>()
+  /** Query and body fields that the log keeps masked, by request path. */
+  private redactions = new Map<string, string[]>()
 
   constructor() {
     this.reset()
@@ -119,7 +129,17 @@ export class SandboxState {
     return this.bag.get(key) as T
   }
 
+  /**
+   * Masks these query and body fields in the log entries of `path` ("/api/withdraw/zfb_bind"),
+   * for account and card numbers, names and the like; the handler still reads them whole.
+   */
+  redactLogged(path: string, fields: string[]): void {
+    this.redactions.set(path, fields)
+  }
+
   record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
+    const fields = this.redactions.get(entry.path)
+    if (fields) entry = { ...entry, query: masked(entry.query, fields) as Record<string, string>, body: masked(entry.body, fields) }
     const full: LogEntry = { seq: ++this.seq, time: Date.now(), ...entry }
     this.log.push(full)
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)

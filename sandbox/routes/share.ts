@@ -4,6 +4,7 @@ import type { SandboxState } from '../lib/state'
 import { makeGame } from '../lib/games'
 import { pictureUrl } from '../lib/picture'
 import { accountByToken } from '../lib/accounts'
+import { inviteTotals } from './wallet'
 
 export default function register(r: Router, state: SandboxState) {
   r.api('share/detail', (ctx) => {
@@ -20,6 +21,8 @@ export default function register(r: Router, state: SandboxState) {
         icon_share: pictureUrl(ctx.base, 'share/app-300x300', '分享'),
         invite_count: account ? 3 : 0,
         invite_money: account ? '15.00' : '0.00',
+        // The invitation income of the wallet (routes/wallet.ts): earned, left to claim, invited.
+        ...inviteTotals(state, account),
       })
     }
     if (type === 'game') {

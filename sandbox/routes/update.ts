@@ -5,6 +5,7 @@
  *   road     'wdg' (an in-place package, default) | 'app' (a package address to ask)
  *   version  the offered version name, '5.2.0' by default; a caller at that version or above gets none
  *   answer   members laid over the answer data (extraFlag, title, note, …)
+ *   omit     names of members left out of the answer data (e.g. ['show_type'])
  *   packageCode  code of the package-address answer (200 by default; else "升级包错误"-worthy)
  *   apk      file name of the full package, 'lanvo-app-4mb.apk' by default (see files.ts flags)
  *
@@ -19,6 +20,7 @@ export interface UpdateFlags {
   road?: 'wdg' | 'app'
   version?: string
   answer?: Record<string, unknown>
+  omit?: string[]
   packageCode?: number
   apk?: string
 }
@@ -66,6 +68,7 @@ export default function register(r: Router, state: SandboxState) {
       app_extra_flag: 2,
       ...(f.answer ?? {}),
     }
+    for (const name of f.omit ?? []) delete data[name]
     return ctx.ok(data)
   })
 

@@ -1,36 +1,14 @@
 /**
- * The main-API client. It lays the common query parameters under the caller's, joins the path
- * to the base address, and hands the whole answer back: callers test `code` themselves.
+ * The raw main-API facade of the pages not yet moved to their area's typed requests: the same
+ * common parameters and base as `mainClient` (src/api), but the whole answer is handed back and
+ * callers test `code` themselves.
  */
 import { request, type HttpResponse, type QueryRecord } from '../kit/http'
-import { getStore } from '../app-global'
 import { settings } from '../settings'
+import { API_HEADERS, joinUrl, commonParams } from '../api/main-client'
 import type { ApiEnvelope } from '../types/records'
 
-export const API_HEADERS = {
-  'X-Requested-With': 'XMLHttpRequest',
-  Accept: 'application/json',
-  'Content-Type': 'application/json; charset=UTF-8',
-} as const
-
-/** Joins a base address and a path with exactly one "/". */
-export function joinUrl(base: string, path: string): string {
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
-
-/** The common parameters, read from the store at the moment a request is prepared. */
-export function commonParams(): QueryRecord {
-  const s = getStore()
-  const token = s.loginInfo?.user_token || s.init?.user_token || ''
-  return {
-    format: 'json',
-    token,
-    client_id: s.client_id,
-    app_id: s.app_id,
-    ts: Math.floor(Date.now() / 1000) * 1000,
-    equipmentCode: s.equipmentCode,
-  }
-}
+export { API_HEADERS, joinUrl, commonParams }
 
 export type ApiResponse<T = any> = HttpResponse<ApiEnvelope<T>>
 
@@ -56,7 +34,6 @@ function createApi(base: string) {
   }
 }
 
-/** The facade every page uses. Its base is the store's `httpAPI`, taken when it is created. */
 export const api = createApi(settings.mainApiBase)
 export const $api = api
 

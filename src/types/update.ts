@@ -6,7 +6,7 @@ export interface AppUpdate {
   wdg_url?: string
   /** Address answering an envelope whose `data.down_url` is the full package. */
   app_url?: string
-  /** 1 optional, any other value forced. */
+  /** 1 optional; any other value, or none, forced. */
   show_type?: number | string
   app_extra_flag?: number | string
   /** 1: the confirm opens `app_url` in the system browser. */

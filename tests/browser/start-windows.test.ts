@@ -71,6 +71,22 @@ describe('update dialog', () => {
     await again.context().close()
   })
 
+  it('an update answer without show_type is forced: one wide button, and a tap beside it does not dismiss it', async () => {
+    await h.config({ kwupdate: { mode: 'optional', road: 'wdg', omit: ['show_type'] } })
+    const page = await openHome()
+    const box = dialog(page)
+    const confirm = box.getByRole('button', { name: '立即更新' })
+    await confirm.waitFor()
+    expect(await box.getByRole('button', { name: '下次一定' }).count()).toBe(0)
+    expect(await confirm.evaluate((b) => b.classList.contains('update__btn--wide'))).toBe(true)
+    await page.mouse.click(10, 10)
+    await page.waitForTimeout(300)
+    expect(await box.isVisible()).toBe(true)
+    expect(await page.locator('.kit-tabbar').isVisible()).toBe(false)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('forced in-place update whose download fails closes the waiting indicator and can be tried again', async () => {
     await h.config({ kwupdate: { mode: 'forced', road: 'wdg' }, failRoutes: ['files/update/lanvo-5.2.0.wgt'] })
     const page = await openHome()

@@ -1,17 +1,40 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+const kit = vi.hoisted(() => ({
+  toast: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => true),
+}))
+vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
+
 import { resetStoreForTests } from '../../src/app-global'
-import { api, joinUrl } from '../../src/config/api'
-import { mockFetch, envelope } from './fetch-mock'
+import { mainClient, shopClient, joinUrl, ApiError, isApiError, showApiError } from '../../src/api'
+import { secureStorage, storage } from '../../src/kit'
+import { mockFetch, envelope, type Answer } from './fetch-mock'
+
+/** The ApiError a request ends with (fails the test when it succeeds). */
+async function refusal(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p
+  } catch (e) {
+    if (isApiError(e)) return e
+    throw e
+  }
+  throw new Error('the request succeeded')
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  storage.remove('jump')
+  resetStoreForTests()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('main-API client', () => {
-  beforeEach(() => {
-    resetStoreForTests()
-  })
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    vi.useRealTimers()
-  })
-
   it.each([
     ['signed out, no init data', {}, {}, ''],
     ['signed out, guest token of init', {}, { user_token: 'guest' }, 'guest'],
@@ -21,7 +44,7 @@ describe('main-API client', () => {
     s.setLoginInfo(loginInfo)
     s.setInit(init)
     const sent = mockFetch(() => envelope({}))
-    await api.get('user/detail')
+    await mainClient.get('user/detail')
     expect(sent[0].query.token).toBe(token)
   })
 
@@ -32,7 +55,7 @@ describe('main-API client', () => {
     s.setClientId('1234')
     s.setEquipmentCode('dev-1')
     const sent = mockFetch(() => envelope({}))
-    await api.get('/game/list', { client_id: '99', page: 2 })
+    await mainClient.get('/game/list', { client_id: '99', page: 2 })
     const q = sent[0].url.search
     expect(q.match(/client_id=/g)).toHaveLength(1)
     expect(sent[0].query).toMatchObject({ format: 'json', client_id: '99', app_id: String(s.app_id), equipmentCode: 'dev-1', page: '2' })
@@ -42,17 +65,36 @@ describe('main-API client', () => {
 
   it('posts the body as JSON with the common parameters in the query', async () => {
     const sent = mockFetch(() => envelope({}))
-    await api.post('wp-json/myapi/token', { token: 't1' })
+    await mainClient.post('wp-json/myapi/token', { token: 't1' })
     expect(sent[0].method).toBe('POST')
     expect(sent[0].body).toEqual({ token: 't1' })
     expect(sent[0].query.format).toBe('json')
   })
 
-  it('fails on an error status and hands a refused envelope to the caller', async () => {
-    mockFetch((r) => (r.path.endsWith('boom') ? { status: 500, body: {} } : envelope(null, 41316, 'no account')))
-    await expect(api.get('boom')).rejects.toThrow()
-    const res = await api.get('user/login')
-    expect(res.data.code).toBe(41316)
+  it.each<[string, Answer, { code: number | string; msg: string; transport: boolean }]>([
+    ['another code', envelope(null, 41316, '没有该账号'), { code: 41316, msg: '没有该账号', transport: false }],
+    ['a code sent as text', envelope(null, '1001' as unknown as number, 'x'), { code: 1001, msg: 'x', transport: false }],
+    ['a body that is no envelope', { body: '<html>' }, { code: 'invalid', msg: '', transport: false }],
+    ['an error status', { status: 500, body: { code: 200, msg: 'ok' } }, { code: 500, msg: '网络异常，请稍后重试', transport: true }],
+    ['no connection', new Error('down'), { code: 'network', msg: '网络异常，请稍后重试', transport: true }],
+  ])('throws an ApiError for %s', async (_n, answer, expected) => {
+    mockFetch(() => answer)
+    expect(await refusal(mainClient.get('user/login'))).toMatchObject(expected)
+  })
+
+  it('answers data and msg for code 200', async () => {
+    mockFetch(() => envelope({ list: [1] }, 200, '成功'))
+    expect(await mainClient.get('task/list')).toEqual({ data: { list: [1] }, msg: '成功' })
+  })
+
+  it('logs a failed request by its path, never its query', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    resetStoreForTests().setLoginInfo({ user_token: 'secret-token' })
+    mockFetch(() => new Error('down'))
+    await refusal(mainClient.get('user/detail?code=123456', { password: 'pw' }))
+    const logged = warn.mock.calls.flat().join(' ')
+    expect(logged).toContain('user/detail')
+    expect(logged).not.toMatch(/secret-token|123456|pw/)
   })
 
   it.each([
@@ -61,5 +103,96 @@ describe('main-API client', () => {
     ['https://a.b/api', 'user/detail'],
   ])('joins %s and %s with one slash', (base, path) => {
     expect(joinUrl(base, path)).toBe('https://a.b/api/user/detail')
+  })
+
+  it('showApiError toasts the message, and only logs a refusal without one', () => {
+    showApiError(new ApiError(500, '系统繁忙'))
+    expect(kit.toast).toHaveBeenCalledWith({ title: '系统繁忙', icon: 'none' })
+    showApiError(new ApiError(500, ''))
+    showApiError(new Error('boom'))
+    expect(kit.toast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('shop client', () => {
+  const expired = { body: { code: 10040, msg: '登录已过期' } }
+
+  it('sends the bearer token read at each request and lets the caller’s ts win', async () => {
+    const s = resetStoreForTests()
+    s.setShopInfo({ token: 'tok' })
+    const sent = mockFetch(() => ({ body: [] }))
+    const res = await shopClient.get('wp-json/wc/v3/products', { ts: 5 })
+    expect(res).toEqual({ data: [], status: 200, total: null })
+    expect(sent[0].headers.Authorization).toBe('Bearer tok')
+    expect(sent[0].query).toMatchObject({ format: 'json', ts: '5' })
+    s.setShopInfo({})
+    await shopClient.delete('wp-json/wc/v3/cart/1', { force: true })
+    expect(sent[1]).toMatchObject({ method: 'DELETE', query: { force: 'true' } })
+    expect(sent[1].headers.Authorization).toBe('')
+  })
+
+  it('reads the total of a list from X-WP-Total', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('[{"id":1}]', { status: 200, headers: { 'X-WP-Total': '37' } })))
+    expect((await shopClient.get('wp-json/wc/v3/orders')).total).toBe(37)
+  })
+
+  it.each<[string, Answer, { code: number | string; msg: string; transport: boolean }]>([
+    ['an error status with the shop’s body', { status: 404, body: { code: 'rest_no_route', message: '没有找到' } }, { code: 'rest_no_route', msg: '没有找到', transport: false }],
+    ['an error status without a body code', { status: 401, body: '' }, { code: 401, msg: '', transport: false }],
+    ['a success status other than 200', { status: 201, body: { id: 3 } }, { code: 201, msg: '', transport: false }],
+    ['no connection', new Error('down'), { code: 'network', msg: '网络异常，请稍后重试', transport: true }],
+  ])('throws an ApiError for %s', async (_n, answer, expected) => {
+    mockFetch(() => answer)
+    expect(await refusal(shopClient.get('wp-json/wc/v3/orders'))).toMatchObject(expected)
+  })
+
+  it('two expired answers within 300 ms: both throw, one toast, one redirect, one full sign-out', async () => {
+    vi.useFakeTimers()
+    const s = resetStoreForTests()
+    s.setShopInfo({ token: 'old' })
+    s.setUserInfo({ mem_id: 1 })
+    s.setLoginInfo({ user_token: 't' })
+    for (const k of ['mem-username', 'mem-password', 'mem-openid', 'mem-logininfo'] as const) secureStorage.set(k, 'x')
+    secureStorage.set('mem-oauth_type', '2')
+    mockFetch(() => expired)
+    const [a, b] = await Promise.all([refusal(shopClient.get('wp-json/wc/v3/cart')), refusal(shopClient.post('wp-json/myapi/x', {}))])
+    expect([a.code, b.code]).toEqual([10040, 10040])
+    expect(a.msg).toBe('登录已过期')
+    expect(storage.get('jump')).toBe(true)
+    expect(kit.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(kit.toast).toHaveBeenCalledTimes(1)
+    expect(kit.toast).toHaveBeenCalledWith({ title: '登录已过期', icon: 'none' })
+    expect(kit.redirectTo).toHaveBeenCalledTimes(1)
+    expect(kit.redirectTo).toHaveBeenCalledWith('/pages/my/children/login')
+    expect(s.shopUserInfo).toEqual({})
+    expect(s.userInfo).toEqual({})
+    expect(s.loginInfo).toEqual({})
+    for (const k of ['mem-username', 'mem-password', 'mem-openid', 'mem-logininfo'] as const) expect(secureStorage.get(k)).toBe('')
+    expect(secureStorage.get('mem-oauth_type')).toBe('2')
+  })
+
+  it('handles the next expiry again once the login page has removed the mark', async () => {
+    vi.useFakeTimers()
+    mockFetch(() => expired)
+    await refusal(shopClient.get('a'))
+    await vi.advanceTimersByTimeAsync(300)
+    storage.remove('jump')
+    await refusal(shopClient.get('b'))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(kit.redirectTo).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, Answer]>([
+    ['a list body', { body: [{ code: 10040 }] }],
+    ['another code', { body: { code: 200 } }],
+    ['a 10040 body with an error status', { status: 401, body: { code: 10040, msg: 'x' } }],
+  ])('no expiry handling for %s', async (_n, answer) => {
+    vi.useFakeTimers()
+    mockFetch(() => answer)
+    await shopClient.get('wp-json/wc/v3/products').catch(() => {})
+    await vi.advanceTimersByTimeAsync(400)
+    expect(storage.get('jump')).toBe('')
+    expect(kit.redirectTo).not.toHaveBeenCalled()
   })
 })

@@ -10,8 +10,6 @@ vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../
 
 import { resetStoreForTests } from '../../src/app-global'
 import { isLogin, getuserInfo, logOut } from '../../src/common/js/common'
-import { checkExpiry } from '../../src/config/shopApi'
-import { shopApi } from '../../src/config/shopApi'
 import { secureStorage, storage } from '../../src/kit'
 import { mockFetch } from './fetch-mock'
 
@@ -107,64 +105,3 @@ describe('user refresh', () => {
     expect(secureStorage.get('mem-oauth_type')).toBe('1')
   })
 })
-
-describe('shop session expiry', () => {
-  it('handles two expired answers within 300 ms with one toast, one redirect and one sign-out', async () => {
-    vi.useFakeTimers()
-    const s = resetStoreForTests()
-    s.setShopInfo({ token: 'old' })
-    s.setUserInfo({ mem_id: 1 })
-    seedCredentials({ 'mem-username': 'player1', 'mem-password': 'pw' })
-    checkExpiry({ code: 10040, msg: '登录已过期' })
-    checkExpiry({ code: 10040, msg: '登录已过期' })
-    expect(storage.get('jump')).toBe(true)
-    expect(kit.toast).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(300)
-    expect(kit.toast).toHaveBeenCalledTimes(1)
-    expect(kit.toast).toHaveBeenCalledWith({ title: '登录已过期', icon: 'none' })
-    expect(kit.redirectTo).toHaveBeenCalledTimes(1)
-    expect(kit.redirectTo).toHaveBeenCalledWith('/pages/my/children/login')
-    expect(s.shopUserInfo).toEqual({})
-    expect(s.userInfo).toEqual({})
-    expect(secureStorage.get('mem-password')).toBe('')
-  })
-
-  it('handles the next expiry again once the login page has removed the mark', async () => {
-    vi.useFakeTimers()
-    resetStoreForTests()
-    checkExpiry({ code: 10040, msg: 'a' })
-    await vi.advanceTimersByTimeAsync(300)
-    storage.remove('jump')
-    checkExpiry({ code: 10040, msg: 'b' })
-    await vi.advanceTimersByTimeAsync(300)
-    expect(kit.redirectTo).toHaveBeenCalledTimes(2)
-  })
-
-  it.each([
-    ['a list body', [{ code: 10040 }]],
-    ['another code', { code: 200 }],
-    ['no body', ''],
-  ])('ignores %s', async (_n, body) => {
-    vi.useFakeTimers()
-    checkExpiry(body)
-    await vi.advanceTimersByTimeAsync(400)
-    expect(storage.get('jump')).toBe('')
-    expect(kit.redirectTo).not.toHaveBeenCalled()
-  })
-
-  it('sends the bearer token and lets the caller’s ts win; an error status is the caller’s', async () => {
-    const s = resetStoreForTests()
-    s.setShopInfo({ token: 'tok' })
-    const sent = mockFetch((r) => (r.path.endsWith('bad') ? { status: 401, body: { code: 10040, msg: 'x' } } : { body: [] }))
-    const res = await shopApi.get('wp-json/wc/v3/products', { ts: 5 })
-    expect(res.data).toEqual([])
-    expect(sent[0].headers.Authorization).toBe('Bearer tok')
-    expect(sent[0].query).toMatchObject({ format: 'json', ts: '5' })
-    await expect(shopApi.get('bad')).rejects.toThrow()
-    expect(storage.get('jump')).toBe('')
-    s.setShopInfo({})
-    await shopApi.get('wp-json/wc/v3/products')
-    expect(sent[2].headers.Authorization).toBe('')
-  })
-})
-

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { usePaging, readApiList, readShopList, type PageRequest } from '@/common/js/paging'
+import { ApiError } from '@/api'
 
 /** A fetch whose answers the test hands out one by one. */
 function server() {
@@ -224,6 +225,40 @@ describe('paging helper', () => {
     s.calls[4].resolve(api(['c1'], 1))
     await flush()
     expect(list.rows).toEqual(['c1'])
+  })
+
+  it('a typed request: its page taken as it is; a refusal (ApiError) keeps the rows and is asked again', async () => {
+    const s = server()
+    const onRefused = vi.fn()
+    const onError = vi.fn()
+    const { list } = setup<string>({ fetch: s.fetch, onRefused, onError })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    list.reload()
+    s.calls[0].resolve({ rows: ['a', 'b'], count: 5 })
+    await flush()
+    expect(list.rows).toEqual(['a', 'b'])
+
+    const refusal = new ApiError(500, '系统繁忙')
+    list.loadMore()
+    s.calls[1].reject(refusal)
+    await flush()
+    expect(onRefused).toHaveBeenCalledWith(refusal)
+    expect(list).toMatchObject({ rows: ['a', 'b'], failed: true, loading: false, page: 2 })
+
+    const down = new ApiError('network', '网络异常，请稍后重试', { transport: true })
+    list.loadMore()
+    s.calls[2].reject(down)
+    await flush()
+    expect(onError).toHaveBeenCalledWith(down)
+    expect(onRefused).toHaveBeenCalledTimes(1)
+
+    list.loadMore()
+    s.calls[3].resolve({ rows: ['c'], count: 5 })
+    await flush()
+    expect(s.pages()).toEqual([1, 2, 2, 2])
+    expect(list.rows).toEqual(['a', 'b', 'c'])
+    expect(list.failed).toBe(false)
   })
 
   it('answers arriving after the page closed are ignored', async () => {

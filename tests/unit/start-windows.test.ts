@@ -26,6 +26,7 @@ import { resetStoreForTests } from '@/app-global'
 import { markUpdateListening } from '@/components/update-popup/listening'
 import { useStartWindows } from '@/pages/index/composables/use-start-windows'
 import AgreementPopup from '@/components/agreement-popup/agreement-popup.vue'
+import UpdatePopup from '@/components/update-popup/update-popup.vue'
 
 function fakePage(): PageEntry {
   const names = ['load', 'show', 'ready', 'hide', 'unload', 'backPress', 'pullDownRefresh', 'reachBottom', 'tabItemTap', 'navigationBarButtonTap', 'pageScroll']
@@ -62,7 +63,7 @@ afterEach(() => {
 })
 
 describe('update check', () => {
-  it('asks app/kwupdate with the version and hands every answer on, filling show_type and app_extra_flag', async () => {
+  it('asks app/kwupdate with the version and hands every answer on, filling app_extra_flag only', async () => {
     kitMocks.request.mockResolvedValue({ data: { code: 200, data: { status: 1, wdg_url: 'https://x/p.wgt', title: 'v2' } } })
     const heard: unknown[] = []
     on('update', (p) => heard.push(JSON.parse(p.msg)))
@@ -72,7 +73,7 @@ describe('update check', () => {
     const req = kitMocks.request.mock.calls[0][0]
     expect(req.url).toMatch(/\/app\/kwupdate$/)
     expect(req.query).toMatchObject({ ver: '5.1.0.1', format: 'json', app_id: 100 })
-    expect(heard[0]).toEqual({ status: 1, wdg_url: 'https://x/p.wgt', title: 'v2', show_type: 1, app_extra_flag: 2 })
+    expect(heard[0]).toEqual({ status: 1, wdg_url: 'https://x/p.wgt', title: 'v2', app_extra_flag: 2 })
     expect(kitMocks.shown.popup).toBe(true)
     // The dialog must be answered before the tab bar comes back; the back key is kept meanwhile.
     expect(kitMocks.tabBar).toEqual(['hide'])
@@ -115,6 +116,30 @@ describe('update check', () => {
     await flush()
     await flush()
     expect(heard).toEqual([])
+  })
+})
+
+describe('update dialog', () => {
+  // The server's `show_type` reaches the dialog as it came: only 1 may be put off.
+  it.each([
+    ['1', true, { show_type: 1 }],
+    ['"1"', true, { show_type: '1' }],
+    ['2', false, { show_type: 2 }],
+    ['absent', false, {}],
+    ['null', false, { show_type: null }],
+  ])('show_type %s: optional %s', async (_what, optional, extra) => {
+    kitMocks.request.mockResolvedValue({ data: { code: 200, data: { status: 1, wdg_url: 'https://x/p.wgt', title: 'v2', ...extra } } })
+    const dialog = mount(UpdatePopup)
+    const { page } = mountHome()
+    fire(page, 'load')
+    await vi.waitFor(() => expect(dialog.find('.update__title').text()).toBe('v2'))
+    expect(dialog.findAll('button').map((b) => b.text())).toEqual(optional ? ['下次一定', '立即更新'] : ['立即更新'])
+    expect(dialog.find('.update__btn--wide').exists()).toBe(!optional)
+    // Shown either way, the dialog keeps the tab bar away and the back key does nothing.
+    expect(kitMocks.shown.popup).toBe(true)
+    expect(kitMocks.tabBar).toEqual(['hide'])
+    expect(fire(page, 'backPress')).toEqual([true])
+    dialog.unmount()
   })
 })
 

@@ -4,59 +4,36 @@
  * check, the clipboard, the picture preview, and small helpers for layout code.
  */
 import type { ComponentPublicInstance } from 'vue'
-import { api, isOk } from '../../config/api'
 import { getStore } from '../../app-global'
 import { hasMembers } from '../../store'
 import {
-  toast, navigateTo, showModal, setClipboardData, previewImage as kitPreview, system,
+  toast, showModal, setClipboardData, previewImage as kitPreview, system,
   veskPlugin, openAppSettings,
 } from '../../kit'
-import { getCredential, clearCredentials, SIGN_OUT_KEYS } from './credentials'
+import { refreshUserInfo, signOut } from '../../api/session'
 import { downLoadUrl_sign, getDYInfo, setVideoUrl } from './sign'
 import type { DeviceIdInfo } from '../../types/records'
+import { open } from '../../shared/navigation'
 
-export const LOGIN_PAGE = '/pages/my/children/login'
 export const NOT_SIGNED_IN = '您还未登录，快去登录吧~'
 
 /** True when a player is signed in; otherwise a toast and, 600 ms later, the login page. */
 export function isLogin(): boolean {
   if (hasMembers(getStore().userInfo)) return true
   toast({ title: NOT_SIGNED_IN, icon: 'none' }).then(() => {
-    setTimeout(() => navigateTo(LOGIN_PAGE), 600)
+    setTimeout(() => open.login(), 600)
   })
   return false
 }
 
-function sameAccount(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const x = String(a).trim()
-  return x !== '' && x === String(b).trim()
-}
-
 /** Refreshes `UserInfo`; any answer other than a success for the stored account signs out. */
-export async function getuserInfo() {
-  // Asked before the session exists (the automatic sign-in of a launch still on its way), the
-  // answer says nothing of the player's account: it must not end the sign-in in flight.
-  const hadSession = !!getStore().loginInfo?.user_token
-  const res = await api.get('user/detail')
-  const account = getCredential('mem-username') || getCredential('sms-mobile')
-  const data = res.data?.data
-  if (isOk(res) && data && (sameAccount(account, data.mobile) || sameAccount(account, data.username))) {
-    getStore().setUserInfo(data)
-  } else if (hadSession) {
-    logOut()
-  }
-  return res
+export function getuserInfo(): Promise<void> {
+  return refreshUserInfo()
 }
 
 /** Empties the stored credentials and the login fields of the store. */
 export function logOut() {
-  clearCredentials(SIGN_OUT_KEYS)
-  const s = getStore()
-  s.setInit({})
-  s.setLoginInfo({})
-  s.setUserInfo({})
-  s.setSelectedGame('')
+  signOut()
 }
 
 function parseRecord(text: unknown): Record<string, unknown> | null {

@@ -43,6 +43,14 @@
  * `read: readShopList`, `end: 'short'`. A list that pages until it comes back empty: `end: 'empty'`.
  * A page that must tell the player of a refused load passes `onRefused: (res) => toast(res.data.msg)`.
  *
+ * With an area's typed request, `fetch` answers the page itself and `read` is left out; a
+ * refusal arrives as the request's ApiError:
+ *
+ *   const tasks = usePaging<Task>({
+ *     fetch: ({ page }) => fetchTaskList(page),   // Promise<Page<Task>>, throws ApiError
+ *     onRefused: showApiError,
+ *   })
+ *
  * The returned object is reactive: read `list.rows`, `list.loading` … directly (no `.value`),
  * in script and template alike. `rows` is the list's own array: a page may change its records in
  * place (a like count) or remove one (a deleted message), and the next `loadMore()` goes on
@@ -51,6 +59,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref, type WatchSource } from 'vue'
 import { onReachBottom } from '../../kit'
 import { isOk } from '../../config/api'
+import { isApiError, type ApiError } from '../../api/errors'
 
 export type EndRule = 'count' | 'short' | 'empty'
 
@@ -79,13 +88,18 @@ export interface LoadMoreFooter {
 }
 
 export interface PagingOptions<T, R> {
-  /** Asks the server for one page. A rejection counts as a failed load. */
+  /**
+   * Asks the server for one page: a raw answer for `read`, or the page already read by an area's
+   * typed request. A thrown ApiError with a server's code is a refused load, any other rejection
+   * a failed one.
+   */
   fetch: (req: PageRequest) => Promise<R>
   /**
    * Reads one answer: {rows, count} or just the rows. null or undefined (or a throw) means the
-   * server refused the page: nothing changes and the page is asked again next time.
+   * server refused the page: nothing changes and the page is asked again next time. Left out,
+   * the answer is taken as the page itself (a typed request's {rows, count} or rows).
    */
-  read: (res: R) => PageRead<T> | T[] | null | undefined
+  read?: (res: R) => PageRead<T> | T[] | null | undefined
   /** Where the list ends; 'count' by default. */
   end?: EndRule
   /** Rows per page, handed to `fetch` and used by the 'short' rule; 10 by default. */
@@ -100,8 +114,11 @@ export interface PagingOptions<T, R> {
   reachBottom?: boolean
   header?: Ref<RefreshHeader | null | undefined>
   footer?: Ref<LoadMoreFooter | null | undefined>
-  /** Called with an answer that `read` refused (to show its `msg`, where a list must). */
-  onRefused?: (res: R) => void
+  /**
+   * Called with an answer that `read` refused, or with the ApiError of a refused typed request
+   * (to show its `msg`, where a list must).
+   */
+  onRefused?: (refusal: R | ApiError) => void
   /** Called when a load failed in transport. Failures are not shown by default. */
   onError?: (err: unknown) => void
   /** Called after a page has been taken into the list. */
@@ -125,6 +142,8 @@ export interface Paging<T> {
   readonly finished: boolean
   /** The last load failed or was refused. */
   readonly failed: boolean
+  /** What the last failed load threw (its `msg` is what the player reads); null otherwise. */
+  readonly error: unknown
   /** No rows, no load under way, and the list has been asked at least once: the empty state. */
   readonly empty: boolean
   /** Asks page 1 again. With `clear` the rows go at once (another tab); without, they stay until
@@ -166,6 +185,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
   const loaded = ref(false)
   const finished = ref(false)
   const failed = ref(false)
+  const error = ref<unknown>(null)
   const asked = ref(false)
 
   // Every load has its own ticket; only the ticket of the load under way may apply its answer.
@@ -183,7 +203,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
   function readPage(res: R): PageRead<T> | null {
     let out: PageRead<T> | T[] | null | undefined
     try {
-      out = opts.read(res)
+      out = opts.read ? opts.read(res) : (res as unknown as PageRead<T> | T[] | null | undefined)
     } catch {
       out = null
     }
@@ -224,6 +244,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loading.value = true
     refreshing.value = reload
     failed.value = false
+    error.value = null
     asked.value = true
     if (reload && clear) {
       rows.value = []
@@ -239,9 +260,15 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     } catch (err) {
       if (!settle(ticket)) return
       failed.value = true
+      error.value = err
       if (swap) dropSwapped()
-      console.error('list load failed:', err instanceof Error ? err.message : String(err))
-      opts.onError?.(err)
+      if (isApiError(err) && !err.transport) {
+        console.warn('list load refused:', err.code)
+        opts.onRefused?.(err)
+      } else {
+        console.error('list load failed:', err instanceof Error ? err.message : String(err))
+        opts.onError?.(err)
+      }
       if (reload) opts.header?.value?.finish()
       else opts.footer?.value?.finish(true)
       return
@@ -294,6 +321,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loaded.value = false
     finished.value = false
     failed.value = false
+    error.value = null
     asked.value = false
     if (wasRefreshing) opts.header?.value?.finish()
   }
@@ -321,6 +349,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loaded,
     finished,
     failed,
+    error,
     empty: computed(() => rows.value.length === 0 && !loading.value && asked.value),
     reload,
     refresh,

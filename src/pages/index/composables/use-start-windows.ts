@@ -74,11 +74,9 @@ export function useStartWindows() {
       return
     }
     if (!alive) return
-    const rec: AppUpdate = {
-      ...data,
-      show_type: data.show_type ?? 1,
-      app_extra_flag: data.app_extra_flag ?? 2,
-    }
+    // `show_type` goes on as the server sent it: the dialog treats anything but 1, absence
+    // included, as a forced update.
+    const rec: AppUpdate = { ...data, app_extra_flag: data.app_extra_flag ?? 2 }
     await whenUpdateListening()
     if (!alive) return
     emit('update', { msg: JSON.stringify(rec) })

@@ -1,0 +1,55 @@
+/** The one error of the request layer, and the shared way to tell the player of it. */
+import { toast } from '../kit'
+
+/** The text shown when no answer came back from the server. */
+export const TRANSPORT_MSG = '网络异常，请稍后重试'
+
+export class ApiError extends Error {
+  /** The answer's `code`; for a transport failure the HTTP status or 'network'. */
+  readonly code: number | string
+  /** The server's message ('' when it gave none); a generic text for a transport failure. */
+  readonly msg: string
+  /** No server answer came back (network, time-out, HTTP failure of the main API). */
+  readonly transport: boolean
+  /** The HTTP status of the answer, when one came (0 otherwise). */
+  readonly status: number
+
+  constructor(code: number | string, msg: string, opts: { transport?: boolean; status?: number } = {}) {
+    super(`request refused (${code})`)
+    this.name = 'ApiError'
+    this.code = code
+    this.msg = msg
+    this.transport = !!opts.transport
+    this.status = opts.status ?? 0
+  }
+}
+
+export function isApiError(e: unknown): e is ApiError {
+  return e instanceof ApiError
+}
+
+/**
+ * Tells the player why a request failed: the server's message, or the generic text when no
+ * answer came. An error that is no ApiError, or a refusal without a message, is only logged.
+ */
+export function showApiError(e: unknown): void {
+  if (isApiError(e)) {
+    if (e.msg) {
+      toast({ title: e.msg, icon: 'none' })
+      return
+    }
+    console.warn('request refused:', e.code)
+    return
+  }
+  console.warn('request failed:', e instanceof Error ? e.message : String(e))
+}
+
+/** A number for a numeric code ('41316' → 41316), the text otherwise. */
+export function codeOf(value: unknown, otherwise: number | string): number | string {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : value
+  }
+  return otherwise
+}

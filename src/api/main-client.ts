@@ -1,0 +1,101 @@
+/**
+ * The main-API client. It lays the common query parameters under the caller's, joins the path to
+ * the base address, and answers the `data` and `msg` of an envelope whose `code` is 200; any
+ * other answer throws an ApiError with the envelope's `code` and `msg`, and a request that gets
+ * no answer (network, time-out, HTTP status outside 200–299) throws a transport ApiError.
+ */
+import { request, HttpError, type QueryRecord } from '../kit/http'
+import { getStore } from '../app-global'
+import { settings } from '../settings'
+import { ApiError, TRANSPORT_MSG, codeOf } from './errors'
+
+export type { QueryRecord }
+
+export const API_HEADERS = {
+  'X-Requested-With': 'XMLHttpRequest',
+  Accept: 'application/json',
+  'Content-Type': 'application/json; charset=UTF-8',
+} as const
+
+/** Joins a base address and a path with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** The current time in milliseconds, cut to whole seconds, as both clients send it. */
+export function secondsTs(): number {
+  return Math.floor(Date.now() / 1000) * 1000
+}
+
+/** The common parameters, read from the store at the moment a request is prepared. */
+export function commonParams(): QueryRecord {
+  const s = getStore()
+  const token = s.loginInfo?.user_token || s.init?.user_token || ''
+  return {
+    format: 'json',
+    token,
+    client_id: s.client_id,
+    app_id: s.app_id,
+    ts: secondsTs(),
+    equipmentCode: s.equipmentCode,
+  }
+}
+
+/** The path of a request as it may be logged: never its query. */
+export function loggedPath(path: string): string {
+  return path.split(/[?#]/)[0]
+}
+
+/** A transport ApiError for a request that got no answer, logged by its path alone. */
+export function transportError(e: unknown, method: string, path: string): ApiError {
+  const status = e instanceof HttpError ? e.status : 0
+  const reason = e instanceof HttpError ? e.message : 'network error'
+  console.warn('request failed:', method, loggedPath(path), reason)
+  return new ApiError(status || 'network', TRANSPORT_MSG, { transport: true, status })
+}
+
+/** What a successful main-API answer gives: the envelope's `data` and `msg`. */
+export interface MainAnswer {
+  data: unknown
+  msg: string
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return !!x && typeof x === 'object' && !Array.isArray(x)
+}
+
+/** Judges an envelope: its `data` and `msg` for `code` 200, an ApiError for anything else. */
+export function judgeEnvelope(body: unknown, status = 200): MainAnswer {
+  const env = isRecord(body) ? body : {}
+  const msg = typeof env.msg === 'string' ? env.msg : env.msg === undefined || env.msg === null ? '' : String(env.msg)
+  const code = codeOf(env.code, 'invalid')
+  if (code === 200) return { data: env.data, msg }
+  throw new ApiError(code, msg, { status })
+}
+
+export function createMainClient(base: string) {
+  async function send(method: 'GET' | 'POST', path: string, query: QueryRecord, body?: unknown): Promise<MainAnswer> {
+    let res
+    try {
+      res = await request({ url: joinUrl(base, path), method, headers: { ...API_HEADERS }, query, body })
+    } catch (e) {
+      throw transportError(e, method, path)
+    }
+    return judgeEnvelope(res.data, res.status)
+  }
+  return {
+    /** GET; the caller's parameters laid over the common ones. */
+    get(path: string, params?: QueryRecord): Promise<MainAnswer> {
+      return send('GET', path, { ...commonParams(), ...(params ?? {}) })
+    },
+    /** POST; the body as JSON, the common parameters in the query. */
+    post(path: string, body?: unknown): Promise<MainAnswer> {
+      return send('POST', path, commonParams(), body ?? {})
+    },
+  }
+}
+
+export type MainClient = ReturnType<typeof createMainClient>
+
+/** The client every request of the main API goes through; its base is the default address. */
+export const mainClient: MainClient = createMainClient(settings.mainApiBase)

@@ -1,0 +1,127 @@
+/**
+ * The shop client: the shop's bearer token of the signed-in player, `format` and `ts` on every
+ * request. It answers the body, status and `X-WP-Total` of an HTTP 200 answer; anything else
+ * throws an ApiError. A body `code` of 10040 means the shop login has expired: the client sends
+ * the player to the login page and signs out (once, while the key `jump` is held), and throws.
+ */
+import { request, HttpError, type QueryRecord } from '../kit/http'
+import { storage, toast, redirectTo } from '../kit'
+import { routeNamed } from '../kit/nav/routes'
+import { getStore } from '../app-global'
+import { settings } from '../settings'
+import { ApiError, codeOf } from './errors'
+import { joinUrl, secondsTs, transportError } from './main-client'
+import { signOut } from './session'
+
+/** The body code of an expired shop login. */
+export const SHOP_SESSION_EXPIRED = 10040
+
+export interface ShopAnswer {
+  data: unknown
+  status: number
+  /** The `X-WP-Total` header of a list answer, else null. */
+  total: number | null
+}
+
+function headers(): Record<string, string> {
+  const token = getStore().shopUserInfo?.token
+  return {
+    'X-Requested-With': 'XMLHttpRequest',
+    Accept: 'application/json',
+    Authorization: token ? 'Bearer ' + token : '',
+    'Content-Type': 'application/json; charset=UTF-8',
+  }
+}
+
+function baseParams(): QueryRecord {
+  return { format: 'json', ts: secondsTs() }
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return !!x && typeof x === 'object' && !Array.isArray(x)
+}
+
+function messageOf(body: unknown): string {
+  if (!isRecord(body)) return ''
+  const m = body.msg ?? body.message
+  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
+}
+
+/** True for a body record whose `code` marks an expired shop login. */
+export function isExpiry(body: unknown): boolean {
+  return isRecord(body) && Number(body.code) === SHOP_SESSION_EXPIRED
+}
+
+/**
+ * Handles an expired shop login once: while `jump` is held (until the login page loads) later
+ * expiries do nothing. 300 ms later the server's message, then the login page in place of the
+ * current one, then the sign-out of the shop and the main API.
+ */
+export function handleExpiry(msg: string): void {
+  if (storage.get('jump')) return
+  storage.set('jump', true)
+  setTimeout(() => {
+    toast({ title: msg, icon: 'none' }).then(() => {
+      // The login page, by its route name (the request layer sits below the navigation helpers).
+      const login = routeNamed('login')
+      if (login && redirectTo(login.path)) signOut({ shop: true })
+    })
+  }, 300)
+}
+
+function totalOf(h: Record<string, string>): number | null {
+  const raw = h['x-wp-total'] ?? h['X-WP-Total']
+  if (raw === undefined || raw === '') return null
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : null
+}
+
+export function createShopClient(base: string) {
+  async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, params?: QueryRecord, body?: unknown): Promise<ShopAnswer> {
+    let res
+    try {
+      res = await request({
+        url: joinUrl(base, path),
+        method,
+        headers: headers(),
+        query: { ...baseParams(), ...(params ?? {}) },
+        body,
+      })
+    } catch (e) {
+      // An error status is still the shop's answer: its body says why (a 10040 body that comes
+      // with an error status is a plain failure, not an expiry).
+      if (e instanceof HttpError && e.status > 0) {
+        throw new ApiError(codeOf(isRecord(e.data) ? e.data.code : undefined, e.status), messageOf(e.data), { status: e.status })
+      }
+      throw transportError(e, method, path)
+    }
+    if (isExpiry(res.data)) {
+      const msg = messageOf(res.data)
+      handleExpiry(msg)
+      throw new ApiError(SHOP_SESSION_EXPIRED, msg, { status: res.status })
+    }
+    if (res.status !== 200) {
+      throw new ApiError(codeOf(isRecord(res.data) ? res.data.code : undefined, res.status), messageOf(res.data), { status: res.status })
+    }
+    return { data: res.data, status: res.status, total: totalOf(res.headers) }
+  }
+  return {
+    get(path: string, params?: QueryRecord): Promise<ShopAnswer> {
+      return send('GET', path, params)
+    },
+    post(path: string, body?: unknown): Promise<ShopAnswer> {
+      return send('POST', path, undefined, body ?? {})
+    },
+    put(path: string, body?: unknown): Promise<ShopAnswer> {
+      return send('PUT', path, undefined, body ?? {})
+    },
+    delete(path: string, params?: QueryRecord): Promise<ShopAnswer> {
+      return send('DELETE', path, params)
+    },
+  }
+}
+
+export type ShopClient = ReturnType<typeof createShopClient>
+
+/** Keeps the default shop base address that the store's `shopHttpAPI` held at creation. */
+export const shopClient: ShopClient = createShopClient(settings.shopApiBase)
