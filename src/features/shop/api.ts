@@ -1,5 +1,5 @@
 /** The shop catalogue's requests: one typed function per route of the shop. */
-import { shopClient, read, list } from './request'
+import { shopClient, read, list } from '@/api'
 import {
   shopProduct, shopVariation, shopGoods, shopCategory, shopTag, shopReview, viewLogPage, shopConfig,
   type ShopProduct, type ShopVariation, type ShopGoods, type ShopCategory, type ShopTag, type ShopReview,
@@ -81,6 +81,8 @@ export async function fetchTags(): Promise<ShopTag[]> {
 
 /** The first page of a product's reviews, at the shop's own page size. */
 export async function fetchReviews(productId: number): Promise<ShopReview[]> {
+  // Without a product there is nothing to ask for.
+  if (!productId) return []
   const { data } = await shopClient.get('wp-json/wc/v3/products/reviews', { product: productId })
   return read(list(shopReview), data)
 }

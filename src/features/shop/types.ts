@@ -3,7 +3,7 @@
  * categories, tags, reviews) and the shop's own rows (short product rows, view log, config).
  * Each is a lenient reader, so a record with a missing or broken field still reads.
  */
-import { obj, list, text, num, int, bool, optional, type Out } from './request'
+import { obj, list, text, num, int, bool, optional, type Out } from '@/api'
 
 const picture = obj({ id: int(), src: text() })
 
