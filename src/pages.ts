@@ -100,17 +100,17 @@ const pageList = [
   page('register', '/pages/view/register/index', { title: '' }, () => import('./pages/view/register/index.vue')),
   page('gameNews', '/pages/view/gamedetail/children/zxDetail', { title: '资讯攻略' }, () => import('./pages/view/gamedetail/children/zxDetail.vue')),
 
-  page('luckyDraw', '/pages/getMoney/bigTurntable/index', {}),
-  page('taskCentre', '/pages/getMoney/taskCenter/index', {}),
-  page('signInRules', '/pages/getMoney/taskCenter/signRule/signRule', { title: '任务规则', barColor: '#f2f2f2' }),
+  page('luckyDraw', '/pages/getMoney/bigTurntable/index', {}, () => import('./features/welfare/pages/LuckyDrawPage.vue')),
+  page('taskCentre', '/pages/getMoney/taskCenter/index', {}, () => import('./features/welfare/pages/TaskCentrePage.vue')),
+  page('signInRules', '/pages/getMoney/taskCenter/signRule/signRule', { title: '任务规则', barColor: '#f2f2f2' }, () => import('./features/welfare/pages/SignRulePage.vue')),
   page('tryPlayHall', '/pages/getMoney/demoGame/index', {}),
   page('tryPlayDetail', '/pages/getMoney/demoGame/detail', {}),
   page('tryPlayRecords', '/pages/getMoney/demoGame/preview', { title: '试玩记录' }),
   page('tryPlaySearch', '/pages/getMoney/demoGame/search', {}),
   page('tryPlayGuide', '/pages/getMoney/demoGame/makeMoneyCheats', {}),
   // Its first entry names a native title bar; the last entry (below) wins.
-  page('platformTryPlay', '/pages/getMoney/demoGame/index1', { title: '试玩赚金' }),
-  page('welfareTab', '/pages/getMoney/index', { tab: true, root: true }),
+  page('platformTryPlay', '/pages/getMoney/demoGame/index1', { title: '试玩赚金' }, () => import('./features/welfare/pages/PlatformTryPlayPage.vue')),
+  page('welfareTab', '/pages/getMoney/index', { tab: true, root: true }, () => import('./features/welfare/pages/WelfareTabPage.vue')),
 
   page('meTab', '/pages/my/index', { tab: true, root: true }, () => import('./pages/my/index.vue')),
   page('login', '/pages/my/children/login', {}, () => import('./pages/my/children/login.vue')),
