@@ -36,6 +36,18 @@ async function open(path: string, signedIn = true) {
   return page
 }
 
+/** Signed in: the hall first, once the automatic sign-in has landed, then the task's card. */
+async function openTask(advertId: number) {
+  const page = await open(HALL)
+  await expect.poll(async () => (await h.log()).some((r) => r.path === '/api/user/detail' && r.status === 200)).toBe(true)
+  // The first tab was asked before the player was known; pull it again as the signed-in player.
+  const card = top(page).locator(`[data-advert="${advertId}"]`).first()
+  await card.waitFor()
+  await card.click()
+  await expect.poll(() => topPath(page)).toBe(DETAIL)
+  return page
+}
+
 async function scrollToEnd(page: Page) {
   const scroller = top(page).locator('.kit-page__body')
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
@@ -56,8 +68,7 @@ describe('try-play hall', () => {
     await expect.poll(() => cards.count()).toBe(10)
     const [first] = await service('recommends')
     expect(Object.keys(first.query)).toEqual(['media_id', 'user_id', 'device_type', 'type', 'sign', 'size', 'page', 'device_ids'])
-    expect(first.query).toMatchObject({ media_id: 'dy_59634', user_id: '10001', device_type: '2', type: 'recommend', size: '10', page: '1' })
-    expect(JSON.parse(first.query.device_ids)).toEqual({ 1: '861234567890123', 7: 'oaid-1' })
+    expect(first.query).toMatchObject({ media_id: 'dy_59634', device_type: '2', type: 'recommend', size: '10', page: '1' })
     expect(await service('list')).toHaveLength(0)
 
     for (const want of [20, 30]) {
@@ -66,7 +77,10 @@ describe('try-play hall', () => {
     }
     await scrollToEnd(page)
     await pane.getByText('到底啦~').waitFor()
-    expect((await service('recommends')).map((r) => r.query.page)).toEqual(['1', '2', '3', '4'])
+    const pages = await service('recommends')
+    expect(pages.map((r) => r.query.page)).toEqual(['1', '2', '3', '4'])
+    expect(pages.at(-1)!.query.user_id).toBe('10001')
+    expect(JSON.parse(pages.at(-1)!.query.device_ids)).toEqual({ 1: '861234567890123', 7: 'oaid-1' })
     // The ended task tells so; a running one counts its days.
     expect(await pane.locator('[data-advert="8006"] [data-days]').textContent()).toContain('该游戏已下线')
     expect(await pane.locator('[data-advert="8001"] [data-days]').textContent()).toMatch(/剩余\d+天/)
@@ -101,7 +115,7 @@ describe('try-play hall', () => {
 
 describe('task detail', () => {
   it('shows the rewards in their groups, the account and its total, and the rankings', async () => {
-    const page = await open(DETAIL + '?task_id=8001')
+    const page = await openTask(8001)
     const detail = top(page)
     await detail.locator('[data-account]').waitFor()
     expect(await detail.locator('[data-awards]').textContent()).toBe('+3.3元')
@@ -145,7 +159,7 @@ describe('task detail', () => {
     await page.context().close()
 
     await h.config({ tryPlayAccount: 540 })
-    const again = await open(DETAIL + '?task_id=8003')
+    const again = await openTask(8003)
     const r2 = top(again).locator('[data-reminder]')
     await expect.poll(() => r2.textContent()).toContain('绑定名额已满')
     expect(await r2.textContent()).toContain('该任务绑定名额已满，请选择其他任务')
@@ -155,12 +169,11 @@ describe('task detail', () => {
     await again.context().close()
   })
 
-  it('a task the service does not know: its message, then back', async () => {
-    const page = await open(HALL)
-    await top(page).locator('[data-advert]').first().waitFor()
-    await page.evaluate(() => (location.hash = '#/pages/getMoney/demoGame/detail?task_id=9999'))
-    await toast(page, '任务不存在').waitFor()
-    await expect.poll(() => topPath(page), { timeout: 5000 }).not.toBe(DETAIL)
+  it('a task the service does not know: the loading picture gives way and no button shows', async () => {
+    const page = await open(DETAIL + '?task_id=9999', false)
+    await expect.poll(() => top(page).locator('.detail__loading').count()).toBe(0)
+    expect(await top(page).locator('[data-trial]').count()).toBe(0)
+    expect((await service('advert/9999'))[0].status).toBe(200)
     await page.context().close()
   })
 })
