@@ -157,13 +157,13 @@ const pageList = [
   page('rebateRecords', '/pages/customerService/children/rechargeRebate/children/applicatRecord1', { title: '申请记录' }),
 
   page('market', '/pages/transaction/index', {}, () => import('./features/market/pages/MarketPage.vue')),
-  page('saleGamePicker', '/pages/transaction/children/Sellingnumber/addGame/addGame', { title: '选择游戏' }),
-  page('saleAccountPicker', '/pages/transaction/children/Sellingnumber/someNumber/someNumber', { title: '选择小号' }),
+  page('saleGamePicker', '/pages/transaction/children/Sellingnumber/addGame/addGame', { title: '选择游戏' }, () => import('./features/market/pages/GamePickerPage.vue')),
+  page('saleAccountPicker', '/pages/transaction/children/Sellingnumber/someNumber/someNumber', { title: '选择小号' }, () => import('./features/market/pages/AccountPickerPage.vue')),
   page('goodsDetail', '/pages/transaction/children/buynumber/children/commodityDetail', { title: '商品详情', barColor: '#f2f2f2' }, () => import('./features/market/pages/GoodsDetailPage.vue')),
   page('tradeNotes', '/pages/transaction/children/tradeNotes/index', { title: '交易须知' }, () => import('./features/market/pages/TradeNotesPage.vue')),
-  page('recycleConfirm', '/pages/transaction/children/recovery/children/recoveryCommit/recoveryCommit', {}),
+  page('recycleConfirm', '/pages/transaction/children/recovery/children/recoveryCommit/recoveryCommit', {}, () => import('./features/market/pages/RecycleConfirmPage.vue')),
   page('tradeRecords', '/pages/transaction/children/transactionRecords/index', { title: '交易记录' }, () => import('./features/market/pages/TradeRecordsPage.vue')),
-  page('redeemPayment', '/pages/transaction/children/recovery/children/payRedeem/payRedeem', { title: '赎回支付' }),
+  page('redeemPayment', '/pages/transaction/children/recovery/children/payRedeem/payRedeem', { title: '赎回支付' }, () => import('./features/market/pages/RedeemPaymentPage.vue')),
 
   page('liveRoom', '/pages/talkAbout/children/zboDetail', { light: true }),
   page('communityHome', '/pages/talkAbout/index', {}),
