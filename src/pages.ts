@@ -103,7 +103,7 @@ const pageList = [
   page('luckyDraw', '/pages/getMoney/bigTurntable/index', {}, () => import('./features/welfare/pages/LuckyDrawPage.vue')),
   page('taskCentre', '/pages/getMoney/taskCenter/index', {}, () => import('./features/welfare/pages/TaskCentrePage.vue')),
   page('signInRules', '/pages/getMoney/taskCenter/signRule/signRule', { title: '任务规则', barColor: '#f2f2f2' }, () => import('./features/welfare/pages/SignRulePage.vue')),
-  page('tryPlayHall', '/pages/getMoney/demoGame/index', {}),
+  page('tryPlayHall', '/pages/getMoney/demoGame/index', {}, () => import('./features/try-play/pages/TryPlayHallPage.vue')),
   page('tryPlayDetail', '/pages/getMoney/demoGame/detail', {}),
   page('tryPlayRecords', '/pages/getMoney/demoGame/preview', { title: '试玩记录' }),
   page('tryPlaySearch', '/pages/getMoney/demoGame/search', {}),
@@ -207,8 +207,8 @@ const pageList = [
   page('tabStrip', '/components/scroll-tabs/scroll-tabs', { component: true, title: '', webview: true }, () => import('./components/scroll-tabs/scroll-tabs.vue')),
 
   // Second entries: these paths keep their first place and take these options.
-  page('platformTryPlay', '/pages/getMoney/demoGame/index1', {}),
-  page('luckyDraw', '/pages/getMoney/bigTurntable/index', {}),
+  page('platformTryPlay', '/pages/getMoney/demoGame/index1', {}, () => import('./features/welfare/pages/PlatformTryPlayPage.vue')),
+  page('luckyDraw', '/pages/getMoney/bigTurntable/index', {}, () => import('./features/welfare/pages/LuckyDrawPage.vue')),
 ]
 
 /** The name of a registered route: what pages open each other by. */
