@@ -326,7 +326,7 @@ describe('SMS-code field', () => {
   it('holds the typed code as its v-model', async () => {
     const form = reactive({ code: '' })
     const w = mount(SmsCodeField, {
-      props: { send: vi.fn(), modelValue: form.code, 'onUpdate:modelValue': (v: string) => (form.code = v) },
+      props: { send: vi.fn(), modelValue: form.code, 'onUpdate:modelValue': (v: string | number) => (form.code = String(v)) },
     })
     await w.find('input').setValue(' 123456 ')
     expect(form.code).toBe('123456')
