@@ -6,6 +6,7 @@ import shModal from '@/components/sh-modal/sh-modal.vue'
 import showpop from '@/components/showpop/showpop.vue'
 import BottomSheetPopup from '@/components/bottom-sheet-popup/bottom-sheet-popup.vue'
 import titleLine from '@/components/title-line-strip/title-line-strip.vue'
+import yyLoadMore from '@/components/yy-load-more/yy-load-more.vue'
 import yyRefresh from '@/components/yy-refresh/yy-refresh.vue'
 import LoadingPlaceholder from '@/components/loading-placeholder/loading-placeholder.vue'
 
@@ -129,7 +130,40 @@ describe('titleLine', () => {
   })
 })
 
-describe('refresh header', () => {
+describe('load-more footer and refresh header', () => {
+  it('a pull with more pages asks for them; finish shows its status 600 ms, then hides', async () => {
+    vi.useFakeTimers()
+    const w = mount(yyLoadMore)
+    const vm = w.vm as unknown as { pulled(): void; finish(h?: boolean, s?: boolean): void }
+    vm.pulled()
+    await w.vm.$nextTick()
+    expect(w.emitted('loadMore')).toHaveLength(1)
+    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
+    vm.finish(true)
+    await vi.advanceTimersByTimeAsync(599)
+    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
+    await vi.advanceTimersByTimeAsync(1)
+    expect((w.find('.yy-load-more').element as HTMLElement).style.display).toBe('none')
+  })
+
+  it('without more pages a pull shows "没有更多啦" from 300 to 500 ms and asks nothing', async () => {
+    vi.useFakeTimers()
+    const w = mount(yyLoadMore)
+    const vm = w.vm as unknown as { pulled(): void; finish(h?: boolean, s?: boolean): void }
+    vm.finish(false, false)
+    await w.vm.$nextTick()
+    expect(w.find('.yy-load-more__text').text()).toBe('')
+    await vi.advanceTimersByTimeAsync(600)
+    vm.pulled()
+    await w.vm.$nextTick()
+    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.find('.yy-load-more__text').text()).toBe('没有更多啦')
+    await vi.advanceTimersByTimeAsync(200)
+    expect((w.find('.yy-load-more').element as HTMLElement).style.display).toBe('none')
+    expect(w.emitted('loadMore')).toBeUndefined()
+  })
+
   it('the header emits refresh after a long enough pull and finish() ends it; finish() alone changes nothing', async () => {
     const host = document.createElement('div')
     host.style.overflowY = 'auto'
