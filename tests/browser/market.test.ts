@@ -547,8 +547,15 @@ describe('recycling and redeeming', () => {
   })
 
   it('redeems with platform coins at once', async () => {
-    const page = await signedIn({ path: '/pages/transaction/children/recovery/children/payRedeem/payRedeem?id=3002' })
+    const page = await marketTab('我要回收')
+    await top(page).getByRole('tab', { name: '小号赎回' }).click()
+    const cards = top(page).locator('[data-tab="recycle"] .trade-card')
+    await expect.poll(() => cards.count(), { timeout: POLL_MS }).toBe(3)
+    await cards.nth(1).locator('.trade-card__picture').click()
+    await top(page).getByRole('button', { name: '确认信息无误，提交赎回' }).click()
+    await expect.poll(() => topPath(page), { timeout: POLL_MS }).toBe('/pages/transaction/children/recovery/children/payRedeem/payRedeem')
     await expect.poll(() => top(page).locator('.group-row').count(), { timeout: POLL_MS }).toBe(2)
+    expect((await requests('app/recycle/pre_order'))[0].query.recycle_id).toBe('3002')
     await top(page).locator('[data-payway="ptb"]').click()
     await page.locator('.kit-modal').getByRole('button', { name: '提交' }).click()
     await toast(page, '赎回成功').waitFor()
