@@ -1,0 +1,98 @@
+/**
+ * The shop's purchase road against the sandbox: product, variation, order form with freight,
+ * payment page, back in the app; the cart; the delivery addresses.
+ */
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { Harness, pageErrors } from './harness'
+
+const h = new Harness()
+beforeAll(() => h.start())
+afterAll(() => h.stop())
+beforeEach(async () => {
+  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+})
+
+const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+const topPath = (page: Page) => top(page).getAttribute('data-path')
+const shopCalls = async (path: string) => (await h.log()).filter((r) => r.path === '/shop/' + path)
+const appState = (page: Page, active: boolean) => page.evaluate((a) => window.dispatchEvent(new CustomEvent('kit:app-state', { detail: a })), active)
+
+/** player1 signed in, then in the shop through the me tab's banner, then on a product. */
+async function signedIn(path?: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await h.newContext()
+  await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+  const page = await h.open({ path: '/pages/my/index', guideSeen: true }, ctx)
+  await expect.poll(async () => (await h.log()).some((r) => r.path === '/api/wp-json/myapi/token' && r.status === 200)).toBe(true)
+  await top(page).getByAltText('商城').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/shopping/index')
+  if (path) {
+    await top(page).locator(path).first().click()
+  }
+  return { ctx, page }
+}
+
+async function openProduct(page: Page, id: number) {
+  // The search finds a product by its number.
+  await top(page).locator('[data-search]').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/shopping/search/index')
+  const box = top(page).locator('input[type=search]')
+  await box.fill(`${id}号`)
+  await box.press('Enter')
+  await top(page).locator('[data-product-card]').first().click()
+  await expect.poll(() => topPath(page)).toBe('/pages/shopping/productDetail/detail')
+  await top(page).locator('[data-detail-price]').waitFor()
+}
+
+describe('purchase road', () => {
+  it('picks a variation, orders it with the freight of the address, pays in the browser and lands on the success page', async () => {
+    const { ctx, page } = await signedIn()
+    await openProduct(page, 104)
+    const detail = top(page)
+    const variations = await (await fetch(h.base + '/shop/wp-json/wc/v3/products/104/variations')).json()
+    // 白色 / 豪华版 is the fourth variation.
+    const chosen = variations.find((v: any) => v.attributes[0].option === '白色' && v.attributes[1].option === '豪华版')
+    await detail.locator('[data-buy-now]').click()
+    const sheet = page.locator('[data-spec-sheet]')
+    await sheet.waitFor()
+    await sheet.locator('[data-option=白色]').click()
+    await sheet.locator('[data-option=豪华版]').click()
+    expect(await sheet.locator('[data-spec-chosen]').innerText()).toBe('已选: 白色, 豪华版 1件')
+    expect(await sheet.locator('[data-spec-price]').innerText()).toContain(chosen.price)
+    await sheet.locator('[data-spec-count] .van-stepper__plus').click()
+    await sheet.locator('[data-spec-buy]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/fillOrder')
+    const form = top(page)
+    // The default address (key 3, 广东省) is chosen; its zone charges 12.00 below 199.00.
+    await expect.poll(() => form.locator('[data-region]').innerText()).toBe('广东省深圳市南山区')
+    const goods = Math.round(Number(chosen.price) * 100) * 2
+    expect(await form.locator('[data-goods]').innerText()).toBe('¥' + (goods / 100).toFixed(2))
+    const freight = goods < 19900 ? 1200 : 0
+    await expect.poll(() => form.locator('[data-total]').innerText()).toBe('¥' + ((goods + freight) / 100).toFixed(2))
+    await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
+
+    // A double tap places one order; the payment page opens in the browser.
+    await h.clearLog()
+    const popup = page.waitForEvent('popup')
+    await form.locator('[data-confirm]').dblclick()
+    const pay = await popup
+    await pay.locator('#pay').waitFor()
+    const orders = (await shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')
+    expect(orders).toHaveLength(1)
+    expect(orders[0].body).toMatchObject({
+      payment_method: 'wprs-wc-wechatpay',
+      set_paid: false,
+      line_items: [{ product_id: 104, variation_id: chosen.id, quantity: 2 }],
+      billing: { state: '广东省', city: 'WuHan', postcode: '430000', country: 'China' },
+    })
+    await appState(page, false)
+    await pay.locator('#pay').click()
+    await pay.locator('#state').waitFor()
+    await pay.close()
+    await appState(page, true)
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/paySuccess')
+    expect(await top(page).locator('[data-paid-amount]').innerText()).toBe('¥' + ((goods + freight) / 100).toFixed(2))
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
