@@ -197,8 +197,8 @@ const pageList = [
   page('shopSearch', '/pages/shopping/search/index', {}, () => import('./features/shop/pages/ShopSearchPage.vue')),
   page('shopSearchResults', '/pages/shopping/search/details', {}, () => import('./features/shop/pages/SearchResultsPage.vue')),
   page('addressPicker', '/pages/shopping/receip/selectAddress', {}),
-  page('addressForm', '/pages/shopping/receip/addEdit', {}),
-  page('addresses', '/pages/shopping/receip/index', {}),
+  page('addressForm', '/pages/shopping/receip/addEdit', {}, () => import('./features/orders/pages/AddressFormPage.vue')),
+  page('addresses', '/pages/shopping/receip/index', {}, () => import('./features/orders/pages/AddressListPage.vue')),
   page('afterSales', '/pages/shopping/afterSale/index', {}),
   page('refundRequest', '/pages/shopping/afterSale/applyAfter', {}),
 
