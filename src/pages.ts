@@ -183,7 +183,7 @@ const pageList = [
   page('shopHome', '/pages/shopping/index', {}, () => import('./features/shop/pages/ShopHomePage.vue')),
   page('productDetail', '/pages/shopping/productDetail/detail', {}, () => import('./features/shop/pages/ProductDetailPage.vue')),
   page('productReviews', '/pages/shopping/productDetail/reviewPanel', {}, () => import('./features/shop/pages/ReviewPanelPage.vue')),
-  page('cart', '/pages/shopping/cart', {}),
+  page('cart', '/pages/shopping/cart', {}, () => import('./features/orders/pages/CartPage.vue')),
   page('categoryProducts', '/pages/shopping/Commodity/index', {}, () => import('./features/shop/pages/CategoryPage.vue')),
   page('orderForm', '/pages/shopping/order/fillOrder', {}, () => import('./features/orders/pages/OrderFormPage.vue')),
   page('paySuccess', '/pages/shopping/order/paySuccess', {}, () => import('./features/orders/pages/PaySuccessPage.vue')),
