@@ -199,8 +199,8 @@ const pageList = [
   page('addressPicker', '/pages/shopping/receip/selectAddress', {}),
   page('addressForm', '/pages/shopping/receip/addEdit', {}, () => import('./features/orders/pages/AddressFormPage.vue')),
   page('addresses', '/pages/shopping/receip/index', {}, () => import('./features/orders/pages/AddressListPage.vue')),
-  page('afterSales', '/pages/shopping/afterSale/index', {}),
-  page('refundRequest', '/pages/shopping/afterSale/applyAfter', {}),
+  page('afterSales', '/pages/shopping/afterSale/index', {}, () => import('./features/orders/pages/AfterSaleListPage.vue')),
+  page('refundRequest', '/pages/shopping/afterSale/applyAfter', {}, () => import('./features/orders/pages/RefundRequestPage.vue')),
 
   // The fan share sheet and the tab strip are registered as routes of their own; nothing opens them.
   page('fanSharePanel', '/components/share-propup/share-propup', { component: true, title: '' }, () => import('./components/share-propup/share-propup.vue')),
