@@ -189,7 +189,7 @@ const pageList = [
   page('paySuccess', '/pages/shopping/order/paySuccess', {}, () => import('./features/orders/pages/PaySuccessPage.vue')),
   page('orders', '/pages/shopping/order/index', {}, () => import('./features/orders/pages/OrderListPage.vue')),
   page('orderDetail', '/pages/shopping/order/orderDetail', {}, () => import('./features/orders/pages/OrderDetailPage.vue')),
-  page('orderReview', '/pages/shopping/order/comment', {}),
+  page('orderReview', '/pages/shopping/order/comment', {}, () => import('./features/orders/pages/OrderReviewPage.vue')),
   page('deliveryTracking', '/pages/shopping/order/deliveryQuery', {}),
   page('shopChat', '/pages/shopping/service/index', {}),
   page('shopServiceDetail', '/pages/shopping/service/detail', {}),

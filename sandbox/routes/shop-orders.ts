@@ -383,9 +383,12 @@ export default function register(r: Router, state: SandboxState) {
     return goods > 0 && zone.threshold > goods ? zone.freight : 0
   }
 
+  /** An order as the shop answers it; a received order's lines show whether the player reviewed them. */
   function view(o: Order) {
     const { payKey: _k, owner: _o, ...rest } = o
-    return rest
+    const reviewed = shopData(state).reviewedBy.get(o.owner)
+    if (o.status !== 'completed' || !reviewed) return rest
+    return { ...rest, line_items: rest.line_items.map((l) => (reviewed.has(l.product_id) ? { ...l, review_status: 1 } : l)) }
   }
 
   r.post('/shop/wp-json/wc/v3/orders', (ctx) => {

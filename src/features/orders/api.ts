@@ -83,3 +83,8 @@ export async function fetchOrderNotes(id: number, customer: number): Promise<str
   const { data } = await shopClient.get(`wp-json/wc/v3/orders/${id}/notes`, { customer, type: 'customer' })
   return read(list(obj({ note: text() })), data).map((n) => n.note)
 }
+
+/** Posts a product review; the shop keeps its text. */
+export async function postReview(review: { product_id: number; review: string; reviewer?: string; reviewer_email?: string; rating: number }): Promise<void> {
+  await shopClient.post('wp-json/wc/v3/products/reviews', review)
+}
