@@ -190,7 +190,7 @@ const pageList = [
   page('orders', '/pages/shopping/order/index', {}, () => import('./features/orders/pages/OrderListPage.vue')),
   page('orderDetail', '/pages/shopping/order/orderDetail', {}, () => import('./features/orders/pages/OrderDetailPage.vue')),
   page('orderReview', '/pages/shopping/order/comment', {}, () => import('./features/orders/pages/OrderReviewPage.vue')),
-  page('deliveryTracking', '/pages/shopping/order/deliveryQuery', {}),
+  page('deliveryTracking', '/pages/shopping/order/deliveryQuery', {}, () => import('./features/orders/pages/DeliveryTrackingPage.vue')),
   page('shopChat', '/pages/shopping/service/index', {}),
   page('shopServiceDetail', '/pages/shopping/service/detail', {}),
   page('footprint', '/pages/shopping/footprint/index', {}, () => import('./features/shop/pages/FootprintPage.vue')),

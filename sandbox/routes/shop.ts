@@ -8,6 +8,7 @@
  * Fault switches (POST /__sandbox/config) beside the common failRoutes / delayMs:
  *   shopFailProductsPage: n   the product list answers HTTP 500 for page n (while set)
  *   shopEmptyViewLog: true    every player's view log is empty
+ *   shopShippingType: n       the configuration's `shipping_type` (3 by default)
  */
 import { shopAccount, shopExpired, type Account } from '../lib/accounts'
 import { reply, type Ctx, type Router } from '../lib/router'
@@ -117,8 +118,9 @@ function seedViewLog(memId: number): ViewLogRow[] {
 }
 
 export default function register(r: Router, state: SandboxState) {
-  r.get('/shop/wp-json/myapi/config', (ctx) => (isAccount(player(ctx)) ? SHOP_CONFIG : shopExpired()))
-  r.post('/shop/wp-json/myapi/config', (ctx) => (isAccount(player(ctx)) ? SHOP_CONFIG : shopExpired()))
+  const config = () => ({ ...SHOP_CONFIG, shipping_type: Number(state.config.shopShippingType ?? SHOP_CONFIG.shipping_type) })
+  r.get('/shop/wp-json/myapi/config', (ctx) => (isAccount(player(ctx)) ? config() : shopExpired()))
+  r.post('/shop/wp-json/myapi/config', (ctx) => (isAccount(player(ctx)) ? config() : shopExpired()))
 
   // Paged like WooCommerce: page from 1, per_page (default 10); the last page comes back short.
   r.get('/shop/wp-json/wc/v3/products', ({ base, query }) => {
