@@ -4,7 +4,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { AppUpdaterWeb } from '@/kit/update/web'
 import { compareVersions, readZipEntry } from '@/kit/update/zip'
 import { PrivacyWeb, PRIVACY_ITEM } from '@/kit/privacy/web'
-import { privacyPromptConfig } from '@/config/privacy'
+import { privacyPromptConfig } from '@/features/start/privacy-prompt'
 import { zipStored } from '../../sandbox/lib/zip'
 import { deflateRawSync } from 'node:zlib'
 
