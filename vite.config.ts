@@ -2,9 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { devServerProxy } from './sandbox/lib/mounts.ts'
-import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks, vantComponents } from './scripts/build/plugins.ts'
+import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules } from './scripts/build/plugins.ts'
 
 // Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
 // screen of the app links to them.
@@ -41,6 +41,9 @@ export default defineConfig(({ command }) => ({
       dts: 'src/components.d.ts',
     }),
   ],
+  optimizeDeps: {
+    include: existsSync('src/components.d.ts') ? vantModules(readFileSync('src/components.d.ts', 'utf8')) : [],
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

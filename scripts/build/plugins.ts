@@ -210,6 +210,16 @@ export function launchChunks(table = readRouteTable()) {
  * not through the package's index, which imports every component: a page's import graph then
  * names only what it draws, and the launch chunks above are cut from that graph.
  */
+/**
+ * The Vant modules that the resolver above brings in, as listed in the generated
+ * src/components.d.ts: the dev server bundles them before the first page asks, so that a first
+ * visit under `npm start` does not reload once per newly met control.
+ */
+export function vantModules(componentsDts: string): string[] {
+  const dirs = new Set([...componentsDts.matchAll(/import\('vant\/es\/([a-z0-9-]+)'\)/g)].map((m) => m[1]))
+  return [...dirs].flatMap((d) => [`vant/es/${d}`, `vant/es/${d}/style/index`])
+}
+
 export function vantComponents() {
   return {
     type: 'component' as const,

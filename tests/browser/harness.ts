@@ -98,7 +98,7 @@ export class Harness {
     const { createServer } = await import('vite')
     const server = await createServer({
       configFile: 'vite.config.ts',
-      logLevel: 'silent',
+      logLevel: 'error',
       clearScreen: false,
       cacheDir: 'node_modules/.vite-dev-test',
       server: { port: 0, strictPort: false, proxy: devServerProxy(this.sandbox.port) },
