@@ -5,16 +5,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/kit', async (orig) => ({
-  ...(await orig<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => true),
-  toast: vi.fn(() => Promise.resolve()),
-  previewImage: vi.fn(),
-}))
-vi.mock('@/config/api', async (orig) => {
-  const real = await orig<typeof import('@/config/api')>()
-  return { ...real, api: { get: vi.fn(), post: vi.fn() } }
-})
+vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
+vi.mock('@/config/api', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
 
 import { navigateTo, toast } from '@/kit'
 import { api } from '@/config/api'
