@@ -15,6 +15,7 @@ import { useStore } from '@/store'
 import { joinUrl } from '@/config/api'
 import { sameCode } from '@/lib/util'
 import { whenUpdateListening, type AppUpdate } from '@/features/start'
+import { useScoped } from '@/shared/scoped'
 
 export type StartWindowId = 'agreement' | 'advertising' | 'popup'
 
@@ -26,7 +27,7 @@ export function useStartWindows() {
   const startMask = ref(false)
   /** Which sub-windows are showing. */
   const shown = reactive<Record<StartWindowId, boolean>>({ agreement: false, advertising: false, popup: false })
-  let alive = true
+  const { alive } = useScoped()
   const timers: ReturnType<typeof setTimeout>[] = []
 
   // The update dialog and the agreement window must be answered: the tab bar goes while they show.
@@ -72,12 +73,12 @@ export function useStartWindows() {
     } catch {
       return
     }
-    if (!alive) return
+    if (!alive()) return
     // `show_type` goes on as the server sent it: the dialog treats anything but 1, absence
     // included, as a forced update.
     const rec: AppUpdate = { ...data, app_extra_flag: data.app_extra_flag ?? 2 }
     await whenUpdateListening()
-    if (!alive) return
+    if (!alive()) return
     emit('update', { msg: JSON.stringify(rec) })
     if (sameCode(rec.status, 1) && (rec.wdg_url || rec.app_url)) showWindow('popup')
     else showPendingAdvert()
@@ -117,7 +118,6 @@ export function useStartWindows() {
   // Neither the update dialog nor the agreement window gives way to the back key.
   onBackPress(() => blocking())
   onUnload(() => {
-    alive = false
     off('close', onClose)
     off('agree', onAgree)
     for (const t of timers) clearTimeout(t)
