@@ -114,11 +114,14 @@ export function unitPrice(productId: number, variationId: number): number | null
 export function ordersData(state: SandboxState) {
   return state.data('shop-orders', () => ({
     addresses: new Map<number, Map<number, Address>>(),
-    notes: new Map<number, Map<number, string>>(),
+    addressNotes: new Map<number, Map<number, string>>(),
     wishlists: new Map<number, { id: number; variation_id: number }[]>(),
     orders: new Map<number, Order>(),
     nextOrder: 3001,
     seededCarts: new Set<number>(),
+    seededOrders: new Set<number>(),
+    /** Customer notes of an order, by order id. */
+    notes: new Map<number, string[]>(),
   }))
 }
 
@@ -140,7 +143,7 @@ export default function register(r: Router, state: SandboxState) {
   }
 
   function notes(who: Account): Map<number, string> {
-    const all = data().notes
+    const all = data().addressNotes
     if (!all.has(who.mem_id)) all.set(who.mem_id, new Map(FIXED_NOTES.map((n, i) => [i, n])))
     return all.get(who.mem_id)!
   }
@@ -467,9 +470,120 @@ export default function register(r: Router, state: SandboxState) {
   r.get('/shop/wp-json/wc/v3/orders/:id', (ctx) => {
     const who = player(ctx)
     if (!who) return shopExpired()
+    ownOrders(who, ctx.base)
     const o = data().orders.get(Number(ctx.params.id))
     if (!o || o.owner !== who.mem_id) return woo(404, 'woocommerce_rest_shop_order_invalid_id', '无效的ID。')
     return view(o)
+  })
+
+  // ---- The player's orders ------------------------------------------------------------------
+
+  /** player1's orders in every state, made once per reset, oldest first. */
+  function seedOrders(who: Account, base: string) {
+    const d = data()
+    if (d.seededOrders.has(who.mem_id)) return
+    d.seededOrders.add(who.mem_id)
+    if (who.username !== 'player1') return
+    const plan: [string, [number, number, number][], Record<string, unknown>][] = [
+      ['completed', [[101, 0, 1], [104, 1041, 2]], {}],
+      ['completed', [[102, 0, 1]], { reviewed: true }],
+      ['cancelled', [[105, 0, 2]], {}],
+      ['failed', [[106, 0, 1]], {}],
+      ['refunded', [[107, 0, 1]], {}],
+      ['cancel-request', [[109, 0, 1]], { reason: '不想要了' }],
+      ['checkout-draft', [[110, 0, 1]], { reason: '尺码不合适', sendBack: '湖北省武汉市洪山区光谷大道88号 售后部 027-88886666' }],
+      ['on-hold', [[111, 0, 1]], { reason: '质量问题', note: '商品已超过售后期限' }],
+      ['processing', [[112, 1121, 1]], { tracking: 'YT1234567890' }],
+      ['processing', [[113, 0, 1]], {}],
+      ['pending', [[114, 0, 3]], { pay: true }],
+      ['pending', [[115, 0, 1]], {}],
+    ]
+    let t = Date.now() - plan.length * 86400000
+    for (const [status, items, extra] of plan) {
+      t += 86400000
+      const lines = items.map(([pid, vid, q], i) => {
+        const p = makeProduct(base, pid)
+        const v = makeVariations(base, pid).find((x) => x.id === vid)
+        const unit = unitPrice(pid, vid) ?? 100
+        return {
+          id: 8000 + i, name: p.name, product_id: pid, variation_id: vid, quantity: q, price: unit / 100,
+          subtotal: fenText(unit * q), total: fenText(unit * q), image: { id: 0, src: v?.image.src ?? p.images[0].src },
+          meta_data: (v?.attributes ?? []).map((a) => ({ key: a.name, value: a.option })),
+          review_status: extra.reviewed ? 1 : 0,
+        }
+      })
+      const goods = lines.reduce((a, l) => a + Math.round(l.price * 100) * l.quantity, 0)
+      const freight = freightFor('湖北省', goods)
+      const id = d.nextOrder++
+      const payKey = randomBytes(8).toString('hex')
+      const meta: { key: string; value: unknown }[] = []
+      if (extra.pay) meta.push({ key: '_gateway_payment_url', value: `${base}/shop/pay/${id}?key=${payKey}` })
+      if (extra.tracking) meta.push({ key: '_wc_shipment_tracking_items', value: [{ tracking_provider: 'yuantong', tracking_number: extra.tracking }] })
+      if (extra.reason) meta.push({ key: '申请原因', value: extra.reason })
+      if (extra.sendBack) meta.push({ key: '寄回地址', value: extra.sendBack })
+      const order: Order = {
+        id, number: String(id), status, currency: 'CNY', total: fenText(goods + freight),
+        date_created: stamp(t), date_modified: stamp(t + 3600000), customer_id: 50000 + who.mem_id,
+        payment_method: 'wprs-wc-wechatpay', payment_method_title: '微信', set_paid: false,
+        billing: { first_name: '张三', address_1: '光谷大道1号', address_2: '湖北省武汉市洪山区', city: 'WuHan', state: '湖北省', postcode: '430000', country: 'China', email: '', phone: '13800138000' },
+        shipping_lines: [{ method_id: freight ? 'flat_rate' : 'free_shipping', method_title: '配送', total: fenText(freight) }],
+        line_items: lines, meta_data: meta, payKey, owner: who.mem_id,
+      }
+      if (extra.note) d.notes.set(id, [String(extra.note)])
+      d.orders.set(id, order)
+    }
+  }
+
+  function ownOrders(who: Account, base: string) {
+    seedOrders(who, base)
+    return [...data().orders.values()].filter((o) => o.owner === who.mem_id).sort((a, b) => b.id - a.id)
+  }
+
+  r.get('/shop/wp-json/wc/v3/orders', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    if (ctx.query.customer && Number(ctx.query.customer) !== 50000 + who.mem_id) return woo(403, 'woocommerce_rest_cannot_view', '无权查看')
+    const wanted = String(ctx.query.status ?? 'any').split(',').filter(Boolean)
+    const rows = ownOrders(who, ctx.base).filter((o) => wanted.includes('any') || wanted.includes(o.status))
+    const page = Math.max(1, Math.trunc(Number(ctx.query.page)) || 1)
+    const per = Math.min(100, Math.max(1, Math.trunc(Number(ctx.query.per_page)) || 10))
+    return reply(200, rows.slice((page - 1) * per, page * per).map(view), { 'X-WP-Total': String(rows.length), 'X-WP-TotalPages': String(Math.max(1, Math.ceil(rows.length / per))) })
+  })
+
+  // Only the changes a customer may make: cancel a pending order, change its address, confirm
+  // receipt of a paid one, ask for a refund of a received one.
+  r.put('/shop/wp-json/wc/v3/orders/:id', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    ownOrders(who, ctx.base)
+    const o = data().orders.get(Number(ctx.params.id))
+    if (!o || o.owner !== who.mem_id) return woo(404, 'woocommerce_rest_shop_order_invalid_id', '无效的ID。')
+    const b = ctx.body
+    const to = b.status
+    if (to === undefined && b.billing && typeof b.billing === 'object') {
+      if (o.status !== 'pending') return woo(400, 'invalid_change', '订单当前状态不可修改地址')
+      const bill = b.billing
+      if (!bill.first_name || !isMobile(String(bill.phone ?? '')) || !bill.address_1) return woo(400, 'invalid_billing', '收货地址不完整')
+      o.billing = { ...o.billing, first_name: String(bill.first_name), phone: String(bill.phone), address_1: String(bill.address_1), address_2: String(bill.address_2 ?? ''), state: String(bill.state ?? o.billing.state) }
+    } else if (to === 'cancelled' && o.status === 'pending') o.status = 'cancelled'
+    else if (to === 'completed' && o.status === 'processing') o.status = 'completed'
+    else if (to === 'cancel-request' && o.status === 'completed') {
+      const reason = typeof b.reason === 'string' ? b.reason.trim() : ''
+      if (!reason || Array.from(reason).length > 200) return woo(400, 'invalid_reason', '请填写申请原因')
+      o.status = 'cancel-request'
+      o.meta_data.push({ key: '申请原因', value: reason })
+    } else return woo(400, 'invalid_status_change', '订单当前状态不可进行此操作')
+    o.date_modified = stamp(Date.now())
+    return view(o)
+  })
+
+  r.get('/shop/wp-json/wc/v3/orders/:id/notes', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    ownOrders(who, ctx.base)
+    const o = data().orders.get(Number(ctx.params.id))
+    if (!o || o.owner !== who.mem_id) return woo(404, 'woocommerce_rest_shop_order_invalid_id', '无效的ID。')
+    return (data().notes.get(o.id) ?? []).map((note, i) => ({ id: o.id * 10 + i, note, customer_note: true, date_created: o.date_modified }))
   })
 
   // ---- The payment page -------------------------------------------------------------------

@@ -1,5 +1,5 @@
 /** The shop orders' requests: cart, wishlist removal, freight, orders, addresses and tags. */
-import { shopClient, read, list, text } from '@/api'
+import { shopClient, read, list, text, obj } from '@/api'
 import { keyedEntries } from '@/features/shop'
 import { cartItem, shippingMethod, shopOrder, type AddressInput, type CartItem, type NewOrder, type ShippingMethod, type ShopOrder } from './types'
 
@@ -65,4 +65,21 @@ export async function addAddressNote(note: string): Promise<void> {
 
 export async function deleteAddressNote(key: number): Promise<void> {
   await shopClient.post('wp-json/myapi/address_notes_del', { key: String(key) })
+}
+
+export type OrderStatusQuery = 'any' | 'pending' | 'processing' | 'completed' | 'refunded,cancel-request,checkout-draft,on-hold'
+
+/** One page of the player's orders of a status (several statuses go as one comma-separated list). */
+export async function fetchOrders(status: OrderStatusQuery, page: number, customer: number): Promise<ShopOrder[]> {
+  const { data } = await shopClient.get('wp-json/wc/v3/orders', { status, page, customer })
+  return read(list(shopOrder), data)
+}
+
+export async function changeOrder(id: number, change: Record<string, unknown>): Promise<void> {
+  await shopClient.put(`wp-json/wc/v3/orders/${id}`, change)
+}
+
+export async function fetchOrderNotes(id: number, customer: number): Promise<string[]> {
+  const { data } = await shopClient.get(`wp-json/wc/v3/orders/${id}/notes`, { customer, type: 'customer' })
+  return read(list(obj({ note: text() })), data).map((n) => n.note)
 }
