@@ -189,8 +189,8 @@ const pageList = [
   page('paySuccess', '/pages/shopping/order/paySuccess', {}, () => import('./features/orders/pages/PaySuccessPage.vue')),
   page('orders', '/pages/shopping/order/index', {}, () => import('./features/orders/pages/OrderListPage.vue')),
   page('orderDetail', '/pages/shopping/order/orderDetail', {}, () => import('./features/orders/pages/OrderDetailPage.vue')),
-  page('orderReview', '/pages/shopping/order/comment', {}),
-  page('deliveryTracking', '/pages/shopping/order/deliveryQuery', {}),
+  page('orderReview', '/pages/shopping/order/comment', {}, () => import('./features/orders/pages/OrderReviewPage.vue')),
+  page('deliveryTracking', '/pages/shopping/order/deliveryQuery', {}, () => import('./features/orders/pages/DeliveryTrackingPage.vue')),
   page('shopChat', '/pages/shopping/service/index', {}),
   page('shopServiceDetail', '/pages/shopping/service/detail', {}),
   page('footprint', '/pages/shopping/footprint/index', {}, () => import('./features/shop/pages/FootprintPage.vue')),
@@ -199,8 +199,8 @@ const pageList = [
   page('addressPicker', '/pages/shopping/receip/selectAddress', {}),
   page('addressForm', '/pages/shopping/receip/addEdit', {}, () => import('./features/orders/pages/AddressFormPage.vue')),
   page('addresses', '/pages/shopping/receip/index', {}, () => import('./features/orders/pages/AddressListPage.vue')),
-  page('afterSales', '/pages/shopping/afterSale/index', {}),
-  page('refundRequest', '/pages/shopping/afterSale/applyAfter', {}),
+  page('afterSales', '/pages/shopping/afterSale/index', {}, () => import('./features/orders/pages/AfterSaleListPage.vue')),
+  page('refundRequest', '/pages/shopping/afterSale/applyAfter', {}, () => import('./features/orders/pages/RefundRequestPage.vue')),
 
   // The fan share sheet and the tab strip are registered as routes of their own; nothing opens them.
   page('fanSharePanel', '/components/share-propup/share-propup', { component: true, title: '' }, () => import('./shared/fan-share-sheet/FanShareSheet.vue')),

@@ -3,9 +3,11 @@
  * tags, the cart and the wishlist, freight by province, orders that the server builds from the
  * lines with its own prices and freight, and a payment page that marks an order paid once.
  *
- * Fault switch: the province "西藏自治区" has no shipping-zone lookup (HTTP 500).
+ * Fault switches: the province "西藏自治区" has no shipping-zone lookup (HTTP 500);
+ * `shopFailTracking: true` makes the shipping trace answer HTTP 500.
  */
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
+import { appSetting } from '../lib/env'
 import { shopAccount, shopExpired, type Account } from '../lib/accounts'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
@@ -383,9 +385,12 @@ export default function register(r: Router, state: SandboxState) {
     return goods > 0 && zone.threshold > goods ? zone.freight : 0
   }
 
+  /** An order as the shop answers it; a received order's lines show whether the player reviewed them. */
   function view(o: Order) {
     const { payKey: _k, owner: _o, ...rest } = o
-    return rest
+    const reviewed = shopData(state).reviewedBy.get(o.owner)
+    if (o.status !== 'completed' || !reviewed) return rest
+    return { ...rest, line_items: rest.line_items.map((l) => (reviewed.has(l.product_id) ? { ...l, review_status: 1 } : l)) }
   }
 
   r.post('/shop/wp-json/wc/v3/orders', (ctx) => {
@@ -584,6 +589,41 @@ export default function register(r: Router, state: SandboxState) {
     const o = data().orders.get(Number(ctx.params.id))
     if (!o || o.owner !== who.mem_id) return woo(404, 'woocommerce_rest_shop_order_invalid_id', '无效的ID。')
     return (data().notes.get(o.id) ?? []).map((note, i) => ({ id: o.id * 10 + i, note, customer_note: true, date_created: o.date_modified }))
+  })
+
+  // ---- Delivery tracking -------------------------------------------------------------------
+
+  const COURIERS: [string, string][] = [['YT', 'yuantong'], ['SF', 'shunfeng'], ['ZT', 'zhongtong'], ['JD', 'jd'], ['XX', 'otherexpress']]
+
+  /** The courier of a tracking number, recognised by the shop itself from its prefix. */
+  r.get('/shop/express/appdetail/get_com', (ctx) => {
+    const num = String(ctx.query.num ?? '')
+    const hit = COURIERS.find(([prefix]) => num.startsWith(prefix))
+    return hit ? { code: 0, data: { company: hit[1] } } : { code: 1, msg: '无法识别快递公司', data: null }
+  })
+
+  function steps(num: string) {
+    const base = Date.UTC(2026, 11, 20, 2)
+    const texts = ['【武汉市】快件已揽收', '【武汉转运中心】已发出', '【深圳转运中心】已到达', '【深圳南山】派送中，快递员 138****0000', '已签收，签收人：本人']
+    const n = num.endsWith('2') ? 2 : texts.length
+    return texts.slice(0, n).reverse().map((t, i) => ({ [i % 2 ? 'content' : 'context']: t, time: stamp(base - i * 6 * 3600000).replace('T', ' ') }))
+  }
+
+  // The plain query (code, no) and the signed one (param {com, num}, sign = MD5 of num and the salt).
+  r.get('/shop/wp-json/myapi/shipping', (ctx) => {
+    if (!player(ctx)) return shopExpired()
+    if (state.config.shopFailTracking) return woo(500, 'internal_error', '服务器内部错误')
+    if (ctx.query.no !== undefined) return { list: steps(String(ctx.query.no)) }
+    let param: { num?: string } = {}
+    try {
+      param = JSON.parse(String(ctx.query.param ?? '{}'))
+    } catch {
+      return woo(400, 'rest_invalid_param', '参数不正确')
+    }
+    const num = String(param.num ?? '')
+    const want = createHash('md5').update(num + appSetting('VITE_SHIPPING_QUERY_SALT', '')).digest('hex')
+    if (ctx.query.sign !== want) return woo(403, 'invalid_sign', '签名不正确')
+    return { shipping_type: 1, data: steps(num) }
   })
 
   // ---- The payment page -------------------------------------------------------------------

@@ -160,3 +160,31 @@ export function orderGoods(lines: readonly { price: number; quantity: number }[]
 export function shownTime(dateTime: string): string {
   return dateTime.replace('T', ' ')
 }
+
+// ---- After-sale ---------------------------------------------------------------------------
+
+/** Where a refund stands: the item's two words, the request page's title and the active step. */
+export function afterSaleStep(status: string): { title: string; step: number } {
+  const table: Record<string, { title: string; step: number }> = {
+    'cancel-request': { title: '商家处理', step: 1 },
+    'checkout-draft': { title: '寄回商品', step: 2 },
+    refunded: { title: '退款成功', step: 3 },
+    'on-hold': { title: '退款失败', step: 3 },
+  }
+  return table[status] ?? { title: '提交申请', step: 0 }
+}
+
+export function afterSaleWords(status: string, total: string): [string, string] | null {
+  switch (status) {
+    case 'cancel-request':
+      return ['商家处理', '待商家处理']
+    case 'checkout-draft':
+      return ['寄回商品', '请及时寄回']
+    case 'refunded':
+      return ['退款成功', '退款成功：' + total + '元']
+    case 'on-hold':
+      return ['退款失败', '请咨询客服']
+    default:
+      return null
+  }
+}
