@@ -2,7 +2,7 @@
 import { shopClient, read, list, text, obj, int, v } from '@/api'
 import { request } from '@/kit'
 import { settings } from '@/settings'
-import { md5 } from '@/common/js/md5'
+import { md5 } from '@/lib/md5'
 import { keyedEntries } from '@/features/shop'
 import { cartItem, shippingMethod, shopOrder, type AddressInput, type CartItem, type NewOrder, type ShippingMethod, type ShopOrder } from './types'
 
