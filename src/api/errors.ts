@@ -44,6 +44,18 @@ export function showApiError(e: unknown): void {
   console.warn('request failed:', e instanceof Error ? e.message : String(e))
 }
 
+/**
+ * For the pages that tell the player of a refusal only: the server's message of a refused
+ * request is toasted; a transport failure (or anything else) is only logged.
+ */
+export function showRefusal(e: unknown): void {
+  if (isApiError(e) && !e.transport) {
+    showApiError(e)
+    return
+  }
+  console.warn('request failed:', e instanceof Error ? e.message : String(e))
+}
+
 /** A number for a numeric code ('41316' → 41316), the text otherwise. */
 export function codeOf(value: unknown, otherwise: number | string): number | string {
   if (typeof value === 'number' && Number.isFinite(value)) return value
