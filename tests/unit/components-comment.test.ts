@@ -8,19 +8,16 @@ vi.mock('@/kit', async (orig) => ({
   toast: vi.fn(() => Promise.resolve()),
   previewImage: vi.fn(),
 }))
-vi.mock('@/config/api', async (orig) => {
-  const real = await orig<typeof import('@/config/api')>()
-  return { ...real, api: { get: vi.fn(), post: vi.fn() } }
-})
+const raw = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
+vi.mock('@/api/main-client', async (orig) => (await import('./main-client-mock')).mainClientOver(raw)(orig))
 
 import { navigateTo, toast, previewImage } from '@/kit'
-import { api } from '@/config/api'
 import { resetStoreForTests } from '@/app-global'
 import { applyLike, likeType, type Likeable } from '@/common/js/likes'
 import commentIndex from '@/components/comment-index/comment-index.vue'
 import type { GameComment } from '@/types/games'
 
-const get = vi.mocked(api.get)
+const get = raw.get
 const ok = (data: unknown) => ({ status: 200, headers: {}, data: { code: 200, msg: '成功', data } })
 const refused = (msg: string) => ({ status: 200, headers: {}, data: { code: 500, msg, data: null } })
 

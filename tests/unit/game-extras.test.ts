@@ -11,13 +11,10 @@ vi.mock('@/kit', async (orig) => ({
   toast: vi.fn(() => Promise.resolve()),
   previewImage: vi.fn(),
 }))
-vi.mock('@/config/api', async (orig) => {
-  const real = await orig<typeof import('@/config/api')>()
-  return { ...real, api: { get: vi.fn(), post: vi.fn() } }
-})
+const raw = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
+vi.mock('@/api/main-client', async (orig) => (await import('./main-client-mock')).mainClientOver(raw)(orig))
 
 import { navigateTo, toast } from '@/kit'
-import { api } from '@/config/api'
 import { resetStoreForTests } from '@/app-global'
 import { serverLabel, openingTime } from '@/pages/view/gamedetail/components/server-label'
 import { commentTimeLabel } from '@/pages/view/gamedetail/components/comment-time'
@@ -33,7 +30,7 @@ import VipItem from '@/pages/view/gamedetail/children/welfare/components/vip-ite
 import UpLoadImage from '@/components/up-load-image/up-load-image.vue'
 import type { GameComment } from '@/types/games'
 
-const get = vi.mocked(api.get)
+const get = raw.get
 const nav = vi.mocked(navigateTo)
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const ok = (data: unknown, msg = '成功') => ({ status: 200, headers: {}, data: { code: 200, msg, data } })
