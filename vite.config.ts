@@ -2,8 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync } from 'node:fs'
-import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks, vantComponents } from './scripts/build/plugins.ts'
+import { existsSync, readFileSync } from 'node:fs'
+import { devServerProxy } from './sandbox/lib/mounts.ts'
+import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules } from './scripts/build/plugins.ts'
 
 // Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
 // screen of the app links to them.
@@ -40,6 +41,9 @@ export default defineConfig(({ command }) => ({
       dts: 'src/components.d.ts',
     }),
   ],
+  optimizeDeps: {
+    include: existsSync('src/components.d.ts') ? vantModules(readFileSync('src/components.d.ts', 'utf8')) : [],
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -50,12 +54,7 @@ export default defineConfig(({ command }) => ({
     port: 5173,
     strictPort: true,
     // The dev server hands every server request to the sandbox backend.
-    proxy: Object.fromEntries(
-      ['/api', '/shop', '/agreement', '/files', '/uploads', '/img', '/h5', '/video', '/cloud', '/standin', '/__sandbox'].map((p) => [
-        p,
-        { target: `http://127.0.0.1:${process.env.SANDBOX_PORT || 8787}`, changeOrigin: false },
-      ]),
-    ),
+    proxy: devServerProxy(process.env.SANDBOX_PORT || 8787),
   },
   preview: {
     host: '127.0.0.1',

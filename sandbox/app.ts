@@ -5,7 +5,7 @@
 import { gzipSync } from 'node:zlib'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { registerControl } from './lib/control'
-import { parseMultipart, readBody, setCors, sleep, type UploadedFile } from './lib/http'
+import { parseMultipart, readBody, requestOrigin, setCors, sleep, type UploadedFile } from './lib/http'
 import { DEFAULT_ROUTES_DIR, loadRoutes } from './lib/loader'
 import { fail, ok, Reply, Router, type Ctx } from './lib/router'
 import { SandboxState } from './lib/state'
@@ -189,7 +189,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       input: { ...query, ...body },
       headers: req.headers,
       state,
-      base: state.base,
+      base: requestOrigin(req, state.base),
       req,
       res,
       ok,

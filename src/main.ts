@@ -10,6 +10,8 @@ import { storage, secureStorage } from './kit'
 import { initPlugins } from './kit/plugins'
 import { attachHistory, startStack, setExitHandler, ui } from './kit/nav/stack'
 import { firstPageReady } from './kit/nav/page-loader'
+import { installRoutes } from './kit/nav/routes'
+import { routeTable } from './pages'
 import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar } from './kit/lifecycle'
 import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
@@ -41,8 +43,9 @@ async function boot() {
   gp.$store = globalData.store
   for (const [name, fn] of Object.entries(filters)) gp[name] = fn
 
-  // The browser history mirrors the page stack (the page registry, not a router, says which
+  // The browser history mirrors the page stack (the route table, not a router, says which
   // addresses open).
+  installRoutes(routeTable)
   attachHistory(createWebHashHistory())
   setExitHandler(() => {
     if (Capacitor.isNativePlatform()) system.exitApp()

@@ -1,47 +1,21 @@
 /**
- * The app configuration: identity, global window style, tab bar, time-outs and the page
- * registry. Fixed at build time; the kit's page stack reads it and nothing changes it later.
+ * The app configuration and its one route table: identity, global window style, tab bar,
+ * time-outs and every registered page. Each entry holds the path exactly as servers send it, the
+ * route's name (what pages open it by), its window options and a loader of its page file; no
+ * other file spells a path (a route without a loader shows the empty page until its page is
+ * built). Fixed at build time; `main.ts` hands the table to the kit's page
+ * stack and nothing changes it later. The build reads the start pages' files from this file too
+ * (scripts/build/plugins.ts): keep each entry on one line.
  */
 import { settings } from './settings'
+import type { PageLoader, RouteEntry, RouteTable, SubWindow, TabBarStyle, TitleBar } from './kit/nav/routes'
 
-export interface TitleBar {
-  /** Native title bar text (some pages show an empty one). */
-  title: string
-  align: 'left' | 'center'
-  background: string
-  color: string
-  /** Buttons on the right of the native bar; a tap goes to the page's title-bar handler. */
-  buttons?: { type: 'menu' }[]
-}
-
-export interface SubWindow {
-  id: 'agreement' | 'advertising' | 'popup'
-  /** Component folder under components/ that the sub-window holds. */
-  component: string
-  mask: string
-}
-
-export interface RouteEntry {
-  path: string
-  tab?: boolean
-  root?: boolean
-  /** Rendered in a web view rather than natively. */
-  webview?: boolean
-  /** The page draws its own bar below the status bar. */
-  customNav: boolean
-  /** A native title bar; shown whenever present, even with custom navigation. */
-  titleBar?: TitleBar
-  bounce: boolean
-  statusText: 'light' | 'dark'
-  hideKeyboardBar?: boolean
-  subWindows?: SubWindow[]
-}
+export type { RouteEntry, TitleBar, SubWindow }
 
 export const appConfig = {
   name: settings.appName,
   versionName: settings.versionName,
   versionCode: settings.versionCode,
-  entryPage: '/pages/index/guidePage',
   window: {
     navigationBarTextStyle: 'black',
     navigationBarBackgroundColor: '#F8F8F8',
@@ -57,27 +31,6 @@ export const appConfig = {
   /** Layout unit: one rpx is the device width / 750 up to 960 px; wider devices compute with 375. */
   rpxCalcMaxDeviceWidth: 960,
   rpxCalcBaseDeviceWidth: 375,
-} as const
-
-export interface TabItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const tabBar = {
-  color: '#8a8a8a',
-  selectedColor: '#ff5927',
-  backgroundColor: '#ffffff',
-  borderColor: 'rgba(0,0,0,0.4)',
-  height: 50,
-  list: [
-    { pagePath: '/pages/index/index', text: '首页', iconPath: 'static/images/tabbar/index1.png', selectedIconPath: 'static/images/tabbar/index2.gif' },
-    { pagePath: '/pages/game/children/gameList', text: '游戏', iconPath: 'static/images/tabbar/guanli1.png', selectedIconPath: 'static/images/tabbar/guanli2.gif' },
-    { pagePath: '/pages/getMoney/index', text: '福利', iconPath: 'static/images/tabbar/jiaoyi1.png', selectedIconPath: 'static/images/tabbar/jiaoyi2.gif' },
-    { pagePath: '/pages/my/index', text: '我的', iconPath: 'static/images/tabbar/wode1.png', selectedIconPath: 'static/images/tabbar/wode2.gif' },
-  ] as TabItem[],
 } as const
 
 /** Options of one entry of the page list, as written below. */
@@ -99,153 +52,170 @@ interface Opts {
   subWindows?: SubWindow[]
 }
 
+/** One line of the page list: a route's name, its registered path, its options, its page. */
+export interface PageLine<N extends string = string> {
+  name: N
+  path: string
+  opts: Opts
+  /** Absent while the page is not built: the route then shows the empty page. */
+  load?: PageLoader
+}
+
+function page<N extends string>(name: N, path: string, opts: Opts, load?: PageLoader): PageLine<N> {
+  return { name, path, opts, load }
+}
+
 const homeSubWindows: SubWindow[] = [
-  { id: 'agreement', component: 'agreement-popup', mask: 'rgba(60,60,60,0.8)' },
-  { id: 'advertising', component: 'advertising', mask: 'rgba(0,0,0,.6)' },
-  { id: 'popup', component: 'update-popup', mask: 'rgba(0,0,0,0.3)' },
+  { id: 'agreement', load: () => import('./components/agreement-popup/agreement-popup.vue'), mask: 'rgba(60,60,60,0.8)' },
+  { id: 'advertising', load: () => import('./components/advertising/advertising.vue'), mask: 'rgba(0,0,0,.6)' },
+  { id: 'popup', load: () => import('./components/update-popup/update-popup.vue'), mask: 'rgba(0,0,0,0.3)' },
 ]
 
 /**
  * The page list in its order. Two paths appear twice at its end; a path is registered once,
  * at its first place, with the options of its last entry (see `buildRegistry`).
  */
-const pageList: [string, Opts][] = [
-  ['/pages/index/guidePage', { root: true }],
-  ['/pages/index/index', { tab: true, root: true, subWindows: homeSubWindows }],
-  ['/pages/index/children/serverList', { title: '新服', barColor: '#f2f2f2' }],
-  ['/pages/index/children/rankList', {}],
-  ['/pages/index/children/promote', { title: '', center: true, webview: true }],
+const pageList = [
+  page('guide', '/pages/index/guidePage', { root: true }, () => import('./pages/index/guidePage.vue')),
+  page('homeTab', '/pages/index/index', { tab: true, root: true, subWindows: homeSubWindows }, () => import('./pages/index/index.vue')),
+  page('serverList', '/pages/index/children/serverList', { title: '新服', barColor: '#f2f2f2' }, () => import('./pages/index/children/serverList.vue')),
+  page('rankList', '/pages/index/children/rankList', {}, () => import('./pages/index/children/rankList.vue')),
+  page('advert', '/pages/index/children/promote', { title: '', center: true, webview: true }, () => import('./pages/index/children/promote.vue')),
 
-  ['/pages/game/index', {}],
-  ['/pages/game/children/special', {}],
-  ['/pages/game/children/gameList', { tab: true, root: true }],
+  page('gameCentre', '/pages/game/index', {}, () => import('./pages/game/index.vue')),
+  page('topic', '/pages/game/children/special', {}, () => import('./pages/game/children/special.vue')),
+  page('gamesTab', '/pages/game/children/gameList', { tab: true, root: true }, () => import('./pages/game/children/gameList.vue')),
 
-  ['/pages/view/search/search', {}],
-  ['/pages/view/search/searchTalkAbout', {}],
-  ['/pages/view/gamedetail/gamedetail', {}],
-  ['/pages/view/gamedetail/comment1234', { title: '全部评论' }],
-  ['/pages/view/gamedetail/commentDetail1', {}],
-  ['/pages/view/gamedetail/children/introduce', { title: '简介' }],
-  ['/pages/view/gamedetail/children/youhui', { title: '优惠券' }],
-  ['/pages/view/gamedetail/children/welfare/index', {}],
-  ['/pages/view/payMethods/index', { title: '支付方式' }],
-  ['/pages/view/h5play/index', {}],
-  ['/pages/view/downLoad/downLoad', { webview: true }],
-  ['/pages/view/register/index', { title: '' }],
-  ['/pages/view/gamedetail/children/zxDetail', { title: '资讯攻略' }],
+  page('gameSearch', '/pages/view/search/search', {}, () => import('./pages/view/search/search.vue')),
+  page('communitySearch', '/pages/view/search/searchTalkAbout', {}),
+  page('gameDetail', '/pages/view/gamedetail/gamedetail', {}, () => import('./pages/view/gamedetail/gamedetail.vue')),
+  page('gameComments', '/pages/view/gamedetail/comment1234', { title: '全部评论' }, () => import('./pages/view/gamedetail/comment1234.vue')),
+  page('commentDetail', '/pages/view/gamedetail/commentDetail1', {}, () => import('./pages/view/gamedetail/commentDetail1.vue')),
+  page('gameIntroduction', '/pages/view/gamedetail/children/introduce', { title: '简介' }, () => import('./pages/view/gamedetail/children/introduce.vue')),
+  page('gameCoupons', '/pages/view/gamedetail/children/youhui', { title: '优惠券' }, () => import('./pages/view/gamedetail/children/youhui.vue')),
+  page('gameWelfare', '/pages/view/gamedetail/children/welfare/index', {}, () => import('./pages/view/gamedetail/children/welfare/index.vue')),
+  page('payMethods', '/pages/view/payMethods/index', { title: '支付方式' }),
+  page('h5Play', '/pages/view/h5play/index', {}, () => import('./pages/view/h5play/index.vue')),
+  page('downloadTasks', '/pages/view/downLoad/downLoad', { webview: true }, () => import('./pages/view/downLoad/downLoad.vue')),
+  page('register', '/pages/view/register/index', { title: '' }, () => import('./pages/view/register/index.vue')),
+  page('gameNews', '/pages/view/gamedetail/children/zxDetail', { title: '资讯攻略' }, () => import('./pages/view/gamedetail/children/zxDetail.vue')),
 
-  ['/pages/getMoney/bigTurntable/index', {}],
-  ['/pages/getMoney/taskCenter/index', {}],
-  ['/pages/getMoney/taskCenter/signRule/signRule', { title: '任务规则', barColor: '#f2f2f2' }],
-  ['/pages/getMoney/demoGame/index', {}],
-  ['/pages/getMoney/demoGame/detail', {}],
-  ['/pages/getMoney/demoGame/preview', { title: '试玩记录' }],
-  ['/pages/getMoney/demoGame/search', {}],
-  ['/pages/getMoney/demoGame/makeMoneyCheats', {}],
+  page('luckyDraw', '/pages/getMoney/bigTurntable/index', {}),
+  page('taskCentre', '/pages/getMoney/taskCenter/index', {}),
+  page('signInRules', '/pages/getMoney/taskCenter/signRule/signRule', { title: '任务规则', barColor: '#f2f2f2' }),
+  page('tryPlayHall', '/pages/getMoney/demoGame/index', {}),
+  page('tryPlayDetail', '/pages/getMoney/demoGame/detail', {}),
+  page('tryPlayRecords', '/pages/getMoney/demoGame/preview', { title: '试玩记录' }),
+  page('tryPlaySearch', '/pages/getMoney/demoGame/search', {}),
+  page('tryPlayGuide', '/pages/getMoney/demoGame/makeMoneyCheats', {}),
   // Its first entry names a native title bar; the last entry (below) wins.
-  ['/pages/getMoney/demoGame/index1', { title: '试玩赚金' }],
-  ['/pages/getMoney/index', { tab: true, root: true }],
+  page('platformTryPlay', '/pages/getMoney/demoGame/index1', { title: '试玩赚金' }),
+  page('welfareTab', '/pages/getMoney/index', { tab: true, root: true }),
 
-  ['/pages/my/index', { tab: true, root: true }],
-  ['/pages/my/children/login', {}],
-  ['/pages/my/myMessage/index1', { title: '消息' }],
-  ['/pages/my/myMessage/children/customerNotice/index1', { title: '客服通知' }],
-  ['/pages/my/myMessage/children/activeMessage/activeMessage1', {}],
-  ['/pages/my/myMessage/children/activeMessage/Myzan1', {}],
-  ['/pages/my/myMessage/children/officialMess/index1', { title: '官方通知' }],
-  ['/pages/my/myAdministration/index1', { title: '账号管理' }],
-  ['/pages/my/children/couponsCore/index1', {}],
-  ['/pages/my/children/pointMall/index1', {}],
-  ['/pages/my/children/share/index', {}],
-  ['/pages/my/children/withdrawalRecord/index', { title: '领取记录' }],
-  ['/pages/my/children/agreement/index', { title: '' }],
-  ['/pages/my/myAdministration/children/changeMobile/index1', { title: '绑定手机号' }],
-  ['/pages/my/myAdministration/children/changePassword/index1', { title: '修改密码' }],
-  ['/pages/my/myAdministration/children/changeRealname/index1', { title: '实名认证' }],
-  ['/pages/my/myAdministration/children/withdrawal/index1', { title: '账号信息' }],
-  ['/pages/my/myAdministration/children/withdrawalList/index1', { title: '提现信息' }],
-  ['/pages/my/children/scanCode/index', { title: '扫码登录' }],
-  ['/pages/my/coupons/coupons1', { title: '我的优惠券' }],
-  ['/pages/my/integral/index1', {}],
-  ['/pages/my/integral/integral1', { title: '积分记录' }],
-  ['/pages/my/FlatGoldCoins/FlatGoldCoins', {}],
-  ['/pages/my/FlatGoldCoins/topUp/topUp1', { title: '充值中心' }],
-  ['/pages/my/FlatGoldCoins/record/record1', { title: '账号记录' }],
-  ['/pages/my/withdrawDeposit/index', {}],
-  ['/pages/my/amountDetail/index', {}],
-  ['/pages/my/comprehensive/feedback/feedback1', {}],
-  ['/pages/my/comprehensive/gameGiftBag/gameGiftBag1', { title: '游戏礼包', barColor: '#efefef' }],
-  ['/pages/my/comprehensive/gameConsulting/gameConsulting1', { title: '游戏资讯', barColor: '#f2f2f2' }],
-  ['/pages/my/comprehensive/gameConsulting/gameDetail/gameDetail', { title: '资讯详情', menuButton: true }],
-  ['/pages/my/children/forgetPwd', {}],
-  ['/pages/my/children/bindingPssword/bindingPssword', { title: '绑定密码' }],
-  ['/pages/my/integral/dhptb1', {}],
-  ['/pages/my/mySetting/Setting', { title: '设置中心' }],
-  ['/pages/my/mySetting/tySet', { title: '通用设置' }],
+  page('meTab', '/pages/my/index', { tab: true, root: true }, () => import('./pages/my/index.vue')),
+  page('login', '/pages/my/children/login', {}, () => import('./pages/my/children/login.vue')),
+  page('messageCentre', '/pages/my/myMessage/index1', { title: '消息' }, () => import('./pages/my/myMessage/index1.vue')),
+  page('serviceNotices', '/pages/my/myMessage/children/customerNotice/index1', { title: '客服通知' }, () => import('./pages/my/myMessage/children/customerNotice/index1.vue')),
+  page('interactionMessages', '/pages/my/myMessage/children/activeMessage/activeMessage1', {}, () => import('./pages/my/myMessage/children/activeMessage/activeMessage1.vue')),
+  page('receivedLikes', '/pages/my/myMessage/children/activeMessage/Myzan1', {}, () => import('./pages/my/myMessage/children/activeMessage/Myzan1.vue')),
+  page('officialNotices', '/pages/my/myMessage/children/officialMess/index1', { title: '官方通知' }, () => import('./pages/my/myMessage/children/officialMess/index1.vue')),
+  page('accountAdmin', '/pages/my/myAdministration/index1', { title: '账号管理' }, () => import('./pages/my/myAdministration/index1.vue')),
+  page('couponCentre', '/pages/my/children/couponsCore/index1', {}),
+  page('pointsMall', '/pages/my/children/pointMall/index1', {}),
+  page('invitation', '/pages/my/children/share/index', {}, () => import('./features/wallet/pages/InvitePage.vue')),
+  page('invitePayouts', '/pages/my/children/withdrawalRecord/index', { title: '领取记录' }, () => import('./features/wallet/pages/InviteClaimsPage.vue')),
+  page('agreement', '/pages/my/children/agreement/index', { title: '' }, () => import('./pages/my/children/agreement/index.vue')),
+  page('changeMobile', '/pages/my/myAdministration/children/changeMobile/index1', { title: '绑定手机号' }, () => import('./pages/my/myAdministration/children/changeMobile/index1.vue')),
+  page('changePassword', '/pages/my/myAdministration/children/changePassword/index1', { title: '修改密码' }, () => import('./pages/my/myAdministration/children/changePassword/index1.vue')),
+  page('realName', '/pages/my/myAdministration/children/changeRealname/index1', { title: '实名认证' }, () => import('./pages/my/myAdministration/children/changeRealname/index1.vue')),
+  page('payoutAccountForm', '/pages/my/myAdministration/children/withdrawal/index1', { title: '账号信息' }, () => import('./features/wallet/pages/PayoutFormPage.vue')),
+  page('payoutAccounts', '/pages/my/myAdministration/children/withdrawalList/index1', { title: '提现信息' }, () => import('./features/wallet/pages/PayoutAccountsPage.vue')),
+  page('qrLogin', '/pages/my/children/scanCode/index', { title: '扫码登录' }, () => import('./pages/my/children/scanCode/index.vue')),
+  page('myCoupons', '/pages/my/coupons/coupons1', { title: '我的优惠券' }),
+  page('pointsBalance', '/pages/my/integral/index1', {}),
+  page('pointsRecords', '/pages/my/integral/integral1', { title: '积分记录' }),
+  page('platformCoins', '/pages/my/FlatGoldCoins/FlatGoldCoins', {}),
+  page('coinTopUp', '/pages/my/FlatGoldCoins/topUp/topUp1', { title: '充值中心' }),
+  page('coinRecords', '/pages/my/FlatGoldCoins/record/record1', { title: '账号记录' }),
+  page('cashWithdrawal', '/pages/my/withdrawDeposit/index', {}, () => import('./features/wallet/pages/WithdrawPage.vue')),
+  page('balanceLog', '/pages/my/amountDetail/index', {}, () => import('./features/wallet/pages/BalanceLogPage.vue')),
+  page('feedback', '/pages/my/comprehensive/feedback/feedback1', {}),
+  page('myGiftBags', '/pages/my/comprehensive/gameGiftBag/gameGiftBag1', { title: '游戏礼包', barColor: '#efefef' }),
+  page('newsList', '/pages/my/comprehensive/gameConsulting/gameConsulting1', { title: '游戏资讯', barColor: '#f2f2f2' }),
+  page('newsDetail', '/pages/my/comprehensive/gameConsulting/gameDetail/gameDetail', { title: '资讯详情', menuButton: true }),
+  page('passwordRecovery', '/pages/my/children/forgetPwd', {}, () => import('./pages/my/children/forgetPwd.vue')),
+  page('bindPassword', '/pages/my/children/bindingPssword/bindingPssword', { title: '绑定密码' }, () => import('./pages/my/children/bindingPssword/bindingPssword.vue')),
+  page('pointsExchange', '/pages/my/integral/dhptb1', {}),
+  page('settings', '/pages/my/mySetting/Setting', { title: '设置中心' }, () => import('./pages/my/mySetting/Setting.vue')),
+  page('generalSettings', '/pages/my/mySetting/tySet', { title: '通用设置' }, () => import('./pages/my/mySetting/tySet.vue')),
 
-  ['/pages/customerService/index', {}],
-  ['/pages/customerService/children/problem/index', {}],
-  ['/pages/customerService/children/rechargeRebate/index1', {}],
-  ['/pages/customerService/children/rechargeRebate/children/guide1', { title: '返利指南' }],
-  ['/pages/customerService/children/rechargeRebate/children/applicationform1', {}],
-  ['/pages/customerService/children/rechargeRebate/children/applicatRecord1', { title: '申请记录' }],
+  page('serviceCentre', '/pages/customerService/index', {}),
+  page('answeringBot', '/pages/customerService/children/problem/index', {}),
+  page('rebateRecharges', '/pages/customerService/children/rechargeRebate/index1', {}),
+  page('rebateGuide', '/pages/customerService/children/rechargeRebate/children/guide1', { title: '返利指南' }),
+  page('rebateForm', '/pages/customerService/children/rechargeRebate/children/applicationform1', {}),
+  page('rebateRecords', '/pages/customerService/children/rechargeRebate/children/applicatRecord1', { title: '申请记录' }),
 
-  ['/pages/transaction/index', {}],
-  ['/pages/transaction/children/Sellingnumber/addGame/addGame', { title: '选择游戏' }],
-  ['/pages/transaction/children/Sellingnumber/someNumber/someNumber', { title: '选择小号' }],
-  ['/pages/transaction/children/buynumber/children/commodityDetail', { title: '商品详情', barColor: '#f2f2f2' }],
-  ['/pages/transaction/children/tradeNotes/index', { title: '交易须知' }],
-  ['/pages/transaction/children/recovery/children/recoveryCommit/recoveryCommit', {}],
-  ['/pages/transaction/children/transactionRecords/index', { title: '交易记录' }],
-  ['/pages/transaction/children/recovery/children/payRedeem/payRedeem', { title: '赎回支付' }],
+  page('market', '/pages/transaction/index', {}),
+  page('saleGamePicker', '/pages/transaction/children/Sellingnumber/addGame/addGame', { title: '选择游戏' }),
+  page('saleAccountPicker', '/pages/transaction/children/Sellingnumber/someNumber/someNumber', { title: '选择小号' }),
+  page('goodsDetail', '/pages/transaction/children/buynumber/children/commodityDetail', { title: '商品详情', barColor: '#f2f2f2' }),
+  page('tradeNotes', '/pages/transaction/children/tradeNotes/index', { title: '交易须知' }),
+  page('recycleConfirm', '/pages/transaction/children/recovery/children/recoveryCommit/recoveryCommit', {}),
+  page('tradeRecords', '/pages/transaction/children/transactionRecords/index', { title: '交易记录' }),
+  page('redeemPayment', '/pages/transaction/children/recovery/children/payRedeem/payRedeem', { title: '赎回支付' }),
 
-  ['/pages/talkAbout/children/zboDetail', { light: true }],
-  ['/pages/talkAbout/index', {}],
-  ['/pages/talkAbout/children/talkList', { title: '圈子', customWithTitle: true }],
-  ['/pages/talkAbout/talkComponents/talkDetail', { title: '聊吧评论', customWithTitle: true, noKeyboardBar: true }],
-  ['/pages/talkAbout/talkComponents/talkSonDetail', {}],
-  ['/pages/talkAbout/talkComponents/WrComment', { title: '发帖', noKeyboardBar: true }],
-  ['/pages/talkAbout/talkComponents/talkListMore', { title: '全部圈子', customWithTitle: true, noKeyboardBar: true }],
-  ['/pages/talkAbout/talkComponents/choseGame', { title: '选择游戏', customWithTitle: true, noKeyboardBar: true }],
-  ['/pages/talkAbout/children/choseGame_live', { light: true }],
-  ['/pages/talkAbout/children/getJifen', { title: '兑换积分' }],
-  ['/pages/talkAbout/children/uploadVideo', { light: true }],
-  ['/pages/talkAbout/applyAnchor/index', { light: true }],
-  ['/pages/talkAbout/applyAnchor/apply', { light: true }],
-  ['/pages/talkAbout/applyAnchor/applySuccess', { light: true }],
+  page('liveRoom', '/pages/talkAbout/children/zboDetail', { light: true }),
+  page('communityHome', '/pages/talkAbout/index', {}),
+  page('circlePosts', '/pages/talkAbout/children/talkList', { title: '圈子', customWithTitle: true }),
+  page('circle', '/pages/talkAbout/talkComponents/talkDetail', { title: '聊吧评论', customWithTitle: true, noKeyboardBar: true }),
+  page('postDetail', '/pages/talkAbout/talkComponents/talkSonDetail', {}),
+  page('writePost', '/pages/talkAbout/talkComponents/WrComment', { title: '发帖', noKeyboardBar: true }),
+  page('allCircles', '/pages/talkAbout/talkComponents/talkListMore', { title: '全部圈子', customWithTitle: true, noKeyboardBar: true }),
+  page('postGamePicker', '/pages/talkAbout/talkComponents/choseGame', { title: '选择游戏', customWithTitle: true, noKeyboardBar: true }),
+  page('liveGamePicker', '/pages/talkAbout/children/choseGame_live', { light: true }),
+  page('livePointsExchange', '/pages/talkAbout/children/getJifen', { title: '兑换积分' }),
+  page('publishVideo', '/pages/talkAbout/children/uploadVideo', { light: true }),
+  page('anchorApplication', '/pages/talkAbout/applyAnchor/index', { light: true }),
+  page('anchorApplyForm', '/pages/talkAbout/applyAnchor/apply', { light: true }),
+  page('anchorApplied', '/pages/talkAbout/applyAnchor/applySuccess', { light: true }),
 
-  ['/pages/shopping/index', {}],
-  ['/pages/shopping/productDetail/detail', {}],
-  ['/pages/shopping/productDetail/reviewPanel', {}],
-  ['/pages/shopping/cart', {}],
-  ['/pages/shopping/Commodity/index', {}],
-  ['/pages/shopping/order/fillOrder', {}],
-  ['/pages/shopping/order/paySuccess', {}],
-  ['/pages/shopping/order/index', {}],
-  ['/pages/shopping/order/orderDetail', {}],
-  ['/pages/shopping/order/comment', {}],
-  ['/pages/shopping/order/deliveryQuery', {}],
-  ['/pages/shopping/service/index', {}],
-  ['/pages/shopping/service/detail', {}],
-  ['/pages/shopping/footprint/index', {}],
-  ['/pages/shopping/search/index', {}],
-  ['/pages/shopping/search/details', {}],
-  ['/pages/shopping/receip/selectAddress', {}],
-  ['/pages/shopping/receip/addEdit', {}],
-  ['/pages/shopping/receip/index', {}],
-  ['/pages/shopping/afterSale/index', {}],
-  ['/pages/shopping/afterSale/applyAfter', {}],
+  page('shopHome', '/pages/shopping/index', {}),
+  page('productDetail', '/pages/shopping/productDetail/detail', {}),
+  page('productReviews', '/pages/shopping/productDetail/reviewPanel', {}),
+  page('cart', '/pages/shopping/cart', {}),
+  page('categoryProducts', '/pages/shopping/Commodity/index', {}),
+  page('orderForm', '/pages/shopping/order/fillOrder', {}),
+  page('paySuccess', '/pages/shopping/order/paySuccess', {}),
+  page('orders', '/pages/shopping/order/index', {}),
+  page('orderDetail', '/pages/shopping/order/orderDetail', {}),
+  page('orderReview', '/pages/shopping/order/comment', {}),
+  page('deliveryTracking', '/pages/shopping/order/deliveryQuery', {}),
+  page('shopChat', '/pages/shopping/service/index', {}),
+  page('shopServiceDetail', '/pages/shopping/service/detail', {}),
+  page('footprint', '/pages/shopping/footprint/index', {}),
+  page('shopSearch', '/pages/shopping/search/index', {}),
+  page('shopSearchResults', '/pages/shopping/search/details', {}),
+  page('addressPicker', '/pages/shopping/receip/selectAddress', {}),
+  page('addressForm', '/pages/shopping/receip/addEdit', {}),
+  page('addresses', '/pages/shopping/receip/index', {}),
+  page('afterSales', '/pages/shopping/afterSale/index', {}),
+  page('refundRequest', '/pages/shopping/afterSale/applyAfter', {}),
 
   // The fan share sheet and the tab strip are registered as routes of their own; nothing opens them.
-  ['/components/share-propup/share-propup', { component: true, title: '' }],
-  ['/components/scroll-tabs/scroll-tabs', { component: true, title: '', webview: true }],
+  page('fanSharePanel', '/components/share-propup/share-propup', { component: true, title: '' }, () => import('./components/share-propup/share-propup.vue')),
+  page('tabStrip', '/components/scroll-tabs/scroll-tabs', { component: true, title: '', webview: true }, () => import('./components/scroll-tabs/scroll-tabs.vue')),
 
   // Second entries: these paths keep their first place and take these options.
-  ['/pages/getMoney/demoGame/index1', {}],
-  ['/pages/getMoney/bigTurntable/index', {}],
+  page('platformTryPlay', '/pages/getMoney/demoGame/index1', {}),
+  page('luckyDraw', '/pages/getMoney/bigTurntable/index', {}),
 ]
 
-function toEntry(path: string, o: Opts): RouteEntry {
+/** The name of a registered route: what pages open each other by. */
+export type RouteName = (typeof pageList)[number]['name']
+
+function toEntry(line: PageLine, load: PageLoader | undefined): RouteEntry {
+  const o = line.opts
   const titleBar: TitleBar | undefined =
     o.title === undefined
       ? undefined
@@ -258,7 +228,9 @@ function toEntry(path: string, o: Opts): RouteEntry {
           buttons: o.menuButton ? [{ type: 'menu' }] : undefined,
         }
   return {
-    path,
+    path: line.path,
+    name: line.name,
+    load,
     tab: o.tab || undefined,
     root: o.root || undefined,
     webview: o.webview || undefined,
@@ -272,24 +244,43 @@ function toEntry(path: string, o: Opts): RouteEntry {
 }
 
 /** Registers each path once, at its first place, with the options of its last entry. */
-export function buildRegistry(list: [string, Opts][]): RouteEntry[] {
+export function buildRegistry(list: PageLine[]): RouteEntry[] {
   const order: string[] = []
-  const last = new Map<string, Opts>()
-  for (const [path, opts] of list) {
-    if (!last.has(path)) order.push(path)
-    last.set(path, opts)
+  const last = new Map<string, PageLine>()
+  const loaders = new Map<string, PageLoader>()
+  for (const line of list) {
+    if (!last.has(line.path)) order.push(line.path)
+    last.set(line.path, line)
+    if (line.load) loaders.set(line.path, line.load)
   }
-  return order.map((p) => toEntry(p, last.get(p)!))
+  return order.map((p) => toEntry(last.get(p)!, loaders.get(p)))
 }
 
 export const routes: RouteEntry[] = buildRegistry(pageList)
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
-
-export function findRoute(path: string): RouteEntry | undefined {
-  return byPath.get(path)
+function pathNamed(name: RouteName): string {
+  return routes.find((r) => r.name === name)!.path
 }
 
-export function isTabPath(path: string): boolean {
-  return !!byPath.get(path)?.tab
+const tabBar: TabBarStyle = {
+  color: '#8a8a8a',
+  selectedColor: '#ff5927',
+  backgroundColor: '#ffffff',
+  borderColor: 'rgba(0,0,0,0.4)',
+  height: 50,
+  list: (
+    [
+      ['homeTab', '首页', 'static/images/tabbar/index1.png', 'static/images/tabbar/index2.gif'],
+      ['gamesTab', '游戏', 'static/images/tabbar/guanli1.png', 'static/images/tabbar/guanli2.gif'],
+      ['welfareTab', '福利', 'static/images/tabbar/jiaoyi1.png', 'static/images/tabbar/jiaoyi2.gif'],
+      ['meTab', '我的', 'static/images/tabbar/wode1.png', 'static/images/tabbar/wode2.gif'],
+    ] as [RouteName, string, string, string][]
+  ).map(([name, text, iconPath, selectedIconPath]) => ({ pagePath: pathNamed(name), text, iconPath, selectedIconPath })),
+}
+
+/** What the kit's page stack is given at start. */
+export const routeTable: RouteTable = {
+  routes,
+  entryPage: pathNamed('guide'),
+  tabBar,
 }

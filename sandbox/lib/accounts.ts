@@ -112,12 +112,13 @@ export function issueLogin(state: SandboxState, account: Account): LoginInfo {
   return { user_token: token, username: account.username, is_pwd: account.password ? 1 : 0 }
 }
 
-export function userInfo(state: SandboxState, a: Account) {
+/** The account's record as `user/info` answers it; `base` is the origin its addresses are built on. */
+export function userInfo(a: Account, base: string) {
   return {
     mem_id: a.mem_id,
     username: a.username,
     nickname: a.nickname,
-    avatar: a.avatar || pictureUrl(state.base, `avatar/${a.username}`, a.nickname.slice(0, 1)),
+    avatar: a.avatar || pictureUrl(base, `avatar/${a.username}`, a.nickname.slice(0, 1)),
     mobile: a.mobile,
     is_real_name: a.is_real_name,
     has_bind_mobile: a.mobile ? 2 : 1,

@@ -9,6 +9,21 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 }
 
+/** A Host header's value: a name or an IPv4 address, or a bracketed IPv6 one, with an optional port. */
+const HOST_VALUE = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/**
+ * The origin a request came through, e.g. "http://127.0.0.1:5173" for one that the app's dev
+ * server forwards (its proxy keeps the browser's Host). Every absolute address the sandbox answers
+ * is built on it, so that the app finds them on the origin it trusts, whether the sandbox serves
+ * the app itself or stands behind the dev server. A missing or malformed Host gives `fallback`
+ * (the listening origin).
+ */
+export function requestOrigin(req: Pick<IncomingMessage, 'headers'>, fallback: string): string {
+  const host = req.headers.host
+  return typeof host === 'string' && HOST_VALUE.test(host) ? `http://${host}` : fallback
+}
+
 export function setCors(req: IncomingMessage, res: ServerResponse): void {
   for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v)
   // A preflight may name headers beyond the usual ones; the sandbox allows whatever is asked.

@@ -56,7 +56,10 @@ export interface Ctx {
   input: Record<string, any>
   headers: IncomingHttpHeaders
   state: SandboxState
-  /** Origin of the sandbox, e.g. "http://127.0.0.1:8787". */
+  /**
+   * Origin the request came through, e.g. "http://127.0.0.1:8787" from the app the sandbox serves,
+   * "http://127.0.0.1:5173" through the dev server's proxy: absolute addresses are built on it.
+   */
   base: string
   req: IncomingMessage
   res: ServerResponse

@@ -72,7 +72,7 @@ export default function register(r: Router, state: SandboxState) {
 
   r.api('user/detail', (ctx) => {
     const account = accountByToken(state, ctx.input.token)
-    return account ? ctx.ok(userInfo(state, account)) : ctx.fail(1001, '请先登录')
+    return account ? ctx.ok(userInfo(account, ctx.base)) : ctx.fail(1001, '请先登录')
   })
 
   // Both trade a login token for the shop session; the launch uses the first, the login page the second.

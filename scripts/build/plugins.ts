@@ -12,6 +12,32 @@ import { dirname, join, relative, sep } from 'node:path'
 const HERE = dirname(fileURLToPath(import.meta.url))
 
 /**
+ * The route table (src/pages.ts) names each page's file; the build reads it from the source, one
+ * entry a line: `page('name', '/path', { options }, () => import('./file.vue'))`, and the home
+ * tab's sub-windows as `{ id: '…', load: () => import('./file.vue'), … }`. Files are given from
+ * src/, as module ids end.
+ */
+export interface TableRoute {
+  name: string
+  path: string
+  /** The page file under src/, or null while the route has no page. */
+  file: string | null
+}
+export function readRouteTable(source = readFileSync(join(HERE, '../../src/pages.ts'), 'utf8')) {
+  const routes: TableRoute[] = []
+  for (const m of source.matchAll(/^\s*page\('(\w+)',\s*'([^']+)',[^\n]*?(?:import\('\.\/([^']+)'\))?\),?\s*$/gm)) {
+    routes.push({ name: m[1], path: m[2], file: m[3] ?? null })
+  }
+  const subWindows = [...source.matchAll(/\{\s*id:\s*'\w+',\s*load:\s*\(\)\s*=>\s*import\('\.\/([^']+)'\)/g)].map((m) => m[1])
+  const named = (name: string) => {
+    const r = routes.find((x) => x.name === name && x.file)
+    if (!r) throw new Error(`the route table names no page for "${name}"`)
+    return r as TableRoute & { file: string }
+  }
+  return { routes, subWindows, guide: named('guide'), home: named('homeTab') }
+}
+
+/**
  * The pages a launch lands on (the guide page, and the home tab that follows it or that a
  * reload names) have their chunks, with what they import, preloaded by a few lines in the HTML
  * as soon as the address is known, so they download beside the entry instead of after it has
@@ -19,8 +45,6 @@ const HERE = dirname(fileURLToPath(import.meta.url))
  * the lead pictures that the last launch kept for it (plain storage "leadPictures", under the
  * storage's "lanvo:" prefix: server or app addresses, a week at most) start as well.
  */
-const START_PAGES = ['/pages/index/guidePage', '/pages/index/index']
-const LEAD_SCREENS: Record<string, string> = { '/pages/index/index': 'home' }
 const LEAD_STORE = 'lanvo:leadPictures'
 const LEAD_MAX_AGE = 7 * 24 * 3600 * 1000
 export function preloadStartPages(): Plugin {
@@ -31,11 +55,14 @@ export function preloadStartPages(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return html
+        const table = readRouteTable()
+        const START_PAGES = [table.guide, table.home]
+        const LEAD_SCREENS: Record<string, string> = { [table.home.path]: 'home' }
         const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const files: Record<string, { js: string[]; css: string[] }> = {}
-        for (const path of START_PAGES) {
-          const file = '/src' + path + '.vue'
+        for (const { path, file: pageFile } of START_PAGES) {
+          const file = '/src/' + pageFile
           const start = chunks.find((c) => c.facadeModuleId?.endsWith(file)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(file)))
           if (!start) continue
           const js = new Set<string>()
@@ -57,12 +84,12 @@ export function preloadStartPages(): Plugin {
         }
         const script =
           `(function(){var m=${JSON.stringify(files)};` +
-          `var p=(location.hash.replace(/^#/,'').split('?')[0])||${JSON.stringify(START_PAGES[0])};var e=m[p];if(!e)return;` +
+          `var p=(location.hash.replace(/^#/,'').split('?')[0])||${JSON.stringify(START_PAGES[0].path)};var e=m[p];if(!e)return;` +
           `function l(r,h,a){var k=document.createElement('link');k.rel=r;if(a)k.as=a;k.crossOrigin='';k.href='./'+h;document.head.appendChild(k)}` +
           `e.js.forEach(function(h){l('modulepreload',h)});e.css.forEach(function(h){l('preload',h,'style')});` +
           // The guide page leads to the home tab: its files come in while the guide shows, at
           // the lowest priority, so that the guide page waits for none of them.
-          `var n=p===${JSON.stringify(START_PAGES[0])}&&m[${JSON.stringify(START_PAGES[1])}];` +
+          `var n=p===${JSON.stringify(START_PAGES[0].path)}&&m[${JSON.stringify(START_PAGES[1].path)}];` +
           `if(n)n.js.concat(n.css).forEach(function(h){if(e.js.indexOf(h)<0)l('prefetch',h)});` +
           `var s=${JSON.stringify(LEAD_SCREENS)}[p];if(!s)return;` +
           `try{var k=JSON.parse(localStorage.getItem(${JSON.stringify(LEAD_STORE)})||'null');k=k&&k[s]}catch(x){return}` +
@@ -146,8 +173,7 @@ export function sourceFiles(dir: string): string[] {
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
-const HOME_SUB_WINDOWS = ['agreement-popup', 'advertising', 'update-popup']
-export function launchChunks() {
+export function launchChunks(table = readRouteTable()) {
   const root = join(HERE, '../../src/')
   const closures = new Map<string, Set<string>>()
   const closure = (start: string, ctx: ModuleGraph) => {
@@ -171,10 +197,10 @@ export function launchChunks() {
     if (closure(root + 'main.ts', ctx).has(id)) return 'kit'
     // What the guide page (shown before the home tab) shares with the home tab stays out of the
     // home chunk, so that the guide page does not wait for it.
-    if (closure(root + 'pages/index/guidePage.vue', ctx).has(id)) return null
-    if (closure(root + 'pages/index/index.vue', ctx).has(id)) return 'home'
+    if (closure(root + table.guide.file, ctx).has(id)) return null
+    if (closure(root + table.home.file, ctx).has(id)) return 'home'
     // The home tab's sub-windows (privacy, advert, update) are drawn with it.
-    for (const w of HOME_SUB_WINDOWS) if (closure(root + `components/${w}/${w}.vue`, ctx).has(id)) return 'home'
+    for (const w of table.subWindows) if (closure(root + w, ctx).has(id)) return 'home'
     return null
   }
 }
@@ -184,6 +210,16 @@ export function launchChunks() {
  * not through the package's index, which imports every component: a page's import graph then
  * names only what it draws, and the launch chunks above are cut from that graph.
  */
+/**
+ * The Vant modules that the resolver above brings in, as listed in the generated
+ * src/components.d.ts: the dev server bundles them before the first page asks, so that a first
+ * visit under `npm start` does not reload once per newly met control.
+ */
+export function vantModules(componentsDts: string): string[] {
+  const dirs = new Set([...componentsDts.matchAll(/import\('vant\/es\/([a-z0-9-]+)'\)/g)].map((m) => m[1]))
+  return [...dirs].flatMap((d) => [`vant/es/${d}`, `vant/es/${d}/style/index`])
+}
+
 export function vantComponents() {
   return {
     type: 'component' as const,

@@ -6,14 +6,13 @@
  */
 import { request, HttpError, type QueryRecord } from '../kit/http'
 import { storage, toast, redirectTo } from '../kit'
+import { routeNamed } from '../kit/nav/routes'
 import { getStore } from '../app-global'
 import { settings } from '../settings'
 import { ApiError, codeOf } from './errors'
 import { joinUrl, secondsTs, transportError } from './main-client'
 import { signOut } from './session'
 
-/** The page that an expired shop login leads to. */
-export const SHOP_LOGIN_PAGE = '/pages/my/children/login'
 /** The body code of an expired shop login. */
 export const SHOP_SESSION_EXPIRED = 10040
 
@@ -63,7 +62,9 @@ export function handleExpiry(msg: string): void {
   storage.set('jump', true)
   setTimeout(() => {
     toast({ title: msg, icon: 'none' }).then(() => {
-      if (redirectTo(SHOP_LOGIN_PAGE)) signOut({ shop: true })
+      // The login page, by its route name (the request layer sits below the navigation helpers).
+      const login = routeNamed('login')
+      if (login && redirectTo(login.path)) signOut({ shop: true })
     })
   }, 300)
 }

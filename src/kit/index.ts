@@ -48,3 +48,5 @@ export type { OneTapFacility, OneTapStyle, OneTapAuthResult, OneTapErrorCode } f
 export { oauth } from './oauth'
 export type { OauthFacility, OauthProvider } from './oauth'
 export { loadPage as preloadPage } from './nav/page-loader'
+export { installRoutes, findRoute, routeNamed, isTabPath } from './nav/routes'
+export type { RouteEntry, RouteTable, PageLoader, TitleBar, SubWindow, TabItem, TabBarStyle } from './nav/routes'

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startSandbox } from '../../sandbox/app'
+import { devServerProxy } from '../../sandbox/lib/mounts'
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>
 
@@ -51,6 +52,8 @@ export interface OpenOptions {
    * prompt; by default consent is recorded before the app starts.
    */
   privacyPrompt?: boolean
+  /** Origin that serves the app (the dev server of `startDevServer`); the sandbox's own by default. */
+  origin?: string
 }
 
 export class Harness {
@@ -81,7 +84,30 @@ export class Harness {
 
   async stop() {
     await this.browser?.close()
+    await this.devServer?.close()
     await this.sandbox?.close()
+  }
+
+  private devServer?: { close(): Promise<void> }
+
+  /**
+   * The arrangement of `npm start`: the app's dev server (the sources, not the build) on a port of
+   * its own, handing the server requests to this sandbox through its proxy. Answers its origin.
+   */
+  async startDevServer(): Promise<string> {
+    const { createServer } = await import('vite')
+    const server = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      clearScreen: false,
+      cacheDir: 'node_modules/.vite-dev-test',
+      server: { port: 0, strictPort: false, proxy: devServerProxy(this.sandbox.port) },
+    })
+    await server.listen()
+    this.devServer = server
+    const address = server.httpServer?.address()
+    if (!address || typeof address !== 'object') throw new Error('the dev server did not start')
+    return `http://127.0.0.1:${address.port}`
   }
 
   async newContext(): Promise<BrowserContext> {
@@ -116,7 +142,7 @@ export class Harness {
     page.on('pageerror', (e) => {
       ;(page as any).__errors = [...((page as any).__errors ?? []), e]
     })
-    await page.goto(this.base + '/' + (opts.path ? '#' + opts.path : ''))
+    await page.goto((opts.origin ?? this.base) + '/' + (opts.path ? '#' + opts.path : ''))
     return page
   }
 

@@ -114,11 +114,11 @@ describe('navigation bars', () => {
   })
 
   it('IconNavbar: the right button emits click while type is set, else opens router', async () => {
-    const typed = mount(IconNavbar, { props: { type: 1, router: '/pages/my/index' } })
+    const typed = mount(IconNavbar, { props: { type: 1, router: 'meTab' } })
     await typed.find('.icon-navbar__right').trigger('click')
     expect(typed.emitted('click')).toHaveLength(1)
     expect(navigateTo).not.toHaveBeenCalled()
-    const routed = mount(IconNavbar, { props: { router: '/pages/my/myMessage/index1' } })
+    const routed = mount(IconNavbar, { props: { router: 'messageCentre' } })
     await routed.find('.icon-navbar__right').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/my/myMessage/index1')
     const empty = mount(IconNavbar, { props: { router: '' } })
@@ -140,7 +140,7 @@ describe('navigation bars', () => {
   })
 
   it('TextNavbar picks its arrow by type and opens its link', async () => {
-    const light = mount(TextNavbar, { props: { type: '1', rightTitle: '规则', router: '/pages/my/index' } })
+    const light = mount(TextNavbar, { props: { type: '1', rightTitle: '规则', router: 'meTab' } })
     expect(light.find('img').attributes('src')).toContain('static/images/left2.png')
     expect(light.find('img').classes()).toContain('text-navbar__arrow--light')
     expect(mount(TextNavbar, { props: { type: '2' } }).find('img').attributes('src')).toContain('static/images/left.png')

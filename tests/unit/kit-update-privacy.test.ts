@@ -2,7 +2,8 @@
 // and the privacy-consent record with its first-launch prompt.
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { AppUpdaterWeb } from '@/kit/update/web'
-import { compareVersions, readZipEntry } from '@/kit/update/zip'
+import { compareVersions } from '@/kit/update/versions'
+import { readZipEntry } from '@/kit/update/zip'
 import { PrivacyWeb, PRIVACY_ITEM } from '@/kit/privacy/web'
 import { privacyPromptConfig } from '@/config/privacy'
 import { zipStored } from '../../sandbox/lib/zip'

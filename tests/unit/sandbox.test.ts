@@ -2,7 +2,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHash } from 'node:crypto'
+import { request as httpRequest } from 'node:http'
 import { startSandbox, type Sandbox } from '../../sandbox/app'
+import { registerControl } from '../../sandbox/lib/control'
+import { DEFAULT_ROUTES_DIR, loadRoutes } from '../../sandbox/lib/loader'
+import { devServerProxy } from '../../sandbox/lib/mounts'
+import { Router } from '../../sandbox/lib/router'
+import { SandboxState } from '../../sandbox/lib/state'
 
 let sb: Sandbox
 let base: string
@@ -447,5 +454,69 @@ describe('route modules and the app build', () => {
     } finally {
       await site.close()
     }
+  })
+})
+
+describe('addresses on the origin a request came through', () => {
+  const DEV = '127.0.0.1:5173'
+  /** A request as the dev server's proxy forwards it: the browser's Host goes along. */
+  function forwarded(path: string, host: string = DEV): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(`${base}${path}`, { headers: { host } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+  const addresses = (text: string) => [...text.matchAll(/https?:\/\/[^"'\s\\)]+/g)].map((m) => m[0])
+  function downloadSign() {
+    const seconds = String(Math.floor(Date.now() / 1000))
+    const digest = createHash('md5').update('abcde' + seconds + seconds + 'ZbRtYqMpWnHkVsLc' + 'abcde').digest('hex')
+    return `abcde-${seconds}-${digest}`
+  }
+
+  it('builds every absolute address of an answer on the forwarded Host', async () => {
+    await config({ preloadNotReady: 0, kwupdate: { mode: 'forced', road: 'app' } })
+    const token = await login()
+    const paths = [
+      '/api/game/detail?game_id=1001',
+      '/api/game/detail?game_id=2002',
+      `/api/game/preload_down_apk?game_id=1001&id=1001&client_id=1000&sign=${downloadSign()}`,
+      '/api/app/kwupdate?ver=5.1.0.1&client_id=1000',
+      '/api/app/package_address?client_id=1000',
+      '/api/game/multilistnew?page=1',
+      `/api/user/detail?token=${token}`,
+      '/web/qrlogin/new',
+    ]
+    const seen: string[] = []
+    for (const path of paths) {
+      const { status, text } = await forwarded(path)
+      expect(status, path).toBe(200)
+      seen.push(...addresses(text))
+    }
+    // Packages, update packages, H5 pages, pictures and the QR page all come on the dev server.
+    for (const kind of ['/files/game-1001.apk', '/api/app/package_address', '/files/lanvo-app', '/h5/ios/', '/img/', '/web/qrlogin/']) {
+      expect(seen.some((a) => a.startsWith(`http://${DEV}${kind}`)), kind).toBe(true)
+    }
+    expect(seen.filter((a) => !a.startsWith(`http://${DEV}/`) && /127\.0\.0\.1|localhost/.test(a))).toEqual([])
+  })
+
+  it('falls back to its own origin for a missing or malformed Host', async () => {
+    for (const host of ['', 'a b', 'x/y', 'evil@host']) {
+      const { text } = await forwarded('/api/app/package_address', host)
+      expect(JSON.parse(text).data.down_url.startsWith(`${base}/files/`), host).toBe(true)
+    }
+  })
+
+  it('has the dev server hand every segment the sandbox mounts to the sandbox', async () => {
+    const router = new Router()
+    const state = new SandboxState()
+    registerControl(router, state)
+    await loadRoutes(DEFAULT_ROUTES_DIR, router, state)
+    const proxied = Object.keys(devServerProxy(8787))
+    expect([...router.mounts()].map((s) => '/' + s).filter((s) => !proxied.includes(s))).toEqual([])
   })
 })

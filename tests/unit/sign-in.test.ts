@@ -13,7 +13,7 @@ import { resetStoreForTests } from '../../src/app-global'
 import { secureStorage } from '../../src/kit'
 import {
   passwordLogin, sendSmsCode, smsLogin, registerByMobile, oneTapLogin, oauthLogin, shopLogin, reportDeviceIds,
-  deviceReportInfo, recordSignIn, emptyPhoneForm, REGISTER_PAGE, type Road,
+  deviceReportInfo, recordSignIn, emptyPhoneForm, type Road,
 } from '../../src/common/js/sign-in'
 import { heldAction, KEEP_HELD } from '../../src/common/js/held-action'
 import { mockFetch, envelope, type Sent } from './fetch-mock'
@@ -184,7 +184,7 @@ describe('outside-account sign-in on the login page', () => {
     await run
     const login = sent.find((r) => r.path === '/api/user/login')!
     expect(own(login)).toEqual({ client_id: '1234', 'mem-openid': 'oid-' + provider, 'mem-oauth_type': String(type), access_token: 'acc-' + provider })
-    expect(kit.navigateTo).toHaveBeenCalledWith({ path: REGISTER_PAGE, query: { id: 'oid-' + provider, name, oauth_type: type } })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ path: '/pages/view/register/index', query: { id: 'oid-' + provider, name, oauth_type: type } })
     expect(creds()['mem-openid']).toBe('')
     w.unmount()
   })

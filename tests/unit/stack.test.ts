@@ -4,7 +4,8 @@ import {
   stackPaths, setExitHandler, type PageEntry,
 } from '../../src/kit/nav/stack'
 import { buildUrl, parseUrl } from '../../src/kit/nav/query'
-import { routes, buildRegistry, findRoute } from '../../src/pages'
+import { routes, buildRegistry } from '../../src/pages'
+import { findRoute } from '../../src/kit/nav/routes'
 
 const HOME = '/pages/index/index'
 const GAMES = '/pages/game/children/gameList'
@@ -39,13 +40,17 @@ describe('page registry', () => {
   })
 
   it('keeps the first place and the last options of a repeated path', () => {
+    const pageA = () => Promise.resolve({ default: {} })
     const reg = buildRegistry([
-      ['/pages/a', { title: 'A' }],
-      ['/pages/b', {}],
-      ['/pages/a', {}],
+      { name: 'a', path: '/pages/a', opts: { title: 'A' }, load: pageA },
+      { name: 'b', path: '/pages/b', opts: {} },
+      { name: 'a', path: '/pages/a', opts: {} },
     ])
     expect(reg.map((r) => r.path)).toEqual(['/pages/a', '/pages/b'])
     expect(reg[0].titleBar).toBeUndefined()
+    // The loader stays with the path; a path without one shows the empty page.
+    expect(reg[0].load).toBe(pageA)
+    expect(reg[1].load).toBeUndefined()
   })
 })
 

@@ -7,21 +7,21 @@ import type { ComponentPublicInstance } from 'vue'
 import { getStore } from '../../app-global'
 import { hasMembers } from '../../store'
 import {
-  toast, navigateTo, showModal, setClipboardData, previewImage as kitPreview, system,
+  toast, showModal, setClipboardData, previewImage as kitPreview, system,
   veskPlugin, openAppSettings,
 } from '../../kit'
 import { refreshUserInfo, signOut } from '../../api/session'
 import { downLoadUrl_sign, getDYInfo, setVideoUrl } from './sign'
 import type { DeviceIdInfo } from '../../types/records'
+import { open } from '../../shared/navigation'
 
-export const LOGIN_PAGE = '/pages/my/children/login'
 export const NOT_SIGNED_IN = '您还未登录，快去登录吧~'
 
 /** True when a player is signed in; otherwise a toast and, 600 ms later, the login page. */
 export function isLogin(): boolean {
   if (hasMembers(getStore().userInfo)) return true
   toast({ title: NOT_SIGNED_IN, icon: 'none' }).then(() => {
-    setTimeout(() => navigateTo(LOGIN_PAGE), 600)
+    setTimeout(() => open.login(), 600)
   })
   return false
 }

@@ -13,15 +13,14 @@
  */
 import { reactive } from 'vue'
 import {
-  apps, downloader, DownloadState, navigateTo, storage, toast,
+  apps, downloader, DownloadState, storage, toast,
   type DownloadEvent, type DownloadTaskInfo,
 } from '../../kit'
 import { getStore } from '../../app-global'
 import { downTasksRebuilt } from './startup'
 import { isSecureOrTrusted } from './util'
+import { open } from '../../shared/navigation'
 import type { DownTaskRecord, SettingFlag } from '../../types/records'
-
-export const GAME_DETAIL_PAGE = '/pages/view/gamedetail/gamedetail'
 
 /** Toasts of the download road. */
 export const TEXT = {
@@ -366,7 +365,7 @@ export async function install(rec: DownTaskRecord): Promise<void> {
     const removed = await dropDownloads(new Set([recordKey(rec)]))
     if (!removed) return
     for (const cb of [...removedListeners]) cb(list())
-    if (filled(r.game_id)) navigateTo({ path: GAME_DETAIL_PAGE, query: { gameid: String(r.game_id) } })
+    if (filled(r.game_id)) open.gameDetail(String(r.game_id))
   }
 }
 

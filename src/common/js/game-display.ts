@@ -3,12 +3,11 @@
  * and coupon badges, the opening time, the selling points, and the tap target.
  */
 import { computed } from 'vue'
-import { navigateTo } from '../../kit'
+import { open } from '../../shared/navigation'
 import { dateFormat } from './date-format'
 import { sameCode } from './util'
 import type { GameItem } from '../../types/games'
 
-export const GAME_DETAIL_PAGE = '/pages/view/gamedetail/gamedetail'
 
 /** `new_icon`, else `icon`. */
 export function gameIcon(g: GameItem | undefined | null): string {
@@ -75,7 +74,7 @@ export function isH5(g: GameItem | undefined | null): boolean {
 /** Opens the game's detail page; nothing opens without an id. */
 export function openGame(id: unknown): boolean {
   if (id === undefined || id === null || id === '') return false
-  return navigateTo({ path: GAME_DETAIL_PAGE, query: { gameid: String(id) } })
+  return open.gameDetail(String(id))
 }
 
 /** The one badge of an icon tile, first match wins: reservation, discount, coupons (no rebate). */

@@ -4,10 +4,10 @@
  * centre's chips and category blocks, the home tab's chips, the game page's type chips) and read
  * by the tab each time it shows. The empty text means nothing is pending.
  */
-import { storage, switchTab } from '../../kit'
+import { storage } from '../../kit'
+import { switchToTab } from '../../shared/navigation'
 
 export const GAMEHALL_KEY = 'gamehall'
-export const GAMES_TAB = '/pages/game/children/gameList'
 
 export type GamehallKind = 'tags' | 'cate' | 'h5'
 
@@ -39,7 +39,7 @@ export function parseGamehall(value: unknown): Gamehall | null {
 /** Stores the filter, then switches to the games tab, which applies it as it shows. */
 export function openGamesTab(kind: GamehallKind, id: string | number, name: unknown): void {
   storage.set(GAMEHALL_KEY, formatGamehall(kind, id, name))
-  switchTab(GAMES_TAB)
+  switchToTab('gamesTab')
 }
 
 /** The query and names a hand-off gives the games tab, on top of the tab's initial query. */

@@ -11,7 +11,8 @@
  * Every value goes into the route as a query value, encoded once by the kit and read decoded by
  * the target; a route the app does not register opens nothing.
  */
-import { navigateTo, switchTab, storage, toast, scanCode } from '../../kit'
+import { storage, toast, scanCode } from '../../kit'
+import { openPath, switchToPath } from '../../shared/navigation'
 import { isLogin, isAuthorized_deviceinfo } from './common'
 
 /** What a road receives: the entry as the caller passed it. */
@@ -41,7 +42,7 @@ export function nameQuery(name: unknown): Record<string, string> {
 
 /** Pushes the route with its name; a route may already carry a query of its own. */
 export function openWithName(t: MenuTarget): void {
-  navigateTo({ path: t.route, query: nameQuery(t.name) })
+  openPath(t.route, nameQuery(t.name))
 }
 
 /** Writes the welfare tab's inner tab and switches to the tab page. */
@@ -49,7 +50,7 @@ function welfareTab(active: number): MenuRoad {
   return (t) => {
     if (!isLogin()) return
     storage.set('active', active)
-    switchTab(t.route)
+    switchToPath(t.route)
   }
 }
 
@@ -60,7 +61,7 @@ export async function scanThenOpen(t: MenuTarget): Promise<void> {
   // A cancelled or failed scan does nothing.
   if (!scanned) return
   if (QR_LOGIN_MARK.test(scanned.result)) {
-    navigateTo({ path: t.route, query: { scanType: scanned.scanType, result: scanned.result } })
+    openPath(t.route, { scanType: scanned.scanType, result: scanned.result })
   } else {
     toast({ title: UNRECOGNISED_CODE, icon: 'none', position: 'bottom' })
   }

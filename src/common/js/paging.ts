@@ -142,6 +142,8 @@ export interface Paging<T> {
   readonly finished: boolean
   /** The last load failed or was refused. */
   readonly failed: boolean
+  /** What the last failed load threw (its `msg` is what the player reads); null otherwise. */
+  readonly error: unknown
   /** No rows, no load under way, and the list has been asked at least once: the empty state. */
   readonly empty: boolean
   /** Asks page 1 again. With `clear` the rows go at once (another tab); without, they stay until
@@ -183,6 +185,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
   const loaded = ref(false)
   const finished = ref(false)
   const failed = ref(false)
+  const error = ref<unknown>(null)
   const asked = ref(false)
 
   // Every load has its own ticket; only the ticket of the load under way may apply its answer.
@@ -241,6 +244,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loading.value = true
     refreshing.value = reload
     failed.value = false
+    error.value = null
     asked.value = true
     if (reload && clear) {
       rows.value = []
@@ -256,6 +260,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     } catch (err) {
       if (!settle(ticket)) return
       failed.value = true
+      error.value = err
       if (swap) dropSwapped()
       if (isApiError(err) && !err.transport) {
         console.warn('list load refused:', err.code)
@@ -316,6 +321,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loaded.value = false
     finished.value = false
     failed.value = false
+    error.value = null
     asked.value = false
     if (wasRefreshing) opts.header?.value?.finish()
   }
@@ -343,6 +349,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     loaded,
     finished,
     failed,
+    error,
     empty: computed(() => rows.value.length === 0 && !loading.value && asked.value),
     reload,
     refresh,

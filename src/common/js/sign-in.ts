@@ -10,17 +10,10 @@
 import { api, isOk, type ApiResponse } from '../../config/api'
 import { getStore } from '../../app-global'
 import { setCredential, clearCredentials, type CredentialKey } from './credentials'
-import { getuserInfo, LOGIN_PAGE } from './common'
+import { getuserInfo } from './common'
 import { isSet } from './startup'
 import type { DeviceIdInfo, LoginInfo } from '../../types/records'
 
-export { LOGIN_PAGE }
-export const PASSWORD_PAGE = '/pages/my/children/bindingPssword/bindingPssword'
-export const RECOVERY_PAGE = '/pages/my/children/forgetPwd'
-export const REGISTER_PAGE = '/pages/view/register/index'
-export const AGREEMENT_PAGE = '/pages/my/children/agreement/index'
-export const ME_TAB = '/pages/my/index'
-export const CHANGE_PASSWORD_PAGE = '/pages/my/myAdministration/children/changePassword/index1'
 
 export const SMS_LOGIN_PATH = 'v8/user/loginm'
 export const REGISTER_PATH = 'v8/user/regm'

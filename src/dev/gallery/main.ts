@@ -7,12 +7,16 @@ import { createApp } from 'vue'
 import { pinia, globalData } from '../../app-global'
 import { storage, secureStorage } from '../../kit'
 import { applyLayoutUnit } from '../../kit/lifecycle'
+import { installRoutes } from '../../kit/nav/routes'
+import { routeTable } from '../../pages'
 import { filters } from '../../common/js/filters'
 import '../../styles/base.css'
 import Gallery from './Gallery.vue'
 
 async function boot() {
   await Promise.all([storage.init(), secureStorage.init()])
+  // The components open the app's pages by their route names.
+  installRoutes(routeTable)
   const app = createApp(Gallery)
   app.use(pinia)
   const gp = app.config.globalProperties as Record<string, unknown>

@@ -7,12 +7,16 @@ import { createApp } from 'vue'
 import { pinia } from '../../app-global'
 import { storage, secureStorage } from '../../kit'
 import { applyLayoutUnit } from '../../kit/lifecycle'
+import { installRoutes } from '../../kit/nav/routes'
+import { routeTable } from '../../pages'
 import '../../styles/utility.css'
 import '../../styles/base.css'
 import Sheets from './Sheets.vue'
 
 async function boot() {
   await Promise.all([storage.init(), secureStorage.init()])
+  // The components open the app's pages by their route names.
+  installRoutes(routeTable)
   const app = createApp(Sheets)
   app.use(pinia)
   applyLayoutUnit()

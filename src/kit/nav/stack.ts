@@ -6,7 +6,7 @@
  */
 import { reactive, ref, shallowReactive, markRaw, type Ref } from 'vue'
 import type { RouterHistory } from 'vue-router'
-import { findRoute, isTabPath, appConfig, type RouteEntry } from '../../pages'
+import { findRoute, isTabPath, entryPagePath, type RouteEntry } from './routes'
 import { toTarget, buildUrl, type Query, type RouteTarget } from './query'
 
 export type HookName =
@@ -270,7 +270,7 @@ export function backKey() {
 
 /** Opens the first page: a registered address in the location, or the entry page. */
 export function startStack(initial?: string) {
-  let target = appConfig.entryPage as string
+  let target = entryPagePath()
   let query: Query = {}
   if (initial) {
     const t = toTarget(initial)

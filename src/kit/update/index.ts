@@ -5,7 +5,7 @@ import { downloader } from '../downloads'
 import { DownloadState } from '../downloads/definitions'
 
 export type { AppUpdaterPlugin, InstallResult, TempFileResult } from './definitions'
-export { compareVersions } from './zip'
+export { compareVersions } from './versions'
 
 /**
  * The `AppUpdater` plugin: a native build supplies its own (the in-place installer of the

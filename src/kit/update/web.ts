@@ -7,7 +7,8 @@
 import { saveDeviceProfile } from '../device-profile'
 import { settings } from '../../settings'
 import type { AppUpdaterPlugin, InstallResult, TempFileResult } from './definitions'
-import { compareVersions, readZipEntry } from './zip'
+import { compareVersions } from './versions'
+import { readZipEntry } from './zip'
 
 export class AppUpdaterWeb implements AppUpdaterPlugin {
   private readonly files = new Map<string, Blob>()

@@ -8,10 +8,8 @@ import { handleRouter, type MenuRuleVariant } from '@/common/js/menu-router'
 import { sameCode, toCents } from '@/common/js/util'
 import type { SwitchItem } from '@/types/records'
 import type { GameItem, GameTopic } from '@/types/games'
+import { open, openPage, openPath } from '@/shared/navigation'
 
-export const SPECIAL_PAGE = '/pages/game/children/special'
-export const SERVER_LIST_PAGE = '/pages/index/children/serverList'
-export const RANK_LIST_PAGE = '/pages/index/children/rankList'
 
 /** The entries of a switch-list group that are switched on (`switch_status` 2), in order. */
 export function shownEntries<T extends { switch_status?: unknown }>(group: unknown): T[] {
@@ -27,11 +25,11 @@ export function homeMenuVariant(topicId: unknown): MenuRuleVariant {
   return {
     roads: {
       0: (t) => {
-        navigateTo({ path: SPECIAL_PAGE, query: { name: String(t.name ?? ''), id: String(topicId ?? '') } })
+        open.topic(String(t.name ?? ''), String(topicId ?? ''))
       },
     },
     other: (t) => {
-      navigateTo(t.route)
+      openPath(t.route)
     },
   }
 }
@@ -115,9 +113,9 @@ export function formatText(name: unknown): string {
 
 /** "更多" of a topic block: layout 2 the open-server list, 5 the rank list, else the topic page. */
 export function specialRouter(item: HomeTopicItem): boolean {
-  if (sameCode(item.ry_template_type, 2)) return navigateTo(SERVER_LIST_PAGE)
-  if (sameCode(item.ry_template_type, 5)) return navigateTo({ path: RANK_LIST_PAGE, query: { name: String(item.name ?? '') } })
-  return navigateTo({ path: SPECIAL_PAGE, query: { name: String(item.name ?? ''), id: String(item.bind_cate_id ?? '') } })
+  if (sameCode(item.ry_template_type, 2)) return openPage('serverList')
+  if (sameCode(item.ry_template_type, 5)) return openPage('rankList', { name: String(item.name ?? '') })
+  return open.topic(String(item.name ?? ''), String(item.bind_cate_id ?? ''))
 }
 
 /** True for a count or value that is present and not 0 ("0" and '' count as 0). */

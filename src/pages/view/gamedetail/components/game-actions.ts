@@ -5,7 +5,7 @@
  */
 import { ref, type Ref } from 'vue'
 import {
-  apps, navigateTo, openURL, showModal, storage, system, toast,
+  apps, openURL, showModal, storage, system, toast,
 } from '@/kit'
 import { isApiError } from '@/api'
 import { preparePackage, fetchPackageAddress } from '@/features/game-detail/api'
@@ -13,14 +13,12 @@ import { getStore } from '@/app-global'
 import { hasMembers } from '@/store'
 import { downLoadUrl_sign } from '@/common/js/sign'
 import { isSecureOrTrusted } from '@/common/js/util'
-import { LOGIN_PAGE } from '@/common/js/common'
+import { open, openPage } from '@/shared/navigation'
 import { dropDownloads, isListed, listReady, recordKey, TEXT } from '@/common/js/download-service'
 import { handOverH5 } from '@/pages/view/h5play/handover'
 import type { DownloadTask, SettingFlag } from '@/types/records'
 import type { GameDetail } from './detail-types'
 
-export const DOWNLOAD_PAGE = '/pages/view/downLoad/downLoad'
-export const H5_PLAY_PAGE = '/pages/view/h5play/index'
 export const RETRY_MS = 3000
 
 export const LABEL = {
@@ -75,7 +73,7 @@ export function buildDownloadTask(d: GameDetail, downUrl: string): DownloadTask 
 export function detailLoginGuard(): boolean {
   if (hasMembers(getStore().userInfo)) return true
   toast({ title: '登录过期,请重新登录', icon: 'none' }).then(() => {
-    setTimeout(() => navigateTo(LOGIN_PAGE), 300)
+    setTimeout(() => open.login(), 300)
   })
   return false
 }
@@ -154,8 +152,8 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
   }
 
   function openDownloadPage(record?: DownloadTask) {
-    if (record) navigateTo({ path: DOWNLOAD_PAGE, query: { item: JSON.stringify(record) } })
-    else navigateTo(DOWNLOAD_PAGE)
+    if (record) openPage('downloadTasks', { item: JSON.stringify(record) })
+    else open.downloadTasks()
   }
 
   /** The tap on an Android button: the game's (true) or the H5 game's package button. */
@@ -274,7 +272,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     const url = String(d.down_url ?? '')
     if (!isSecureOrTrusted(url)) return
     handOverH5(url)
-    navigateTo({ path: H5_PLAY_PAGE, query: { game_url: url } })
+    openPage('h5Play', { game_url: url })
   }
 
   /** Any other game: its address in the system browser, after the mobile-data question. */

@@ -4,9 +4,10 @@
  * answer of an older request is dropped.
  */
 import { computed, ref } from 'vue'
-import { navigateTo, onLoad, onShow, onUnload, toast, vibrateShort } from '@/kit'
+import { onLoad, onShow, onUnload, toast, vibrateShort } from '@/kit'
 import { api, isOk, type ApiResponse } from '@/config/api'
 import type { GameComment } from '@/types/games'
+import { openPage } from '@/shared/navigation'
 
 export interface MessageRow {
   id: number | string
@@ -32,7 +33,6 @@ export interface MessageListOptions<T extends MessageRow> {
   onData?: (data: any) => void
 }
 
-export const COMMENT_DETAIL = '/pages/view/gamedetail/commentDetail1'
 
 export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>) {
   const rows = ref<Marked<T>[]>([])
@@ -85,10 +85,7 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
     }
     // A message whose comment is gone has nothing to open.
     if (!row.parent_comment || typeof row.parent_comment !== 'object') return
-    navigateTo({
-      path: COMMENT_DETAIL,
-      query: { gameid: row.game_id ?? '', item: JSON.stringify(row.parent_comment), type: 'true' },
-    })
+    openPage('commentDetail', { gameid: row.game_id ?? '', item: JSON.stringify(row.parent_comment), type: 'true' })
   }
 
   async function remove() {
