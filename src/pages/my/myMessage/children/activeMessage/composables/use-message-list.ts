@@ -5,7 +5,8 @@
  */
 import { computed, ref } from 'vue'
 import { onLoad, onShow, onUnload, toast, vibrateShort } from '@/kit'
-import { api, isOk, type ApiResponse } from '@/config/api'
+import { isApiError, showRefusal } from '@/api'
+import { deleteMessages } from '@/features/messages/api'
 import type { GameComment } from '@/types/games'
 import { openPage } from '@/shared/navigation'
 
@@ -21,8 +22,8 @@ export type Marked<T> = T & { selected: boolean }
 export interface MessageListOptions<T extends MessageRow> {
   /** The read mark sent once per opening; its answer is not read. */
   readMark: () => Promise<unknown>
-  /** Asks the list. */
-  fetch: () => Promise<ApiResponse>
+  /** Asks the list: the answer's data. */
+  fetch: () => Promise<unknown>
   /** The rows of an answer; null when it holds no list. */
   rows: (data: any) => T[] | null
   /** `del_type` of `v8/comments/del_message`. */
@@ -51,18 +52,23 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
 
   async function load() {
     const mine = ++seq
+    let data: unknown
     try {
-      const res = await opts.fetch()
-      if (!alive || mine !== seq) return
-      const data = res.data?.data
-      const list = opts.rows(data)
-      answered.value = true
-      hasList.value = list !== null
-      rows.value = (list ?? []).map((r) => ({ ...r, selected: false }))
-      opts.onData?.(data)
-    } catch {
-      // Transport failure: the page stays as it was.
+      data = await opts.fetch()
+    } catch (e) {
+      // A refusal shows as an answer without messages; a transport failure leaves the page as it was.
+      if (!isApiError(e) || e.transport) {
+        console.warn('messages:', e instanceof Error ? e.message : String(e))
+        return
+      }
+      data = null
     }
+    if (!alive || mine !== seq) return
+    const list = opts.rows(data)
+    answered.value = true
+    hasList.value = list !== null
+    rows.value = (list ?? []).map((r) => ({ ...r, selected: false }))
+    opts.onData?.(data)
   }
 
   async function toggleEdit() {
@@ -94,23 +100,20 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
     if (!ids.length || deleting.value) return
     deleting.value = true
     try {
-      const res = await api.get('v8/comments/del_message', { del_type: opts.delType, comment_ids: ids.join(',') })
+      await deleteMessages(opts.delType, ids)
       if (!alive) return
-      if (isOk(res)) {
-        edit.value = false
-        await load()
-      } else {
-        toast({ title: String(res.data?.msg ?? ''), icon: 'none' })
-      }
-    } catch {
-      // No answer: the marks stay for another try.
+      edit.value = false
+      await load()
+    } catch (e) {
+      // Refused: the server's reason; no answer: the marks stay for another try.
+      if (alive) showRefusal(e)
     } finally {
       deleting.value = false
     }
   }
 
   onLoad(() => {
-    opts.readMark().catch(() => {})
+    opts.readMark().catch((e) => console.warn('read mark:', e instanceof Error ? e.message : String(e)))
   })
   onShow(() => {
     load()
