@@ -13,14 +13,17 @@ export class ApiError extends Error {
   readonly transport: boolean
   /** The HTTP status of the answer, when one came (0 otherwise). */
   readonly status: number
+  /** What the refusal carried: the envelope's `data` (main API) or the body (shop). */
+  readonly data: unknown
 
-  constructor(code: number | string, msg: string, opts: { transport?: boolean; status?: number } = {}) {
+  constructor(code: number | string, msg: string, opts: { transport?: boolean; status?: number; data?: unknown } = {}) {
     super(`request refused (${code})`)
     this.name = 'ApiError'
     this.code = code
     this.msg = msg
     this.transport = !!opts.transport
     this.status = opts.status ?? 0
+    this.data = opts.data
   }
 }
 

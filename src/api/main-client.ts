@@ -70,7 +70,20 @@ export function judgeEnvelope(body: unknown, status = 200): MainAnswer {
   const msg = typeof env.msg === 'string' ? env.msg : env.msg === undefined || env.msg === null ? '' : String(env.msg)
   const code = codeOf(env.code, 'invalid')
   if (code === 200) return { data: env.data, msg }
-  throw new ApiError(code, msg, { status })
+  throw new ApiError(code, msg, { status, data: env.data })
+}
+
+/**
+ * The envelope's `data` whatever its code, for the few answers whose readers test no `code`
+ * (a refusal's `data` counts as well); a transport failure still throws.
+ */
+export async function dataOfAnyCode(answer: Promise<MainAnswer>): Promise<unknown> {
+  try {
+    return (await answer).data
+  } catch (e) {
+    if (e instanceof ApiError && !e.transport) return e.data
+    throw e
+  }
 }
 
 export function createMainClient(base: string) {

@@ -91,17 +91,17 @@ export function createShopClient(base: string) {
       // An error status is still the shop's answer: its body says why (a 10040 body that comes
       // with an error status is a plain failure, not an expiry).
       if (e instanceof HttpError && e.status > 0) {
-        throw new ApiError(codeOf(isRecord(e.data) ? e.data.code : undefined, e.status), messageOf(e.data), { status: e.status })
+        throw new ApiError(codeOf(isRecord(e.data) ? e.data.code : undefined, e.status), messageOf(e.data), { status: e.status, data: e.data })
       }
       throw transportError(e, method, path)
     }
     if (isExpiry(res.data)) {
       const msg = messageOf(res.data)
       handleExpiry(msg)
-      throw new ApiError(SHOP_SESSION_EXPIRED, msg, { status: res.status })
+      throw new ApiError(SHOP_SESSION_EXPIRED, msg, { status: res.status, data: res.data })
     }
     if (res.status !== 200) {
-      throw new ApiError(codeOf(isRecord(res.data) ? res.data.code : undefined, res.status), messageOf(res.data), { status: res.status })
+      throw new ApiError(codeOf(isRecord(res.data) ? res.data.code : undefined, res.status), messageOf(res.data), { status: res.status, data: res.data })
     }
     return { data: res.data, status: res.status, total: totalOf(res.headers) }
   }
