@@ -48,6 +48,17 @@ export function showApiError(e: unknown): void {
 }
 
 /**
+ * The server's refusal in a caller's catch: the ApiError when the server answered with another
+ * code; anything else (a transport failure, a fault of the code) is thrown on.
+ *
+ *   try { await sendCode(phone) } catch (e) { toast(asRefusal(e).msg) }
+ */
+export function asRefusal(e: unknown): ApiError {
+  if (isApiError(e) && !e.transport) return e
+  throw e
+}
+
+/**
  * For the pages that tell the player of a refusal only: the server's message of a refused
  * request is toasted; a transport failure (or anything else) is only logged.
  */

@@ -1,5 +1,5 @@
 /** The request layer: the two clients, their one error, the session policy and the readers. */
-export { ApiError, isApiError, showApiError, showRefusal, TRANSPORT_MSG } from './errors'
+export { ApiError, isApiError, showApiError, showRefusal, asRefusal, TRANSPORT_MSG } from './errors'
 export { mainClient, createMainClient, dataOfAnyCode, joinUrl, commonParams, type MainAnswer, type MainClient, type QueryRecord } from './main-client'
 export { shopClient, createShopClient, SHOP_SESSION_EXPIRED, type ShopAnswer, type ShopClient } from './shop-client'
 export { signOut, refreshUserInfo } from './session'

@@ -58,7 +58,6 @@
  */
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref, type WatchSource } from 'vue'
 import { onReachBottom } from '../../kit'
-import { isOk } from '../../config/api'
 import { isApiError, type ApiError } from '../../api/errors'
 
 export type EndRule = 'count' | 'short' | 'empty'
@@ -161,7 +160,7 @@ export interface Paging<T> {
 
 /** Rows and count of a main-API list answer `{code 200, data: {list, count}}`; null otherwise. */
 export function readApiList<T = any>(res: any): PageRead<T> | null {
-  if (!isOk(res)) return null
+  if (!res || Number(res.data?.code) !== 200) return null
   const data = res.data?.data
   const list = Array.isArray(data?.list) ? data.list : null
   return list ? { rows: list as T[], count: data.count } : null

@@ -12,7 +12,7 @@ import {
   hideTabBar, privacy,
 } from '@/kit'
 import { useStore } from '@/store'
-import { joinUrl } from '@/config/api'
+import { joinUrl } from '@/api'
 import { sameCode } from '@/common/js/util'
 import type { AppUpdate } from '@/types/update'
 import { whenUpdateListening } from '@/components/update-popup/listening'
