@@ -17,6 +17,7 @@ declare module 'vue' {
     VanButton: typeof import('vant/es/button')['Button']
     VanCollapse: typeof import('vant/es/collapse')['Collapse']
     VanCollapseItem: typeof import('vant/es/collapse-item')['CollapseItem']
+    VanDialog: typeof import('vant/es/dialog')['Dialog']
     VanDivider: typeof import('vant/es/divider')['Divider']
     VanEmpty: typeof import('vant/es/empty')['Empty']
     VanIcon: typeof import('vant/es/icon')['Icon']
@@ -26,8 +27,11 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es/popup')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
     VanRate: typeof import('vant/es/rate')['Rate']
+    VanSearch: typeof import('vant/es/search')['Search']
     VanSwipe: typeof import('vant/es/swipe')['Swipe']
     VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
     VanSwitch: typeof import('vant/es/switch')['Switch']
+    VanTab: typeof import('vant/es/tab')['Tab']
+    VanTabs: typeof import('vant/es/tabs')['Tabs']
   }
 }

@@ -39,6 +39,8 @@ export const settings = {
    * one-tap gateway, the outside-account providers), ending in "/". Phones never use it.
    */
   standinBase: address('VITE_STANDIN_BASE'),
+  /** Base of the outside try-play service (scheme and host), ending in "/". */
+  tryPlayBase: address('VITE_TRY_PLAY_BASE'),
   /** Channel number used when the channel plugin reports none. */
   defaultChannel: read('VITE_DEFAULT_CHANNEL', '1000'),
   /** The store's piece of the video-link signing key (14 characters). */

@@ -30,6 +30,9 @@ export interface Account {
   my_integral: number
   coupon_count: number
   sign_days: number
+  /** Consecutive days of daily sign-in up to `last_sign`, and that day ("YYYY-MM-DD", '' never). */
+  sign_streak: number
+  last_sign: string
   /** A picture the player uploaded; a generated one otherwise. */
   avatar?: string
   /** Payout accounts, one per type at most (`SettleInfo` of the player's record). */
@@ -53,6 +56,7 @@ export function seedAccounts(): Account[] {
       my_integral: 1500,
       coupon_count: 3,
       sign_days: 2,
+      ...streak(3, 1),
       settle: [
         { type: 'alipay', cardholder: '张三', banknum: '13800138000', bankname: '', branchname: '' },
         { type: 'bank', cardholder: '张三', banknum: '6222020200112233445', bankname: '中国工商银行', branchname: '北京海淀支行' },
@@ -60,7 +64,10 @@ export function seedAccounts(): Account[] {
     },
     newAccountRecord({ mem_id: 10002, username: 'u13900139000', password: '', mobile: '13900139000', nickname: '手机用户9000' }),
     // A password account with no mobile bound and no identity verified.
-    newAccountRecord({ mem_id: 10003, username: 'player2', password: 'pass5678', mobile: '', nickname: '玩家二号' }),
+    { ...newAccountRecord({ mem_id: 10003, username: 'player2', password: 'pass5678', mobile: '', nickname: '玩家二号' }), ...streak(7, 1) },
+    // Daily sign-in streaks: eight days up to yesterday; five days up to today (signed in today).
+    { ...newAccountRecord({ mem_id: 10004, username: 'player3', password: 'pass3333', mobile: '15500155003', nickname: '玩家三号' }), my_integral: 120, ...streak(8, 1) },
+    { ...newAccountRecord({ mem_id: 10005, username: 'player4', password: 'pass4444', mobile: '15500155004', nickname: '玩家四号' }), my_integral: 49, ...streak(5, 0) },
   ]
 }
 
@@ -77,8 +84,27 @@ export function newAccountRecord(who: Pick<Account, 'mem_id' | 'username' | 'pas
     my_integral: 0,
     coupon_count: 0,
     sign_days: 0,
+    sign_streak: 0,
+    last_sign: '',
     settle: [],
   }
+}
+
+/** The local day `daysAgo` days before today, "YYYY-MM-DD". */
+export function localDay(daysAgo = 0, now = Date.now()): string {
+  const d = new Date(now)
+  d.setDate(d.getDate() - daysAgo)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+function streak(days: number, lastDaysAgo: number): Pick<Account, 'sign_streak' | 'last_sign'> {
+  return { sign_streak: days, last_sign: localDay(lastDaysAgo) }
+}
+
+/** The streak as it stands today: it lapses once a whole day has passed without a sign-in. */
+export function continuousSign(a: Account, now = Date.now()): number {
+  return a.last_sign === localDay(0, now) || a.last_sign === localDay(1, now) ? a.sign_streak : 0
 }
 
 export function randomToken(prefix = ''): string {
@@ -128,6 +154,7 @@ export function userInfo(a: Account, base: string) {
     itg_ptb_rate: 10,
     coupon_count: a.coupon_count,
     sign_days: a.sign_days,
+    continuous_sign: continuousSign(a),
     SettleInfo: { data: { list: a.settle.map((s) => ({ ...s })) } },
     set: { idcardbind: { is_check: a.is_real_name, info: { realname: a.realname, idcard: a.idcard } } },
     common: { is_apply_mcn: 0 },

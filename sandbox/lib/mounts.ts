@@ -15,6 +15,7 @@ export const SANDBOX_SEGMENTS = [
   'cloud',
   'standin',
   'web',
+  'tryplay',
   '__sandbox',
 ] as const
 

@@ -1,18 +1,33 @@
 // The message catalogue through the translation facility, as the launch installs it.
 import { describe, expect, it } from 'vitest'
 import { createCatalogue } from '@/locale'
-import zh from '@/locale/zh-CN'
+import zh, { SECTIONS } from '@/locale/zh-CN'
+import { readFileSync } from 'node:fs'
+import { sourceFiles } from '../../scripts/build/plugins'
 
 const { t, i18n } = createCatalogue()
 const topKeys = Object.keys(zh).filter((k) => typeof (zh as Record<string, unknown>)[k] === 'string')
 
 describe('message catalogue', () => {
-  it('holds 89 top-level texts and the five sections, 407 texts in all', () => {
-    expect(topKeys).toHaveLength(89)
-    const sizes = ['my', 'index', 'game', 'newVideo', 'service'].map((s) => Object.keys(t(s) as object).length)
-    expect(sizes).toEqual([174, 75, 66, 0, 3])
-    expect(topKeys.length + sizes.reduce((a, b) => a + b)).toBe(407)
+  it('holds texts at the top level, then the five sections, each a record of texts', () => {
     expect(Object.keys(zh).slice(-5)).toEqual(['my', 'index', 'game', 'newVideo', 'service'])
+    expect([...SECTIONS]).toEqual(['my', 'index', 'game', 'newVideo', 'service'])
+    expect(Object.keys(zh).slice(0, -5)).toEqual(topKeys)
+    for (const section of SECTIONS) {
+      for (const [key, text] of Object.entries(t(section) as object)) expect(typeof text, `${section}.${key}`).toBe('string')
+    }
+  })
+
+  it('has every key that the sources look up', () => {
+    // A lookup is the catalogue's `t('key')` or `$t('key')`, with a section's key as "section.key".
+    const lookups = sourceFiles('src')
+      .filter((f) => !f.startsWith('src/locale/'))
+      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/\$?\bt\(\s*'([^']+)'\s*\)/g)].map((m) => [f, m[1]] as const))
+    for (const [file, key] of lookups) {
+      const [head, rest] = key.split(/\.(.*)/s)
+      const known = rest ? typeof (zh as any)[head]?.[rest] === 'string' : key in zh
+      expect(known, `${file}: ${key}`).toBe(true)
+    }
   })
 
   it.each([
@@ -31,7 +46,6 @@ describe('message catalogue', () => {
 
   it('gives whole sections by name, with their own texts for keys shared with the top level', () => {
     const index = t('index') as Record<string, string>
-    expect(Object.keys(index)).toHaveLength(75)
     expect(index.topbtn4).toBe('积分商城')
     expect(index.pointMall16).toBe('您的积分不足，快去完成任务赚取吧')
     expect(Object.keys(index).indexOf('pointMall111')).toBe(Object.keys(index).indexOf('pointMall9') + 1)

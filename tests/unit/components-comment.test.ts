@@ -2,22 +2,17 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 
-vi.mock('@/kit', async (orig) => ({
-  ...(await orig<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => true),
-  toast: vi.fn(() => Promise.resolve()),
-  previewImage: vi.fn(),
-}))
-const raw = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
-vi.mock('@/api/main-client', async (orig) => (await import('./main-client-mock')).mainClientOver(raw)(orig))
+vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
+vi.mock('@/api/main-client', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
 
 import { navigateTo, toast, previewImage } from '@/kit'
 import { resetStoreForTests } from '@/app-global'
+import { mainApiAnswers } from './kit-stubs'
 import { applyLike, likeType, type Likeable } from '@/common/js/likes'
 import commentIndex from '@/components/comment-index/comment-index.vue'
 import type { GameComment } from '@/types/games'
 
-const get = raw.get
+const get = mainApiAnswers.get
 const ok = (data: unknown) => ({ status: 200, headers: {}, data: { code: 200, msg: '成功', data } })
 const refused = (msg: string) => ({ status: 200, headers: {}, data: { code: 500, msg, data: null } })
 

@@ -2,15 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/kit', async (orig) => ({
-  ...(await orig<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => true),
-  navigateBack: vi.fn(() => true),
-  toast: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(),
-  chooseImage: vi.fn(),
-  uploadAsset: vi.fn(),
-}))
+vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { navigateTo, navigateBack, toast, showModal, chooseImage, uploadAsset } from '@/kit'
 import verificationCode from '@/components/verification-code/verification-code.vue'

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), navigateTo: vi.fn(() => true) }))
+vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { navigateTo } from '@/kit'
 import GameItemRow from '@/components/game-item-row/game-item-row.vue'

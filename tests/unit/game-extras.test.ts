@@ -5,17 +5,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/kit', async (orig) => ({
-  ...(await orig<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => true),
-  toast: vi.fn(() => Promise.resolve()),
-  previewImage: vi.fn(),
-}))
-const raw = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
-vi.mock('@/api/main-client', async (orig) => (await import('./main-client-mock')).mainClientOver(raw)(orig))
+vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
+vi.mock('@/api/main-client', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
 
 import { navigateTo, toast } from '@/kit'
 import { resetStoreForTests } from '@/app-global'
+import { mainApiAnswers } from './kit-stubs'
 import { serverLabel, openingTime } from '@/pages/view/gamedetail/components/server-label'
 import { commentTimeLabel } from '@/pages/view/gamedetail/components/comment-time'
 import { couponAmount, couponGameLine } from '@/pages/view/gamedetail/components/coupon-text'
@@ -30,7 +25,7 @@ import VipItem from '@/pages/view/gamedetail/children/welfare/components/vip-ite
 import UpLoadImage from '@/components/up-load-image/up-load-image.vue'
 import type { GameComment } from '@/types/games'
 
-const get = raw.get
+const get = mainApiAnswers.get
 const nav = vi.mocked(navigateTo)
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const ok = (data: unknown, msg = '成功') => ({ status: 200, headers: {}, data: { code: 200, msg, data } })

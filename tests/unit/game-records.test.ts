@@ -2,11 +2,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/kit', async (orig) => ({
-  ...(await orig<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => true),
-  switchTab: vi.fn(() => true),
-}))
+vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { navigateTo, switchTab, storage } from '@/kit'
 import { gameIcon, hasDiscount, discountText, openingText, sellingPoints, isSet } from '@/common/js/game-display'

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 // @ts-expect-error plain script module without types
 import { iconFiles } from '../../scripts/gen-icons.mjs'
+import { sourceFiles } from '../../scripts/build/plugins'
 
 const dir = 'public/static/fonts/'
 const table = JSON.parse(readFileSync(dir + 'iconfont.json', 'utf8'))
@@ -45,9 +46,8 @@ describe('icon set', () => {
     }
   })
 
-  it('lists 43 glyphs, each in the font at its code point and in the sprite under icon-<class>', () => {
+  it('lists its glyphs, each in the font at its code point and in the sprite under icon-<class>', () => {
     expect(table).toMatchObject({ font_family: 'iconfont', css_prefix_text: 'icon-', id: '', name: '', description: '' })
-    expect(table.glyphs).toHaveLength(43)
     expect(table.glyphs[0]).toMatchObject({ name: '确认', font_class: 'queren', unicode: 'e611', unicode_decimal: 0xe611 })
     expect(table.glyphs[35]).toMatchObject({ font_class: 'pinglun', unicode: 'f35f' })
     const codes = fontCodePoints(readFileSync(dir + 'iconfont.ttf'))
@@ -59,6 +59,17 @@ describe('icon set', () => {
     }
     const ids39 = table.glyphs.slice(0, 39).map((g: { icon_id: string }) => Number(g.icon_id))
     expect(ids39.every((id: number, i: number) => i === 0 || id === ids39[i - 1] + 1)).toBe(true)
+  })
+
+  it('has a glyph for every code point that a source writes in the icon font', () => {
+    const listed = new Set(table.glyphs.map((g: { unicode_decimal: number }) => g.unicode_decimal))
+    // Private-use code points (U+E000–U+F8FF) are the icon font's; a source writes them as
+    // character references (&#xe611;) or CSS escapes ("\\e611").
+    const written = sourceFiles('src').flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/&#x([ef][0-9a-f]{3});|\\([ef][0-9a-f]{3})\b/gi)].map((m) => [f, parseInt(m[1] ?? m[2], 16)] as const),
+    )
+    expect(written.length).toBeGreaterThan(0)
+    for (const [file, code] of written) expect(listed.has(code), `${file}: U+${code.toString(16)}`).toBe(true)
   })
 
   it('gives the wide symbols their own view boxes and keeps the fixed fills', () => {
@@ -75,7 +86,7 @@ describe('icon set', () => {
       expect(svg.tagName.toLowerCase()).toBe('svg')
       expect(svg.getAttribute('aria-hidden')).toBe('true')
       expect(svg.style.position).toBe('absolute')
-      expect(svg.querySelectorAll('symbol')).toHaveLength(43)
+      expect(svg.querySelectorAll('symbol')).toHaveLength(table.glyphs.length)
       expect(document.querySelectorAll('style')).toHaveLength(0)
     })
   })

@@ -194,7 +194,7 @@ describe('shop session', () => {
   it.each(['wp-json/myapi/token', 'duoyou/shop_login'])('%s trades a login token for a shop token the shop accepts', async (route) => {
     const res = await shopGet('wp-json/myapi/config', await shopToken(route))
     expect(res.status).toBe(200)
-    expect(await res.json()).toEqual({ ok: true })
+    expect(await res.json()).toMatchObject({ qq: expect.any(String), shipping_type: expect.any(Number) })
     expect((await api(route, {}, { token: 'not-a-login' })).json.code).toBe(1001)
   })
 
@@ -209,7 +209,8 @@ describe('shop session', () => {
     await config({ expireShopTokens: true })
     expect(await (await shopGet('wp-json/myapi/config', token)).json()).toEqual(expired)
 
-    const list = await shopGet('wp-json/wc/v3/products?per_page=10&page=3', token)
+    const total = Number((await shopGet('wp-json/wc/v3/products?per_page=10', token)).headers.get('x-wp-total'))
+    const list = await shopGet(`wp-json/wc/v3/products?per_page=10&page=${Math.ceil(total / 10)}`, token)
     expect(list.status).toBe(200)
     const products = await list.json()
     expect(Array.isArray(products)).toBe(true)

@@ -3,11 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 
-vi.mock('@/kit', async (orig) => ({
-  ...(await orig<typeof import('@/kit')>()),
-  navigateBack: vi.fn(() => true),
-  toast: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { toast } from '@/kit'
 import { ApiError } from '@/api'

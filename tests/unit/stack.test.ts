@@ -6,6 +6,8 @@ import {
 import { buildUrl, parseUrl } from '../../src/kit/nav/query'
 import { routes, buildRegistry } from '../../src/pages'
 import { findRoute } from '../../src/kit/nav/routes'
+import { readRouteTable } from '../../scripts/build/plugins'
+import { existsSync } from 'node:fs'
 
 const HOME = '/pages/index/index'
 const GAMES = '/pages/game/children/gameList'
@@ -19,15 +21,26 @@ function watch(e: PageEntry, log: string[]) {
 }
 
 describe('page registry', () => {
-  it('registers 118 routes, the entry page first, each path once with the options of its last entry', () => {
-    expect(routes).toHaveLength(118)
+  it('registers the entry page first, each path once with the options of its last entry', () => {
     expect(routes[0].path).toBe('/pages/index/guidePage')
-    expect(new Set(routes.map((r) => r.path)).size).toBe(118)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
     const demo = findRoute('/pages/getMoney/demoGame/index1')!
     expect(demo.customNav).toBe(true)
     expect(demo.titleBar).toBeUndefined()
     // Its place is its first entry's, among the welfare pages.
     expect(routes.findIndex((r) => r.path === demo.path)).toBeLessThan(routes.findIndex((r) => r.path === '/pages/my/index'))
+  })
+
+  it('resolves every registered path to a page file, or to the empty page while it has no loader', () => {
+    const table = readRouteTable()
+    // The build reads the table from its source: it must see every route the app registers.
+    expect(new Set(table.routes.map((r) => r.path))).toEqual(new Set(routes.map((r) => r.path)))
+    for (const r of table.routes) {
+      const route = findRoute(r.path)!
+      expect(!!route.load, r.path).toBe(r.file !== null)
+      if (r.file) expect(existsSync(`src/${r.file}`), `${r.path} → src/${r.file}`).toBe(true)
+    }
+    for (const file of table.subWindows) expect(existsSync(`src/${file}`), file).toBe(true)
   })
 
   it('shows the native bar on pages that name it beside custom navigation', () => {

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 // @ts-expect-error plain script module without types
 import { sheets, utilityRules, agreementRules } from '../../scripts/gen-styles.mjs'
+import { sourceFiles } from '../../scripts/build/plugins'
 
 const utilityCss = readFileSync('src/styles/utility.css', 'utf8')
 const agreementCss = readFileSync('src/styles/agreement.css', 'utf8')
@@ -36,14 +37,35 @@ afterEach(() => {
 })
 
 describe('utility sheet', () => {
-  it('is the committed output of its generator, 3193 classes in all', () => {
+  it('is the committed output of its generator, each class once', () => {
     const out = sheets()
     expect(out['src/styles/utility.css']).toBe(utilityCss)
     expect(out['src/styles/agreement.css']).toBe(agreementCss)
-    expect(utilityRules()).toHaveLength(3193)
-    expect(agreementRules()).toHaveLength(261)
-    const names = utilityRules().map((r: { name: string }) => r.name)
-    expect(new Set(names).size).toBe(names.length)
+    for (const rules of [utilityRules(), agreementRules()]) {
+      const names = rules.map((r: { name: string }) => r.name)
+      expect(new Set(names).size).toBe(names.length)
+    }
+  })
+
+  it('has every class of a utility family that a template writes', () => {
+    // A family is a name stem that the sheet numbers ("fz-", "m-t-"); a number outside its range
+    // would style nothing. Templates that take the agreement sheet may use its classes too.
+    const utility = new Set<string>(utilityRules().map((r: { name: string }) => r.name))
+    const agreement = new Set<string>(agreementRules().map((r: { name: string }) => r.name))
+    const family = (n: string) => (/\d$/.test(n) ? n.replace(/\d+$/, '') : null)
+    const families = new Set([...utility, ...agreement].map(family).filter(Boolean))
+    const unknown: string[] = []
+    for (const file of sourceFiles('src').filter((f) => f.endsWith('.vue'))) {
+      const text = readFileSync(file, 'utf8')
+      const template = text.slice(text.indexOf('<template'), text.lastIndexOf('</template>'))
+      const known = text.includes('styles/agreement.css') ? new Set([...utility, ...agreement]) : utility
+      const classes = [
+        ...[...template.matchAll(/\sclass="([^"]*)"/g)].map((m) => m[1]),
+        ...[...template.matchAll(/:class="([^"]*)"/g)].flatMap((m) => [...m[1].matchAll(/'([^']*)'/g)].map((q) => q[1])),
+      ].flatMap((c) => c.split(/\s+/))
+      for (const c of classes) if (families.has(family(c)) && !known.has(c)) unknown.push(`${file}: ${c}`)
+    }
+    expect(unknown).toEqual([])
   })
 
   it.each([

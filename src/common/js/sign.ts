@@ -49,10 +49,12 @@ export function getDYInfo(): DYQuery {
   const user_id = s.userInfo?.mem_id ? s.userInfo.mem_id : 10000
   const device_type = ios ? '1' : '2'
   const ids = s.deviceidinfo ?? {}
+  // Keys in the order "1", "4", "7"; an absent identifier is left out, an empty one stays empty.
   const rec: Record<string, string> = {}
-  if (ids.IMEI) rec['1'] = String(ids.IMEI)
-  if (ids.idfa) rec['4'] = String(ids.idfa)
-  if (ids.OAID) rec['7'] = String(ids.OAID)
+  const known = (x: unknown) => x !== undefined && x !== null
+  if (known(ids.IMEI)) rec['1'] = String(ids.IMEI)
+  if (known(ids.idfa)) rec['4'] = String(ids.idfa)
+  if (known(ids.OAID)) rec['7'] = String(ids.OAID)
   const device_ids = encodeURIComponent(JSON.stringify(rec))
   const sign = md5(
     'device_ids=' + device_ids + '&device_type=' + device_type + '&media_id=' + media_id + '&user_id=' + user_id + '&key=' + key,

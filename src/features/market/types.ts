@@ -1,0 +1,26 @@
+/** Records of the account market, as the pages read them. */
+import type { Out } from '@/api'
+import type { accountGoods, accountOrder, payMethod, recycleAccount, tradeOrder, tradePay } from './api'
+
+/** A small game account on sale (a row of the goods lists and the goods detail). */
+export type AccountGoods = Out<typeof accountGoods>
+/** A purchase by the player (a row of the bought records). */
+export type AccountOrder = Out<typeof accountOrder>
+/** A small account in the recycling service (the recycle and redeem lists). */
+export type RecycleAccount = Out<typeof recycleAccount>
+/** One pay way. */
+export type PayMethod = Out<typeof payMethod>
+/** An order just placed: its id and the pay token it must be paid with. */
+export type TradeOrder = Out<typeof tradeOrder>
+/** The payment of an order: the pay type and its two payment addresses. */
+export type TradePay = Out<typeof tradePay>
+
+/** Order states of the poll: 2 paid, 1 (or none) waiting, anything else final. */
+export const ORDER_PAID = 2
+export const ORDER_PENDING = 1
+
+/**
+ * Which record a trade card holds and what its taps open: 0 goods for sale, 1 a recycle-tab
+ * entry, 2 the player's purchase order, 3 the player's own goods.
+ */
+export type CardMode = 0 | 1 | 2 | 3

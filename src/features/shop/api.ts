@@ -1,0 +1,107 @@
+/** The shop catalogue's requests: one typed function per route of the shop. */
+import { shopClient, read, list } from '@/api'
+import {
+  shopProduct, shopVariation, shopGoods, shopCategory, shopTag, shopReview, viewLogPage, shopConfig,
+  type ShopProduct, type ShopVariation, type ShopGoods, type ShopCategory, type ShopTag, type ShopReview,
+  type ViewLogPage, type ShopConfig, type CartAddition,
+} from './types'
+
+/** One page of a shop list and the shop's total over all pages (null when it gave none). */
+export interface ShopPage<T> {
+  rows: T[]
+  total: number | null
+}
+
+export type SortOrder = 'desc' | 'asc'
+export type SortBy = 'rating' | 'price' | 'popularity'
+
+export const PAGE_SIZE = 10
+
+/** The banner product: the first product that the search "BANNER专用商品" finds, or null. */
+export async function fetchBannerProduct(): Promise<ShopProduct | null> {
+  const { data } = await shopClient.get('wp-json/wc/v3/products', { search: 'BANNER专用商品' })
+  return read(list(shopProduct), data)[0] ?? null
+}
+
+/** The shop's short product rows: "好评优品" (good), "新货上架" (new) or "精选推荐" (featured). */
+export async function fetchGoods(type: 'good' | 'new' | 'featured', perPage: number): Promise<ShopGoods[]> {
+  const { data } = await shopClient.get(`wp-json/myapi/good_new?type=${type}`, { page: 1, per_page: perPage })
+  return read(list(shopGoods), data)
+}
+
+export async function fetchTopCategories(): Promise<ShopCategory[]> {
+  const { data } = await shopClient.get('wp-json/wc/v3/products/categories', { categories: '', parent: 0, per_page: 50 })
+  return read(list(shopCategory), data)
+}
+
+export async function fetchSubCategories(parent: number): Promise<ShopCategory[]> {
+  const { data } = await shopClient.get('wp-json/wc/v3/products/categories', { parent, per_page: 50 })
+  return read(list(shopCategory), data)
+}
+
+async function productPage(params: Record<string, string | number | boolean>): Promise<ShopPage<ShopProduct>> {
+  const { data, total } = await shopClient.get('wp-json/wc/v3/products', params)
+  return { rows: read(list(shopProduct), data), total }
+}
+
+/** One page of a category's products. */
+export function fetchCategoryProducts(q: { category: number; page: number; order: SortOrder; orderby: SortBy }) {
+  return productPage({ page: q.page, per_page: PAGE_SIZE, category: q.category, order: q.order, orderby: q.orderby })
+}
+
+/** One page of the products that match the search words. */
+export function searchProducts(q: { search: string; page: number; order: SortOrder; orderby: SortBy }) {
+  return productPage({ search: q.search, page: q.page, per_page: PAGE_SIZE, order: q.order, orderby: q.orderby })
+}
+
+/** The featured products under a product's detail. */
+export async function fetchFeaturedProducts(): Promise<ShopProduct[]> {
+  return (await productPage({ featured: true, status: 'publish', page: 1, per_page: 10 })).rows
+}
+
+export async function fetchProduct(id: number): Promise<ShopProduct> {
+  const { data } = await shopClient.get(`wp-json/wc/v3/products/${id}`)
+  return read(shopProduct, data)
+}
+
+export async function fetchVariations(id: number): Promise<ShopVariation[]> {
+  const { data } = await shopClient.get(`wp-json/wc/v3/products/${id}/variations`, { per_page: 100 })
+  return read(list(shopVariation), data)
+}
+
+export async function fetchVariation(id: number, vid: number): Promise<ShopVariation> {
+  const { data } = await shopClient.get(`wp-json/wc/v3/products/${id}/variations/${vid}`)
+  return read(shopVariation, data)
+}
+
+export async function fetchTags(): Promise<ShopTag[]> {
+  const { data } = await shopClient.get('wp-json/wc/v3/products/tags', { per_page: 10 })
+  return read(list(shopTag), data)
+}
+
+/** The first page of a product's reviews, at the shop's own page size. */
+export async function fetchReviews(productId: number): Promise<ShopReview[]> {
+  // Without a product there is nothing to ask for.
+  if (!productId) return []
+  const { data } = await shopClient.get('wp-json/wc/v3/products/reviews', { product: productId })
+  return read(list(shopReview), data)
+}
+
+export async function addToCart(line: CartAddition): Promise<void> {
+  await shopClient.post('wp-json/myapi/cartsadd', line)
+}
+
+export async function fetchViewLog(page: number): Promise<ViewLogPage> {
+  const { data } = await shopClient.get('wp-json/myapi/viewlog', { page, size: PAGE_SIZE })
+  return read(viewLogPage, data)
+}
+
+/** Deletes rows of the view log; the ids travel as one comma-separated list. */
+export async function deleteViewLog(ids: number[]): Promise<void> {
+  await shopClient.get('wp-json/myapi/viewlog_del', { ids: ids.join(',') })
+}
+
+export async function fetchShopConfig(): Promise<ShopConfig> {
+  const { data } = await shopClient.post('wp-json/myapi/config', { page: 1, per_page: 50 })
+  return read(shopConfig, data)
+}

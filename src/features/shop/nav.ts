@@ -1,0 +1,13 @@
+/** Where the shop's pages lead, by route name, and the login guard before some of them. */
+import { openPage, redirectPage, switchToTab, goBack, type RouteName } from '@/shared/navigation'
+import { isLogin } from '@/common/js/common'
+
+export { openPage, redirectPage, switchToTab, goBack, type RouteName }
+
+/** True when a player is signed in; otherwise the guard's toast and the login page. */
+export function requireLogin(): boolean {
+  return isLogin()
+}
+
+export const openProduct = (id: number) => id > 0 && openPage('productDetail', { id })
+export const openCategory = (categoryId: number, index: number) => openPage('categoryProducts', { categoryId, index })

@@ -1,0 +1,252 @@
+/**
+ * The shop's display and list rules as plain functions: money in integer fen with the cut rule,
+ * the price tag and the cards' prices, WooCommerce's price markup read inertly, the reviewer's
+ * masked name, the banner's product ids, the sort tabs, the search history and the footprint's
+ * day groups.
+ */
+
+// ---- Money -------------------------------------------------------------------------------
+
+/**
+ * A decimal amount (number or text) as integer fen, cut after the second decimal rather than
+ * rounded, taken on the decimal text itself: "19.99" → 1999, "12.345" → 1234, 12 → 1200.
+ * Anything that is not a plain decimal gives null.
+ */
+export function fenOf(value: unknown): number | null {
+  const s = typeof value === 'number' ? (Number.isFinite(value) ? decimalText(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(s)
+  if (!m || (m[2] === '' && !m[3])) return null
+  const fen = Number(m[2] || '0') * 100 + Number(((m[3] ?? '') + '00').slice(0, 2))
+  return m[1] ? -fen : fen
+}
+
+/** A number in plain decimal form (no exponent), as short as it goes. */
+function decimalText(n: number): string {
+  const s = String(n)
+  return /e/i.test(s) ? n.toFixed(20).replace(/0+$/, '').replace(/\.$/, '') : s
+}
+
+/** Fen written with exactly two decimals: 1999 → "19.99", 1200 → "12.00". */
+export function fenText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const a = Math.abs(Math.trunc(fen))
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}
+
+/** The cut rule: two decimals, cut not rounded (19.99 stays 19.99; 12.999 gives 12.99). */
+export function cutTwo(value: unknown): string {
+  const fen = fenOf(value)
+  return fenText(fen ?? 0)
+}
+
+/** A `price_arr` entry in fen: its first comma (a thousands separator) removed, then cut. */
+export function priceArrFen(entry: unknown): number | null {
+  if (typeof entry !== 'string' && typeof entry !== 'number') return null
+  return fenOf(String(entry).replace(',', ''))
+}
+
+// ---- The price tag -----------------------------------------------------------------------
+
+/**
+ * The price tag's texts: a text is used as it stands, a number in its shortest decimal form
+ * (12.50 → "12.5"); split at the first point that follows the first character, the point going
+ * with the fraction.
+ */
+export function priceTagParts(price: unknown): { whole: string; fraction: string } {
+  const s = typeof price === 'number' ? (Number.isFinite(price) ? decimalText(price) : '0') : price === undefined || price === null ? '0' : String(price)
+  const at = s.indexOf('.', 1)
+  return at < 0 ? { whole: s, fraction: '' } : { whole: s.slice(0, at), fraction: s.slice(at) }
+}
+
+/** A price text read as a number for the tag (12.50 → 12.5); what does not read gives 0. */
+export function priceNumber(value: unknown): number {
+  const n = Number(value)
+  return typeof value === 'string' && value.trim() === '' ? 0 : Number.isFinite(n) ? n : 0
+}
+
+// ---- Card prices -------------------------------------------------------------------------
+
+export interface CardPrice {
+  /** The shown price in fen. */
+  fen: number
+  /** A range: the word "起" and the struck price follow. */
+  from: boolean
+  /** The struck price in fen, when there is one. */
+  struck: number | null
+}
+
+/**
+ * The price a catalogue card shows from the shop's own `price_type` and `price_arr`: one price
+ * follows the host's sort order when two are given; a range shows its second entry "起" and
+ * strikes the first.
+ */
+export function cardPrice(item: { price_type: number; price_arr: string[] }, order: string): CardPrice {
+  const arr = item.price_arr
+  const first = priceArrFen(arr[0])
+  const second = priceArrFen(arr[1])
+  if (item.price_type === 1) {
+    const fen = order === 'desc' && arr.length === 2 ? second : first
+    return { fen: fen ?? 0, from: false, struck: null }
+  }
+  if (arr.length < 2) return { fen: first ?? 0, from: false, struck: null }
+  return { fen: second ?? 0, from: true, struck: first ?? 0 }
+}
+
+/** `goods-item` sizes its price tag by the length of the price text. */
+export function goodsTagSize(price: string): number {
+  const n = price.length
+  return n <= 3 ? 36 : n === 4 ? 34 : 30
+}
+
+/**
+ * The last text of WooCommerce's price markup, read inertly (a detached document that runs no
+ * script and loads no picture): the last top-level node, then its last child down to a leaf.
+ */
+export function lastPriceText(html: string): string {
+  if (!html) return ''
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html')
+  let node: Node | null = doc.body.lastChild
+  if (!node) return ''
+  while (node.lastChild) node = node.lastChild
+  return (node.textContent ?? '').trim()
+}
+
+/** The struck regular price of a short row: the markup's last amount when it exceeds `price`. */
+export function goodsStruckPrice(goods: { price: string; price_html: string }): number | null {
+  const last = lastPriceText(goods.price_html)
+  if (!/^\d+(\.\d+)?$/.test(last)) return null
+  const lastFen = fenOf(last)
+  const price = fenOf(goods.price) ?? 0
+  return lastFen !== null && lastFen > price ? lastFen : null
+}
+
+// ---- Products ----------------------------------------------------------------------------
+
+/** The variation a card's cart addition takes: the first listed, 0 when there is none. */
+export function firstVariation(variations: readonly number[] | undefined): number {
+  return variations && variations.length ? Number(variations[0]) || 0 : 0
+}
+
+/** A short row's product: its `id`, or `product_id` where `id` is empty or 0. */
+export function goodsProductId(goods: { id: number; product_id?: number }): number {
+  return goods.id || goods.product_id || 0
+}
+
+/** A picture address that may be shown: http(s) only, anything else none. */
+export function safePicture(src: unknown): string {
+  if (typeof src !== 'string' || !src) return ''
+  try {
+    const u = new URL(src)
+    return u.protocol === 'https:' || u.protocol === 'http:' ? src : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The product ids behind the banner's slides: the contents of each paragraph that opens with a
+ * bare `<p>` and closes on its line, run together with every `<br/>` dropped, read as a JSON list.
+ */
+export function bannerIds(description: string): number[] {
+  const parts: string[] = []
+  for (const m of description.matchAll(/<p>(.*?)<\/p>/g)) parts.push(m[1].replace(/<br\/>/g, ''))
+  try {
+    const ids = JSON.parse(parts.join(''))
+    return Array.isArray(ids) ? ids.map((x) => Number(x)).map((n) => (Number.isInteger(n) && n > 0 ? n : 0)) : []
+  } catch {
+    return []
+  }
+}
+
+// ---- Reviews -----------------------------------------------------------------------------
+
+/** A reviewer's name: longer than two characters, the first, "***" and the last. */
+export function maskReviewer(name: string): string {
+  const chars = Array.from(name)
+  return chars.length > 2 ? chars[0] + '***' + chars[chars.length - 1] : name
+}
+
+/** The date of a WooCommerce local date-time text as year-month-day (no time, no shift of day). */
+export function ymdOf(dateTime: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(dateTime.trim())
+  if (!m) return ''
+  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
+}
+
+/** The text of review markup, read inertly: what a shopper wrote, never run. */
+export function markupText(html: string): string {
+  if (!html) return ''
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html')
+  doc.querySelectorAll('script,style,template').forEach((n) => n.remove())
+  doc.querySelectorAll('br').forEach((n) => n.replaceWith('\n'))
+  doc.querySelectorAll('p,div,li').forEach((n) => n.append('\n'))
+  return (doc.body.textContent ?? '').replace(/\n{2,}/g, '\n').trim()
+}
+
+// ---- Sorting -----------------------------------------------------------------------------
+
+export interface SortState {
+  tab: 0 | 1 | 2
+  order: 'desc' | 'asc'
+  orderby: 'rating' | 'price' | 'popularity'
+  /** The next tap on "价格" sorts descending. */
+  priceDesc: boolean
+  /** The next tap on "好评" sorts descending. */
+  ratingDesc: boolean
+}
+
+export const FIRST_SORT: SortState = { tab: 0, order: 'desc', orderby: 'rating', priceDesc: true, ratingDesc: true }
+
+/**
+ * A tap on a sort tab: "销量" sorts by rating descending; "价格" and "好评" send their own
+ * orderby and turn their direction on each tap, the other tab taking the opposite flag.
+ */
+export function tapSort(s: SortState, tab: 0 | 1 | 2): SortState {
+  if (tab === 0) return { ...FIRST_SORT }
+  if (tab === 1) {
+    const desc = s.priceDesc
+    return { tab, orderby: 'price', order: desc ? 'desc' : 'asc', priceDesc: !desc, ratingDesc: desc }
+  }
+  const desc = s.ratingDesc
+  return { tab, orderby: 'popularity', order: desc ? 'desc' : 'asc', ratingDesc: !desc, priceDesc: desc }
+}
+
+// ---- Search history ----------------------------------------------------------------------
+
+/** The history after a search: a text already there keeps its place; a new one goes first, ten at most. */
+export function recordSearch(history: readonly string[], text: string): string[] {
+  if (history.includes(text)) return history.slice()
+  return [text, ...history.slice(0, 9)]
+}
+
+// ---- Footprint ---------------------------------------------------------------------------
+
+function ymdLocal(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/** The day label of a view: "今天", "昨天", or its local date. */
+export function dayLabel(createdSeconds: number, now: Date): string {
+  const day = ymdLocal(new Date(createdSeconds * 1000))
+  if (day === ymdLocal(now)) return '今天'
+  const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+  return day === ymdLocal(y) ? '昨天' : day
+}
+
+export interface DayGroup<T> {
+  label: string
+  children: T[]
+}
+
+/** Rows joined to the groups of their day, in the order they come; a new day opens a group at the end. */
+export function groupByDay<T extends { created: number }>(groups: DayGroup<T>[], rows: readonly T[], now: Date): DayGroup<T>[] {
+  const out = groups.map((g) => ({ ...g, children: g.children.slice() }))
+  for (const row of rows) {
+    const label = dayLabel(row.created, now)
+    let g = out.find((x) => x.label === label)
+    if (!g) out.push((g = { label, children: [] }))
+    g.children.push(row)
+  }
+  return out
+}

@@ -1,0 +1,73 @@
+/**
+ * The try-play service's client. Every request is a GET to the service's base address with the
+ * signed query of `getDYInfo`, built from an explicit list of fields per request, so that no
+ * other value (the signing key above all) can ever enter a query. `device_ids` comes encoded
+ * and goes as it is; every other value is encoded once here.
+ */
+import { request } from '@/kit'
+import { ApiError, TRANSPORT_MSG } from '@/api'
+import { settings } from '@/settings'
+import { getDYInfo, type DYQuery } from '@/common/js/sign'
+
+type Signed = keyof DYQuery
+export type Extra = Record<string, string | number>
+
+const HEADERS = {
+  'X-Requested-With': 'XMLHttpRequest',
+  Accept: 'application/json',
+  'Content-Type': 'application/json; charset=UTF-8',
+}
+
+/** The query text of `fields`, in their order: signed values first taken from a fresh signature. */
+export function buildQuery(fields: readonly (Signed | string)[], extra: Extra = {}, signed: DYQuery = getDYInfo()): string {
+  const parts: string[] = []
+  for (const name of fields) {
+    if (name === 'device_ids') {
+      parts.push('device_ids=' + signed.device_ids)
+      continue
+    }
+    const value = name in signed ? signed[name as Signed] : extra[name]
+    if (value === undefined) continue
+    parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)))
+  }
+  return parts.join('&')
+}
+
+/** The service's base address; with `secure`, over HTTPS unless it is the app's own trusted origin. */
+export function serviceBase(secure = false, base = settings.tryPlayBase): string {
+  if (!secure || !base.startsWith('http:')) return base
+  try {
+    if (settings.trustedAppOrigin && new URL(base).origin === settings.trustedAppOrigin) return base
+  } catch {
+    return base
+  }
+  return 'https:' + base.slice('http:'.length)
+}
+
+/**
+ * Sends one request: the answer's `data` for `status_code` 200; an ApiError with the service's
+ * code and `message` for any other, and a transport ApiError when no answer came.
+ */
+export async function dyGet(path: string, fields: readonly (Signed | string)[], extra: Extra = {}, opts: { secure?: boolean } = {}): Promise<unknown> {
+  const url = serviceBase(opts.secure) + 'api/' + path + '?' + buildQuery(fields, extra)
+  let body: unknown
+  try {
+    body = (await request({ url, method: 'GET', headers: { ...HEADERS } })).data
+  } catch (e) {
+    console.warn('try-play request failed:', path)
+    throw new ApiError('network', TRANSPORT_MSG, { transport: true })
+  }
+  const rec = (body && typeof body === 'object' ? body : {}) as { status_code?: unknown; message?: unknown; data?: unknown }
+  const code = Number(rec.status_code)
+  if (code === 200) return rec.data
+  throw new ApiError(Number.isFinite(code) ? code : 'invalid', typeof rec.message === 'string' ? rec.message : '')
+}
+
+/** The field lists of the requests, in the order the service reads them. */
+export const FIELDS = {
+  tab: ['media_id', 'user_id', 'device_type', 'type', 'sign', 'size', 'page', 'device_ids'],
+  recommendAll: ['media_id', 'user_id', 'device_type', 'sign', 'device_ids'],
+  search: ['media_id', 'user_id', 'device_type', 'name', 'sign', 'device_ids'],
+  task: ['media_id', 'user_id', 'device_ids', 'device_type', 'sign'],
+  paged: ['media_id', 'user_id', 'device_ids', 'device_type', 'sign', 'page'],
+} as const

@@ -1,0 +1,253 @@
+/**
+ * The shop catalogue against the sandbox's shop: the home and its sections, a category list with
+ * paging and sorting, the review panel, the search with its history, and the footprint.
+ */
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { Harness, pageErrors } from './harness'
+
+const h = new Harness()
+beforeAll(() => h.start())
+afterAll(() => h.stop())
+beforeEach(async () => {
+  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+})
+
+const HOME = '/pages/shopping/index'
+const CATEGORY = '/pages/shopping/Commodity/index'
+const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+const topPath = (page: Page) => top(page).getAttribute('data-path')
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const shopCalls = async (path: string) => (await h.log()).filter((r) => r.path === '/shop/' + path)
+
+async function scrollToEnd(page: Page) {
+  const scroller = top(page).locator('.kit-page__body')
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(60)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** player1 signed in on the me tab, then in the shop through the me tab's shop banner. */
+async function signedInShop(): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await h.newContext()
+  await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+  await h.clearLog()
+  const page = await h.open({ path: '/pages/my/index', guideSeen: true }, ctx)
+  await expect.poll(async () => (await h.log()).some((r) => r.path === '/api/wp-json/myapi/token' && r.status === 200)).toBe(true)
+  await top(page).getByAltText('商城').click()
+  await expect.poll(() => topPath(page)).toBe(HOME)
+  return { ctx, page }
+}
+
+describe('shop home', () => {
+  it('fills its sections from the shop, opens what the banner names, adds a strip row by its product, and goes back where it was entered from', async () => {
+    const { ctx, page } = await signedInShop()
+    const home = top(page)
+    await home.locator('[data-strip=好评优品] [data-tile]').first().waitFor()
+    expect(await home.locator('[data-strip=新货上架] [data-tile]').count()).toBe(10)
+    // "百货" gets no tile; the others keep their place in the shop's list.
+    const cats = await home.locator('[data-hot-categories] [data-category]').allInnerTexts()
+    expect(cats.map((t) => t.trim())).toEqual(['数码', '外设', '家居', '服饰', '零食'])
+    await home.locator('[data-featured] [data-goods-card]').first().waitFor()
+    expect(await home.locator('[data-featured] [data-goods-card]').count()).toBe(30)
+    expect(await home.getByText('到底啦~').count()).toBe(1)
+    // The first featured card: its markup's script never runs, its price shows as a tag.
+    expect(await page.evaluate(() => (window as any).__shopPwned)).toBeUndefined()
+
+    // The second row of "新货上架" has no id of its own: its product_id goes to the cart.
+    await h.clearLog()
+    const rows = await (await fetch(h.base + '/shop/wp-json/myapi/good_new?type=new&page=1&per_page=10')).json()
+    await home.locator('[data-strip=新货上架] [data-tile-cart]').nth(1).click()
+    await page.getByText('添加成功').waitFor()
+    const add = (await shopCalls('wp-json/myapi/cartsadd'))[0]
+    expect(add.body).toEqual({ product_id: rows[1].product_id, variation_id: rows[1].variations[0] ?? 0, quantity: 1 })
+    expect(add.status).toBe(200)
+
+    // The second slide opens product 102, the third nothing.
+    await home.locator('[data-slide="1"]').first().click({ force: true }).catch(() => {})
+    await expect.poll(() => hash(page)).toContain('/pages/shopping/productDetail/detail?id=')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe(HOME)
+
+    // The categories open without a login.
+    await home.locator('[data-shortcut=商品分类]').click()
+    await expect.poll(() => topPath(page)).toBe(CATEGORY)
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe(HOME)
+
+    // Entered from the me tab: the back arrow returns there and forgets the mark.
+    expect(await page.evaluate(() => localStorage.getItem('lanvo:shoppingRouter'))).toBe('1')
+    await home.locator('[data-back]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/index')
+    expect(await page.evaluate(() => localStorage.getItem('lanvo:shoppingRouter'))).toBeNull()
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
+describe('category list', () => {
+  it('lists the chosen category ten at a time, asks a failed page again, and ends on a short page', async () => {
+    const page = await h.open({ path: `${CATEGORY}?categoryId=1&index=0`, guideSeen: true })
+    const cat = top(page)
+    // Six sub-categories: the aside shows "全部" first.
+    await cat.locator('[data-aside-entry]').first().waitFor()
+    expect((await cat.locator('[data-aside-entry]').allInnerTexts()).map((t) => t.trim())).toEqual(['全部', '手机配件', '耳机', '音箱', '充电设备', '存储', '智能穿戴'])
+    await expect.poll(() => cat.locator('[data-product-card]').count()).toBe(10)
+    expect((await shopCalls('wp-json/wc/v3/products'))[0].query).toMatchObject({ category: '1', page: '1', per_page: '10', order: 'desc', orderby: 'rating' })
+
+    await h.config({ shopFailProductsPage: 2 })
+    await scrollToEnd(page)
+    await cat.getByRole('button', { name: '重试' }).waitFor()
+    expect(await cat.locator('[data-product-card]').count()).toBe(10)
+    await h.config({ shopFailProductsPage: null })
+    await cat.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => cat.locator('[data-product-card]').count()).toBe(20)
+    const pages = (await shopCalls('wp-json/wc/v3/products')).map((r) => r.query.page)
+    expect(pages).toEqual(['1', '2', '2'])
+
+    // Sorting by price: descending, then ascending on the next tap (a tap within the second is ignored).
+    const sortBar = cat.locator('.cat > [data-sort-bar]')
+    await h.clearLog()
+    await page.waitForTimeout(1000)
+    await sortBar.getByRole('button', { name: '价格' }).click()
+    await sortBar.getByRole('button', { name: '价格' }).click()
+    await expect.poll(async () => (await shopCalls('wp-json/wc/v3/products')).length).toBe(1)
+    await page.waitForTimeout(1100)
+    await sortBar.getByRole('button', { name: '价格' }).click()
+    await expect.poll(async () => (await shopCalls('wp-json/wc/v3/products')).map((r) => [r.query.orderby, r.query.order])).toEqual([
+      ['price', 'desc'],
+      ['price', 'asc'],
+    ])
+    // Ascending now: the next tap sorts descending, so the up arrow is lit.
+    expect(await sortBar.locator('[data-arrow=up].sort-bar__lit').count()).toBe(1)
+    await expect.poll(() => cat.locator('[data-product-card]').count()).toBe(10)
+
+    // 家居 holds seven products: four rows, then the end line.
+    await page.waitForTimeout(1100)
+    await cat.locator('[data-top-strip] [data-category=家居]').click()
+    await expect.poll(() => cat.locator('[data-product-card]').count()).toBe(7)
+    expect(await cat.locator('[data-row]').count()).toBe(4)
+    await cat.locator('[data-end]').waitFor()
+    expect(await cat.locator('[data-aside]').count()).toBe(0)
+    // The one-row layout shows the same products without asking again.
+    await h.clearLog()
+    await cat.locator('.cat > [data-sort-bar] [data-layout-switch]').click()
+    await expect.poll(() => cat.locator('[data-product-row]').count()).toBe(7)
+    expect(await shopCalls('wp-json/wc/v3/products')).toHaveLength(0)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('review panel', () => {
+  it('shows the first ten reviews as text, masked names and dates, with no shopper markup run', async () => {
+    const page = await h.open({ path: '/pages/shopping/productDetail/reviewPanel?productId=101', guideSeen: true })
+    const panel = top(page)
+    await expect.poll(() => panel.locator('[data-review]').count()).toBe(10)
+    await panel.getByText('到底啦~').waitFor()
+    const first = panel.locator('[data-review]').first()
+    expect(await first.locator('[data-review-text]').innerText()).toBe('好评')
+    expect(await panel.locator('[data-review-text] img, [data-review-text] script, [data-review-text] strong').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__shopPwned)).toBeUndefined()
+    expect(await first.locator('[data-date]').innerText()).toMatch(/^2026-11-\d\d$/)
+    const names = await panel.locator('[data-reviewer]').allInnerTexts()
+    expect(names).toContain('ab')
+    expect(names).toContain('张***丰')
+    expect(await panel.locator('[data-review]').nth(1).locator('[aria-checked=true]').count()).toBe(3)
+
+    const empty = await h.open({ path: '/pages/shopping/productDetail/reviewPanel?productId=102', guideSeen: true })
+    await top(empty).locator('[data-empty]').waitFor()
+    expect(await top(empty).getByText('到底啦~').count()).toBe(0)
+    await page.context().close()
+    await empty.context().close()
+  })
+})
+
+describe('shop search', () => {
+  it('refuses blank words, records what is searched once and newest first, and pages the results', async () => {
+    const { ctx, page } = await signedInShop()
+    await top(page).locator('[data-search]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/search/index')
+    const search = top(page)
+    await search.locator('[data-tags] [data-tag]').first().waitFor()
+    const box = search.locator('input[type=search]')
+    await box.fill('   ')
+    await search.locator('[data-submit]').click()
+    await page.getByText('请输入搜索关键字').waitFor()
+    expect(await topPath(page)).toBe('/pages/shopping/search/index')
+
+    for (const words of ['降噪耳机', '键盘', '降噪耳机']) {
+      await box.fill(words)
+      await box.press('Enter')
+      await expect.poll(() => topPath(page)).toBe('/pages/shopping/search/details')
+      await top(page).locator('[data-product-card]').first().waitFor()
+      await page.goBack()
+      await expect.poll(() => topPath(page)).toBe('/pages/shopping/search/index')
+    }
+    expect((await search.locator('[data-history-word]').allInnerTexts()).map((t) => t.trim())).toEqual(['键盘', '降噪耳机'])
+
+    // A history word searches again; the results page through to a short page and its end line.
+    await h.clearLog()
+    await search.locator('[data-history-word]', { hasText: '降噪耳机' }).click()
+    const results = top(page)
+    await expect.poll(() => results.locator('[data-product-card]').count()).toBe(10)
+    for (let i = 0; i < 20 && (await results.locator('[data-end]').count()) === 0; i++) {
+      await scrollToEnd(page)
+      await page.waitForTimeout(250)
+    }
+    await results.locator('[data-end]').waitFor()
+    const calls = await shopCalls('wp-json/wc/v3/products')
+    expect(calls.every((r) => r.query.search === '降噪耳机')).toBe(true)
+    const total = Number((await fetch(h.base + '/shop/wp-json/wc/v3/products?search=' + encodeURIComponent('降噪耳机'))).headers.get('x-wp-total'))
+    expect(await results.locator('[data-product-card]').count()).toBe(total)
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
+describe('footprint', () => {
+  it('groups the views by day, pages up to the count, and deletes the marked entries', async () => {
+    const { ctx, page } = await signedInShop()
+    await top(page).locator('[data-shortcut=足迹]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/footprint/index')
+    const fp = top(page)
+    await expect.poll(() => fp.locator('[data-entry]').count()).toBe(10)
+    const labels = await fp.locator('[data-group]').evaluateAll((els) => els.map((e) => e.getAttribute('data-group')))
+    expect(labels.slice(0, 2)).toEqual(['今天', '昨天'])
+    await scrollToEnd(page)
+    await expect.poll(() => fp.locator('[data-entry]').count()).toBe(15)
+    expect(await fp.locator('[data-group]').count()).toBe(3)
+    expect(await fp.locator('[data-group]').nth(2).getAttribute('data-group')).toMatch(/^\d{4}-\d\d-\d\d$/)
+
+    await fp.locator('[data-manage]').click()
+    await fp.locator('[data-delete]').click()
+    await page.getByText('请选择删除的商品').waitFor()
+    // Marking every entry of "今天" marks its heading; one of "昨天" leaves that heading unmarked.
+    const today = fp.locator('[data-group=今天]')
+    const n = await today.locator('[data-entry-mark]').count()
+    for (let i = 0; i < n; i++) await today.locator('[data-entry-mark]').nth(i).click()
+    expect(await today.locator('[data-group-mark]').getAttribute('aria-pressed')).toBe('true')
+    await fp.locator('[data-group=昨天] [data-entry-mark]').first().click()
+    expect(await fp.locator('[data-group=昨天] [data-group-mark]').getAttribute('aria-pressed')).toBe('false')
+    expect(await fp.locator('[data-count]').innerText()).toBe(`已选${n + 1}件`)
+
+    await fp.locator('[data-delete]').click()
+    await page.getByText(`确认将这${n + 1}个商品删除?`).waitFor()
+    await page.getByRole('button', { name: '确认删除' }).click()
+    await page.getByText('删除成功').waitFor()
+    await expect.poll(() => fp.locator('[data-entry]').count()).toBe(Math.min(10, 15 - (n + 1)))
+    const del = (await shopCalls('wp-json/myapi/viewlog_del'))[0]
+    expect(del.query.ids.split(',')).toHaveLength(n + 1)
+    const log = await (await h.log()).filter((r) => r.path === '/shop/wp-json/myapi/viewlog').pop()!
+    expect(log.query.page).toBe('1')
+    // Manage mode stays on, with no mark left.
+    expect(await fp.locator('[data-manage]').innerText()).toBe('完成')
+    expect(await fp.locator('[data-entry-mark][aria-pressed=true]').count()).toBe(0)
+
+    // A cart icon adds the viewed product.
+    await fp.locator('[data-entry-cart]').first().click()
+    await page.getByText('添加到购物车').waitFor()
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
