@@ -5,7 +5,7 @@
  * no answer (network, time-out, HTTP status outside 200–299) throws a transport ApiError.
  */
 import { request, HttpError, type QueryRecord } from '../kit/http'
-import { getStore } from '../app-global'
+import { session } from './session'
 import { settings } from '../settings'
 import { ApiError, TRANSPORT_MSG, codeOf } from './errors'
 
@@ -27,17 +27,16 @@ export function secondsTs(): number {
   return Math.floor(Date.now() / 1000) * 1000
 }
 
-/** The common parameters, read from the store at the moment a request is prepared. */
+/** The common parameters, read from the session at the moment a request is prepared. */
 export function commonParams(): QueryRecord {
-  const s = getStore()
-  const token = s.loginInfo?.user_token || s.init?.user_token || ''
+  const s = session()
   return {
     format: 'json',
-    token,
-    client_id: s.client_id,
-    app_id: s.app_id,
+    token: s.token(),
+    client_id: s.clientId(),
+    app_id: s.appId(),
     ts: secondsTs(),
-    equipmentCode: s.equipmentCode,
+    equipmentCode: s.equipmentCode(),
   }
 }
 

@@ -7,11 +7,10 @@
 import { request, HttpError, type QueryRecord } from '../kit/http'
 import { storage, toast, redirectTo } from '../kit'
 import { routeNamed } from '../kit/nav/routes'
-import { getStore } from '../app-global'
 import { settings } from '../settings'
 import { ApiError, codeOf } from './errors'
 import { joinUrl, secondsTs, transportError } from './main-client'
-import { signOut } from './session'
+import { session, signOut } from './session'
 
 /** The body code of an expired shop login. */
 export const SHOP_SESSION_EXPIRED = 10040
@@ -24,7 +23,7 @@ export interface ShopAnswer {
 }
 
 function headers(): Record<string, string> {
-  const token = getStore().shopUserInfo?.token
+  const token = session().shopToken()
   return {
     'X-Requested-With': 'XMLHttpRequest',
     Accept: 'application/json',
