@@ -4,7 +4,7 @@
  * Refusals throw the request's ApiError.
  */
 import { mainClient, read, list, type Page, type QueryRecord } from '@/api'
-import { gameItem, categoryLists, commentPage, gameComment, type CategoryLists, type GameComment, type GameItem } from '@/api/records'
+import { gameItem, categoryLists, commentPage, gameComment, type CategoryLists, type GameComment, type GameItem } from '@/api/record-readers'
 
 export type { CategoryLists }
 

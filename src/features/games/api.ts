@@ -6,7 +6,7 @@ import { mainClient, read, list, loose, type Page, type QueryRecord } from '@/ap
 import {
   banner, categoryLists, gameItem, gamePage, topicPage,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
-} from '@/api/records'
+} from '@/api/record-readers'
 
 export type { Banner, CategoryLists }
 

@@ -7,7 +7,7 @@ import { mainClient, read, list, loose, text, page, obj, type Page } from '@/api
 import {
   banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
-} from '@/api/records'
+} from '@/api/record-readers'
 
 export type { Banner, CategoryLists }
 

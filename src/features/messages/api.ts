@@ -4,7 +4,7 @@
  * Refusals throw the request's ApiError.
  */
 import { mainClient, read, list, loose, type Page } from '@/api'
-import { gameComment } from '@/api/records'
+import { gameComment } from '@/api/record-readers'
 import type { OfficialMsg, ServiceNotice, InteractMsg, InteractSummary, LikeMsg } from '@/types/messages'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)

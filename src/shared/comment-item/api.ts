@@ -1,6 +1,6 @@
 /** The comment item's own requests: a like or dislike, and the next page of a post's replies. */
 import { mainClient, read, list, type QueryRecord } from '@/api'
-import { gameComment, type GameComment } from '@/api/records'
+import { gameComment, type GameComment } from '@/api/record-readers'
 
 /** `comments/like`: a like (comment_type 1) or a dislike (2) of a record, or its withdrawal. */
 export async function markRecord(params: QueryRecord): Promise<void> {
