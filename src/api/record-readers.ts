@@ -5,7 +5,7 @@
  * records) are read, so a null entry or a missing list never reaches a template.
  */
 import { loose, obj, list, text, page, type Out, type Reader } from './schemas'
-import type { GameItem, GameTopic, GameComment } from '../types/games'
+import type { GameItem, GameTopic, GameComment } from './game-records'
 
 /** A game as the game lists answer it. */
 export const gameItem = loose({ type: list(text()) }) as unknown as Reader<GameItem>

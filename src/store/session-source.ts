@@ -1,6 +1,6 @@
 /** The session as the request layer reads it, over the one store (handed over at start). */
 import type { SessionSource } from '../api/session'
-import { clearCredentials, getCredential, SIGN_OUT_KEYS } from '../common/js/credentials'
+import { clearCredentials, getCredential, SIGN_OUT_KEYS } from '../api/credentials'
 import type { Store } from './index'
 
 export function storeSession(store: () => Store): SessionSource {

@@ -13,7 +13,7 @@ const fx = vi.hoisted(() => ({
   stored: new Map<string, unknown>(),
 }))
 
-vi.mock('../../src/common/js/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
+vi.mock('../../src/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
 vi.mock('../../src/api/main-client', async (orig) => {
   const real = await orig<typeof import('../../src/api/main-client')>()
   return {
@@ -48,8 +48,8 @@ vi.mock('../../src/kit', () => ({
 import { resetStoreForTests } from '../../src/app-global'
 import {
   buildDownloadTask, packageAddressQuery, packageId, thirdPartyRoad, useGameActions, RETRY_MS,
-} from '../../src/pages/view/gamedetail/components/game-actions'
-import type { GameDetail } from '../../src/pages/view/gamedetail/components/detail-types'
+} from '../../src/features/game-detail/game-actions'
+import type { GameDetail } from '../../src/features/game-detail/types'
 import { signProblem } from '../../sandbox/routes/game-detail'
 
 const game = (over: Partial<GameDetail> = {}): GameDetail => ({

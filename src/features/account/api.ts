@@ -6,7 +6,7 @@
  */
 import { getStore } from '@/app-global'
 import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api'
-import type { LoginInfo, ShopUserInfo } from '@/types/records'
+import type { LoginInfo, ShopUserInfo } from '@/api/records'
 
 const clientId = () => getStore().client_id
 const asLogin = (data: unknown): LoginInfo => (data && typeof data === 'object' ? (data as LoginInfo) : {})

@@ -4,7 +4,7 @@
  */
 import { mainClient, read, list, loose, type Page, type QueryRecord } from '@/api'
 import {
-  banner, categoryLists, gameItem, gamePage, topicPage,
+  banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
 } from '@/api/record-readers'
 
@@ -82,4 +82,18 @@ export async function fetchTopicGames(pageNo: number, offset: number, topicId: u
 export async function searchGames(keywords: string): Promise<GameItem[]> {
   const { data } = await mainClient.get('game/search', { page: 1, offset: 30, keywords })
   return read(gamePage, data).rows
+}
+
+/** `game/rank_category`: one page of the ranking topics, each with its page of games. */
+export async function fetchRankTopics(pageNo: number, offset: number): Promise<Page<GameTopic>> {
+  const { data } = await mainClient.get('game/rank_category', { page: pageNo, offset })
+  return read(topicPage, data)
+}
+/** Ranking topics as a refused answer carried them. */
+export const readTopics = (value: unknown): GameTopic[] => read(list(gameTopic), value)
+
+/** `gameserver/newlist`: one page of the open-server days, the answer's list as it came (read by its page). */
+export async function fetchServerDays(pageNo: number, clientId: unknown): Promise<unknown> {
+  const { data } = await mainClient.get('/gameserver/newlist', { page: pageNo, client_id: clientId as string })
+  return data && typeof data === 'object' ? (data as Record<string, unknown>).list : undefined
 }

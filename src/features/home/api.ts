@@ -52,12 +52,6 @@ export async function fetchRankTopics(pageNo: number, offset: number): Promise<P
 }
 export const readTopics = (value: unknown): GameTopic[] => read(list(gameTopic), value)
 
-/** `gameserver/newlist`: one page of the open-server days, the answer's list as it came (read by its page). */
-export async function fetchServerDays(pageNo: number, clientId: unknown): Promise<unknown> {
-  const { data } = await mainClient.get('/gameserver/newlist', { page: pageNo, client_id: clientId as string })
-  return data && typeof data === 'object' ? (data as Record<string, unknown>).list : undefined
-}
-
 /** `game/extend_category` of the recommended (1) or welfare (2) tab: the home topics with their games. */
 export async function fetchHomeTopics(extendType: 1 | 2, params: Record<string, number> = {}): Promise<GameTopic[]> {
   const { data } = await mainClient.get('game/extend_category', { extend_type: extendType, ...params })

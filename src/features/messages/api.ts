@@ -5,7 +5,7 @@
  */
 import { mainClient, read, list, loose, type Page } from '@/api'
 import { gameComment } from '@/api/record-readers'
-import type { OfficialMsg, ServiceNotice, InteractMsg, InteractSummary, LikeMsg } from '@/types/messages'
+import type { OfficialMsg, ServiceNotice, InteractMsg, InteractSummary, LikeMsg } from './types'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
 

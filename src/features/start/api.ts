@@ -5,7 +5,7 @@
  * `data` whatever its code.
  */
 import { mainClient, dataOfAnyCode } from '@/api'
-import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo } from '@/types/records'
+import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo } from '@/api/records'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
 

@@ -2,8 +2,8 @@
  * The first-launch privacy prompt's configuration (the kit shows it on Android before the app
  * starts). Its links lead to the agreement pages on the agreement host, for the default channel.
  */
-import { settings } from '@/settings'
-import type { PrivacyPromptConfig } from '@/kit'
+import { settings } from '../../settings'
+import type { PrivacyPromptConfig } from '../../kit'
 
 /** The agreement page of the prompt: 2 service agreement, 1 privacy policy, 3 shared-information list. */
 export function promptAgreementUrl(agreementId: 1 | 2 | 3): string {

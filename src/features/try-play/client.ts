@@ -7,7 +7,7 @@
 import { request } from '@/kit'
 import { ApiError, TRANSPORT_MSG } from '@/api'
 import { settings } from '@/settings'
-import { getDYInfo, type DYQuery } from '@/common/js/sign'
+import { getDYInfo, type DYQuery } from '@/lib/sign'
 
 type Signed = keyof DYQuery
 export type Extra = Record<string, string | number>
