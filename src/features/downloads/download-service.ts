@@ -278,8 +278,12 @@ async function startTask(key: string, id: string) {
   }
 }
 
-/** Creates the record's task with the record as its data text, and starts it. */
-export async function create(rec: DownTaskRecord): Promise<void> {
+/**
+ * Creates the record's task with the record as its data text, and starts it. With `install`
+ * the installer opens once the package is in, whatever the auto-install setting (a try-play
+ * download, which goes on to the game at once).
+ */
+export async function create(rec: DownTaskRecord, opts: { install?: boolean } = {}): Promise<void> {
   const key = recordKey(rec)
   const address = recordAddress(rec)
   if (!key) return
@@ -288,7 +292,7 @@ export async function create(rec: DownTaskRecord): Promise<void> {
     setStatus(key, DownloadState.Paused)
     return
   }
-  const autoInstall = autoInstallSetting()
+  const autoInstall = opts.install || autoInstallSetting()
   let task: DownloadTaskInfo
   try {
     task = await downloader.create(address, { data: JSON.stringify(rec) })
