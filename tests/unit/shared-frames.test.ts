@@ -210,6 +210,17 @@ describe('list page', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
   })
 
+  it('a list drawn as a whole gets every row held, with the footer under it', async () => {
+    const list = usePaging<Row>({ fetch: async () => ({ rows: [{ id: 1 }, { id: 2 }], count: 2 }), read: (r) => r, immediate: true })
+    const w = mount(ListPage as Component, {
+      props: { list },
+      slots: { rows: ({ rows }: { rows: Row[] }) => h('p', { class: 'grid' }, rows.map((r) => r.id).join('+')) },
+    })
+    await flushPromises()
+    expect(w.find('.grid').text()).toBe('1+2')
+    expect(foot(w)).toBe('到底啦~')
+  })
+
   it.each([
     ['the shared empty picture', {}, {}, '暂时找不到，去看看别的~'],
     ['the page line', { emptyText: '暂无订单' }, {}, '暂无订单'],
