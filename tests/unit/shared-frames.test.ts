@@ -10,8 +10,8 @@ import { ApiError } from '@/api'
 import { PAGE_KEY } from '@/kit/nav/page-events'
 import type { PageEntry } from '@/kit/nav/stack'
 import { useStore } from '@/store'
-import { usePaging } from '@/common/js/paging'
-import { heldAction } from '@/common/js/held-action'
+import { usePaging } from '@/shared/paging'
+import { heldAction } from '@/shared/held-action'
 import { usePageData, type PageData } from '@/shared/page-frame'
 import PageFrame from '@/shared/page-frame/PageFrame.vue'
 import ListPage from '@/shared/list-page/ListPage.vue'
@@ -247,7 +247,7 @@ describe('list page', () => {
     const finish = vi.fn()
     const header = defineComponent({ emits: ['refresh'], setup: (_p, { expose }) => (expose({ finish }), () => h('div', { class: 'pull' })) })
     // A stand-in header takes the place of the pull gesture.
-    const { asked, answer, wrapper, list } = mountList({ refresh: true }, {}, { yyRefresh: header })
+    const { asked, answer, wrapper, list } = mountList({ refresh: true }, {}, { PullRefresh: header })
     await answer({ rows: [{ id: 1 }], count: 5 })
     wrapper.findComponent(header).vm.$emit('refresh')
     await nextTick()

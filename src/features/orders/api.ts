@@ -3,7 +3,7 @@ import { shopClient, read, list, text, obj, int, num, bool, v, type Out } from '
 import { request, uploadFile } from '@/kit'
 import { getStore } from '@/app-global'
 import { settings } from '@/settings'
-import { md5 } from '@/common/js/md5'
+import { md5 } from '@/lib/md5'
 import { keyedEntries } from '@/features/shop'
 import { cartItem, shippingMethod, shopOrder, type AddressInput, type CartItem, type NewOrder, type ShippingMethod, type ShopOrder } from './types'
 

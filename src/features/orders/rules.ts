@@ -1,5 +1,5 @@
 /** The shop orders' rules: cart totals and order lines in fen, freight, and the address form's checks. */
-import { safeJsonParse } from '@/common/js/util'
+import { safeJsonParse } from '@/lib/util'
 import { shopFen } from '@/features/shop'
 import type { CartItem, FormLine, ShippingMethod } from './types'
 

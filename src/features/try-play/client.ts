@@ -10,7 +10,7 @@ import { getStore } from '@/app-global'
 import { hasMembers } from '@/store'
 import { ApiError, TRANSPORT_MSG } from '@/api'
 import { settings } from '@/settings'
-import { getDYInfo, type DYQuery } from '@/common/js/sign'
+import { getDYInfo, type DYQuery } from '@/lib/sign'
 
 type Signed = keyof DYQuery
 export type Extra = Record<string, string | number>

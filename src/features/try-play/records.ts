@@ -1,5 +1,5 @@
 /** The records page's day groups of rewards. */
-import { dateFormat } from '@/common/js/date-format'
+import { dateFormat } from '@/lib/date-format'
 
 /** A reward's date-time text, "yyyy-MM-dd hh:mm:ss" in local time. */
 export function timestampToTime(seconds: number): string {
