@@ -196,7 +196,7 @@ const pageList = [
   page('footprint', '/pages/shopping/footprint/index', {}, () => import('./features/shop/pages/FootprintPage.vue')),
   page('shopSearch', '/pages/shopping/search/index', {}, () => import('./features/shop/pages/ShopSearchPage.vue')),
   page('shopSearchResults', '/pages/shopping/search/details', {}, () => import('./features/shop/pages/SearchResultsPage.vue')),
-  page('addressPicker', '/pages/shopping/receip/selectAddress', {}),
+  page('addressPicker', '/pages/shopping/receip/selectAddress', {}, () => import('./features/shop/pages/AddressSheetPage.vue')),
   page('addressForm', '/pages/shopping/receip/addEdit', {}, () => import('./features/orders/pages/AddressFormPage.vue')),
   page('addresses', '/pages/shopping/receip/index', {}, () => import('./features/orders/pages/AddressListPage.vue')),
   page('afterSales', '/pages/shopping/afterSale/index', {}, () => import('./features/orders/pages/AfterSaleListPage.vue')),
