@@ -1,5 +1,5 @@
 /** What other areas use of the downloads: the game page's requests and its own item's actions. */
 export {
-  downloadGame, downloadedFile, gameItem, install, isGameListed, launch, openDownloadList, storedState,
+  DOWNLOAD_TEXT, downloadGame, downloadedFile, gameItem, install, isGameListed, launch, openDownloadList, storedState,
 } from './state'
 export type { DownloadItem, DownloadItemState, DownloadGame } from './types'

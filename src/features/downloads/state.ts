@@ -17,6 +17,8 @@ import {
   appear, dropDownloads, GAME_INSTALLED, RECORD_BUILT, install as installRecord, isListed, launchPackage, listReady, pause as pauseRecord,
   progressFor, progressOf, recordKey, recordsOf, resume as resumeRecord, type InstallOutcome,
 } from '@/common/js/download-service'
+
+export { listReady, TEXT as DOWNLOAD_TEXT } from '@/common/js/download-service'
 import { isSecureOrTrusted, safeJsonParse } from '@/common/js/util'
 import type { DownloadTask, DownTaskRecord } from '@/types/records'
 import type { DownloadItem, DownloadItemState } from './types'

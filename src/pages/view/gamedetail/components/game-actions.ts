@@ -13,8 +13,9 @@ import { hasMembers } from '@/store'
 import { downLoadUrl_sign } from '@/common/js/sign'
 import { isSecureOrTrusted } from '@/common/js/util'
 import { open, openPage } from '@/shared/navigation'
-import { TEXT } from '@/common/js/download-service'
-import { downloadGame, downloadedFile, gameItem, install, isGameListed, launch, openDownloadList } from '@/features/downloads'
+import {
+  DOWNLOAD_TEXT as TEXT, downloadGame, downloadedFile, gameItem, install, isGameListed, launch, openDownloadList,
+} from '@/features/downloads'
 import { handOverH5 } from '@/pages/view/h5play/handover'
 import type { DownloadTask, SettingFlag } from '@/types/records'
 import type { GameDetail } from './detail-types'
