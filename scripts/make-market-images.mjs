@@ -1,5 +1,5 @@
 // Draws the packaged pictures of the account market: the trading page's entry icons and notes
-// icon, the tick of the pay box, the arrows of the goods detail and the row, the search
+// icon, the recycle tab's empty state, the tick of the pay box, the arrows of the goods detail and the row, the search
 // magnifier, the trade records' tab icons and the trade notes' tile and arrow. Each is an SVG
 // drawn by chromium (PNG). The results are committed; run this only to change them:
 //   CHROMIUM_PATH=/usr/bin/chromium node scripts/make-market-images.mjs
@@ -22,6 +22,11 @@ const pictures = [
   ['transaction/checked.png', 36, 36, `<circle cx="18" cy="18" r="18" fill="${A}"/><path d="M10 18 L16 24 L26 12" ${line('#fff', 3)}/>`],
   ['transaction/nodes_background.png', 140, 140, `<rect x="4" y="4" width="132" height="132" rx="24" fill="#fff4ef" stroke="#ffd2c2" stroke-width="2"/><circle cx="70" cy="28" r="8" fill="${A}" opacity="0.25"/>`],
   ['transaction/nodes_left.png', 32, 32, `<path d="M20 6 L10 16 L20 26" ${line(A, 3)}/>`],
+  // The recycle tab's empty state: a picture over its caption, and the band behind the steps.
+  ['transaction/transaction-nodata.png', 400, 300,
+    `<ellipse cx="200" cy="262" rx="150" ry="18" fill="#f2f2f2"/><rect x="120" y="70" width="160" height="170" rx="18" fill="#fff4ef" stroke="#ffd2c2" stroke-width="4"/>` +
+    `<path d="M160 130 H240 M160 165 H240 M160 200 H210" ${line('#ffb59c', 8)}/><circle cx="290" cy="86" r="30" fill="${A}" opacity="0.85"/><path d="M278 86 H302" ${line('#fff', 6)}/>`],
+  ['transaction/quans.png', 750, 220, `<rect x="30" y="10" width="690" height="200" rx="24" fill="#fff7f3" stroke="#ffe0d4" stroke-width="2"/><path d="M150 40 V180" stroke="#ffe0d4" stroke-width="2" stroke-dasharray="8 8"/>`],
   ['right.png', 32, 32, arrowRight('#999')],
   ['999_right.png', 32, 32, arrowRight('#bbb')],
   ['search-gren.png', 32, 32, `<circle cx="14" cy="14" r="9" ${line('#999', 3)}/><path d="M21 21 L28 28" ${line('#999', 3)}/>`],

@@ -102,6 +102,18 @@ describe('message centre', () => {
     expect((await requests('service/service_notice'))[0].query).toMatchObject({ page: '1', count: '0', offset: '10' })
     await page.context().close()
   })
+
+  it('customer notices that fail to load say so and load on a retry', async () => {
+    await h.config({ failRoutes: ['service/service_notice'] })
+    const page = await h.open({ path: '/pages/my/myMessage/children/customerNotice/index1', guideSeen: true })
+    await top(page).getByRole('alert').getByText('网络异常，请稍后重试').waitFor()
+    expect(await top(page).locator('.service__card').count()).toBe(0)
+    await h.config({ failRoutes: [] })
+    await top(page).getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => top(page).locator('.service__card').count()).toBe(10)
+    expect(await requests('service/service_notice')).toHaveLength(2)
+    await page.context().close()
+  })
 })
 
 describe('interaction messages', () => {

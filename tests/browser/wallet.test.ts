@@ -208,6 +208,9 @@ describe('invitation', () => {
     await dialog.getByRole('button', { name: '提交' }).click()
     await toast(page, '请先完善账户信息').waitFor()
     await expect.poll(() => topPath(page)).toBe(ACCOUNTS)
+    // The dialog waits under the page above it.
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await top(page).locator('[data-settle]').count()).toBe(2)
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe(INVITE)
     expect(await dialog.locator('[data-pay-way]').textContent()).toBe('微信')

@@ -63,7 +63,7 @@ describe('shModal', () => {
   })
 
   it('places its box at 0.1 W with 0.8 W width', () => {
-    const box = style(mount(shModal, { props: { isShow: true } }).find('.sh-modal__box'))
+    const box = style(mount(shModal, { props: { isShow: true } }).find('[role="dialog"]'))
     expect(box.width).toBe('320px')
     expect(box.left).toBe('40px')
   })
@@ -72,7 +72,7 @@ describe('shModal', () => {
 describe('showpop', () => {
   it('popWidth 6 is 0.6 W wide from 0.2 W; topHeight 3 puts its top at 30 % of the window', async () => {
     const w = mount(showpop, { props: { isShow: true, popWidth: 6, topHeight: 3, titleType: false } })
-    const box = style(w.find('.showpop__box'))
+    const box = style(w.find('[role="dialog"]'))
     expect(box.width).toBe('240px')
     expect(box.left).toBe('80px')
     expect(box.top).toBe('calc(420 * var(--rpx))')

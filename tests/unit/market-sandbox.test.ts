@@ -127,3 +127,122 @@ describe('orders and payment', () => {
     expect(log[0].query.pay_token).toBe('***')
   })
 })
+
+describe('selling a small account', () => {
+  async function smsCode(token: string, mobile: string) {
+    expect((await api('v8/sms/send', { token, 'sms-type': 4, 'sms-mobile': mobile })).code).toBe(200)
+    return ((await (await fetch(`${sb.url}/__sandbox/sms?mobile=${mobile}`)).json()) as any).code as string
+  }
+  const shots = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => `${sb.url}/uploads/shot${i}.png`))
+
+  async function saleOf(token: string) {
+    const games = (await api('user/account/game/list', { token, page: 1, offset: 20, is_seft: 1, count: 0 })).data
+    const small = (await api('rebate/getTrumpet', { token, game_id: games.list[0].game_id })).data[0]
+    return {
+      token, gamename: games.list[0].gamename, role_name: small.role_name, mg_mem_id: small.id, mg_role_id: small.mg_id,
+      server_name: small.server_name, server_id: '', price: '66', title: '好号', description: '满级', image: shots(2),
+      account_id: small.id, 'sms-type': 4, 'sms-mobile': '13800138000',
+    }
+  }
+
+  it("pages the player's games and lists a game's small accounts", async () => {
+    const token = await login()
+    const first = (await api('user/account/game/list', { token, page: 1, offset: 20, is_seft: 1, count: 0 })).data
+    expect(first.list).toHaveLength(20)
+    expect(first.count).toBe(23)
+    const second = (await api('user/account/game/list', { token, page: 2, offset: 20, is_seft: 1, count: first.count })).data
+    expect(second.list).toHaveLength(3)
+    const game = first.list[0]
+    const smalls = (await api('rebate/getTrumpet', { token, game_id: game.game_id })).data
+    expect(smalls).toHaveLength(game.account_cnt)
+    expect(smalls[0]).toMatchObject({ game: { name: game.gamename } })
+    const other = await login('player2', 'pass5678')
+    expect((await api('rebate/getTrumpet', { token: other, game_id: game.game_id })).data.map((s: any) => s.id)).not.toContain(smalls[0].id)
+  })
+
+  it("checks the code against the account's own mobile and lists the goods under review once", async () => {
+    const token = await login()
+    const sale = await saleOf(token)
+    // A code sent to another mobile does not pass, whatever mobile the sale names.
+    const foreign = await smsCode(token, '13700137000')
+    expect(await api('account/goods/sell', { ...sale, 'sms-mobile': '13700137000', 'sms-code': foreign })).toMatchObject({ code: 41005 })
+    const code = await smsCode(token, '13800138000')
+    const sold = await api('account/goods/sell', { ...sale, 'sms-code': code })
+    expect(sold.code).toBe(200)
+    const mine = (await api('account/goods/list', { token, page: 1, offset: 15, status: 0, is_me_sell: 2 })).data.list
+    const listed = mine.find((g: any) => g.goods_id === sold.data.goods_id)
+    expect(listed).toMatchObject({ status: 1, price: '66', mg_mem_id: sale.mg_mem_id })
+    expect(JSON.parse(listed.image)).toHaveLength(2)
+    // The code is used up, and the account is on sale now.
+    expect((await api('account/goods/sell', { ...sale, 'sms-code': code })).code).toBe(41005)
+    const again = await smsCode(token, '13800138000')
+    expect((await api('account/goods/sell', { ...sale, 'sms-code': again })).msg).toBe('该小号已在出售中或已回收')
+    const log = (await (await fetch(`${sb.url}/__sandbox/log?path=/api/account/goods/sell`)).json()) as any[]
+    expect(log.every((e) => e.query['sms-code'] === '***')).toBe(true)
+  })
+
+  it.each([
+    ['price below 6 yuan', { price: '5.99' }, '出售最小金额6元'],
+    ['price that is no amount', { price: 'abc' }, '出售最小金额6元'],
+    ['no description', { description: ' ' }, '请输入描述信息'],
+    ['one picture', { image: 'ONE' }, '图片数量不足'],
+    ['pictures that are no list', { image: 'x' }, '截图格式不正确'],
+    ["someone else's small account", { account_id: 661000, mg_mem_id: 661000 }, '该小号不属于您'],
+    ['a role of another account', { mg_role_id: 1 }, '角色信息不符'],
+  ])('refuses %s', async (_name, change, msg) => {
+    const token = await login()
+    const sale = { ...(await saleOf(token)), ...change } as Record<string, any>
+    if (sale.image === 'ONE') sale.image = shots(1)
+    const code = await smsCode(token, '13800138000')
+    expect((await api('account/goods/sell', { ...sale, 'sms-code': code })).msg).toBe(msg)
+  })
+
+  it('refuses a player without a bound mobile', async () => {
+    const token = await login('player2', 'pass5678')
+    expect((await api('account/goods/sell', { token, account_id: 661000, mg_mem_id: 661000, 'sms-code': '123456', 'sms-mobile': '13800138000' })).msg).toBe('请先绑定手机号')
+  })
+})
+
+describe('recycling and redeeming', () => {
+  it('recycles an own account once, crediting its coins, and lists it for redemption', async () => {
+    const token = await login()
+    const list = (await api('app/recycle/mg_list', { token, page: 1, offset: 20 })).data
+    expect(list.list).toHaveLength(20)
+    expect(list.count).toBeGreaterThan(20)
+    const entry = list.list[0]
+    const coinsBefore = (await api('user/detail', { token })).data.ptb_cnt
+    expect((await api('app/recycle/add_recycle', { token, mg_mem_id: entry.mg_mem_id, recycle_way: 1 })).code).toBe(200)
+    expect((await api('app/recycle/add_recycle', { token, mg_mem_id: entry.mg_mem_id, recycle_way: 1 })).code).toBe(400)
+    expect((await api('user/detail', { token })).data.ptb_cnt).toBe(coinsBefore + Number(entry.amount))
+    const redeemable = (await api('app/recycle/order_list', { token, classify: 3 })).data.list
+    expect(redeemable[0]).toMatchObject({ mg_mem_id: entry.mg_mem_id, back_status: 1 })
+    expect(redeemable.map((r: any) => r.back_status)).toContain(2)
+    const other = await login('player2', 'pass5678')
+    expect((await api('app/recycle/add_recycle', { token: other, mg_mem_id: list.list[1].mg_mem_id, recycle_way: 1 })).code).toBe(403)
+  })
+
+  it('redeems within the day for the coins the server names, once; an expired one not at all', async () => {
+    const token = await login()
+    const [fresh, , expired] = (await api('app/recycle/order_list', { token, classify: 3 })).data.list
+    expect(expired.back_status).toBe(2)
+    expect((await api('app/recycle/pre_order', { token, recycle_id: expired.id })).code).toBe(400)
+    const order = (await api('app/recycle/pre_order', { token, recycle_id: fresh.id })).data
+    expect(order.payway.map((w: any) => w.payway)).toEqual(['ptb', 'alipay'])
+    const before = (await api('user/detail', { token })).data.ptb_cnt
+    expect((await api('app/recycle/pay', { token, payway: 'ptb', order_id: order.order_id })).msg).toBe('赎回成功')
+    expect((await api('user/detail', { token })).data.ptb_cnt).toBe(before - Number(fresh.amount))
+    expect((await api('app/recycle/pay', { token, payway: 'ptb', order_id: order.order_id })).code).toBe(409)
+    expect((await api('app/recycle/order_list', { token, classify: 3 })).data.list.map((r: any) => r.id)).not.toContain(fresh.id)
+  })
+
+  it('pays a redemption on the payment page once', async () => {
+    const token = await login()
+    const [fresh] = (await api('app/recycle/order_list', { token, classify: 4 })).data.list
+    const order = (await api('app/recycle/pre_order', { token, recycle_id: fresh.id })).data
+    const pay = (await api('app/recycle/pay', { token, payway: 'alipay', order_id: order.order_id })).data
+    const ticket = new URL(pay.btoken).pathname.split('/').pop()!
+    expect((await confirm(ticket)).code).toBe(200)
+    expect((await confirm(ticket)).code).toBe(409)
+    expect((await api('app/recycle/pay', { token, payway: 'ptb', order_id: order.order_id })).code).toBe(409)
+  })
+})

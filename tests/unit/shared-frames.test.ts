@@ -18,6 +18,7 @@ import ListPage from '@/shared/list-page/ListPage.vue'
 import FormFrame from '@/shared/form-frame/FormFrame.vue'
 import SmsCodeField from '@/shared/sms-code-field/SmsCodeField.vue'
 import AppOverlay from '@/shared/overlay/AppOverlay.vue'
+import { useScoped } from '@/shared/scoped'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -322,7 +323,7 @@ describe('SMS-code field', () => {
   it('holds the typed code as its v-model', async () => {
     const form = reactive({ code: '' })
     const w = mount(SmsCodeField, {
-      props: { send: vi.fn(), modelValue: form.code, 'onUpdate:modelValue': (v: string) => (form.code = v) },
+      props: { send: vi.fn(), modelValue: form.code, 'onUpdate:modelValue': (v: string | number) => (form.code = String(v)) },
     })
     await w.find('input').setValue(' 123456 ')
     expect(form.code).toBe('123456')
@@ -353,5 +354,33 @@ describe('overlay', () => {
     expect(popup().find('.inside').exists()).toBe(true)
     await w.setProps({ show: false })
     expect(popup().attributes('style')).toContain('display: none')
+  })
+})
+
+describe('scoped answers', () => {
+  it('takes only the newest answer of a series, and none once the component has gone', async () => {
+    let held!: ReturnType<typeof useScoped>
+    const w = mount(defineComponent({ setup: () => ((held = useScoped()), () => h('i')) }))
+    const newest = held.latest()
+    const seen: string[] = []
+    const older = deferred<string>()
+    const newer = deferred<string>()
+    newest(older.promise).then((v) => seen.push(v))
+    newest(newer.promise).then((v) => seen.push(v))
+    older.resolve('older')
+    newer.resolve('newer')
+    await flushPromises()
+    expect(seen).toEqual(['newer'])
+
+    const late = deferred<string>()
+    const failed = deferred<string>()
+    held.scoped(late.promise).then((v) => seen.push(v))
+    held.scoped(failed.promise).catch(() => seen.push('failure'))
+    w.unmount()
+    late.resolve('late')
+    failed.reject(new Error('x'))
+    await flushPromises()
+    expect(seen).toEqual(['newer'])
+    expect(held.alive()).toBe(false)
   })
 })

@@ -99,3 +99,71 @@ describe('shop player records', () => {
     expect(after.data).toHaveLength(3)
   })
 })
+
+describe('shop purchase road', () => {
+  const billing = { first_name: '张三', address_1: '光谷大道1号', address_2: '湖北省武汉市洪山区', state: '湖北省', city: 'WuHan', postcode: '430000', country: 'China', email: 'a@b.c', phone: '13800138000' }
+  const order = (over: Record<string, unknown> = {}) => ({
+    customer_id: 1,
+    payment_method: 'wprs-wc-wechatpay',
+    payment_method_title: '微信',
+    set_paid: true,
+    billing,
+    line_items: [{ product_id: 101, variation_id: 0, quantity: 2 }],
+    shipping_lines: [{ method_id: 'free_shipping', method_title: '配送', total: '0' }],
+    ...over,
+  })
+
+  it('prices an order itself, freight included, whatever the app sends, and refuses one without lines', async () => {
+    const s = shop(await shopToken('player1', 'pass1234'))
+    const product = (await s.get('wp-json/wc/v3/products/101')).json
+    const fen = Math.round(Number(product.price) * 100) * 2
+    const made = await s.post('wp-json/wc/v3/orders', order({ line_items: [{ product_id: 101, variation_id: 0, quantity: 2, price: 0.01 }], total: '0.01' }))
+    expect(made.status).toBe(200)
+    const freight = fen < 10000 ? 1000 : 0
+    expect(made.json).toMatchObject({ status: 'pending', set_paid: false, total: ((fen + freight) / 100).toFixed(2) })
+    expect(made.json.shipping_lines[0].total).toBe((freight / 100).toFixed(2))
+    expect(made.json.payurl).toMatch(new RegExp(`^${base}/shop/pay/${made.json.id}\\?key=`))
+    expect((await s.post('wp-json/wc/v3/orders', order({ line_items: [] }))).status).toBe(400)
+    expect((await s.post('wp-json/wc/v3/orders', order({ line_items: [{ product_id: 104, variation_id: 0, quantity: 1 }] }))).status).toBe(400)
+    expect((await s.post('wp-json/wc/v3/orders', order({ line_items: [{ product_id: 119, variation_id: 0, quantity: 1 }] }))).status).toBe(400)
+  })
+
+  it("pays an order once through its payment page, and shows it to its owner only", async () => {
+    const s = shop(await shopToken('player1', 'pass1234'))
+    const made = (await s.post('wp-json/wc/v3/orders', order())).json
+    const other = shop(await shopToken('player2', 'pass5678'))
+    expect((await other.get(`wp-json/wc/v3/orders/${made.id}`)).status).toBe(404)
+    expect((await fetch(`${base}/shop/pay/${made.id}/confirm?key=wrong`, { method: 'POST' })).ok).toBe(true)
+    expect((await s.get(`wp-json/wc/v3/orders/${made.id}`)).json.status).toBe('pending')
+    const pay = new URL(made.payurl)
+    for (let i = 0; i < 2; i++) await fetch(`${base}/shop/pay/${made.id}/confirm${pay.search}`, { method: 'POST' })
+    const paid = (await s.get(`wp-json/wc/v3/orders/${made.id}`)).json
+    expect(paid.status).toBe('processing')
+    expect(paid.total).toBe(made.total)
+  })
+
+  it('keeps addresses per player under their keys, and checks what is saved', async () => {
+    const one = shop(await shopToken('player1', 'pass1234'))
+    const book = (await one.post('wp-json/myapi/address', { per_page: 50 })).json
+    expect(Object.keys(book)).toEqual(['0', '3'])
+    const two = shop(await shopToken('player2', 'pass5678'))
+    expect((await two.post('wp-json/myapi/address', { per_page: 50 })).json).toEqual({})
+    expect((await two.post('wp-json/myapi/address_edit', { ...book['0'], key: '0' })).status).toBe(404)
+    const fresh = { first_name: '王五', phone: '12345', address_1: '路1号', address_2: '北京市北京市东城区', state: '北京市', note: '', country: 86, key: '', default: 1 }
+    expect((await two.post('wp-json/myapi/address_add', fresh)).status).toBe(400)
+    expect((await two.post('wp-json/myapi/address_add', { ...fresh, phone: '13712345678' })).status).toBe(200)
+    expect(Object.keys((await two.post('wp-json/myapi/address', { per_page: 50 })).json)).toEqual(['0'])
+  })
+
+  it('answers the freight of a zone in either method order, and fails the one province it cannot place', async () => {
+    const s = shop(await shopToken('player1', 'pass1234'))
+    for (const [province, zone] of [['湖北省', '1'], ['广东省', '2']]) {
+      expect((await s.get('wp-json/myapi/shipping_area', { province })).json).toBe(zone)
+      const methods = (await s.get(`wp-json/wc/v3/shipping/zones/${zone}/methods`)).json
+      expect(methods).toHaveLength(2)
+      expect(methods.some((m: any) => m.settings.class_cost_29)).toBe(true)
+      expect(methods.some((m: any) => m.settings.min_amount)).toBe(true)
+    }
+    expect((await s.get('wp-json/myapi/shipping_area', { province: '西藏自治区' })).status).toBe(500)
+  })
+})

@@ -1,9 +1,11 @@
-/** The wallet's rules: tiers, form checks, amounts and the balance log's groups. */
+/** The wallet's rules: tiers, form checks, amounts, the balance log's groups, coupons, coins and the mall. */
 import { describe, expect, it } from 'vitest'
 import {
   toFen, fenFixed, fenPlain, afterLoad, switchTab, tapTier, canWithdraw, tipLines, NO_TIER,
   checkAlipayBinding, checkClaim, checkSettleForm, monthLabel, groupByMonth, withdrawStatusText,
   incomeAmountText, withdrawAmountText, summaryFigure, type TierState,
+  couponAmountText, packValue, sellingPointColour, firstEntries, couponUsable, rechargeStatusText, readCoins, coinsCost,
+  mallText, mayChooseGoods, goodsLeftText,
 } from '@/features/wallet/rules'
 import type { WithdrawTier } from '@/features/wallet/types'
 
@@ -179,5 +181,76 @@ describe('balance log', () => {
 
   it.each([[0, '待审核'], [1, '正在打款'], [2, '审核拒绝'], [3, '打款失败'], [9, '打款成功'], [5, '待审核']])('status %i reads %s', (s, t) => {
     expect(withdrawStatusText(s)).toBe(t)
+  })
+})
+
+describe('coupons, coins and the mall', () => {
+  it.each([['10.00', '10'], ['100.00', '100'], ['9.90', '9.90'], ['0.50', '0.50'], ['20.00', '20']])('coupon amount %s reads %s', (a, t) => {
+    expect(couponAmountText(a)).toBe(t)
+  })
+
+  it.each([
+    [['10.00', '5.50'], '15.5'],
+    [['10.00', '5.00'], '15'],
+    [['10.00', '5.00', '3.50'], '18.5'],
+    [['0.10', '0.20', '5.00'], '5.3'],
+    [[], '0'],
+  ])('a pack of %j is worth %s', (amounts, value) => {
+    expect(packValue(amounts.map((coupons_amount) => ({ coupons_amount })))).toBe(value)
+  })
+
+  it('colours selling points by card and position, in threes', () => {
+    expect([0, 1, 2, 3].map((g) => [sellingPointColour(g, 0), sellingPointColour(g, 1)])).toEqual([
+      ['#8F82CB', '#7FCEF4'], ['#ED6D47', '#8F82CB'], ['#7FCEF4', '#ED6D47'], ['#8F82CB', '#7FCEF4'],
+    ])
+    expect(firstEntries('a', 2)).toEqual(['a'])
+    expect(firstEntries('', 3)).toEqual([])
+    expect(firstEntries('a,b,c,d', 3)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('keeps a coupon usable through the day it ends on', () => {
+    const now = new Date(2026, 5, 15, 18, 0)
+    const at = (d: number, h: number, m: number) => new Date(2026, 5, d, h, m).getTime() / 1000
+    expect(couponUsable(at(15, 9, 0), now)).toBe(true)
+    expect(couponUsable(at(15, 0, 0), now)).toBe(true)
+    expect(couponUsable(at(14, 23, 59), now)).toBe(false)
+  })
+
+  it.each([[1, '充值失败-未确认'], [2, '充值成功'], [3, '充值失败'], [4, '']])('recharge status %i reads %j', (s, t) => {
+    expect(rechargeStatusText(s)).toBe(t)
+  })
+
+  it.each([
+    ['', { refusal: '最低兑换数量大于0' }],
+    ['0', { refusal: '最低兑换数量大于0' }],
+    ['0.5', { refusal: '最低兑换数量大于0' }],
+    ['abc', { refusal: '最低兑换数量大于0' }],
+    ['1.5', { refusal: '兑换数量须为正整数' }],
+    ['1e2', { refusal: '兑换数量须为正整数' }],
+    ['1', { coins: 1, cost: 100 }],
+    [' 3 ', { coins: 3, cost: 300 }],
+  ])('coins entry %j: %j', (entry, out) => {
+    expect(readCoins(entry)).toEqual(out)
+  })
+
+  it('shows the cost of whole coins only', () => {
+    expect([coinsCost(''), coinsCost('3'), coinsCost('2.5')]).toEqual([0, 300, 0])
+  })
+
+  it('cuts mall texts longer than twelve characters', () => {
+    expect(mallText('一二三四五六七八九十壹贰')).toBe('一二三四五六七八九十壹贰')
+    expect(mallText('一二三四五六七八九十壹贰叁')).toBe('一二三四五六七八九十..')
+  })
+
+  it.each([
+    [{ mem_times: 1, is_exchange: 1 }, false],
+    [{ mem_times: 1, is_exchange: 0 }, true],
+    [{ mem_times: 0, is_exchange: 1 }, true],
+  ])('goods %j may be chosen: %s', (g, ok) => {
+    expect(mayChooseGoods(g)).toBe(ok)
+  })
+
+  it('tells what is left of a goods', () => {
+    expect(goodsLeftText({ remain_cnt: 100, change_cnt: 30 })).toBe('70/100')
   })
 })

@@ -130,3 +130,63 @@ describe('payout accounts and invitation income', () => {
     expect(typeof w.sumwith).toBe('number')
   })
 })
+
+describe('points, coins, coupons and gifts', () => {
+  it('exchanges whole coins at 100 points each, refusing fractions and what the points do not cover', async () => {
+    const token = await login()
+    for (const n of ['0', '0.5', '1.5', '-2', 'abc', '', '1e1']) {
+      expect((await api('app/shop/goods/exchange_ptb', { token, ptb_cnt: n })).code).toBe(400)
+    }
+    expect(await api('app/shop/goods/exchange_ptb', { token, ptb_cnt: 16 })).toMatchObject({ code: 400, msg: '积分不足' })
+    expect((await api('app/shop/goods/exchange_ptb', { token, ptb_cnt: 3 })).code).toBe(200)
+    expect((await api('user/detail', { token })).data).toMatchObject({ my_integral: 1200, ptb_cnt: 323 })
+    expect((await api('app/shop/goods/exchange_list', { token, page: 1, offset: 10 })).data.list[0]).toMatchObject({ goods_name: '3平台币', integral: 300 })
+  })
+
+  it('takes a mall price from the goods id and refuses a mismatch, a second once-only exchange and too few points', async () => {
+    const token = await login()
+    const goods = (await api('app/shop/integralList', { token, page: 1, mg_mem_id: 1 })).data.list
+    const byId = (id: number) => goods.find((g: any) => g.id === id)
+    expect(byId(6).is_exchange).toBe(1)
+    const send = (id: number, integral: number, ptb: number) => api('app/shop/exchange_ptb', { token, good_id: id, integral, ptb_cnt: ptb })
+    expect((await send(1, 1, 10)).code).toBe(400)
+    expect((await send(2, 300, 5)).code).toBe(200)
+    expect(await send(2, 300, 5)).toMatchObject({ code: 400, msg: '该商品只能兑换一次' })
+    expect((await send(3, 1200, 0)).msg).toBe('商品已兑完')
+    expect((await send(4, 10000, 100)).msg).toBe('积分不足')
+    const after = (await api('user/detail', { token })).data
+    expect(after).toMatchObject({ my_integral: 1200, ptb_cnt: 325 })
+    expect((await api('app/shop/integralList', { token, page: 1 })).data.list.find((g: any) => g.id === 2)).toMatchObject({ is_exchange: 1, change_cnt: 11 })
+  })
+
+  it('lists the coupon centre games with a claimed and a run-out coupon, and the coupons held', async () => {
+    const token = await login()
+    const groups = (await api('user/coupons/rand_games', { token, is_rand: 0 })).data.data
+    expect(groups).toHaveLength(5)
+    expect(groups[0].list[0]).toMatchObject({ id: 10011, have_got: 1 })
+    expect(await api('user/coupons/add', { token, coupon_id: 10012, period_type: 2 })).toMatchObject({ code: 400, msg: '优惠券已领完' })
+    expect((await api('user/coupons/add', { token, coupon_id: 10013, period_type: 1 })).code).toBe(200)
+    const held = (await api('user/coupons/list', { token, page: 1, offset: 100, count: 0 })).data
+    expect(held.count).toBe(5)
+    expect(held.list.map((r: any) => r.coupon.coupons_amount)).toEqual(['10.00', '9.90', '5.00', '0.50', '50.00'])
+  })
+
+  it('serves a top-up page that names what it received, the token only by its length', async () => {
+    const token = await login()
+    const res = await fetch(`${sb.url}/api/app/wap/ptb/recharge?client_id=1000&token=${token}&isBox=true&new_box=1&x=${encodeURIComponent('<b>')}`)
+    const html = await res.text()
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(html).not.toContain(token)
+    expect(html).toContain('已收到（32位）')
+    expect(html).toContain('&lt;b&gt;')
+    expect(html).toContain('data-param="isBox">true<')
+  })
+
+  it('lists the claimed gift codes ten a page', async () => {
+    const token = await login()
+    const first = (await api('user/gift/list', { token, page: 1, offset: 10 })).data
+    expect(first.count).toBe(27)
+    expect(first.list[0].gift_code).toMatch(/^LV\d+$/)
+    expect((await api('user/gift/list', { token, page: 3, offset: 10 })).data.list).toHaveLength(7)
+  })
+})

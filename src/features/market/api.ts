@@ -1,6 +1,6 @@
 /** The market's requests: one typed function per server route. */
-import { mainClient, read, obj, text, int, list, page, type Page } from '@/api'
-import type { AccountGoods, AccountOrder, PayMethod, TradeOrder, TradePay } from './types'
+import { mainClient, read, obj, text, int, list, page, type Out, type Page } from '@/api'
+import type { AccountGame, AccountGoods, AccountOrder, PayMethod, RecycleAccount, SmallAccount, TradeOrder, TradePay } from './types'
 
 export const accountGoods = obj({
   goods_id: int(),
@@ -116,4 +116,91 @@ export async function payOrder(p: { goodsId: string; payway: string; orderId: st
 export async function queryOrder(orderId: string): Promise<{ status: number; msg: string } | null> {
   const { data, msg } = await mainClient.get('/account/order/queryj', { order_id: orderId })
   return isRecord(data) ? { status: read(orderState, data).status, msg } : null
+}
+
+// ---- Selling
+
+export const accountGame = obj({ game_id: int(), gamename: text(), game_new_icon: text(), game_icon: text(), account_cnt: int() })
+export const smallAccount = obj({
+  id: text(),
+  mg_id: text(),
+  role_name: text(),
+  server_name: text(),
+  money: text(),
+  game: obj({ new_icon: text(), icon: text(), name: text() }),
+})
+
+export const GAMES_PAGE_SIZE = 20
+
+/** The player's games with small accounts; `count` is the total the last answer gave (0 at first). */
+export async function fetchAccountGames(pageNo: number, count: number): Promise<Page<AccountGame>> {
+  const { data } = await mainClient.get('user/account/game/list', { page: pageNo, offset: GAMES_PAGE_SIZE, is_seft: 1, count })
+  return read(page(accountGame), data)
+}
+
+/** The player's small accounts in one game, all in one answer. */
+export async function fetchSmallAccounts(gameId: string): Promise<SmallAccount[]> {
+  const { data } = await mainClient.get('/rebate/getTrumpet', { game_id: gameId })
+  return read(list(smallAccount), data)
+}
+
+/** Sends the sale's SMS code to the player's bound mobile. */
+export async function sendSaleCode(mobile: string): Promise<void> {
+  await mainClient.get('v8/sms/send', { 'sms-type': 4, 'sms-mobile': mobile })
+}
+
+/** The sale form's fields, in the order the sale request sends them. */
+export interface SaleForm {
+  gamename: string
+  role_name: string
+  mg_mem_id: string
+  mg_role_id: string
+  server_name: string
+  server_id: string
+  price: string
+  title: string
+  description: string
+  image: string
+  'sms-code': string
+  account_id: string
+}
+
+/** Puts a small account up for sale. */
+export async function sellAccount(form: SaleForm, mobile: string): Promise<string> {
+  const { msg } = await mainClient.get('account/goods/sell', { ...form, 'sms-type': 4, 'sms-mobile': mobile })
+  return msg
+}
+
+// ---- Recycling and redeeming
+
+/** The small accounts the platform would take back (the first page of 20; the list does not page). */
+export async function fetchRecyclable(): Promise<RecycleAccount[]> {
+  const { data } = await mainClient.get('app/recycle/mg_list', { page: 1, offset: 20 })
+  return read(page(recycleAccount), data).rows
+}
+
+/** The recycled accounts that may be redeemed (3 for the Android app, 4 for the iOS one). */
+export async function fetchRedeemable(appId: number | string): Promise<Page<RecycleAccount>> {
+  const { data } = await mainClient.get('app/recycle/order_list', { classify: Number(appId) === 100 ? 3 : 4 })
+  return read(page(recycleAccount), data)
+}
+
+/** Hands a small account to the platform for platform coins; answers the server's text. */
+export async function submitRecycle(mgMemId: string): Promise<string> {
+  const { msg } = await mainClient.get('app/recycle/add_recycle', { mg_mem_id: mgMemId, recycle_way: 1 })
+  return msg
+}
+
+const redeemOrder = obj({ order_id: text(), payway: list(payMethod) })
+
+/** Opens the redemption order of a recycled account: its id and the pay ways it may be paid with. */
+export async function openRedeemOrder(recycleId: string): Promise<Out<typeof redeemOrder>> {
+  const { data } = await mainClient.get('app/recycle/pre_order', { recycle_id: recycleId })
+  return read(redeemOrder, data)
+}
+
+/** Pays a redemption; a way paid outside the app answers its payment addresses. */
+export async function payRedemption(payway: string, orderId: string): Promise<{ pay: TradePay; msg: string }> {
+  const { data, msg } = await mainClient.get('app/recycle/pay', { payway, order_id: orderId })
+  return { pay: read(tradePay, data), msg }
 }

@@ -27,6 +27,42 @@ export function paymentAddress(pay: TradePay, platform: string): string {
   return pay.pay_type === 'alipayh5' && platform === 'ios' ? pay.token : pay.btoken
 }
 
+/** Opens a payment address in the system browser, only when it is https: (or the app's own origin). */
+export async function openPayment(address: string): Promise<boolean> {
+  if (!isWebViewAddress(address)) {
+    console.warn('payment address refused')
+    return false
+  }
+  await openURL(address)
+  return true
+}
+
+/**
+ * Notices the player's return from a payment: once `started()` has been called, the first link
+ * that wakes the app (at a show of the page, or as it arrives) calls `onReturned`, once. A link
+ * that came before the payment started does not count.
+ */
+export function usePaymentReturn(onReturned: () => void) {
+  let seqAtStart = Number.POSITIVE_INFINITY
+  let done = false
+  function check() {
+    if (done) return
+    const args = launchArguments()
+    if (args.text === '' || args.seq <= seqAtStart) return
+    done = true
+    onReturned()
+  }
+  onShow(check)
+  const stop = onLaunchArguments(check)
+  onScopeDispose(stop)
+  return {
+    /** A payment address has just been opened. */
+    started() {
+      if (seqAtStart === Number.POSITIVE_INFINITY) seqAtStart = launchArguments().seq
+    },
+  }
+}
+
 export interface PurchaseOptions {
   /** The goods to buy. */
   goodsId: () => string
@@ -41,7 +77,6 @@ export function usePurchase(opts: PurchaseOptions) {
   const order = shallowRef<TradeOrder | null>(null)
   /** A payment address has been opened on this page. */
   const paymentStarted = ref(false)
-  let launchSeqAtPayment = Number.POSITIVE_INFINITY
   let poll: OrderPoll | null = null
 
   function currentOrder(): TradeOrder | null {
@@ -92,40 +127,20 @@ export function usePurchase(opts: PurchaseOptions) {
       return
     }
     const address = paymentAddress(pay, system.getSystemInfo().platform)
-    if (!isWebViewAddress(address)) {
-      console.warn('payment address refused')
-      return
-    }
-    launchSeqAtPayment = launchArguments().seq
-    await openURL(address)
+    if (!(await openPayment(address))) return
+    back.started()
     paymentStarted.value = true
     follow(current.order_id)
   })
 
-  /** True when a link has woken the app since a payment was started here. */
-  function returnedFromPayment(): boolean {
-    if (!paymentStarted.value) return false
-    const args = launchArguments()
-    return args.text !== '' && args.seq > launchSeqAtPayment
-  }
-
-  let left = false
-  function checkReturn() {
-    if (left || !returnedFromPayment()) return
-    left = true
+  const back = usePaymentReturn(() => {
     poll?.stop()
     opts.onReturned()
-  }
-
-  onShow(() => {
-    checkReturn()
-    // Back in front without the link: ask the order's state now rather than after the pause.
-    poll?.nudge()
   })
-  const stopListening = onLaunchArguments(() => checkReturn())
+  // Back in front without the link: ask the order's state now rather than after the pause.
+  onShow(() => poll?.nudge())
 
   onScopeDispose(() => {
-    stopListening()
     poll?.stop()
     poll = null
   })

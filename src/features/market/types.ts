@@ -1,6 +1,6 @@
 /** Records of the account market, as the pages read them. */
 import type { Out } from '@/api'
-import type { accountGoods, accountOrder, payMethod, recycleAccount, tradeOrder, tradePay } from './api'
+import type { accountGame, accountGoods, accountOrder, payMethod, recycleAccount, smallAccount, tradeOrder, tradePay } from './api'
 
 /** A small game account on sale (a row of the goods lists and the goods detail). */
 export type AccountGoods = Out<typeof accountGoods>
@@ -8,6 +8,22 @@ export type AccountGoods = Out<typeof accountGoods>
 export type AccountOrder = Out<typeof accountOrder>
 /** A small account in the recycling service (the recycle and redeem lists). */
 export type RecycleAccount = Out<typeof recycleAccount>
+/** One of the player's games with small accounts (the game picker). */
+export type AccountGame = Out<typeof accountGame>
+/** One of the player's small accounts in a game (the small-account picker). */
+export type SmallAccount = Out<typeof smallAccount>
+/** The choice of the game picker, handed over by the app-wide event "selectedGame". */
+export interface SelectedGame {
+  game_id: number
+  gamename: string
+}
+/** The choice of the small-account picker, handed over by the app-wide event "serverName". */
+export interface ChosenAccount {
+  role_name: string
+  server_name: string
+  id: string
+  mg_id: string
+}
 /** One pay way. */
 export type PayMethod = Out<typeof payMethod>
 /** An order just placed: its id and the pay token it must be paid with. */

@@ -4,7 +4,9 @@ import {
   shopProduct, shopVariation, shopGoods, shopCategory, shopTag, shopReview, viewLogPage, shopConfig,
   type ShopProduct, type ShopVariation, type ShopGoods, type ShopCategory, type ShopTag, type ShopReview,
   type ViewLogPage, type ShopConfig, type CartAddition,
+  shopAddress, wishlistItem, type ShopAddress, type WishlistItem,
 } from './types'
+import { keyedEntries } from './rules'
 
 /** One page of a shop list and the shop's total over all pages (null when it gave none). */
 export interface ShopPage<T> {
@@ -104,4 +106,20 @@ export async function deleteViewLog(ids: number[]): Promise<void> {
 export async function fetchShopConfig(): Promise<ShopConfig> {
   const { data } = await shopClient.post('wp-json/myapi/config', { page: 1, per_page: 50 })
   return read(shopConfig, data)
+}
+
+/** The player's delivery addresses in ascending key order, each with its key as `index`. */
+export async function fetchAddresses(): Promise<ShopAddress[]> {
+  const { data } = await shopClient.post('wp-json/myapi/address', { per_page: 50 })
+  return keyedEntries(data).map(([index, value]) => ({ ...read(shopAddress, value), index }))
+}
+
+export async function fetchWishlist(filters?: { time: number; status: number }): Promise<WishlistItem[]> {
+  const { data } = await shopClient.post('wp-json/myapi/wishlist', filters ?? {})
+  return read(list(wishlistItem), data)
+}
+
+/** Puts the product into the wishlist or takes it out (the shop toggles). */
+export async function toggleWishlist(productId: number): Promise<void> {
+  await shopClient.post('wp-json/myapi/wishlistdo', { wishlistIds: productId })
 }

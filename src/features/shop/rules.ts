@@ -250,3 +250,93 @@ export function groupByDay<T extends { created: number }>(groups: DayGroup<T>[],
   }
   return out
 }
+
+// ---- Keyed collections and addresses ----------------------------------------------------
+
+/** A keyed answer (an object keyed by whole numbers, or a list) as entries in ascending key order. */
+export function keyedEntries(answer: unknown): [number, unknown][] {
+  if (Array.isArray(answer)) return answer.map((v, i) => [i, v] as [number, unknown])
+  if (!answer || typeof answer !== 'object') return []
+  return Object.entries(answer as Record<string, unknown>)
+    .filter(([k]) => /^\d+$/.test(k))
+    .map(([k, v]) => [Number(k), v] as [number, unknown])
+    .sort((a, b) => a[0] - b[0])
+}
+
+/** The address a page starts with: the one whose `index` is asked for, else the default, else the first. */
+export function pickAddress<T extends { index: number; default: number }>(list: readonly T[], wanted?: number | null): T | null {
+  if (wanted !== undefined && wanted !== null) {
+    const hit = list.find((a) => a.index === wanted)
+    if (hit) return hit
+  }
+  return list.find((a) => a.default === 1) ?? list[0] ?? null
+}
+
+/** A phone number as lists show it: an 11-character one as its first 3, "****" and its last 4. */
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? phone.slice(0, 3) + '****' + phone.slice(7) : phone
+}
+
+// ---- Variations ----------------------------------------------------------------------------
+
+/**
+ * The variation whose options equal the chosen ones, attribute by attribute (by name); none
+ * when no variation matches. A product without variations has none to choose.
+ */
+export function variationFor<V extends { attributes: { name: string; option: string }[] }>(
+  attributes: readonly { name: string; options: string[] }[],
+  variations: readonly V[],
+  chosen: readonly number[],
+): V | null {
+  if (!attributes.length || !variations.length) return null
+  const wanted = attributes.map((a, k) => [a.name, a.options[chosen[k] ?? 0]] as const)
+  return (
+    variations.find((v) => wanted.every(([name, option]) => v.attributes.some((x) => x.name === name && x.option === option))) ?? null
+  )
+}
+
+/** The option indices of a variation, attribute by attribute (0 where it names none). */
+export function optionsOf(attributes: readonly { name: string; options: string[] }[], variation: { attributes: { name: string; option: string }[] } | null): number[] {
+  return attributes.map((a) => {
+    const mine = variation?.attributes.find((x) => x.name === a.name)
+    const at = mine ? a.options.indexOf(mine.option) : -1
+    return at < 0 ? 0 : at
+  })
+}
+
+/** The variations in the order the product lists their ids. */
+export function orderVariations<V extends { id: number }>(ids: readonly number[], variations: readonly V[]): V[] {
+  const out: V[] = []
+  for (const id of ids) {
+    const v = variations.find((x) => x.id === id)
+    if (v) out.push(v)
+  }
+  return out
+}
+
+/** The pictures of a description: the img children of its first top-level element, read inertly. */
+export function descriptionPictures(html: string): string[] {
+  if (!html) return []
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html')
+  const first = doc.body.firstElementChild
+  if (!first) return []
+  return Array.from(first.children)
+    .filter((c) => c.tagName === 'IMG')
+    .map((c) => safePicture(c.getAttribute('src') ?? ''))
+    .filter(Boolean)
+}
+
+/** The good-review rate: "0%" with no reviews, else the ratings' share of five stars with two decimals. */
+export function goodRate(ratings: readonly number[]): string {
+  if (!ratings.length) return '0%'
+  const sum = ratings.reduce((a, b) => a + b, 0)
+  return ((sum / (5 * ratings.length)) * 100).toFixed(2) + '%'
+}
+
+/** The struck price of a record: its regular price when one is given and it differs from the price. */
+export function struckRegular(rec: { price: string; regular_price: string }): number | null {
+  if (!rec.regular_price || rec.regular_price === rec.price) return null
+  const regular = fenOf(rec.regular_price)
+  const price = fenOf(rec.price)
+  return regular === null || regular === price ? null : regular
+}

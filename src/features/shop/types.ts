@@ -91,3 +91,20 @@ export interface CartAddition {
   variation_id: number
   quantity: number
 }
+
+export const shopAddress = obj({
+  first_name: text(),
+  phone: text(),
+  state: text(),
+  city: text(),
+  address_1: text(),
+  address_2: text(),
+  note: text(),
+  default: int(),
+  country: text(),
+})
+/** A delivery address with `index`, the key the shop keeps it under (0 included). */
+export type ShopAddress = Out<typeof shopAddress> & { index: number }
+
+export const wishlistItem = obj({ id: int(), product_id: int(), product_name: text(), image_url: text(), variation_name: text(), variation_id: int(), price: text() })
+export type WishlistItem = Out<typeof wishlistItem>

@@ -3,13 +3,17 @@
  * envelope, or throws the request layer's ApiError (a refusal's `code` and `msg`, or a transport
  * failure). Payout details travel in the requests only: nothing here logs them.
  */
-import { mainClient, read } from '@/api'
-import {
-  withdrawIndex, logAnswer, moneyLog, withdrawLog, shareData, inviteClaim,
-  type WithdrawIndex, type MoneyLog, type WithdrawLog, type LogPage, type ShareData, type InviteClaim, type PayType,
-} from './types'
-import { page as pageReader, type Page } from '@/api'
+import { mainClient, read, obj, list, joinUrl, page as pageReader, type Page } from '@/api'
+import { buildUrl } from '@/kit'
 import { getStore } from '@/app-global'
+import { settings } from '@/settings'
+import {
+  withdrawIndex, logAnswer, moneyLog, withdrawLog, shareData, inviteClaim, couponGroup, newbiePack, userCoupon,
+  coinRecharge, gameOrder, pointsGain, pointsExchange, mallGoods, giftCode,
+  type WithdrawIndex, type MoneyLog, type WithdrawLog, type LogPage, type ShareData, type InviteClaim, type PayType,
+  type GameCoupon, type CouponGroup, type NewbiePack, type UserCoupon, type CoinRecharge, type GameOrder, type PointsGain,
+  type PointsExchange, type MallGoods, type GiftCode,
+} from './types'
 
 /** The balance, its Alipay binding and the withdrawal tiers. */
 export async function fetchWithdrawIndex(): Promise<WithdrawIndex> {
@@ -95,4 +99,107 @@ export const CLAIMS_PAGE_SIZE = 10
 export async function fetchInviteClaims(page: number): Promise<Page<InviteClaim>> {
   const { data } = await mainClient.get('financial/withdraw/list', { page, offset: CLAIMS_PAGE_SIZE })
   return read(pageReader(inviteClaim), data)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Coupons
+
+/** Today's coupons: nothing of the answer is shown, only a refusal's message. */
+export async function fetchTodayCoupons(): Promise<void> {
+  await mainClient.get('/user/coupons/today_list')
+}
+
+/** The coupon centre's games, each with its coupons, whole in one answer. */
+export async function fetchCouponGroups(): Promise<CouponGroup[]> {
+  const { data } = await mainClient.get('/user/coupons/rand_games', { is_rand: 0 })
+  return read(obj({ data: list(couponGroup) }), data).data
+}
+
+/** The newbie pack of the channel. */
+export async function fetchNewbiePack(): Promise<NewbiePack> {
+  const { data } = await mainClient.get('coupons/list', { client_id: channel(), type: 1 })
+  return read(newbiePack, data)
+}
+
+/** Claims the whole newbie pack. */
+export async function claimNewbiePack(): Promise<string> {
+  return (await mainClient.get('user/coupons/add_general', { client_id: channel() })).msg
+}
+
+/** Claims one game coupon. */
+export async function claimGameCoupon(coupon: Pick<GameCoupon, 'id' | 'period_type'>): Promise<string> {
+  return (await mainClient.get('user/coupons/add', { coupon_id: coupon.id, period_type: coupon.period_type })).msg
+}
+
+export const MY_COUPONS_PAGE_SIZE = 100
+
+/** One page of the coupons the player holds; `count` is the total the last page reported. */
+export async function fetchMyCoupons(page: number, count: number): Promise<Page<UserCoupon>> {
+  const { data } = await mainClient.get('/user/coupons/list', { page, offset: MY_COUPONS_PAGE_SIZE, count })
+  return read(pageReader(userCoupon), data)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Platform coins and points
+
+export const RECORDS_PAGE_SIZE = 10
+
+export async function fetchCoinRecharges(page: number, count: number): Promise<Page<CoinRecharge>> {
+  const { data } = await mainClient.get('app/ptb/recharge/record_list', { page, offset: RECORDS_PAGE_SIZE, itg_type: 1, count })
+  return read(pageReader(coinRecharge), data)
+}
+
+export async function fetchGameOrders(page: number, count: number): Promise<Page<GameOrder>> {
+  const { data } = await mainClient.get('app/sdk/order/list', { page, offset: RECORDS_PAGE_SIZE, count })
+  return read(pageReader(gameOrder), data)
+}
+
+/**
+ * The main API's platform-coin top-up page for the signed-in player: its address with the
+ * channel, the token and the app's marks, each value encoded.
+ */
+export function coinTopUpAddress(): string {
+  const s = getStore()
+  return buildUrl(joinUrl(settings.mainApiBase, 'app/wap/ptb/recharge'), {
+    client_id: channel(),
+    token: String((s.loginInfo as any)?.user_token ?? ''),
+    isBox: 'true',
+    new_box: 1,
+  })
+}
+
+export async function fetchPointsGains(page: number, count: number): Promise<Page<PointsGain>> {
+  const { data } = await mainClient.get('app/user/itg/list', { page, offset: RECORDS_PAGE_SIZE, itg_type: 1, count })
+  return read(pageReader(pointsGain), data)
+}
+
+export async function fetchPointsExchanges(page: number, count: number): Promise<Page<PointsExchange>> {
+  const { data } = await mainClient.get('app/shop/goods/exchange_list', { page, offset: RECORDS_PAGE_SIZE, count })
+  return read(pageReader(pointsExchange), data)
+}
+
+/** Exchanges points for `coins` platform coins; the server takes the points. */
+export async function exchangePointsForCoins(coins: number): Promise<string> {
+  return (await mainClient.get('app/shop/goods/exchange_ptb', { ptb_cnt: coins })).msg
+}
+
+/** The goods of the mall's first page. */
+export async function fetchMallGoods(memId: string): Promise<MallGoods[]> {
+  const { data } = await mainClient.get('app/shop/integralList', { mg_mem_id: memId, page: 1 })
+  return read(obj({ list: list(mallGoods) }), data).list
+}
+
+/** Exchanges one goods of the mall at the price and for the amount it was listed with. */
+export async function exchangeMallGoods(goods: MallGoods): Promise<string> {
+  return (await mainClient.get('app/shop/exchange_ptb', { ptb_cnt: goods.exchange_amount, integral: goods.integral, good_id: goods.id })).msg
+}
+
+// ---------------------------------------------------------------------------------------------
+// Gift codes
+
+export const GIFTS_PAGE_SIZE = 10
+
+export async function fetchGiftCodes(page: number): Promise<Page<GiftCode>> {
+  const { data } = await mainClient.get('user/gift/list', { page, offset: GIFTS_PAGE_SIZE })
+  return read(pageReader(giftCode), data)
 }

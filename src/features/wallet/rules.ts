@@ -212,3 +212,82 @@ export function summaryFigure(value: unknown): string {
   const fen = value === null || value === undefined ? null : toFen(value, 'round')
   return fen ? fenFixed(fen) : '0'
 }
+
+// ---------------------------------------------------------------------------------------------
+// Coupons.
+
+/** A coupon amount as shown: its first ".00" taken out (10.00 → 10, 9.90 stays). */
+export function couponAmountText(amount: string): string {
+  return amount.replace('.00', '')
+}
+
+/** The newbie pack's value: its amounts added in fen, shown without trailing zeros. */
+export function packValue(coupons: { coupons_amount: string }[]): string {
+  return fenPlain(coupons.reduce((sum, c) => sum + (toFen(c.coupons_amount, 'round') ?? 0), 0))
+}
+
+const TAG_COLOURS = ['#8F82CB', '#7FCEF4', '#ED6D47', '#8F82CB', '#7FCEF4', '#ED6D47']
+
+/** Colour of selling point `p` (0 or 1) on game card `g`. */
+export function sellingPointColour(g: number, p: number): string {
+  return TAG_COLOURS[(g % 3) * 2 + p]
+}
+
+export const PACK_VALUE_COLOUR = TAG_COLOURS[0]
+
+/** The first `n` entries of a comma-separated text; none for an empty one. */
+export function firstEntries(textList: string, n: number): string[] {
+  return textList === '' ? [] : textList.split(',').slice(0, n)
+}
+
+/** A held coupon is usable until the end of the day it ends on (local time). */
+export function couponUsable(endSeconds: number, now = new Date()): boolean {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  return endSeconds * 1000 >= midnight
+}
+
+export const GENERAL_COUPON_LINE = '通用券' + '\t'.repeat(10) + '（部分游戏无法使用）'
+
+// ---------------------------------------------------------------------------------------------
+// Platform coins and points.
+
+const RECHARGE_STATUS: Record<number, string> = { 1: '充值失败-未确认', 2: '充值成功', 3: '充值失败' }
+
+export function rechargeStatusText(status: number): string {
+  return RECHARGE_STATUS[status] ?? ''
+}
+
+export const POINTS_PER_COIN = 100
+
+/**
+ * The coins entry of the points exchange: a whole number of at least 1 and its cost in points,
+ * or the toast that refuses it.
+ */
+export function readCoins(entry: string): { coins: number; cost: number } | { refusal: string } {
+  const s = entry.trim()
+  const n = Number(s)
+  if (s === '' || !Number.isFinite(n) || n < 1) return { refusal: '最低兑换数量大于0' }
+  if (!/^\d+$/.test(s) || !Number.isSafeInteger(n)) return { refusal: '兑换数量须为正整数' }
+  return { coins: n, cost: n * POINTS_PER_COIN }
+}
+
+/** The cost shown while typing: 100 points a whole coin, 0 for anything else. */
+export function coinsCost(entry: string): number {
+  const got = readCoins(entry)
+  return 'cost' in got ? got.cost : 0
+}
+
+/** A mall text as its card shows it: longer than 12 characters, its first 10 and "..". */
+export function mallText(s: string): string {
+  const chars = [...s]
+  return chars.length > 12 ? chars.slice(0, 10).join('') + '..' : s
+}
+
+/** Whether the goods may be chosen: a once-only goods exchanged before may not. */
+export function mayChooseGoods(g: { mem_times: number; is_exchange: number }): boolean {
+  return !(g.mem_times === 1 && g.is_exchange === 1)
+}
+
+export function goodsLeftText(g: { remain_cnt: number; change_cnt: number }): string {
+  return `${g.remain_cnt - g.change_cnt}/${g.remain_cnt}`
+}

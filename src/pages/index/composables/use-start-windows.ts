@@ -16,6 +16,7 @@ import { joinUrl } from '@/config/api'
 import { sameCode } from '@/common/js/util'
 import type { AppUpdate } from '@/types/update'
 import { whenUpdateListening } from '@/components/update-popup/listening'
+import { useScoped } from '@/shared/scoped'
 
 export type StartWindowId = 'agreement' | 'advertising' | 'popup'
 
@@ -27,7 +28,7 @@ export function useStartWindows() {
   const startMask = ref(false)
   /** Which sub-windows are showing. */
   const shown = reactive<Record<StartWindowId, boolean>>({ agreement: false, advertising: false, popup: false })
-  let alive = true
+  const { alive } = useScoped()
   const timers: ReturnType<typeof setTimeout>[] = []
 
   // The update dialog and the agreement window must be answered: the tab bar goes while they show.
@@ -73,12 +74,12 @@ export function useStartWindows() {
     } catch {
       return
     }
-    if (!alive) return
+    if (!alive()) return
     // `show_type` goes on as the server sent it: the dialog treats anything but 1, absence
     // included, as a forced update.
     const rec: AppUpdate = { ...data, app_extra_flag: data.app_extra_flag ?? 2 }
     await whenUpdateListening()
-    if (!alive) return
+    if (!alive()) return
     emit('update', { msg: JSON.stringify(rec) })
     if (sameCode(rec.status, 1) && (rec.wdg_url || rec.app_url)) showWindow('popup')
     else showPendingAdvert()
@@ -118,7 +119,6 @@ export function useStartWindows() {
   // Neither the update dialog nor the agreement window gives way to the back key.
   onBackPress(() => blocking())
   onUnload(() => {
-    alive = false
     off('close', onClose)
     off('agree', onAgree)
     for (const t of timers) clearTimeout(t)

@@ -4,10 +4,11 @@
  * answer of an older request is dropped.
  */
 import { computed, ref } from 'vue'
-import { onLoad, onShow, onUnload, toast, vibrateShort } from '@/kit'
+import { onLoad, onShow, toast, vibrateShort } from '@/kit'
 import { api, isOk, type ApiResponse } from '@/config/api'
 import type { GameComment } from '@/types/games'
 import { openPage } from '@/shared/navigation'
+import { useScoped } from '@/shared/scoped'
 
 export interface MessageRow {
   id: number | string
@@ -42,18 +43,17 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   const hasList = ref(false)
   const edit = ref(false)
   const deleting = ref(false)
-  let seq = 0
-  let alive = true
+  const { scoped, latest } = useScoped()
+  /** Only the newest load's answer is taken, and none once the page has closed. */
+  const newestLoad = latest()
 
   const selectedCount = computed(() => rows.value.filter((r) => r.selected).length)
   /** Every message is marked (and there is at least one). */
   const allSelected = computed(() => rows.value.length > 0 && selectedCount.value === rows.value.length)
 
   async function load() {
-    const mine = ++seq
     try {
-      const res = await opts.fetch()
-      if (!alive || mine !== seq) return
+      const res = await newestLoad(opts.fetch())
       const data = res.data?.data
       const list = opts.rows(data)
       answered.value = true
@@ -70,8 +70,8 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
       edit.value = false
       return
     }
-    await vibrateShort()
-    if (alive) edit.value = !edit.value
+    await scoped(vibrateShort())
+    edit.value = !edit.value
   }
 
   function selectAll(on: boolean) {
@@ -94,8 +94,7 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
     if (!ids.length || deleting.value) return
     deleting.value = true
     try {
-      const res = await api.get('v8/comments/del_message', { del_type: opts.delType, comment_ids: ids.join(',') })
-      if (!alive) return
+      const res = await scoped(api.get('v8/comments/del_message', { del_type: opts.delType, comment_ids: ids.join(',') }))
       if (isOk(res)) {
         edit.value = false
         await load()
@@ -114,9 +113,6 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   })
   onShow(() => {
     load()
-  })
-  onUnload(() => {
-    alive = false
   })
 
   return { rows, answered, hasList, edit, deleting, selectedCount, allSelected, load, toggleEdit, selectAll, tapRow, remove }

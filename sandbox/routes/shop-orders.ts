@@ -1,0 +1,506 @@
+/**
+ * The shop's purchase road for the player of the bearer token: delivery addresses and their
+ * tags, the cart and the wishlist, freight by province, orders that the server builds from the
+ * lines with its own prices and freight, and a payment page that marks an order paid once.
+ *
+ * Fault switch: the province "西藏自治区" has no shipping-zone lookup (HTTP 500).
+ */
+import { randomBytes } from 'node:crypto'
+import { shopAccount, shopExpired, type Account } from '../lib/accounts'
+import { reply, type Ctx, type Router } from '../lib/router'
+import type { SandboxState } from '../lib/state'
+import { FIRST_PRODUCT, LAST_PRODUCT, OFF_SALE, BANNER_PRODUCT, fenText, makeProduct, makeVariations } from '../fixtures/shop-catalogue'
+import { shopData } from './shop'
+
+export interface Address {
+  first_name: string
+  phone: string
+  state: string
+  city: string
+  address_1: string
+  address_2: string
+  note: string
+  default: number
+  country: number | string
+}
+
+export interface OrderLine {
+  id: number
+  name: string
+  product_id: number
+  variation_id: number
+  quantity: number
+  price: number
+  subtotal: string
+  total: string
+  image: { id: number; src: string }
+  meta_data: { key: string; value: string }[]
+  review_status?: number
+}
+
+export interface Order {
+  id: number
+  number: string
+  status: string
+  currency: string
+  total: string
+  date_created: string
+  date_modified: string
+  customer_id: number
+  payment_method: string
+  payment_method_title: string
+  set_paid: boolean
+  billing: Record<string, string>
+  shipping_lines: { method_id: string; method_title: string; total: string }[]
+  line_items: OrderLine[]
+  meta_data: { key: string; value: unknown }[]
+  /** The payment page's key: only its holder may pay the order. */
+  payKey: string
+  owner: number
+}
+
+export const GATEWAYS: Record<string, string> = { 'wprs-wc-wechatpay': '微信', 'wprs-wc-alipay': '支付宝' }
+const FIXED_NOTES = ['公司', '家', '学校']
+
+/** Freight by zone: the flat rate's cost and the free-shipping threshold, in fen. */
+export const ZONES: Record<number, { freight: number; threshold: number; order: 'flat-first' | 'free-first' | 'single' }> = {
+  1: { freight: 1000, threshold: 10000, order: 'flat-first' },
+  2: { freight: 1200, threshold: 19900, order: 'free-first' },
+  3: { freight: 800, threshold: 0, order: 'single' },
+}
+const PROVINCE_ZONES: Record<string, number> = { 湖北省: 1, 广东省: 2, 北京市: 3 }
+export const FAILING_PROVINCE = '西藏自治区'
+
+function woo(status: number, code: string, message: string) {
+  return reply(status, { code, message, data: { status } })
+}
+
+function player(ctx: Ctx): Account | undefined {
+  return shopAccount(ctx.state, ctx.headers.authorization)
+}
+
+/** A mainland mobile number: 11 digits, a 1, then a prefix in use. */
+export function isMobile(phone: unknown): boolean {
+  return typeof phone === 'string' && /^1[3-9]\d{9}$/.test(phone)
+}
+
+function stamp(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** A product's purchase limit in the cart: 5 for every fifth product, none for the others. */
+export function stockOf(productId: number): number {
+  return productId % 5 === 0 ? 5 : 0
+}
+
+function productExists(id: number) {
+  return id >= FIRST_PRODUCT && id <= LAST_PRODUCT
+}
+
+/** The unit price of a line in fen: the variation's, else the product's; null when it is no valid line. */
+export function unitPrice(productId: number, variationId: number): number | null {
+  if (!productExists(productId) || productId === BANNER_PRODUCT) return null
+  const p = makeProduct('', productId)
+  if (p.variations.length) {
+    if (!p.variations.includes(variationId)) return null
+    const v = makeVariations('', productId).find((x) => x.id === variationId)!
+    return Math.round(Number(v.price) * 100)
+  }
+  return variationId === 0 ? Math.round(Number(p.price) * 100) : null
+}
+
+export function ordersData(state: SandboxState) {
+  return state.data('shop-orders', () => ({
+    addresses: new Map<number, Map<number, Address>>(),
+    notes: new Map<number, Map<number, string>>(),
+    wishlists: new Map<number, { id: number; variation_id: number }[]>(),
+    orders: new Map<number, Order>(),
+    nextOrder: 3001,
+    seededCarts: new Set<number>(),
+  }))
+}
+
+export default function register(r: Router, state: SandboxState) {
+  const data = () => ordersData(state)
+
+  function addresses(who: Account): Map<number, Address> {
+    const all = data().addresses
+    if (!all.has(who.mem_id)) {
+      const seed = new Map<number, Address>()
+      // player1 keeps two addresses, one of them under the key 0; the others start with none.
+      if (who.username === 'player1') {
+        seed.set(0, { first_name: '张三', phone: '13800138000', state: '湖北省', city: '', address_1: '光谷大道1号', address_2: '湖北省武汉市洪山区', note: '家', default: 0, country: 86 })
+        seed.set(3, { first_name: '李四', phone: '13900139000', state: '广东省', city: '', address_1: '科技园南路8号', address_2: '广东省深圳市南山区', note: '公司', default: 1, country: 86 })
+      }
+      all.set(who.mem_id, seed)
+    }
+    return all.get(who.mem_id)!
+  }
+
+  function notes(who: Account): Map<number, string> {
+    const all = data().notes
+    if (!all.has(who.mem_id)) all.set(who.mem_id, new Map(FIXED_NOTES.map((n, i) => [i, n])))
+    return all.get(who.mem_id)!
+  }
+
+  function keyed<T>(m: Map<number, T>) {
+    const out: Record<string, T> = {}
+    for (const k of [...m.keys()].sort((a, b) => a - b)) out[String(k)] = m.get(k)!
+    return out
+  }
+
+  /** Every route of this module needs the player; others get the expiry answer. */
+  function route(method: 'get' | 'post' | 'put', path: string, handler: (ctx: Ctx, who: Account) => unknown) {
+    r[method](path, (ctx) => {
+      const who = player(ctx)
+      return who ? handler(ctx, who) : shopExpired()
+    })
+  }
+
+  // ---- Addresses ----------------------------------------------------------------------
+
+  route('post', '/shop/wp-json/myapi/address', (_ctx, who) => keyed(addresses(who)))
+
+  function readAddress(body: Record<string, any>): Address | string {
+    const text = (k: string) => (typeof body[k] === 'string' ? body[k].trim() : '')
+    const a: Address = {
+      first_name: text('first_name'),
+      phone: text('phone'),
+      state: text('state'),
+      city: '',
+      address_1: text('address_1'),
+      address_2: text('address_2'),
+      note: text('note'),
+      default: Number(body.default) === 1 ? 1 : 0,
+      country: 86,
+    }
+    if (!a.first_name) return '请填写收货人姓名'
+    if (!isMobile(a.phone)) return '手机号码不正确'
+    if (!a.address_2 || !a.state) return '请选择所在地区'
+    if (!a.address_1) return '请填写详细地址'
+    return a
+  }
+
+  function save(who: Account, key: number, a: Address) {
+    const book = addresses(who)
+    if (a.default === 1) for (const other of book.values()) other.default = 0
+    book.set(key, a)
+  }
+
+  route('post', '/shop/wp-json/myapi/address_add', (ctx, who) => {
+    const a = readAddress(ctx.body)
+    if (typeof a === 'string') return woo(400, 'invalid_address', a)
+    const book = addresses(who)
+    const key = book.size ? Math.max(...book.keys()) + 1 : 0
+    save(who, key, a)
+    return { code: 200, key: String(key) }
+  })
+
+  route('post', '/shop/wp-json/myapi/address_edit', (ctx, who) => {
+    const key = Number(ctx.body.key)
+    if (ctx.body.key === '' || !Number.isInteger(key) || !addresses(who).has(key)) return woo(404, 'invalid_key', '地址不存在')
+    const a = readAddress(ctx.body)
+    if (typeof a === 'string') return woo(400, 'invalid_address', a)
+    save(who, key, a)
+    return { code: 200 }
+  })
+
+  route('post', '/shop/wp-json/myapi/address_del', (ctx, who) => {
+    const key = Number(ctx.body.key)
+    if (!addresses(who).delete(key)) return woo(404, 'invalid_key', '地址不存在')
+    return { code: 200 }
+  })
+
+  route('post', '/shop/wp-json/myapi/address_notes', (_ctx, who) => keyed(notes(who)))
+
+  route('post', '/shop/wp-json/myapi/address_notes_add', (ctx, who) => {
+    const note = typeof ctx.body.note === 'string' ? ctx.body.note.trim() : ''
+    if (!note || Array.from(note).length > 10) return woo(400, 'invalid_note', '请输入标签名称')
+    const m = notes(who)
+    m.set(Math.max(-1, ...m.keys()) + 1, note)
+    return { code: 200 }
+  })
+
+  route('post', '/shop/wp-json/myapi/address_notes_del', (ctx, who) => {
+    const m = notes(who)
+    const key = Number(ctx.body.key)
+    const note = m.get(key)
+    if (note === undefined) return woo(404, 'invalid_key', '标签不存在')
+    if (FIXED_NOTES.includes(note)) return woo(400, 'fixed_note', '该标签不可删除')
+    m.delete(key)
+    return { code: 200 }
+  })
+
+  // ---- Cart -----------------------------------------------------------------------------
+
+  function cart(who: Account) {
+    const d = shopData(state)
+    if (!d.carts.has(who.mem_id)) d.carts.set(who.mem_id, [])
+    const lines = d.carts.get(who.mem_id)!
+    if (!data().seededCarts.has(who.mem_id)) {
+      data().seededCarts.add(who.mem_id)
+      // Three lines to start with: one added yesterday, one forty days ago, one off sale.
+      const day = 86400000
+      if (who.username === 'player1') {
+        lines.push(
+          { key: `line${d.nextKey++}`, product_id: 105, variation_id: 0, quantity: 2, added: Date.now() - day },
+          { key: `line${d.nextKey++}`, product_id: 104, variation_id: 1042, quantity: 1, added: Date.now() - 40 * day },
+          { key: `line${d.nextKey++}`, product_id: 119, variation_id: 0, quantity: 1, added: Date.now() - 200 * day },
+        )
+      }
+    }
+    return lines
+  }
+
+  function cartRow(base: string, line: ReturnType<typeof cart>[number]) {
+    const p = makeProduct(base, line.product_id)
+    const v = makeVariations(base, line.product_id).find((x) => x.id === line.variation_id)
+    return {
+      key: line.key,
+      product_id: line.product_id,
+      variation_id: line.variation_id,
+      product_name: p.name,
+      product_image: v?.image.src ?? p.images[0]?.src ?? '',
+      attributes: (v?.attributes ?? []).map((a) => ({ name: a.name, value: a.option })),
+      price: v ? v.price : p.price,
+      quantity: line.quantity,
+      stock: stockOf(line.product_id),
+      on_sale: !OFF_SALE.has(line.product_id),
+    }
+  }
+
+  route('post', '/shop/wp-json/myapi/carts', (ctx, who) => {
+    const day = 86400000
+    const time = Number(ctx.body.time) || 0
+    const status = Number(ctx.body.status) || 0
+    const now = Date.now()
+    const byTime: Record<number, (age: number) => boolean> = {
+      1: (a) => a <= 7 * day,
+      2: (a) => a <= 30 * day,
+      3: (a) => a <= 90 * day,
+      4: (a) => a > 182 * day,
+      5: (a) => a > 365 * day,
+    }
+    return cart(who)
+      .filter((l) => !byTime[time] || byTime[time](now - l.added))
+      .map((l) => cartRow(ctx.base, l))
+      .filter((row) => {
+        if (status === 1) return row.on_sale && (!row.stock || row.quantity <= row.stock)
+        if (status === 2) return row.on_sale && !!row.stock && row.quantity > row.stock
+        if (status === 3) return !row.on_sale
+        return true
+      })
+  })
+
+  route('post', '/shop/wp-json/myapi/cartsedit', (ctx, who) => {
+    const line = cart(who).find((l) => l.key === ctx.body.key)
+    if (!line) return woo(404, 'invalid_key', '购物车中没有该商品')
+    const q = Number(ctx.body.quantity)
+    const stock = stockOf(line.product_id)
+    if (!Number.isInteger(q) || q < 1 || (stock && q > stock)) return woo(400, 'invalid_quantity', stock ? `该商品限购${stock}件` : '数量不正确')
+    line.quantity = q
+    return { code: 200 }
+  })
+
+  route('post', '/shop/wp-json/myapi/cartsdel', (ctx, who) => {
+    const keys = Array.isArray(ctx.body.key) ? ctx.body.key.map(String) : []
+    if (!keys.length) return woo(400, 'invalid_key', '请选择删除的商品')
+    const lines = cart(who)
+    const kept = lines.filter((l) => !keys.includes(l.key))
+    lines.splice(0, lines.length, ...kept)
+    return { code: 200 }
+  })
+
+  // ---- Wishlist -------------------------------------------------------------------------
+
+  function wishlist(who: Account) {
+    const all = data().wishlists
+    if (!all.has(who.mem_id)) all.set(who.mem_id, who.username === 'player1' ? [{ id: 102, variation_id: 0 }, { id: 108, variation_id: 1081 }] : [])
+    return all.get(who.mem_id)!
+  }
+
+  route('post', '/shop/wp-json/myapi/wishlist', (ctx, who) =>
+    wishlist(who).map((w) => {
+      const p = makeProduct(ctx.base, w.id)
+      const v = makeVariations(ctx.base, w.id).find((x) => x.id === w.variation_id)
+      return {
+        id: w.id,
+        product_id: w.id,
+        product_name: p.name,
+        image_url: p.images[0]?.src ?? '',
+        variation_name: v ? v.attributes.map((a) => a.option).join(' ') : '',
+        variation_id: v ? v.id : 0,
+        price: v ? v.price : p.price,
+      }
+    }),
+  )
+
+  route('post', '/shop/wp-json/myapi/wishlistdo', (ctx, who) => {
+    const id = Number(ctx.body.wishlistIds)
+    if (!productExists(id)) return woo(404, 'invalid_product', '商品不存在')
+    const list = wishlist(who)
+    const at = list.findIndex((w) => w.id === id)
+    if (at >= 0) list.splice(at, 1)
+    else list.push({ id, variation_id: 0 })
+    return { code: 200, wished: at < 0 }
+  })
+
+  route('post', '/shop/wp-json/myapi/wishlistcancel', (ctx, who) => {
+    const ids = Array.isArray(ctx.body.wishlistIds) ? ctx.body.wishlistIds.map(Number) : []
+    const list = wishlist(who)
+    const kept = list.filter((w) => !ids.includes(w.id))
+    list.splice(0, list.length, ...kept)
+    return { code: 200 }
+  })
+
+  // ---- Freight ----------------------------------------------------------------------------
+
+  r.get('/shop/wp-json/myapi/shipping_area', (ctx) => {
+    if (!player(ctx)) return shopExpired()
+    const province = String(ctx.query.province ?? '')
+    if (province === FAILING_PROVINCE) return woo(500, 'internal_error', '服务器内部错误')
+    return String(PROVINCE_ZONES[province] ?? 1)
+  })
+
+  r.get('/shop/wp-json/wc/v3/shipping/zones/:id/methods', (ctx) => {
+    const zone = ZONES[Number(ctx.params.id)]
+    if (!zone) return woo(404, 'woocommerce_rest_shipping_zone_invalid', '无效的配送区域')
+    const flat = { id: 1, instance_id: 1, title: '配送', method_id: 'flat_rate', enabled: true, settings: { cost: { id: 'cost', value: '0' }, class_cost_29: { id: 'class_cost_29', value: fenText(zone.freight) } } }
+    const free = { id: 2, instance_id: 2, title: '免运费', method_id: 'free_shipping', enabled: true, settings: { min_amount: { id: 'min_amount', value: fenText(zone.threshold) } } }
+    return zone.order === 'single' ? [flat] : zone.order === 'flat-first' ? [flat, free] : [free, flat]
+  })
+
+  // ---- Orders -----------------------------------------------------------------------------
+
+  /** The freight of an order in fen: the zone's flat rate below its threshold, else none. */
+  function freightFor(province: string, goods: number): number {
+    const zone = ZONES[PROVINCE_ZONES[province] ?? 1]
+    return goods > 0 && zone.threshold > goods ? zone.freight : 0
+  }
+
+  function view(o: Order) {
+    const { payKey: _k, owner: _o, ...rest } = o
+    return rest
+  }
+
+  r.post('/shop/wp-json/wc/v3/orders', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    const b = ctx.body
+    if (!GATEWAYS[b.payment_method]) return woo(400, 'invalid_payment_method', '无效的支付方式')
+    const items = Array.isArray(b.line_items) ? b.line_items : []
+    if (!items.length) return woo(400, 'empty_order', '订单中没有商品')
+    const lines: OrderLine[] = []
+    let goods = 0
+    for (const [i, it] of items.entries()) {
+      const productId = Number(it?.product_id)
+      const variationId = Number(it?.variation_id ?? 0)
+      const quantity = Number(it?.quantity)
+      if (OFF_SALE.has(productId)) return woo(400, 'not_purchasable', '商品已下架')
+      const unit = unitPrice(productId, variationId)
+      if (unit === null) return woo(400, 'invalid_line', '商品不存在或规格不正确')
+      if (!Number.isInteger(quantity) || quantity < 1 || quantity > 999) return woo(400, 'invalid_quantity', '数量不正确')
+      const p = makeProduct(ctx.base, productId)
+      const v = makeVariations(ctx.base, productId).find((x) => x.id === variationId)
+      goods += unit * quantity
+      lines.push({
+        id: 9000 + i,
+        name: p.name,
+        product_id: productId,
+        variation_id: variationId,
+        quantity,
+        price: unit / 100,
+        subtotal: fenText(unit * quantity),
+        total: fenText(unit * quantity),
+        image: { id: 0, src: v?.image.src ?? p.images[0].src },
+        meta_data: (v?.attributes ?? []).map((a) => ({ key: a.name, value: a.option })),
+      })
+    }
+    const billing = b.billing && typeof b.billing === 'object' ? b.billing : {}
+    const province = String(billing.state ?? '')
+    if (!billing.first_name || !isMobile(String(billing.phone ?? '')) || !province || !billing.address_1) {
+      return woo(400, 'invalid_billing', '收货地址不完整')
+    }
+    // Freight and total are the shop's own: what the app sends for them is not read.
+    const freight = freightFor(province, goods)
+    const d = data()
+    const id = d.nextOrder++
+    const now = Date.now()
+    const payKey = randomBytes(8).toString('hex')
+    const order: Order = {
+      id,
+      number: String(id),
+      status: 'pending',
+      currency: 'CNY',
+      total: fenText(goods + freight),
+      date_created: stamp(now),
+      date_modified: stamp(now),
+      customer_id: 50000 + who.mem_id,
+      payment_method: b.payment_method,
+      payment_method_title: GATEWAYS[b.payment_method],
+      set_paid: false,
+      billing: {
+        first_name: String(billing.first_name),
+        address_1: String(billing.address_1),
+        address_2: String(billing.address_2 ?? ''),
+        city: String(billing.city ?? ''),
+        state: province,
+        postcode: String(billing.postcode ?? ''),
+        country: String(billing.country ?? ''),
+        email: String(billing.email ?? ''),
+        phone: String(billing.phone),
+      },
+      shipping_lines: [{ method_id: freight ? 'flat_rate' : 'free_shipping', method_title: '配送', total: fenText(freight) }],
+      line_items: lines,
+      meta_data: [],
+      payKey,
+      owner: who.mem_id,
+    }
+    const payurl = `${ctx.base}/shop/pay/${id}?key=${payKey}`
+    order.meta_data.push({ key: '_gateway_payment_url', value: payurl })
+    d.orders.set(id, order)
+    return { ...view(order), payurl }
+  })
+
+  r.get('/shop/wp-json/wc/v3/orders/:id', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    const o = data().orders.get(Number(ctx.params.id))
+    if (!o || o.owner !== who.mem_id) return woo(404, 'woocommerce_rest_shop_order_invalid_id', '无效的ID。')
+    return view(o)
+  })
+
+  // ---- The payment page -------------------------------------------------------------------
+
+  function payPage(title: string, body: string) {
+    return reply(
+      200,
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family:sans-serif;text-align:center;padding:40px 20px">${body}</body></html>`,
+      { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    )
+  }
+
+  r.get('/shop/pay/:id', (ctx) => {
+    const o = data().orders.get(Number(ctx.params.id))
+    if (!o || ctx.query.key !== o.payKey) return payPage('支付', '<p>订单不存在</p>')
+    if (o.status !== 'pending') return payPage('支付', `<p id="state">订单已支付</p>`)
+    return payPage(
+      '支付',
+      `<h1>${o.payment_method_title}支付</h1><p>订单 ${o.number}</p><p id="amount">¥${o.total}</p>` +
+        `<form method="post" action="/shop/pay/${o.id}/confirm?key=${o.payKey}"><button id="pay" type="submit">确认支付</button></form>`,
+    )
+  })
+
+  // Paying twice pays once: only a pending order changes.
+  r.post('/shop/pay/:id/confirm', (ctx) => {
+    const o = data().orders.get(Number(ctx.params.id))
+    if (!o || ctx.query.key !== o.payKey) return payPage('支付', '<p>订单不存在</p>')
+    if (o.status === 'pending') {
+      o.status = 'processing'
+      o.date_modified = stamp(Date.now())
+    }
+    return payPage('支付成功', '<p id="state">支付成功，请返回App查看订单</p>')
+  })
+}

@@ -1,0 +1,2 @@
+/** What other areas may use of the shop orders. */
+export { linesTotal, freightApplies } from './rules'

@@ -1,0 +1,110 @@
+/** The shop orders' rules: cart totals and order lines in fen, freight, and the address form's checks. */
+import { safeJsonParse } from '@/common/js/util'
+import { shopFen } from '@/features/shop'
+import type { CartItem, FormLine, ShippingMethod } from './types'
+
+const fen = (v: unknown) => shopFen(v) ?? 0
+
+/** The marked cart lines that may be bought: off-sale lines are never marked, totalled or ordered. */
+export function buyableMarked<T extends { on_sale: boolean }>(lines: readonly T[], marked: (l: T) => boolean): T[] {
+  return lines.filter((l) => l.on_sale && marked(l))
+}
+
+/** The sum of price × quantity over the given lines, in fen. */
+export function linesTotal(lines: readonly { price: string | number; quantity: number }[]): number {
+  return lines.reduce((sum, l) => sum + fen(l.price) * Math.max(0, Math.trunc(l.quantity)), 0)
+}
+
+/**
+ * A quantity typed or stepped to: a whole number from 1 up to the stock (0 means no limit).
+ * `limited` says the stock cut it; `raised` that it was below 1.
+ */
+export function settleQuantity(value: unknown, stock: number): { quantity: number; limited: boolean; raised: boolean } {
+  const n = Math.trunc(Number(value))
+  if (!Number.isFinite(n) || n < 1) return { quantity: 1, limited: false, raised: true }
+  if (stock > 0 && n > stock) return { quantity: stock, limited: true, raised: false }
+  return { quantity: n, limited: false, raised: false }
+}
+
+/** The freight setup of a zone: the flat rate's cost and the free-shipping threshold, in fen. */
+export function zoneFreight(methods: readonly ShippingMethod[], threshold: number): { freight: number; threshold: number } {
+  const [a, b] = methods
+  if (!a || !b) return { freight: 0, threshold }
+  const cost = (m: ShippingMethod) => m.settings?.class_cost_29
+  const min = (m: ShippingMethod) => m.settings?.min_amount
+  if (cost(b) && min(a)) return { freight: fen(cost(b)!.value), threshold: fen(min(a)!.value) }
+  if (cost(a) && min(b)) return { freight: fen(cost(a)!.value), threshold: fen(min(b)!.value) }
+  return { freight: 0, threshold }
+}
+
+/** Whether the freight applies to a goods amount: goods below the threshold, and not nothing. */
+export function freightApplies(goods: number, threshold: number): boolean {
+  return goods !== 0 && threshold > goods
+}
+
+function wholeQuantity(v: unknown): number {
+  const n = Math.trunc(Number(v))
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/**
+ * The order form's lines from its query: one chosen variation (type 1, with its count), or a
+ * list of cart lines or earlier order lines. What does not parse gives no lines; off-sale cart
+ * lines are left out.
+ */
+export function formLines(type: string | undefined, item: string | undefined, count: string | undefined): FormLine[] {
+  const parsed = safeJsonParse<unknown>(item, null)
+  if (type === undefined || parsed === null) return []
+  if (type === '1') {
+    if (typeof parsed !== 'object' || Array.isArray(parsed)) return []
+    const r = parsed as Record<string, any>
+    const attributes = Array.isArray(r.attributes) ? r.attributes : []
+    const productId = Math.trunc(Number(r.product_id)) || 0
+    if (!productId) return []
+    return [
+      {
+        product_id: productId,
+        variation_id: Math.trunc(Number(r.variation_id)) || 0,
+        name: text(r.product_name),
+        image: text(r.product_image),
+        price: fen(r.price),
+        quantity: wholeQuantity(count),
+        tag: attributes.map((a: any) => text(a?.option ?? a?.value)).filter(Boolean).join(', ') || text(r.product_name),
+      },
+    ]
+  }
+  if (!Array.isArray(parsed)) return []
+  return parsed
+    .filter((l: any) => l && typeof l === 'object' && l.on_sale !== false && Math.trunc(Number(l.product_id)) > 0)
+    .map((l: any) => {
+      const opts = Array.isArray(l.attributes) ? l.attributes : Array.isArray(l.meta_data) ? l.meta_data : []
+      const name = text(l.product_name) || text(l.name)
+      return {
+        product_id: Math.trunc(Number(l.product_id)),
+        variation_id: Math.trunc(Number(l.variation_id)) || 0,
+        name,
+        image: text(l.product_image) || text(l.image?.src),
+        price: fen(l.price),
+        quantity: wholeQuantity(l.quantity),
+        tag: opts.map((a: any) => text(a?.value)).filter(Boolean).join(', ') || name,
+      }
+    })
+}
+
+/** An address key handed over in a query: a whole number (0 included), else none. */
+export function keyOf(value: string | undefined): number | null {
+  if (value === undefined || !/^\d+$/.test(value)) return null
+  return Number(value)
+}
+
+/** A mainland mobile number: 11 digits, a 1 and a prefix in use. */
+export function isMobile(phone: string): boolean {
+  return /^1[3-9]\d{9}$/.test(phone)
+}
+
+/** Lines of the cart as the order form takes them: whole, marked. */
+export type CartHandOver = CartItem & { check: true }

@@ -1,0 +1,50 @@
+/**
+ * Answers for a component that may close, or ask again, before they come.
+ *
+ *   const { scoped, latest } = useScoped()
+ *   const summary = latest()
+ *   onLoad(async () => { notice.value = await scoped(fetchNotice()) })   // nothing after the await once the page has closed
+ *   onShow(async () => { counts.value = await summary(fetchCounts()) })  // only the newest show's answer is taken
+ *
+ * A held promise settles as the request does while the component's effect scope lives (and, for
+ * `latest`, while no later request of the same series has started); otherwise it never settles,
+ * so the code after it does not run and nothing is written into a page that has gone.
+ */
+import { getCurrentScope, onScopeDispose } from 'vue'
+
+export function useScoped() {
+  let ended = false
+  if (getCurrentScope()) onScopeDispose(() => (ended = true))
+
+  function hold<T>(p: Promise<T>, current: () => boolean): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      p.then(
+        (v) => {
+          if (!ended && current()) resolve(v)
+        },
+        (e) => {
+          if (!ended && current()) reject(e)
+        },
+      )
+    })
+  }
+
+  /** The request's answer, while the component lives. */
+  function scoped<T>(p: Promise<T>): Promise<T> {
+    return hold(p, () => true)
+  }
+
+  /** A series of requests of which only the newest one's answer is taken. */
+  function latest(): <T>(p: Promise<T>) => Promise<T> {
+    let newest = 0
+    return <T>(p: Promise<T>) => {
+      const mine = ++newest
+      return hold(p, () => mine === newest)
+    }
+  }
+
+  /** Whether the component still lives (for work that is not a request, e.g. a timer's). */
+  const alive = () => !ended
+
+  return { scoped, latest, alive }
+}

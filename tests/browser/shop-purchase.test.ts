@@ -1,0 +1,236 @@
+/**
+ * The shop's purchase road against the sandbox: product, variation, order form with freight,
+ * payment page, back in the app; the cart; the delivery addresses.
+ */
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { Harness, pageErrors } from './harness'
+
+const h = new Harness()
+beforeAll(() => h.start())
+afterAll(() => h.stop())
+beforeEach(async () => {
+  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+})
+
+const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+const topPath = (page: Page) => top(page).getAttribute('data-path')
+const shopCalls = async (path: string) => (await h.log()).filter((r) => r.path === '/shop/' + path)
+const appState = (page: Page, active: boolean) => page.evaluate((a) => window.dispatchEvent(new CustomEvent('kit:app-state', { detail: a })), active)
+
+/** player1 signed in, then in the shop through the me tab's banner, then on a product. */
+async function signedIn(path?: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await h.newContext()
+  await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+  const page = await h.open({ path: '/pages/my/index', guideSeen: true }, ctx)
+  await expect.poll(async () => (await h.log()).some((r) => r.path === '/api/wp-json/myapi/token' && r.status === 200)).toBe(true)
+  await top(page).getByAltText('商城').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/shopping/index')
+  if (path) {
+    await top(page).locator(path).first().click()
+  }
+  return { ctx, page }
+}
+
+async function openProduct(page: Page, id: number) {
+  // The search finds a product by its number.
+  await top(page).locator('[data-search]').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/shopping/search/index')
+  const box = top(page).locator('input[type=search]')
+  await box.fill(`${id}号`)
+  await box.press('Enter')
+  await top(page).locator('[data-product-card]').first().click()
+  await expect.poll(() => topPath(page)).toBe('/pages/shopping/productDetail/detail')
+  await top(page).locator('[data-detail-price]').waitFor()
+}
+
+describe('purchase road', () => {
+  it('picks a variation, orders it with the freight of the address, pays in the browser and lands on the success page', async () => {
+    const { ctx, page } = await signedIn()
+    await openProduct(page, 104)
+    const detail = top(page)
+    const variations = await (await fetch(h.base + '/shop/wp-json/wc/v3/products/104/variations')).json()
+    // 白色 / 豪华版 is the fourth variation.
+    const chosen = variations.find((v: any) => v.attributes[0].option === '白色' && v.attributes[1].option === '豪华版')
+    await detail.locator('[data-buy-now]').click()
+    const sheet = page.locator('[data-spec-sheet]')
+    await sheet.waitFor()
+    await sheet.locator('[data-option=白色]').click()
+    await sheet.locator('[data-option=豪华版]').click()
+    expect(await sheet.locator('[data-spec-chosen]').innerText()).toBe('已选: 白色, 豪华版 1件')
+    expect(await sheet.locator('[data-spec-price]').innerText()).toContain(chosen.price)
+    await sheet.locator('[data-spec-count] .van-stepper__plus').click()
+    await sheet.locator('[data-spec-buy]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/fillOrder')
+    const form = top(page)
+    // The default address (key 3, 广东省) is chosen; its zone charges 12.00 below 199.00.
+    await expect.poll(() => form.locator('[data-region]').innerText()).toBe('广东省深圳市南山区')
+    const goods = Math.round(Number(chosen.price) * 100) * 2
+    expect(await form.locator('[data-goods]').innerText()).toBe('¥' + (goods / 100).toFixed(2))
+    const freight = goods < 19900 ? 1200 : 0
+    await expect.poll(() => form.locator('[data-total]').innerText()).toBe('¥' + ((goods + freight) / 100).toFixed(2))
+    await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
+
+    // A double tap places one order; the payment page opens in the browser.
+    await h.clearLog()
+    const popup = page.waitForEvent('popup')
+    await form.locator('[data-confirm]').dblclick()
+    const pay = await popup
+    await pay.locator('#pay').waitFor()
+    const orders = (await shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')
+    expect(orders).toHaveLength(1)
+    expect(orders[0].body).toMatchObject({
+      payment_method: 'wprs-wc-wechatpay',
+      set_paid: false,
+      line_items: [{ product_id: 104, variation_id: chosen.id, quantity: 2 }],
+      billing: { state: '广东省', city: 'WuHan', postcode: '430000', country: 'China' },
+    })
+    await appState(page, false)
+    await pay.locator('#pay').click()
+    await pay.locator('#state').waitFor()
+    await pay.close()
+    await appState(page, true)
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/paySuccess')
+    expect(await top(page).locator('[data-paid-amount]').innerText()).toBe('¥' + ((goods + freight) / 100).toFixed(2))
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
+describe('delivery addresses', () => {
+  it('adds, edits and deletes an address, refusing a wrong mobile number', async () => {
+    const { ctx, page } = await signedIn('[data-shortcut=收货地址]')
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/index')
+    const list = top(page)
+    await expect.poll(() => list.locator('[data-address]').count()).toBe(2)
+    expect(await list.locator('[data-phone]').first().innerText()).toBe('138****8000')
+
+    await list.locator('[data-add-address]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/addEdit')
+    const form = top(page)
+    await form.locator('[data-field=first_name] input').fill('王五')
+    await form.locator('[data-field=phone] input').fill('12345')
+    await form.locator('[data-field=address_1] textarea').fill('长安街1号')
+    await form.locator('[data-tag=学校]').click()
+    await h.clearLog()
+    await form.locator('[data-save]').click()
+    await page.getByText('请填写收货地址信息').waitFor()
+    expect(await form.getByText('手机号码不正确').count()).toBe(1)
+    expect(await shopCalls('wp-json/myapi/address_add')).toHaveLength(0)
+
+    await form.locator('[data-field=phone] input').fill('13712345678')
+    await form.locator('[data-field=address_2]').click()
+    await page.locator('.van-picker__confirm').click()
+    expect(await form.locator('[data-field=address_2] input').inputValue()).toBe('北京市北京市东城区')
+    await form.locator('[data-save]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/index')
+    const add = (await shopCalls('wp-json/myapi/address_add'))[0]
+    expect(add.body).toMatchObject({ first_name: '王五', phone: '13712345678', state: '北京市', address_2: '北京市北京市东城区', address_1: '长安街1号', note: '学校', country: 86, key: '', default: 0 })
+    await expect.poll(() => list.locator('[data-address]').count()).toBe(3)
+
+    // Editing the new address (key 4) changes its street; deleting it leaves the two others.
+    await page.waitForTimeout(4000)
+    await list.locator('[data-address="4"] [data-edit]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/addEdit')
+    await expect.poll(() => form.locator('[data-field=first_name] input').inputValue()).toBe('王五')
+    await form.locator('[data-field=address_1] textarea').fill('长安街2号')
+    await form.locator('[data-save]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/index')
+    expect((await shopCalls('wp-json/myapi/address_edit'))[0].body).toMatchObject({ key: '4', address_1: '长安街2号', note: '学校' })
+    await expect.poll(() => list.locator('[data-address="4"]').innerText()).toContain('长安街2号')
+
+    await page.waitForTimeout(4000)
+    await list.locator('[data-address="4"] [data-edit]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/addEdit')
+    await form.locator('[data-delete]').click()
+    await page.getByRole('button', { name: '确认删除' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/index')
+    expect((await shopCalls('wp-json/myapi/address_del'))[0].body).toEqual({ key: '4' })
+    await expect.poll(() => list.locator('[data-address]').count()).toBe(2)
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
+describe('cart', () => {
+  it('totals the marked lines in fen without the off-sale one, keeps quantities whole and within stock, and orders the marked lines', async () => {
+    const { ctx, page } = await signedIn('[data-shortcut=购物车]')
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/cart')
+    const cart = top(page)
+    await expect.poll(() => cart.locator('[data-line]').count()).toBe(3)
+    const rows = await (await h.log()).filter((r) => r.path === '/shop/wp-json/myapi/carts')
+    expect(rows[0].body).toEqual({ time: 0, status: 0 })
+    const p105 = Math.round(Number((await (await fetch(h.base + '/shop/wp-json/wc/v3/products/105')).json()).price) * 100)
+    const v1042 = (await (await fetch(h.base + '/shop/wp-json/wc/v3/products/104/variations')).json()).find((v: any) => v.id === 1042)
+    const p1042 = Math.round(Number(v1042.price) * 100)
+
+    expect(await cart.locator('[data-line="119"] [data-mark]').isDisabled()).toBe(true)
+    await cart.locator('[data-check-all]').click()
+    expect(await cart.locator('[data-count]').innerText()).toBe('已选2件')
+    expect(await cart.locator('[data-total]').innerText()).toBe('￥' + ((2 * p105 + p1042) / 100).toFixed(2))
+
+    // Steps and typed values go to the shop one at a time; the stock of 5 caps them.
+    await h.clearLog()
+    const row = cart.locator('[data-line="105"]')
+    await row.locator('[data-plus]').click()
+    await expect.poll(async () => (await shopCalls('wp-json/myapi/cartsedit')).map((r) => (r.body as any).quantity)).toEqual([3])
+    await row.locator('[data-qty-input]').fill('12')
+    await row.locator('[data-qty-input]').blur()
+    await page.getByText('该商品限购5件').waitFor()
+    await expect.poll(async () => (await shopCalls('wp-json/myapi/cartsedit')).map((r) => (r.body as any).quantity)).toEqual([3, 5])
+    expect(await row.locator('[data-qty-input]').inputValue()).toBe('5')
+    // A refused edit puts back what the shop last confirmed.
+    await h.config({ failRoutes: ['shop/wp-json/myapi/cartsedit'] })
+    await row.locator('[data-minus]').click()
+    await expect.poll(() => row.locator('[data-qty-input]').inputValue()).toBe('5')
+    await h.config({ failRoutes: [] })
+    expect(await cart.locator('[data-total]').innerText()).toBe('￥' + ((5 * p105 + p1042) / 100).toFixed(2))
+
+    await cart.locator('[data-checkout]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/fillOrder')
+    const form = top(page)
+    await expect.poll(() => form.locator('[data-line]').count()).toBe(2)
+    await expect.poll(() => form.locator('[data-region]').innerText()).toBe('广东省深圳市南山区')
+    expect(await form.locator('[data-goods]').innerText()).toBe('¥' + ((5 * p105 + p1042) / 100).toFixed(2))
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
+describe('order form', () => {
+  it('keeps "确定" off while the freight lookup fails, and takes the address under key 0 from the sheet', async () => {
+    const { ctx, page } = await signedIn()
+    await openProduct(page, 101)
+    await h.config({ failRoutes: ['shop/wp-json/myapi/shipping_area'] })
+    await top(page).locator('[data-buy-now]').click()
+    await page.locator('[data-spec-sheet] [data-spec-buy]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/fillOrder')
+    const form = top(page)
+    await expect.poll(() => form.locator('[data-region]').innerText()).toBe('广东省深圳市南山区')
+    await page.waitForTimeout(800)
+    expect(await form.locator('[data-confirm]').isEnabled()).toBe(false)
+
+    await h.config({ failRoutes: [] })
+    await h.clearLog()
+    await form.locator('[data-change-address]').click()
+    const sheet = page.locator('[data-address-sheet]')
+    await sheet.locator('[data-address-row="0"]').click()
+    await page.waitForTimeout(500)
+    await page.locator('.van-popup__close-icon').click()
+    await expect.poll(() => form.locator('[data-region]').innerText()).toBe('湖北省武汉市洪山区')
+    expect((await shopCalls('wp-json/myapi/shipping_area'))[0].query.province).toBe('湖北省')
+    await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
+    await h.clearLog()
+    const popup = page.waitForEvent('popup')
+    await form.locator('[data-confirm]').click()
+    await (await popup).close()
+    const made = (await shopCalls('wp-json/wc/v3/orders'))[0]
+    expect((made.body as any).billing).toMatchObject({ state: '湖北省', address_1: '光谷大道1号', first_name: '张三' })
+    // Another tap opens the same order's payment again, and places no second order.
+    const again = page.waitForEvent('popup')
+    await form.locator('[data-confirm]').click()
+    await (await again).close()
+    expect((await shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')).toHaveLength(1)
+    await ctx.close()
+  })
+})
