@@ -69,3 +69,58 @@ const pictures = [
 
 await drawPictures(out, pictures)
 
+
+// The try-play pages: bar icons, the steps pictures, the gift mark and the search's hot mark.
+const steps = (ios) =>
+  '<rect width="600" height="360" rx="20" fill="#f4f7ff"/>' +
+  ['下载游戏', ios ? '信任证书' : '安装游戏', '注册登录', '刷新领奖'].map((t, i) =>
+    `<circle cx="${75 + i * 150}" cy="140" r="50" fill="#5885fc"/><text x="${75 + i * 150}" y="154" font-size="40" font-weight="700" fill="#fff" text-anchor="middle" ${font}>${i + 1}</text>` +
+    `<text x="${75 + i * 150}" y="250" font-size="26" fill="#333" text-anchor="middle" ${font}>${t}</text>`).join('')
+await drawPictures(out, [
+  ['getMoney/ques-icon-f.png', 44, 44,
+    `<circle cx="22" cy="22" r="19" fill="none" stroke="#fff" stroke-width="3"/><text x="22" y="31" font-size="26" font-weight="700" fill="#fff" text-anchor="middle" ${font}>?</text>`],
+  ['getMoney/service_icon_f.png', 44, 44,
+    '<path d="M8 24 V20 Q8 7 22 7 Q36 7 36 20 V24" fill="none" stroke="#fff" stroke-width="3"/><rect x="5" y="22" width="8" height="12" rx="3" fill="#fff"/><rect x="31" y="22" width="8" height="12" rx="3" fill="#fff"/><path d="M34 34 Q30 40 22 40" fill="none" stroke="#fff" stroke-width="3"/>'],
+  ['getMoney/step_bg.png', 600, 360, steps(false)],
+  ['getMoney/step_bg_ios.png', 600, 360, steps(true)],
+  ['getMoney/zengsong.png', 180, 120,
+    `<rect x="30" y="50" width="120" height="64" rx="8" fill="${A}"/><rect x="20" y="34" width="140" height="24" rx="6" fill="#ff8a5c"/><rect x="82" y="34" width="16" height="80" fill="#ffd666"/>`],
+  ['getMoney/hot_icon.png', 40, 40,
+    `<path d="M20 4 Q30 14 28 22 Q34 18 32 12 Q40 22 34 32 Q28 38 20 38 Q8 38 6 28 Q4 18 14 12 Q14 20 18 22 Q14 12 20 4 Z" fill="${A}"/>`],
+])
+
+// The try-play guide: full-width pictures (JPEG), one set for Android and one for iOS.
+const guide = [
+  ['1', '认识试玩赚钱', '下载指定游戏，完成目标即得现金'],
+  ['2', '选择任务', '在大厅挑选奖励高、好完成的任务'],
+  ['3', '开始赚钱', '点击“开始赚钱”下载安装游戏'],
+  ['4', '注册登录', '按游戏要求注册账号并登录'],
+  ['5', '完成目标', '达到任务要求，奖励自动发放'],
+  ['6', '刷新领奖', '回到任务详情刷新查看奖励'],
+  ['7', '提现到账', '试玩余额可提现到支付宝'],
+  ['5-ios', '信任证书', '设置 → 通用 → 设备管理中信任'],
+  ['6-ios', '完成目标', '达到任务要求，奖励自动发放'],
+  ['7-ios', '刷新领奖', '回到任务详情刷新查看奖励'],
+  ['8-ios', '常见问题', '模拟器和重复参与的账号无法领奖'],
+  ['9-ios', '提现到账', '试玩余额可提现到支付宝'],
+]
+{
+  const { launchChromium } = await import('./lib/svg-pictures.mjs')
+  const { mkdirSync } = await import('node:fs')
+  const browser = await launchChromium()
+  const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 750, height: 600 } })
+  mkdirSync(`${out}/getMoney/makeMoneyCheats`, { recursive: true })
+  for (const [name, title, text] of guide) {
+    const n = name.split('-')[0]
+    await page.setContent(
+      `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" style="display:block">` +
+        `<rect width="750" height="600" fill="${Number(n) % 2 ? '#ffefe8' : '#eef3ff'}"/>` +
+        `<circle cx="120" cy="150" r="70" fill="${A}"/><text x="120" y="175" font-size="72" font-weight="700" fill="#fff" text-anchor="middle" ${font}>${n}</text>` +
+        `<text x="230" y="175" font-size="52" font-weight="700" fill="#1c1c1c" ${font}>${title}</text>` +
+        `<text x="80" y="330" font-size="34" fill="#555" ${font}>${text}</text>` +
+        `<rect x="80" y="400" width="590" height="140" rx="24" fill="#fff"/></svg></body></html>`,
+    )
+    await page.screenshot({ path: `${out}/getMoney/makeMoneyCheats/${name}.jpg`, type: 'jpeg', quality: 70 })
+  }
+  await browser.close()
+}

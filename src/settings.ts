@@ -28,6 +28,12 @@ export const settings = {
   mainApiBase: address('VITE_MAIN_API_BASE'),
   /** The shop site's default base address, ending in "/". */
   shopApiBase: address('VITE_SHOP_API_BASE'),
+  /** Base of the courier recognition that delivery tracking asks (`express/appdetail/get_com`), ending in "/". */
+  courierLookupBase: address('VITE_COURIER_LOOKUP_BASE'),
+  /** The web search that shows a tracking number's steps in the system browser (the number goes as `word`). */
+  trackingSearchUrl: read('VITE_TRACKING_SEARCH_URL'),
+  /** The salt of the shop's signed shipping query, shared with the shop's shipping route. */
+  shippingQuerySalt: read('VITE_SHIPPING_QUERY_SALT'),
   /** Host (with port where there is one) of the platform website; QR-code logins confirm only there. */
   websiteHost: read('VITE_WEBSITE_HOST') || here?.host || '',
   /** Host of the agreement pages, ending in "/". */

@@ -3,9 +3,11 @@
  * tags, the cart and the wishlist, freight by province, orders that the server builds from the
  * lines with its own prices and freight, and a payment page that marks an order paid once.
  *
- * Fault switch: the province "西藏自治区" has no shipping-zone lookup (HTTP 500).
+ * Fault switches: the province "西藏自治区" has no shipping-zone lookup (HTTP 500);
+ * `shopFailTracking: true` makes the shipping trace answer HTTP 500.
  */
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
+import { appSetting } from '../lib/env'
 import { shopAccount, shopExpired, type Account } from '../lib/accounts'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
@@ -114,11 +116,14 @@ export function unitPrice(productId: number, variationId: number): number | null
 export function ordersData(state: SandboxState) {
   return state.data('shop-orders', () => ({
     addresses: new Map<number, Map<number, Address>>(),
-    notes: new Map<number, Map<number, string>>(),
+    addressNotes: new Map<number, Map<number, string>>(),
     wishlists: new Map<number, { id: number; variation_id: number }[]>(),
     orders: new Map<number, Order>(),
     nextOrder: 3001,
     seededCarts: new Set<number>(),
+    seededOrders: new Set<number>(),
+    /** Customer notes of an order, by order id. */
+    notes: new Map<number, string[]>(),
   }))
 }
 
@@ -140,7 +145,7 @@ export default function register(r: Router, state: SandboxState) {
   }
 
   function notes(who: Account): Map<number, string> {
-    const all = data().notes
+    const all = data().addressNotes
     if (!all.has(who.mem_id)) all.set(who.mem_id, new Map(FIXED_NOTES.map((n, i) => [i, n])))
     return all.get(who.mem_id)!
   }
@@ -380,9 +385,12 @@ export default function register(r: Router, state: SandboxState) {
     return goods > 0 && zone.threshold > goods ? zone.freight : 0
   }
 
+  /** An order as the shop answers it; a received order's lines show whether the player reviewed them. */
   function view(o: Order) {
     const { payKey: _k, owner: _o, ...rest } = o
-    return rest
+    const reviewed = shopData(state).reviewedBy.get(o.owner)
+    if (o.status !== 'completed' || !reviewed) return rest
+    return { ...rest, line_items: rest.line_items.map((l) => (reviewed.has(l.product_id) ? { ...l, review_status: 1 } : l)) }
   }
 
   r.post('/shop/wp-json/wc/v3/orders', (ctx) => {
@@ -467,9 +475,155 @@ export default function register(r: Router, state: SandboxState) {
   r.get('/shop/wp-json/wc/v3/orders/:id', (ctx) => {
     const who = player(ctx)
     if (!who) return shopExpired()
+    ownOrders(who, ctx.base)
     const o = data().orders.get(Number(ctx.params.id))
     if (!o || o.owner !== who.mem_id) return woo(404, 'woocommerce_rest_shop_order_invalid_id', '无效的ID。')
     return view(o)
+  })
+
+  // ---- The player's orders ------------------------------------------------------------------
+
+  /** player1's orders in every state, made once per reset, oldest first. */
+  function seedOrders(who: Account, base: string) {
+    const d = data()
+    if (d.seededOrders.has(who.mem_id)) return
+    d.seededOrders.add(who.mem_id)
+    if (who.username !== 'player1') return
+    const plan: [string, [number, number, number][], Record<string, unknown>][] = [
+      ['completed', [[101, 0, 1], [104, 1041, 2]], {}],
+      ['completed', [[102, 0, 1]], { reviewed: true }],
+      ['cancelled', [[105, 0, 2]], {}],
+      ['failed', [[106, 0, 1]], {}],
+      ['refunded', [[107, 0, 1]], {}],
+      ['cancel-request', [[109, 0, 1]], { reason: '不想要了' }],
+      ['checkout-draft', [[110, 0, 1]], { reason: '尺码不合适', sendBack: '湖北省武汉市洪山区光谷大道88号 售后部 027-88886666' }],
+      ['on-hold', [[111, 0, 1]], { reason: '质量问题', note: '商品已超过售后期限' }],
+      ['processing', [[112, 1121, 1]], { tracking: 'YT1234567890' }],
+      ['processing', [[113, 0, 1]], {}],
+      ['pending', [[114, 0, 3]], { pay: true }],
+      ['pending', [[115, 0, 1]], {}],
+    ]
+    let t = Date.now() - plan.length * 86400000
+    for (const [status, items, extra] of plan) {
+      t += 86400000
+      const lines = items.map(([pid, vid, q], i) => {
+        const p = makeProduct(base, pid)
+        const v = makeVariations(base, pid).find((x) => x.id === vid)
+        const unit = unitPrice(pid, vid) ?? 100
+        return {
+          id: 8000 + i, name: p.name, product_id: pid, variation_id: vid, quantity: q, price: unit / 100,
+          subtotal: fenText(unit * q), total: fenText(unit * q), image: { id: 0, src: v?.image.src ?? p.images[0].src },
+          meta_data: (v?.attributes ?? []).map((a) => ({ key: a.name, value: a.option })),
+          review_status: extra.reviewed ? 1 : 0,
+        }
+      })
+      const goods = lines.reduce((a, l) => a + Math.round(l.price * 100) * l.quantity, 0)
+      const freight = freightFor('湖北省', goods)
+      const id = d.nextOrder++
+      const payKey = randomBytes(8).toString('hex')
+      const meta: { key: string; value: unknown }[] = []
+      if (extra.pay) meta.push({ key: '_gateway_payment_url', value: `${base}/shop/pay/${id}?key=${payKey}` })
+      if (extra.tracking) meta.push({ key: '_wc_shipment_tracking_items', value: [{ tracking_provider: 'yuantong', tracking_number: extra.tracking }] })
+      if (extra.reason) meta.push({ key: '申请原因', value: extra.reason })
+      if (extra.sendBack) meta.push({ key: '寄回地址', value: extra.sendBack })
+      const order: Order = {
+        id, number: String(id), status, currency: 'CNY', total: fenText(goods + freight),
+        date_created: stamp(t), date_modified: stamp(t + 3600000), customer_id: 50000 + who.mem_id,
+        payment_method: 'wprs-wc-wechatpay', payment_method_title: '微信', set_paid: false,
+        billing: { first_name: '张三', address_1: '光谷大道1号', address_2: '湖北省武汉市洪山区', city: 'WuHan', state: '湖北省', postcode: '430000', country: 'China', email: '', phone: '13800138000' },
+        shipping_lines: [{ method_id: freight ? 'flat_rate' : 'free_shipping', method_title: '配送', total: fenText(freight) }],
+        line_items: lines, meta_data: meta, payKey, owner: who.mem_id,
+      }
+      if (extra.note) d.notes.set(id, [String(extra.note)])
+      d.orders.set(id, order)
+    }
+  }
+
+  function ownOrders(who: Account, base: string) {
+    seedOrders(who, base)
+    return [...data().orders.values()].filter((o) => o.owner === who.mem_id).sort((a, b) => b.id - a.id)
+  }
+
+  r.get('/shop/wp-json/wc/v3/orders', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    if (ctx.query.customer && Number(ctx.query.customer) !== 50000 + who.mem_id) return woo(403, 'woocommerce_rest_cannot_view', '无权查看')
+    const wanted = String(ctx.query.status ?? 'any').split(',').filter(Boolean)
+    const rows = ownOrders(who, ctx.base).filter((o) => wanted.includes('any') || wanted.includes(o.status))
+    const page = Math.max(1, Math.trunc(Number(ctx.query.page)) || 1)
+    const per = Math.min(100, Math.max(1, Math.trunc(Number(ctx.query.per_page)) || 10))
+    return reply(200, rows.slice((page - 1) * per, page * per).map(view), { 'X-WP-Total': String(rows.length), 'X-WP-TotalPages': String(Math.max(1, Math.ceil(rows.length / per))) })
+  })
+
+  // Only the changes a customer may make: cancel a pending order, change its address, confirm
+  // receipt of a paid one, ask for a refund of a received one.
+  r.put('/shop/wp-json/wc/v3/orders/:id', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    ownOrders(who, ctx.base)
+    const o = data().orders.get(Number(ctx.params.id))
+    if (!o || o.owner !== who.mem_id) return woo(404, 'woocommerce_rest_shop_order_invalid_id', '无效的ID。')
+    const b = ctx.body
+    const to = b.status
+    if (to === undefined && b.billing && typeof b.billing === 'object') {
+      if (o.status !== 'pending') return woo(400, 'invalid_change', '订单当前状态不可修改地址')
+      const bill = b.billing
+      if (!bill.first_name || !isMobile(String(bill.phone ?? '')) || !bill.address_1) return woo(400, 'invalid_billing', '收货地址不完整')
+      o.billing = { ...o.billing, first_name: String(bill.first_name), phone: String(bill.phone), address_1: String(bill.address_1), address_2: String(bill.address_2 ?? ''), state: String(bill.state ?? o.billing.state) }
+    } else if (to === 'cancelled' && o.status === 'pending') o.status = 'cancelled'
+    else if (to === 'completed' && o.status === 'processing') o.status = 'completed'
+    else if (to === 'cancel-request' && o.status === 'completed') {
+      const reason = typeof b.reason === 'string' ? b.reason.trim() : ''
+      if (!reason || Array.from(reason).length > 200) return woo(400, 'invalid_reason', '请填写申请原因')
+      o.status = 'cancel-request'
+      o.meta_data.push({ key: '申请原因', value: reason })
+    } else return woo(400, 'invalid_status_change', '订单当前状态不可进行此操作')
+    o.date_modified = stamp(Date.now())
+    return view(o)
+  })
+
+  r.get('/shop/wp-json/wc/v3/orders/:id/notes', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    ownOrders(who, ctx.base)
+    const o = data().orders.get(Number(ctx.params.id))
+    if (!o || o.owner !== who.mem_id) return woo(404, 'woocommerce_rest_shop_order_invalid_id', '无效的ID。')
+    return (data().notes.get(o.id) ?? []).map((note, i) => ({ id: o.id * 10 + i, note, customer_note: true, date_created: o.date_modified }))
+  })
+
+  // ---- Delivery tracking -------------------------------------------------------------------
+
+  const COURIERS: [string, string][] = [['YT', 'yuantong'], ['SF', 'shunfeng'], ['ZT', 'zhongtong'], ['JD', 'jd'], ['XX', 'otherexpress']]
+
+  /** The courier of a tracking number, recognised by the shop itself from its prefix. */
+  r.get('/shop/express/appdetail/get_com', (ctx) => {
+    const num = String(ctx.query.num ?? '')
+    const hit = COURIERS.find(([prefix]) => num.startsWith(prefix))
+    return hit ? { code: 0, data: { company: hit[1] } } : { code: 1, msg: '无法识别快递公司', data: null }
+  })
+
+  function steps(num: string) {
+    const base = Date.UTC(2026, 11, 20, 2)
+    const texts = ['【武汉市】快件已揽收', '【武汉转运中心】已发出', '【深圳转运中心】已到达', '【深圳南山】派送中，快递员 138****0000', '已签收，签收人：本人']
+    const n = num.endsWith('2') ? 2 : texts.length
+    return texts.slice(0, n).reverse().map((t, i) => ({ [i % 2 ? 'content' : 'context']: t, time: stamp(base - i * 6 * 3600000).replace('T', ' ') }))
+  }
+
+  // The plain query (code, no) and the signed one (param {com, num}, sign = MD5 of num and the salt).
+  r.get('/shop/wp-json/myapi/shipping', (ctx) => {
+    if (!player(ctx)) return shopExpired()
+    if (state.config.shopFailTracking) return woo(500, 'internal_error', '服务器内部错误')
+    if (ctx.query.no !== undefined) return { list: steps(String(ctx.query.no)) }
+    let param: { num?: string } = {}
+    try {
+      param = JSON.parse(String(ctx.query.param ?? '{}'))
+    } catch {
+      return woo(400, 'rest_invalid_param', '参数不正确')
+    }
+    const num = String(param.num ?? '')
+    const want = createHash('md5').update(num + appSetting('VITE_SHIPPING_QUERY_SALT', '')).digest('hex')
+    if (ctx.query.sign !== want) return woo(403, 'invalid_sign', '签名不正确')
+    return { shipping_type: 1, data: steps(num) }
   })
 
   // ---- The payment page -------------------------------------------------------------------

@@ -8,6 +8,7 @@
  * Fault switches (POST /__sandbox/config) beside the common failRoutes / delayMs:
  *   shopFailProductsPage: n   the product list answers HTTP 500 for page n (while set)
  *   shopEmptyViewLog: true    every player's view log is empty
+ *   shopShippingType: n       the configuration's `shipping_type` (3 by default)
  */
 import { shopAccount, shopExpired, type Account } from '../lib/accounts'
 import { reply, type Ctx, type Router } from '../lib/router'
@@ -41,6 +42,8 @@ export function shopData(state: SandboxState) {
     viewLogs: new Map<number, ViewLogRow[]>(),
     /** Reviews written through the API, by product. */
     reviews: new Map<number, Review[]>(),
+    /** The products each player has reviewed. */
+    reviewedBy: new Map<number, Set<number>>(),
     nextKey: 1,
   }))
 }
@@ -115,8 +118,9 @@ function seedViewLog(memId: number): ViewLogRow[] {
 }
 
 export default function register(r: Router, state: SandboxState) {
-  r.get('/shop/wp-json/myapi/config', (ctx) => (isAccount(player(ctx)) ? SHOP_CONFIG : shopExpired()))
-  r.post('/shop/wp-json/myapi/config', (ctx) => (isAccount(player(ctx)) ? SHOP_CONFIG : shopExpired()))
+  const config = () => ({ ...SHOP_CONFIG, shipping_type: Number(state.config.shopShippingType ?? SHOP_CONFIG.shipping_type) })
+  r.get('/shop/wp-json/myapi/config', (ctx) => (isAccount(player(ctx)) ? config() : shopExpired()))
+  r.post('/shop/wp-json/myapi/config', (ctx) => (isAccount(player(ctx)) ? config() : shopExpired()))
 
   // Paged like WooCommerce: page from 1, per_page (default 10); the last page comes back short.
   r.get('/shop/wp-json/wc/v3/products', ({ base, query }) => {
@@ -166,6 +170,42 @@ export default function register(r: Router, state: SandboxState) {
       query,
     ),
   )
+
+  // A review is kept as the text it holds: no markup of the shopper's is stored.
+  r.post('/shop/wp-json/wc/v3/products/reviews', (ctx) => {
+    const who = player(ctx)
+    if (!isAccount(who)) return who
+    const b = ctx.body
+    const id = Number(b.product_id)
+    const rating = Number(b.rating)
+    if (!productExists(id) || id === BANNER_PRODUCT) return woo(400, 'woocommerce_rest_product_invalid_id', '无效的商品。')
+    if (!Number.isInteger(rating) || rating < 1 || rating > 5) return woo(400, 'rest_invalid_param', '评分不正确')
+    const text = String(b.review ?? '').replace(/<[^>]*>/g, '').trim()
+    if (!text) return woo(400, 'woocommerce_rest_review_empty', '请填写评价内容')
+    const data = shopData(state)
+    const list = data.reviews.get(id) ?? []
+    data.reviews.set(id, list)
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+    const review: Review = {
+      id: 900000 + data.nextKey++,
+      date_created: stamp,
+      date_created_gmt: stamp,
+      product_id: id,
+      product_name: makeProduct('', id).name,
+      status: 'approved',
+      reviewer: String(b.reviewer ?? who.nickname),
+      reviewer_email: String(b.reviewer_email ?? ''),
+      review: text,
+      rating,
+      verified: true,
+    }
+    list.push(review)
+    if (!data.reviewedBy.has(who.mem_id)) data.reviewedBy.set(who.mem_id, new Set())
+    data.reviewedBy.get(who.mem_id)!.add(id)
+    return review
+  })
 
   r.get('/shop/wp-json/wc/v3/products/reviews', ({ query }) => {
     const id = Number(query.product)

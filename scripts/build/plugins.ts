@@ -25,8 +25,11 @@ export interface TableRoute {
 }
 export function readRouteTable(source = readFileSync(join(HERE, '../../src/pages.ts'), 'utf8')) {
   const routes: TableRoute[] = []
+  // A path written twice is one route, as the app registers it: its page is the one an entry names.
   for (const m of source.matchAll(/^\s*page\('(\w+)',\s*'([^']+)',[^\n]*?(?:import\('\.\/([^']+)'\))?\),?\s*$/gm)) {
-    routes.push({ name: m[1], path: m[2], file: m[3] ?? null })
+    const seen = routes.find((r) => r.path === m[2])
+    if (seen) seen.file = m[3] ?? seen.file
+    else routes.push({ name: m[1], path: m[2], file: m[3] ?? null })
   }
   const subWindows = [...source.matchAll(/\{\s*id:\s*'\w+',\s*load:\s*\(\)\s*=>\s*import\('\.\/([^']+)'\)/g)].map((m) => m[1])
   const named = (name: string) => {

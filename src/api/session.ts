@@ -4,7 +4,7 @@
  * longer confirms the account), and that refresh itself.
  */
 import { getStore } from '../app-global'
-import { getCredential, clearCredentials, SIGN_OUT_KEYS } from '../common/js/credentials'
+import { getCredential, clearCredentials, SIGN_OUT_KEYS } from './credentials'
 import { isApiError } from './errors'
 import { mainClient } from './main-client'
 

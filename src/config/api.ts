@@ -6,7 +6,7 @@
 import { request, type HttpResponse, type QueryRecord } from '../kit/http'
 import { settings } from '../settings'
 import { API_HEADERS, joinUrl, commonParams } from '../api/main-client'
-import type { ApiEnvelope } from '../types/records'
+import type { ApiEnvelope } from '../api/records'
 
 export { API_HEADERS, joinUrl, commonParams }
 

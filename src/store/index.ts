@@ -8,7 +8,7 @@ import { system } from '../kit'
 import type {
   InitData, FrontSetup, LoginInfo, UserInfo, ShopUserInfo, SelectedGame, DownTaskRecord,
   ServiceEntry, DeviceIdInfo, DyInfo, SwitchList,
-} from '../types/records'
+} from '../api/records'
 
 function initialState() {
   const info = system.getSystemInfo()

@@ -1,14 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { maskIdCard, keepIdChars } from '../../src/pages/my/myAdministration/children/changeRealname/identity'
-import { passwordProblem } from '../../src/pages/my/myAdministration/children/changePassword/checks'
-import { formatCacheSize } from '../../src/pages/my/mySetting/cache-size'
-import { flagOf, isOn } from '../../src/pages/my/mySetting/settings-keys'
-import { isWebsiteAddress } from '../../src/common/js/website'
+import { maskIdCard, keepIdChars } from '../../src/features/account/identity'
+import { passwordProblem } from '../../src/features/account/password-rules'
+import { formatCacheSize } from '../../src/features/account/cache-size'
+import { flagOf, isOn } from '../../src/features/account/settings-keys'
+import { isWebsiteAddress } from '../../src/lib/website'
 import { WebScanner } from '../../src/kit/scanner/web'
 import { pinia, resetStoreForTests } from '../../src/app-global'
 import { api } from '../../src/config/api'
-import MyGameList from '../../src/pages/my/components/my-game-list.vue'
+import MyGameList from '../../src/features/account/components/MyGameList.vue'
 
 describe('identity form', () => {
   it.each([

@@ -20,7 +20,7 @@ describe('unused utility rules', () => {
 
   it('leaves every other sheet alone', () => {
     const css = '.bg-3{background:#333}'
-    expect(run(css, '/app/src/pages/index/index.vue')).toBe(css)
+    expect(run(css, '/app/src/features/home/pages/HomeTabPage.vue')).toBe(css)
   })
 })
 
@@ -45,10 +45,10 @@ describe('launch chunks', () => {
   const graph: Record<string, string[]> = {
     [root + 'main.ts']: ['vue', root + 'kit/index.ts'],
     [root + 'kit/index.ts']: ['vue'],
-    [root + 'pages/index/index.vue']: ['vue', root + 'pages/index/components/recommend.vue', root + 'components/shared.vue'],
-    [root + 'pages/index/components/recommend.vue']: [root + 'components/game-zhuani/game-zhuani.vue'],
-    [root + 'pages/index/guidePage.vue']: [root + 'components/shared.vue'],
-    [root + 'components/update-popup/update-popup.vue']: [root + 'components/update-popup/listening.ts'],
+    [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue'],
+    [root + 'features/home/components/RecommendedTab.vue']: [root + 'shared/topic-card/TopicCard.vue'],
+    [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue'],
+    [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
   const ctx = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) }
 
@@ -56,11 +56,11 @@ describe('launch chunks', () => {
     ['the entry module stays in the entry chunk', root + 'main.ts', null],
     ['what the entry imports', 'vue', 'kit'],
     ['what the entry imports, deeper', root + 'kit/index.ts', 'kit'],
-    ['the home tab', root + 'pages/index/index.vue', 'home'],
-    ['what only the home tab imports', root + 'components/game-zhuani/game-zhuani.vue', 'home'],
-    ['a home sub-window', root + 'components/update-popup/listening.ts', 'home'],
-    ['what the guide page shares with the home tab', root + 'components/shared.vue', null],
-    ['any other page', root + 'pages/my/index.vue', null],
+    ['the home tab', root + 'features/home/pages/HomeTabPage.vue', 'home'],
+    ['what only the home tab imports', root + 'shared/topic-card/TopicCard.vue', 'home'],
+    ['a home sub-window', root + 'features/start/update-listening.ts', 'home'],
+    ['what the guide page shares with the home tab', root + 'shared/shared.vue', null],
+    ['any other page', root + 'features/account/pages/MeTabPage.vue', null],
   ])('%s', (_name, id, chunk) => {
     expect(launchChunks()(id, ctx)).toBe(chunk)
   })
@@ -79,9 +79,9 @@ describe('start-page preloads', () => {
     a: chunk('assets/kit.js', '/app/src/main.ts', []),
     b: chunk('assets/home.js', null, ['assets/kit.js', 'assets/style.js'], ['assets/home.css']),
     c: chunk('assets/style.js', null, []),
-    d: chunk('assets/guidePage.js', '/app/src/pages/index/guidePage.vue', ['assets/style.js'], ['assets/guide.css']),
+    d: chunk('assets/guidePage.js', '/app/src/features/start/pages/GuidePage.vue', ['assets/style.js'], ['assets/guide.css']),
   }
-  bundle.b.moduleIds = ['/app/src/pages/index/index.vue']
+  bundle.b.moduleIds = ['/app/src/features/home/pages/HomeTabPage.vue']
   const html = '<html><head><script type="module" src="./assets/kit.js"></script></head><body></body></html>'
   const plugin = preloadStartPages().transformIndexHtml as { handler: (html: string, ctx: object) => string }
   const out = plugin.handler(html, { filename: '/app/index.html', bundle })
@@ -102,7 +102,7 @@ describe('start-page preloads', () => {
 
   it('starts the lead pictures the last launch kept for the home tab, and only those that may be fetched', async () => {
     localStorage.clear()
-    const { keepLeadPictures } = await import('../../src/common/js/last-answers')
+    const { keepLeadPictures } = await import('../../src/features/home/last-answers')
     keepLeadPictures('home', ['/img/bg.png', 'https://cdn.example/banner.png', '/img/zhuani.png', '/img/fourth.png'])
     const pictures = (hash: string) => {
       document.head.innerHTML = ''

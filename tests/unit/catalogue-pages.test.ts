@@ -1,9 +1,9 @@
 // The game search's history and hot words, and the open-server list's days and labels.
 import { describe, it, expect } from 'vitest'
-import { addToHistory, readHistory, hotWords, hotWordsShown } from '@/pages/view/search/search-logic'
+import { addToHistory, readHistory, hotWords, hotWordsShown } from '@/features/games/search-history'
 import {
   answerDays, mergeDays, firstTime, cardTimes, serverName, headerLabel, stickyLabel, type GameServer,
-} from '@/pages/index/children/server-days'
+} from '@/features/games/server-days'
 
 function searchAll(words: string[]) {
   let list: string[] = []

@@ -9,7 +9,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
 
 import { resetStoreForTests } from '../../src/app-global'
-import { isLogin, getuserInfo, logOut } from '../../src/common/js/common'
+import { isLogin, getuserInfo, logOut } from '../../src/shared/session'
 import { secureStorage, storage } from '../../src/kit'
 import { mockFetch } from './fetch-mock'
 

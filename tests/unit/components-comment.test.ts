@@ -8,9 +8,9 @@ vi.mock('@/config/api', async (orig) => (await import('./kit-stubs')).stubbedMai
 import { navigateTo, toast, previewImage } from '@/kit'
 import { api } from '@/config/api'
 import { resetStoreForTests } from '@/app-global'
-import { applyLike, likeType, type Likeable } from '@/common/js/likes'
-import commentIndex from '@/components/comment-index/comment-index.vue'
-import type { GameComment } from '@/types/games'
+import { applyLike, likeType, type Likeable } from '@/lib/likes'
+import CommentItem from '@/shared/comment-item/CommentItem.vue'
+import type { GameComment } from '@/api/game-records'
 
 const get = vi.mocked(api.get)
 const ok = (data: unknown) => ({ status: 200, headers: {}, data: { code: 200, msg: '成功', data } })
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 describe('comment item: replies', () => {
   it('pages the replies three at a time, then folds back and starts over', async () => {
-    const w = mount(commentIndex, { props: { pageData: post(), commentSubType: 1 } })
+    const w = mount(CommentItem, { props: { pageData: post(), commentSubType: 1 } })
     expect(texts(w)).toEqual(['回复1'])
     expect(w.find('.comment__expand').text()).toBe('展开5回复')
 
@@ -70,7 +70,7 @@ describe('comment item: replies', () => {
 
   it('a failed or listless page keeps the replies and the page number; a tap during a load does nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const w = mount(commentIndex, { props: { pageData: post(), commentSubType: 1 } })
+    const w = mount(CommentItem, { props: { pageData: post(), commentSubType: 1 } })
     get.mockResolvedValueOnce(refused('系统繁忙'))
     await w.find('.comment__expand').trigger('click')
     await flushPromises()
@@ -94,11 +94,11 @@ describe('comment item: replies', () => {
   })
 
   it('no expand line for a single reply; no replies block or "回复" label on the post page', () => {
-    const one = mount(commentIndex, { props: { pageData: post({ sub_count: 1, sum: 1 }), commentSubType: 1 } })
+    const one = mount(CommentItem, { props: { pageData: post({ sub_count: 1, sum: 1 }), commentSubType: 1 } })
     expect(texts(one)).toEqual(['回复1'])
     expect(one.find('.comment__expand').exists()).toBe(false)
     expect(one.find('.comment__reply').text()).toBe('回复')
-    const onPage = mount(commentIndex, { props: { pageData: post(), commentSubType: 2 } })
+    const onPage = mount(CommentItem, { props: { pageData: post(), commentSubType: 2 } })
     expect(onPage.find('.comment__replies').exists()).toBe(false)
     expect(onPage.find('.comment__reply').exists()).toBe(false)
   })
@@ -123,7 +123,7 @@ describe('comment item: likes', () => {
   it('a like on a liked record withdraws it; on a disliked record it also withdraws the dislike', async () => {
     get.mockResolvedValue(ok(null))
     const liked = post({ is_like: 2, like_cnt: 8 })
-    const w = mount(commentIndex, { props: { pageData: liked, commentSubType: 1 } })
+    const w = mount(CommentItem, { props: { pageData: liked, commentSubType: 1 } })
     await w.findAll('.comment__ctl')[0].trigger('click')
     await flushPromises()
     expect(get).toHaveBeenLastCalledWith('comments/like', { app_id: 1001, comment_id: 5, type: 1, comment_type: 1 })
@@ -131,7 +131,7 @@ describe('comment item: likes', () => {
     expect(w.findAll('.comment__ctl')[0].find('span').text()).toBe('7')
 
     const disliked = post({ is_hate: 2, hate_cnt: 4 })
-    const d = mount(commentIndex, { props: { pageData: disliked, commentSubType: 1 } })
+    const d = mount(CommentItem, { props: { pageData: disliked, commentSubType: 1 } })
     await d.findAll('.comment__ctl')[0].trigger('click')
     await flushPromises()
     expect(disliked).toMatchObject({ is_like: 2, like_cnt: 4, is_hate: 1, hate_cnt: 3 })
@@ -141,7 +141,7 @@ describe('comment item: likes', () => {
   it('on a reply: the dislike names the card game, the like the reply own one', async () => {
     get.mockResolvedValue(ok(null))
     const rec = post({ sub: [reply(1, { object_id: 77 })] })
-    const w = mount(commentIndex, { props: { pageData: rec, commentSubType: 1 } })
+    const w = mount(CommentItem, { props: { pageData: rec, commentSubType: 1 } })
     const ctl = w.find('.comment__sub').findAll('.comment__ctl')
     await ctl[1].trigger('click')
     await flushPromises()
@@ -156,7 +156,7 @@ describe('comment item: likes', () => {
     const rec = post()
     let answer!: (v: unknown) => void
     get.mockReturnValueOnce(new Promise((r) => (answer = r)) as any)
-    const w = mount(commentIndex, { props: { pageData: rec, commentSubType: 1 } })
+    const w = mount(CommentItem, { props: { pageData: rec, commentSubType: 1 } })
     await w.findAll('.comment__ctl')[0].trigger('click')
     await w.findAll('.comment__ctl')[0].trigger('click')
     answer(refused('操作太频繁'))
@@ -170,7 +170,7 @@ describe('comment item: likes', () => {
   it('a signed-out player gets the login guard and nothing is sent', async () => {
     vi.useFakeTimers()
     store.setUserInfo({})
-    const w = mount(commentIndex, { props: { pageData: post(), commentSubType: 1 } })
+    const w = mount(CommentItem, { props: { pageData: post(), commentSubType: 1 } })
     await w.findAll('.comment__ctl')[1].trigger('click')
     await vi.advanceTimersByTimeAsync(600)
     expect(toast).toHaveBeenCalledWith({ title: '您还未登录，快去登录吧~', icon: 'none' })
@@ -182,7 +182,7 @@ describe('comment item: likes', () => {
 
 describe('comment item: display and taps', () => {
   it('a thumbnail opens the preview at that picture; the card opens the post page', async () => {
-    const w = mount(commentIndex, { props: { pageData: post(), commentSubType: 1 } })
+    const w = mount(CommentItem, { props: { pageData: post(), commentSubType: 1 } })
     await w.findAll('.comment__pic')[1].trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ current: 1, urls: ['https://cdn.example/p1.png', 'https://cdn.example/p2.png'] })
     expect(navigateTo).not.toHaveBeenCalled()
@@ -191,17 +191,17 @@ describe('comment item: display and taps', () => {
       path: '/pages/talkAbout/talkComponents/talkSonDetail',
       query: { circle_id: 5, object_id: 1001, title: '星辰传奇', icon: 'https://cdn.example/i.png' },
     })
-    const onPage = mount(commentIndex, { props: { pageData: post(), commentSubType: 2 } })
+    const onPage = mount(CommentItem, { props: { pageData: post(), commentSubType: 2 } })
     await onPage.find('.comment__content').trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 
   it('addresses without a scheme get https:, times read MM-dd  hh:mm, markup stays text', () => {
-    const w = mount(commentIndex, { props: { pageData: post({ content: '<b>x</b>' }), commentSubType: 1 } })
+    const w = mount(CommentItem, { props: { pageData: post({ content: '<b>x</b>' }), commentSubType: 1 } })
     expect(w.find('.comment__avatar').attributes('src')).toBe('https://cdn.example/a.png')
     expect(w.find('.comment__time').element.textContent).toBe('03-05  09:07')
     expect(w.find('.comment__content').text()).toBe('<b>x</b>')
-    const ready = mount(commentIndex, { props: { pageData: post({ time_str: '刚刚' }) } })
+    const ready = mount(CommentItem, { props: { pageData: post({ time_str: '刚刚' }) } })
     expect(ready.find('.comment__time').text()).toBe('刚刚')
   })
 
@@ -209,7 +209,7 @@ describe('comment item: display and taps', () => {
     [7, 3.5],
     [0, null],
   ])('showStar with star_cnt %s shows %s stars', (star_cnt, stars) => {
-    const w = mount(commentIndex, { props: { pageData: post({ star_cnt }), showStar: true } })
+    const w = mount(CommentItem, { props: { pageData: post({ star_cnt }), showStar: true } })
     const rate = w.findComponent({ name: 'van-rate' })
     expect(rate.exists() ? rate.props('modelValue') : null).toBe(stars)
   })

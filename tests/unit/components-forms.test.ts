@@ -5,12 +5,12 @@ import { createPinia, setActivePinia } from 'pinia'
 vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { navigateTo, navigateBack, toast, showModal, chooseImage, uploadAsset } from '@/kit'
-import verificationCode from '@/components/verification-code/verification-code.vue'
-import IconNavbar from '@/components/icon-navbar/icon-navbar.vue'
-import NavbarNew from '@/components/navbar-new/navbar-new.vue'
-import TextNavbar from '@/components/text-navbar/text-navbar.vue'
-import upLoadImage from '@/components/up-load-image/up-load-image.vue'
-import ProgressBar from '@/components/progress-bar/progress-bar.vue'
+import VerificationCode from '@/shared/verification-code/VerificationCode.vue'
+import IconNavbar from '@/shared/icon-navbar/IconNavbar.vue'
+import FixedNavbar from '@/shared/fixed-navbar/FixedNavbar.vue'
+import TextNavbar from '@/shared/text-navbar/TextNavbar.vue'
+import UploadGrid from '@/shared/upload-grid/UploadGrid.vue'
+import ProgressBar from '@/shared/progress-bar/ProgressBar.vue'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -21,7 +21,7 @@ afterEach(() => vi.useRealTimers())
 describe('SMS-code button', () => {
   it('counts 60 s down after the page reports a code sent', async () => {
     vi.useFakeTimers()
-    const w = mount(verificationCode, { props: { contentCode: 0 } })
+    const w = mount(VerificationCode, { props: { contentCode: 0 } })
     await w.trigger('click')
     expect(w.emitted('click')).toHaveLength(1)
 
@@ -47,7 +47,7 @@ describe('SMS-code button', () => {
 
   it('a raise back to 0 starts nothing; a second raise runs one countdown only', async () => {
     vi.useFakeTimers()
-    const w = mount(verificationCode, { props: { contentCode: 3, timer: 5 } })
+    const w = mount(VerificationCode, { props: { contentCode: 3, timer: 5 } })
     await w.setProps({ contentCode: 0 })
     await flushPromises()
     expect(toast).not.toHaveBeenCalled()
@@ -66,7 +66,7 @@ describe('SMS-code button', () => {
 
   it('stops counting when the page goes', async () => {
     vi.useFakeTimers()
-    const w = mount(verificationCode)
+    const w = mount(VerificationCode)
     await w.setProps({ contentCode: 1 })
     await flushPromises()
     w.unmount()
@@ -75,9 +75,9 @@ describe('SMS-code button', () => {
 })
 
 describe('navigation bars', () => {
-  it('NavbarNew throttles back taps for 500 ms', async () => {
+  it('FixedNavbar throttles back taps for 500 ms', async () => {
     vi.useFakeTimers()
-    const w = mount(NavbarNew, { props: { title: 'T' } })
+    const w = mount(FixedNavbar, { props: { title: 'T' } })
     await w.find('.navbar-new__left').trigger('click')
     vi.advanceTimersByTime(300)
     await w.find('.navbar-new__left').trigger('click')
@@ -86,23 +86,23 @@ describe('navigation bars', () => {
     await w.find('.navbar-new__left').trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(2)
 
-    const own = mount(NavbarNew, { props: { isParentleftClick: true } })
+    const own = mount(FixedNavbar, { props: { isParentleftClick: true } })
     await own.find('.navbar-new__left').trigger('click')
     await own.find('.navbar-new__left').trigger('click')
     expect(own.emitted('leftClick')).toHaveLength(1)
     expect(navigateBack).toHaveBeenCalledTimes(2)
   })
 
-  it('NavbarNew: the right area only with a right text; the content row can be replaced', async () => {
+  it('FixedNavbar: the right area only with a right text; the content row can be replaced', async () => {
     const slots = { 'right-icon': '<i class="icon" />', default: '<b class="own">own</b>' }
-    const none = mount(NavbarNew, { props: { rightTxt: '' }, slots })
+    const none = mount(FixedNavbar, { props: { rightTxt: '' }, slots })
     expect(none.find('.icon').exists()).toBe(false)
-    const right = mount(NavbarNew, { props: { rightTxt: ' ', showLeftTxt: false }, slots })
+    const right = mount(FixedNavbar, { props: { rightTxt: ' ', showLeftTxt: false }, slots })
     expect(right.find('.navbar-new__left').exists()).toBe(false)
     await right.find('.navbar-new__right').trigger('click')
     expect(right.emitted('rightClick')).toHaveLength(1)
-    expect(mount(NavbarNew, { props: { showSlot: true }, slots }).find('.own').exists()).toBe(true)
-    expect(mount(NavbarNew, { props: { placeholder: false } }).find('.navbar-new__placeholder').exists()).toBe(false)
+    expect(mount(FixedNavbar, { props: { showSlot: true }, slots }).find('.own').exists()).toBe(true)
+    expect(mount(FixedNavbar, { props: { placeholder: false } }).find('.navbar-new__placeholder').exists()).toBe(false)
   })
 
   it('IconNavbar: the right button emits click while type is set, else opens router', async () => {
@@ -150,7 +150,7 @@ describe('picture-upload grid', () => {
   it('offers the free places, uploads each file, keeps the newest first and hides the add tile when full', async () => {
     vi.mocked(chooseImage).mockResolvedValueOnce([file('a'), file('b')])
     vi.mocked(uploadAsset).mockImplementation(async (_f, o) => ok(`https://cdn/${o?.filename}.png`))
-    const w = mount(upLoadImage)
+    const w = mount(UploadGrid)
     await w.find('.upload-grid__tile--add').trigger('click')
     await flushPromises()
     expect(chooseImage).toHaveBeenCalledWith({ count: 3 })
@@ -172,7 +172,7 @@ describe('picture-upload grid', () => {
   it('a refused upload shows the server message and changes nothing; a failed one asks to retry', async () => {
     vi.mocked(chooseImage).mockResolvedValue([file('a')])
     vi.mocked(uploadAsset).mockResolvedValueOnce({ status: 200, headers: {}, data: { code: 400, msg: '上传失败：文件过大', data: null } })
-    const w = mount(upLoadImage)
+    const w = mount(UploadGrid)
     await w.find('.upload-grid__tile--add').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '上传失败：文件过大', icon: 'none' })
@@ -187,7 +187,7 @@ describe('picture-upload grid', () => {
   it('deletes after confirmation, brings the add tile back, and clears on request', async () => {
     vi.mocked(chooseImage).mockResolvedValueOnce([file('a'), file('b'), file('c')])
     vi.mocked(uploadAsset).mockImplementation(async (_f, o) => ok(`https://cdn/${o?.filename}.png`))
-    const w = mount(upLoadImage)
+    const w = mount(UploadGrid)
     await w.find('.upload-grid__tile--add').trigger('click')
     await flushPromises()
     expect(w.find('.upload-grid__tile--add').exists()).toBe(false)

@@ -4,15 +4,15 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { navigateTo } from '@/kit'
-import GameItemRow from '@/components/game-item-row/game-item-row.vue'
-import GameItemDiscount from '@/components/game-item-discount/game-item-discount.vue'
-import GameIconTile from '@/components/game-icon-tile/game-icon-tile.vue'
-import GameIconTyped from '@/components/game-icon-typed/game-icon-typed.vue'
-import GameZhuani from '@/components/game-zhuani/game-zhuani.vue'
-import type { GameItem } from '@/types/games'
-import type { DownTaskRecord } from '@/types/records'
+import GameItemRow from '@/shared/game-item-row/GameItemRow.vue'
+import GameItemDiscount from '@/shared/game-item-discount/GameItemDiscount.vue'
+import GameIconTile from '@/shared/game-icon-tile/GameIconTile.vue'
+import GameIconTyped from '@/shared/game-icon-typed/GameIconTyped.vue'
+import TopicCard from '@/shared/topic-card/TopicCard.vue'
+import type { GameItem } from '@/api/game-records'
+import type { DownTaskRecord } from '@/api/records'
 import type { DownloadItem } from '@/features/downloads/types'
-import DownloadButton from '@/components/vesk-down-load-button/vesk-down-load-button.vue'
+import DownloadButton from '@/features/downloads/components/DownloadButton.vue'
 
 const nav = vi.mocked(navigateTo)
 beforeEach(() => nav.mockClear())
@@ -183,15 +183,15 @@ describe('topic card', () => {
   const games: GameItem[] = [1, 2, 3].map((i) => ({ game_id: i, game_name: 'G' + i, home_img_style2: `https://img/w${i}.png`, icon: `https://img/i${i}.png`, type: ['A'], popularity_cnt: i }))
 
   it('types line: three types each with "|", then the players', () => {
-    const w = mount(GameZhuani, { props: { type: 3, myWidth: 375, topicData: { game_id: 9, game_name: 'X', hot_image: 'https://img/h.png', type: ['A', 'B', 'C', 'D'], popularity_cnt: 12 } } })
+    const w = mount(TopicCard, { props: { type: 3, myWidth: 375, topicData: { game_id: 9, game_name: 'X', hot_image: 'https://img/h.png', type: ['A', 'B', 'C', 'D'], popularity_cnt: 12 } } })
     expect(w.find('.zhuani__types').text().replace(/\s+/g, '')).toBe('A|B|C|12人在玩')
-    const noTypes = mount(GameZhuani, { props: { type: '3', myWidth: 375, topicData: { game_id: 9, game_name: 'X' } } })
+    const noTypes = mount(TopicCard, { props: { type: '3', myWidth: 375, topicData: { game_id: 9, game_name: 'X' } } })
     expect(noTypes.find('.zhuani__types').exists()).toBe(false)
     expect(noTypes.find('.zhuani__pic').exists()).toBe(true)
   })
 
   it('layout 1: a thumbnail makes its game the large one, which a tap opens', async () => {
-    const w = mount(GameZhuani, { props: { type: '1', myWidth: 375, topicData: { game_list: games } } })
+    const w = mount(TopicCard, { props: { type: '1', myWidth: 375, topicData: { game_list: games } } })
     await w.findAll('.zhuani__thumb')[2].trigger('click')
     expect(nav).not.toHaveBeenCalled()
     expect(w.find('.zhuani__name').text()).toBe('G3')
@@ -204,7 +204,7 @@ describe('topic card', () => {
   })
 
   it('layout 2 with an empty list shows the lead game and an empty strip', async () => {
-    const w = mount(GameZhuani, { props: { type: 2, myWidth: 375, topicData: { game_id: 4, game_name: '主推', image: 'https://img/t.png', star_cnt: 8, game_list: [] } } })
+    const w = mount(TopicCard, { props: { type: 2, myWidth: 375, topicData: { game_id: 4, game_name: '主推', image: 'https://img/t.png', star_cnt: 8, game_list: [] } } })
     expect(w.find('.zhuani__name').text()).toBe('主推')
     expect(w.find('.zhuani__score').text()).toBe('8')
     expect(w.findAll('.zhuani__game')).toHaveLength(0)
@@ -213,8 +213,8 @@ describe('topic card', () => {
   })
 
   it('nothing without a topic or with another layout', () => {
-    expect(mount(GameZhuani, { props: { type: 1, topicData: {} } }).find('.zhuani').exists()).toBe(false)
-    expect(mount(GameZhuani, { props: { type: 4, topicData: { game_id: 1 } } }).find('.zhuani').exists()).toBe(false)
+    expect(mount(TopicCard, { props: { type: 1, topicData: {} } }).find('.zhuani').exists()).toBe(false)
+    expect(mount(TopicCard, { props: { type: 4, topicData: { game_id: 1 } } }).find('.zhuani').exists()).toBe(false)
   })
 })
 

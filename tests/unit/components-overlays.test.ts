@@ -2,13 +2,13 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import shModal from '@/components/sh-modal/sh-modal.vue'
-import showpop from '@/components/showpop/showpop.vue'
-import BottomSheetPopup from '@/components/bottom-sheet-popup/bottom-sheet-popup.vue'
-import titleLine from '@/components/title-line-strip/title-line-strip.vue'
-import yyLoadMore from '@/components/yy-load-more/yy-load-more.vue'
-import yyRefresh from '@/components/yy-refresh/yy-refresh.vue'
-import LoadingPlaceholder from '@/components/loading-placeholder/loading-placeholder.vue'
+import ConfirmModal from '@/shared/confirm-modal/ConfirmModal.vue'
+import NoticeBox from '@/shared/notice-box/NoticeBox.vue'
+import BottomSheet from '@/shared/bottom-sheet/BottomSheet.vue'
+import TitleLineStrip from '@/shared/title-line-strip/TitleLineStrip.vue'
+import LoadMore from '@/shared/load-more/LoadMore.vue'
+import PullRefresh from '@/shared/pull-refresh/PullRefresh.vue'
+import LoadingPlaceholder from '@/shared/loading-placeholder/LoadingPlaceholder.vue'
 
 let store: ReturnType<typeof useStore>
 beforeEach(() => {
@@ -21,9 +21,9 @@ afterEach(() => vi.useRealTimers())
 
 const style = (w: { element: Element }) => (w.element as HTMLElement).style
 
-describe('shModal', () => {
+describe('ConfirmModal', () => {
   it('reports remove and confirm with the current isShow and never hides itself', async () => {
-    const w = mount(shModal, { props: { isShow: true, title: '修改昵称' } })
+    const w = mount(ConfirmModal, { props: { isShow: true, title: '修改昵称' } })
     await w.find('.sh-modal__mask').trigger('click')
     await w.find('.sh-modal__cancel').trigger('click')
     await w.find('.sh-modal__confirm').trigger('click')
@@ -34,10 +34,10 @@ describe('shModal', () => {
   })
 
   it('shows its defaults, or only the page content with text, buttons and box turned off', () => {
-    const plain = mount(shModal, { props: { isShow: true } })
+    const plain = mount(ConfirmModal, { props: { isShow: true } })
     expect(plain.find('.sh-modal__title').text()).toBe('这是title')
     expect(plain.find('.sh-modal__text').text()).toBe('text是文本，是否显示文本textType')
-    const bare = mount(shModal, {
+    const bare = mount(ConfirmModal, {
       props: { isShow: true, textType: false, showSubmit: false, modalMode: false },
       slots: { default: '<img class="own" />' },
     })
@@ -45,12 +45,12 @@ describe('shModal', () => {
     expect(bare.find('.sh-modal__buttons').exists()).toBe(false)
     expect(bare.find('.sh-modal__box--clear').exists()).toBe(true)
     expect(bare.find('.own').exists()).toBe(true)
-    expect(mount(shModal, { props: { isShow: false } }).find('.sh-modal__box').exists()).toBe(false)
+    expect(mount(ConfirmModal, { props: { isShow: false } }).find('.sh-modal__box').exists()).toBe(false)
   })
 
   it('its box enters 100 ms after being shown; off and on again within 100 ms ends at full size', async () => {
     vi.useFakeTimers()
-    const w = mount(shModal, { props: { isShow: false } })
+    const w = mount(ConfirmModal, { props: { isShow: false } })
     await w.setProps({ isShow: true })
     expect(w.find('.sh-modal__box--active').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
@@ -63,15 +63,15 @@ describe('shModal', () => {
   })
 
   it('places its box at 0.1 W with 0.8 W width', () => {
-    const box = style(mount(shModal, { props: { isShow: true } }).find('[role="dialog"]'))
+    const box = style(mount(ConfirmModal, { props: { isShow: true } }).find('[role="dialog"]'))
     expect(box.width).toBe('320px')
     expect(box.left).toBe('40px')
   })
 })
 
-describe('showpop', () => {
+describe('NoticeBox', () => {
   it('popWidth 6 is 0.6 W wide from 0.2 W; topHeight 3 puts its top at 30 % of the window', async () => {
-    const w = mount(showpop, { props: { isShow: true, popWidth: 6, topHeight: 3, titleType: false } })
+    const w = mount(NoticeBox, { props: { isShow: true, popWidth: 6, topHeight: 3, titleType: false } })
     const box = style(w.find('[role="dialog"]'))
     expect(box.width).toBe('240px')
     expect(box.left).toBe('80px')
@@ -83,17 +83,17 @@ describe('showpop', () => {
   })
 })
 
-describe('BottomSheetPopup', () => {
+describe('BottomSheet', () => {
   it('grows to 50 + nheight px and keeps that height', async () => {
     vi.useFakeTimers()
-    const w = mount(BottomSheetPopup, { props: { nheight: 400 }, slots: { default: '<p class="own">x</p>' } })
+    const w = mount(BottomSheet, { props: { nheight: 400 }, slots: { default: '<p class="own">x</p>' } })
     await vi.advanceTimersByTimeAsync(300)
     expect(style(w.find('.bottom-sheet__sheet')).height).toBe('450px')
     expect(w.find('.own').exists()).toBe(true)
   })
 })
 
-describe('titleLine', () => {
+describe('TitleLineStrip', () => {
   const tabs = [{ name: '详情', id: 'a' }, { name: '评论', id: 'b' }, { name: '福利', id: 'c' }]
   const line = (w: any) => style(w.find('.title-line__line')).transform
 
@@ -103,25 +103,25 @@ describe('titleLine', () => {
     ['on from the last panel', 2, 40, 'translateX(144px)'],
     ['back from the last panel', 2, -187.5, 'translateX(108px)'],
   ])('follows a drag: %s', async (_w, number, d, expected) => {
-    const w = mount(titleLine, { props: { TitleList: tabs, length: 3, number, myWidth: 375 } })
+    const w = mount(TitleLineStrip, { props: { TitleList: tabs, length: 3, number, myWidth: 375 } })
     await w.setProps({ isActives: true })
     await w.setProps({ scrollMove: d })
     expect(line(w)).toBe(expected)
   })
 
   it('a tap emits active and isactive and moves the underline by yi_x; with isCanChange off nothing', async () => {
-    const w = mount(titleLine, { props: { TitleList: tabs, length: 3 } })
+    const w = mount(TitleLineStrip, { props: { TitleList: tabs, length: 3 } })
     await w.findAll('.title-line__title')[2].trigger('click')
     expect(w.emitted('active')).toEqual([[2]])
     expect(w.emitted('isactive')).toEqual([[false]])
     expect(line(w)).toBe('translateX(144px)')
-    const off = mount(titleLine, { props: { TitleList: tabs, length: 3, isCanChange: false } })
+    const off = mount(TitleLineStrip, { props: { TitleList: tabs, length: 3, isCanChange: false } })
     await off.findAll('.title-line__title')[1].trigger('click')
     expect(off.emitted('active')).toBeUndefined()
   })
 
   it('scrolls to the new tab going forward, to the one before it going back', async () => {
-    const w = mount(titleLine, { props: { TitleList: tabs, length: 3 } })
+    const w = mount(TitleLineStrip, { props: { TitleList: tabs, length: 3 } })
     const scrollTo = vi.fn()
     ;(w.element as HTMLElement).scrollTo = scrollTo as any
     for (const active of [2, 1, 2]) await w.setProps({ active })
@@ -133,7 +133,7 @@ describe('titleLine', () => {
 describe('load-more footer and refresh header', () => {
   it('a pull with more pages asks for them; finish shows its status 600 ms, then hides', async () => {
     vi.useFakeTimers()
-    const w = mount(yyLoadMore)
+    const w = mount(LoadMore)
     const vm = w.vm as unknown as { pulled(): void; finish(h?: boolean, s?: boolean): void }
     vm.pulled()
     await w.vm.$nextTick()
@@ -148,7 +148,7 @@ describe('load-more footer and refresh header', () => {
 
   it('without more pages a pull shows "没有更多啦" from 300 to 500 ms and asks nothing', async () => {
     vi.useFakeTimers()
-    const w = mount(yyLoadMore)
+    const w = mount(LoadMore)
     const vm = w.vm as unknown as { pulled(): void; finish(h?: boolean, s?: boolean): void }
     vm.finish(false, false)
     await w.vm.$nextTick()
@@ -168,7 +168,7 @@ describe('load-more footer and refresh header', () => {
     const host = document.createElement('div')
     host.style.overflowY = 'auto'
     document.body.appendChild(host)
-    const w = mount(yyRefresh, { attachTo: host })
+    const w = mount(PullRefresh, { attachTo: host })
     ;(w.vm as unknown as { finish(): void }).finish()
     expect(style(w).height).toBe('0px')
     const touch = (type: string, y: number) => {

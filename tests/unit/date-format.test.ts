@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { dateFormat } from '@/common/js/date-format'
+import { dateFormat } from '@/lib/date-format'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
 

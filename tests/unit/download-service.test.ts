@@ -26,7 +26,7 @@ vi.mock('../../src/settings', async (orig) => {
   }
 })
 
-vi.mock('../../src/common/js/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
+vi.mock('../../src/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
 vi.mock('../../src/kit', async () => {
   const { PluginDownloadManager } = await import('../../src/kit/downloads/plugin')
   const { DownloaderWeb } = await import('../../src/kit/downloads/web')
@@ -66,10 +66,10 @@ import { resetStoreForTests } from '../../src/app-global'
 import {
   appear, changeSize, dropDownloads, install, pause, progressFor, progressOf, recordKey, resetDownloadServiceForTests,
   resume, sizeTexts,
-} from '../../src/common/js/download-service'
-import { faceOf } from '../../src/components/vesk-down-load-button/button-state'
+} from '../../src/features/downloads/download-service'
+import { faceOf } from '../../src/features/downloads/button-state'
 import { toItem } from '../../src/features/downloads/state'
-import type { DownloadTask, DownTaskRecord } from '../../src/types/records'
+import type { DownloadTask, DownTaskRecord } from '../../src/api/records'
 
 // ---- a package server ------------------------------------------------------------------------
 

@@ -13,7 +13,7 @@ const fx = vi.hoisted(() => ({
   stored: new Map<string, unknown>(),
 }))
 
-vi.mock('../../src/common/js/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
+vi.mock('../../src/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
 vi.mock('../../src/config/api', () => ({
   isOk: (res: { data?: { code?: unknown } }) => Number(res?.data?.code) === 200,
   api: {
@@ -45,8 +45,8 @@ vi.mock('../../src/kit', () => ({
 import { resetStoreForTests } from '../../src/app-global'
 import {
   buildDownloadTask, packageAddressQuery, packageId, thirdPartyRoad, useGameActions, RETRY_MS,
-} from '../../src/pages/view/gamedetail/components/game-actions'
-import type { GameDetail } from '../../src/pages/view/gamedetail/components/detail-types'
+} from '../../src/features/game-detail/game-actions'
+import type { GameDetail } from '../../src/features/game-detail/types'
 import { signProblem } from '../../sandbox/routes/game-detail'
 
 const game = (over: Partial<GameDetail> = {}): GameDetail => ({

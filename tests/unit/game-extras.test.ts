@@ -11,19 +11,19 @@ vi.mock('@/config/api', async (orig) => (await import('./kit-stubs')).stubbedMai
 import { navigateTo, toast } from '@/kit'
 import { api } from '@/config/api'
 import { resetStoreForTests } from '@/app-global'
-import { serverLabel, openingTime } from '@/pages/view/gamedetail/components/server-label'
-import { commentTimeLabel } from '@/pages/view/gamedetail/components/comment-time'
-import { couponAmount, couponGameLine } from '@/pages/view/gamedetail/components/coupon-text'
-import { stripTags, vipCells, giftPercent } from '@/pages/view/gamedetail/children/welfare/components/welfare-text'
-import ServeShow from '@/pages/view/gamedetail/components/serve-show.vue'
-import FirstComment from '@/pages/view/gamedetail/components/first-comment.vue'
-import WrComment from '@/pages/view/gamedetail/components/wr-comment.vue'
-import YouhuiTab from '@/pages/view/gamedetail/components/youhui-tab.vue'
-import ZxTab from '@/pages/view/gamedetail/components/zx-tab.vue'
-import GiftsItem from '@/pages/view/gamedetail/children/welfare/components/gifts-item.vue'
-import VipItem from '@/pages/view/gamedetail/children/welfare/components/vip-item.vue'
-import UpLoadImage from '@/components/up-load-image/up-load-image.vue'
-import type { GameComment } from '@/types/games'
+import { serverLabel, openingTime } from '@/features/game-detail/server-label'
+import { commentTimeLabel } from '@/features/game-detail/comment-time'
+import { couponAmount, couponGameLine } from '@/features/game-detail/coupon-text'
+import { stripTags, vipCells, giftPercent } from '@/features/game-detail/welfare-text'
+import ServerOpenings from '@/features/game-detail/components/ServerOpenings.vue'
+import FirstComment from '@/features/game-detail/components/FirstComment.vue'
+import CommentComposer from '@/features/game-detail/components/CommentComposer.vue'
+import CouponTab from '@/features/game-detail/components/CouponTab.vue'
+import NewsTab from '@/features/game-detail/components/NewsTab.vue'
+import GiftBagList from '@/features/game-detail/components/GiftBagList.vue'
+import VipTable from '@/features/game-detail/components/VipTable.vue'
+import UploadGrid from '@/shared/upload-grid/UploadGrid.vue'
+import type { GameComment } from '@/api/game-records'
 
 const get = vi.mocked(api.get)
 const nav = vi.mocked(navigateTo)
@@ -61,7 +61,7 @@ describe('server openings', () => {
 
   it('the panel: the accent on the first card of tomorrow only, and on times of today', () => {
     vi.useFakeTimers({ now: NOW })
-    const w = mount(ServeShow, {
+    const w = mount(ServerOpenings, {
       props: { serveList: [{ server_name: 'S1', start_time: at(1, 10) }, { server_name: 'S2', start_time: at(1, 11) }, { server_name: 'S3', start_time: at(0, 20) }] },
     })
     const labels = w.findAll('.serve__label')
@@ -74,7 +74,7 @@ describe('server openings', () => {
   })
 
   it('an empty list shows the open-server placeholder', () => {
-    const w = mount(ServeShow, { props: { serveList: [] } })
+    const w = mount(ServerOpenings, { props: { serveList: [] } })
     expect(w.text()).toContain('动态开服')
     expect(w.find('.serve__card').exists()).toBe(false)
   })
@@ -144,7 +144,7 @@ describe('first-comment preview', () => {
 })
 
 describe('composer', () => {
-  const mountComposer = () => mount(WrComment, { props: { gameId: '1001' } })
+  const mountComposer = () => mount(CommentComposer, { props: { gameId: '1001' } })
   const type = async (w: ReturnType<typeof mountComposer>, text: string) => w.find('textarea').setValue(text)
 
   it('an empty text asks for one and sends nothing', async () => {
@@ -160,7 +160,7 @@ describe('composer', () => {
     get.mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
     const w = mountComposer()
     w.findComponent({ name: 'van-rate' }).vm.$emit('update:modelValue', 3.5)
-    w.findComponent(UpLoadImage).vm.$emit('upLoadSuccess', ['https://cdn/b.png', '', 'https://cdn/a.png'])
+    w.findComponent(UploadGrid).vm.$emit('upLoadSuccess', ['https://cdn/b.png', '', 'https://cdn/a.png'])
     await type(w, '好玩')
     await w.find('.wr__send').trigger('click')
     await w.find('.wr__send').trigger('click')
@@ -233,7 +233,7 @@ describe('welfare texts', () => {
   })
 
   it('lays five VIP cells out two to a line, borders overlapping', () => {
-    const w = mount(VipItem, { props: { pageData: { viptable: { list: [{ title: 'VIP表', pub_time: '2024-05-01', content: 'a\nb\nc\nd\ne' }] } } } })
+    const w = mount(VipTable, { props: { pageData: { viptable: { list: [{ title: 'VIP表', pub_time: '2024-05-01', content: 'a\nb\nc\nd\ne' }] } } } })
     const cells = w.findAll('.vip__cell')
     expect(cells.map((c) => c.text())).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(cells.map((c) => c.classes('vip__cell--right'))).toEqual([false, true, false, true, false])
@@ -247,7 +247,7 @@ describe('gift bags', () => {
     { gift_id: 12, gift_name: '已领', remain_cnt: 1, total_cnt: 3, content: '', is_get_gift: 1 },
     { gift_id: 13, gift_name: '', remain_cnt: 0, total_cnt: 0, content: '无名', is_get_gift: 0 },
   ]
-  const mountGifts = () => mount(GiftsItem, { props: { pageData: gifts } })
+  const mountGifts = () => mount(GiftBagList, { props: { pageData: gifts } })
   const button = (w: ReturnType<typeof mountGifts>, i: number) => w.findAll('.gift__btn')[i]
 
   it('shows the counts, the share left and the button of each gift', () => {
@@ -323,7 +323,7 @@ describe('coupon tab', () => {
 
   it('loads the first 20 coupons of the game and claims one per tap, then reloads', async () => {
     get.mockResolvedValueOnce(coupons(0))
-    const w = mount(YouhuiTab, { props: { gameid: 1001 } })
+    const w = mount(CouponTab, { props: { gameid: 1001 } })
     await flushPromises()
     expect(get).toHaveBeenCalledWith('game/detail', { page: 1, offset: 20, status: 1, game_id: 1001 })
     expect(w.find('.yh__amount').text()).toBe('￥10')
@@ -345,7 +345,7 @@ describe('coupon tab', () => {
 
   it('a signed-out claim sends nothing; a refused load says so', async () => {
     get.mockResolvedValueOnce(coupons(0))
-    const w = mount(YouhuiTab, { props: { gameid: 1001 } })
+    const w = mount(CouponTab, { props: { gameid: 1001 } })
     await flushPromises()
     store.setUserInfo({})
     await w.find('.yh__claim').trigger('click')
@@ -353,7 +353,7 @@ describe('coupon tab', () => {
     expect(toasts()).toEqual(['您还未登录，快去登录吧~'])
 
     get.mockResolvedValueOnce(refused('系统繁忙'))
-    const w2 = mount(YouhuiTab, { props: { gameid: 1001 } })
+    const w2 = mount(CouponTab, { props: { gameid: 1001 } })
     await flushPromises()
     expect(toasts()).toContain('加载失败')
     expect(w2.text()).toContain('暂时找不到，去看看别的~')
@@ -363,7 +363,7 @@ describe('coupon tab', () => {
 describe('news tab', () => {
   it('opens an article with its id and read count, 0 included', async () => {
     get.mockResolvedValueOnce(ok({ post: { news: { list: [{ news_id: 77, title: '攻略', desc: 'd', pub_time: at(0, 9), read: 0, image: 'https://cdn/n.png' }] } } }))
-    const w = mount(ZxTab, { props: { gameid: 1001 } })
+    const w = mount(NewsTab, { props: { gameid: 1001 } })
     await flushPromises()
     expect(get).toHaveBeenCalledWith('game/detail', { page: 1, offset: 15, type: 3, game_id: 1001 })
     expect(w.find('.zx__date').text()).toBe('2024/05/10')

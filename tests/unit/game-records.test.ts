@@ -5,12 +5,12 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { navigateTo, switchTab, storage } from '@/kit'
-import { gameIcon, hasDiscount, discountText, openingText, sellingPoints, isSet } from '@/common/js/game-display'
-import { dateFormat } from '@/common/js/date-format'
-import { formatGamehall, parseGamehall, gamehallFilter, openGamesTab } from '@/common/js/gamehall'
-import GameItemRow from '@/components/game-item-row/game-item-row.vue'
-import GameIconTile from '@/components/game-icon-tile/game-icon-tile.vue'
-import type { GameItem } from '@/types/games'
+import { gameIcon, hasDiscount, discountText, openingText, sellingPoints, isSet } from '@/lib/game-display'
+import { dateFormat } from '@/lib/date-format'
+import { formatGamehall, parseGamehall, gamehallFilter, openGamesTab } from '@/features/games/gamehall'
+import GameItemRow from '@/shared/game-item-row/GameItemRow.vue'
+import GameIconTile from '@/shared/game-icon-tile/GameIconTile.vue'
+import type { GameItem } from '@/api/game-records'
 
 const at = (h: number, m: number) => new Date(2024, 2, 7, h, m).getTime() / 1000
 

@@ -5,14 +5,14 @@ import { mount, flushPromises } from '@vue/test-utils'
 
 const m = vi.hoisted(() => ({ switchTab: vi.fn(), registerAsyncFunc: vi.fn() }))
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), switchTab: m.switchTab }))
-vi.mock('@/common/js/common', async (orig) => ({
-  ...(await orig<typeof import('@/common/js/common')>()),
+vi.mock('@/shared/session', async (orig) => ({
+  ...(await orig<typeof import('@/shared/session')>()),
   registerAsyncFunc: m.registerAsyncFunc,
 }))
 
 import { storage } from '@/kit'
 import { resetStoreForTests } from '@/app-global'
-import GuidePage from '@/pages/index/guidePage.vue'
+import GuidePage from '@/features/start/pages/GuidePage.vue'
 import { mockFetch, envelope, type Answer } from './fetch-mock'
 
 function open(answer: Answer) {

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import {
   mergeTopics, newbieTotal, noticeText, gridHeight, drawColors, DISCOUNT_PALETTE, formatText, openMenuEntry, shownEntries,
-} from '@/pages/index/components/home-rules'
-import { posterTypeLine, cutText } from '@/pages/index/components/home-cards'
+} from '@/features/home/home-rules'
+import { posterTypeLine, cutText } from '@/features/home/home-cards'
 import { resetStoreForTests } from '@/app-global'
 import { storage } from '@/kit'
 import { nav, startStack } from '@/kit/nav/stack'

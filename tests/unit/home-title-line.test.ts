@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { lineStop, lineStops, scrollPosition, dragPosition } from '@/pages/index/components/title-line'
-import TitleLine from '@/pages/index/components/title-line-index.vue'
+import { lineStop, lineStops, scrollPosition, dragPosition } from '@/features/home/title-line'
+import HomeTitleLine from '@/features/home/components/HomeTitleLine.vue'
 
 const W = 375
 const full = { left: 0, right: W, width: W }
@@ -61,19 +61,19 @@ describe('title line taps', () => {
     ['a disabled title', 1, true, undefined],
     ['while taps are not allowed', 2, false, undefined],
   ])('tap on %s', async (_n, index, can, events) => {
-    const w = mount(TitleLine, { props: { TitleList: list, isCanChange: can } })
+    const w = mount(HomeTitleLine, { props: { TitleList: list, isCanChange: can } })
     await w.findAll('.title-line__item')[index].trigger('click')
     expect(w.emitted('active')).toEqual(events)
     expect(w.emitted('isactive')).toEqual(events ? [[false]] : undefined)
   })
 
   it('an empty list places no underline', () => {
-    const w = mount(TitleLine, { props: { TitleList: [] } })
+    const w = mount(HomeTitleLine, { props: { TitleList: [] } })
     expect(w.find('.line').exists()).toBe(false)
   })
 
   it('shows the current title bold at the active size', async () => {
-    const w = mount(TitleLine, { props: { TitleList: list, itemSize: 15, activeSize: 18 } })
+    const w = mount(HomeTitleLine, { props: { TitleList: list, itemSize: 15, activeSize: 18 } })
     await w.setProps({ current: 2 })
     const texts = w.findAll('.tabitem__text')
     expect(texts[2].classes()).toContain('tabitem__text--active')

@@ -5,7 +5,7 @@ import { AppUpdaterWeb } from '@/kit/update/web'
 import { compareVersions } from '@/kit/update/versions'
 import { readZipEntry } from '@/kit/update/zip'
 import { PrivacyWeb, PRIVACY_ITEM } from '@/kit/privacy/web'
-import { privacyPromptConfig } from '@/config/privacy'
+import { privacyPromptConfig } from '@/features/start/privacy-prompt'
 import { zipStored } from '../../sandbox/lib/zip'
 import { deflateRawSync } from 'node:zlib'
 

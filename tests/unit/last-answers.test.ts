@@ -2,12 +2,12 @@
 // redraws, and the lead pictures fetched early.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Mod = typeof import('@/common/js/last-answers')
+type Mod = typeof import('@/features/home/last-answers')
 
 /** The module as a new launch finds it (its record is read once per launch). */
 async function launch(): Promise<Mod> {
   vi.resetModules()
-  return import('@/common/js/last-answers')
+  return import('@/features/home/last-answers')
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // MD5 of a text's UTF-8 bytes, against the test suite of its definition and Node's own digest.
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { md5 } from '@/common/js/md5'
+import { md5 } from '@/lib/md5'
 
 describe('md5', () => {
   it.each([

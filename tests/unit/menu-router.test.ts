@@ -8,7 +8,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
 
 import { resetStoreForTests } from '../../src/app-global'
-import { handleRouter, routerTypeOf } from '../../src/common/js/menu-router'
+import { handleRouter, routerTypeOf } from '../../src/shared/menu-router'
 import { storage } from '../../src/kit'
 import { nav, startStack, stackPaths } from '../../src/kit/nav/stack'
 import { saveDeviceProfile } from '../../src/kit/device-profile'

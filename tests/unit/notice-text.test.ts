@@ -1,6 +1,6 @@
 // Notice texts lose their tags (and only their tags) before they are shown as text.
 import { describe, it, expect } from 'vitest'
-import { stripTags } from '@/pages/my/myMessage/children/officialMess/strip-tags'
+import { stripTags } from '@/features/messages/strip-tags'
 
 describe('stripTags', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { usePaging, readApiList, readShopList, type PageRequest } from '@/common/js/paging'
+import { usePaging, readApiList, readShopList, type PageRequest } from '@/shared/paging'
 import { ApiError } from '@/api'
 
 /** A fetch whose answers the test hands out one by one. */

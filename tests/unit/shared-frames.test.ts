@@ -10,8 +10,8 @@ import { ApiError } from '@/api'
 import { PAGE_KEY } from '@/kit/nav/page-events'
 import type { PageEntry } from '@/kit/nav/stack'
 import { useStore } from '@/store'
-import { usePaging } from '@/common/js/paging'
-import { heldAction } from '@/common/js/held-action'
+import { usePaging } from '@/shared/paging'
+import { heldAction } from '@/shared/held-action'
 import { usePageData, type PageData } from '@/shared/page-frame'
 import PageFrame from '@/shared/page-frame/PageFrame.vue'
 import ListPage from '@/shared/list-page/ListPage.vue'
@@ -210,6 +210,17 @@ describe('list page', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
   })
 
+  it('a list drawn as a whole gets every row held, with the footer under it', async () => {
+    const list = usePaging<Row>({ fetch: async () => ({ rows: [{ id: 1 }, { id: 2 }], count: 2 }), read: (r) => r, immediate: true })
+    const w = mount(ListPage as Component, {
+      props: { list },
+      slots: { rows: ({ rows }: { rows: Row[] }) => h('p', { class: 'grid' }, rows.map((r) => r.id).join('+')) },
+    })
+    await flushPromises()
+    expect(w.find('.grid').text()).toBe('1+2')
+    expect(foot(w)).toBe('到底啦~')
+  })
+
   it.each([
     ['the shared empty picture', {}, {}, '暂时找不到，去看看别的~'],
     ['the page line', { emptyText: '暂无订单' }, {}, '暂无订单'],
@@ -236,7 +247,7 @@ describe('list page', () => {
     const finish = vi.fn()
     const header = defineComponent({ emits: ['refresh'], setup: (_p, { expose }) => (expose({ finish }), () => h('div', { class: 'pull' })) })
     // A stand-in header takes the place of the pull gesture.
-    const { asked, answer, wrapper, list } = mountList({ refresh: true }, {}, { yyRefresh: header })
+    const { asked, answer, wrapper, list } = mountList({ refresh: true }, {}, { PullRefresh: header })
     await answer({ rows: [{ id: 1 }], count: 5 })
     wrapper.findComponent(header).vm.$emit('refresh')
     await nextTick()

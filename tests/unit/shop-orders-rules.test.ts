@@ -1,7 +1,7 @@
 /** The purchase road's rules: the variation chosen, cart totals, freight and the order form's lines. */
 import { describe, it, expect } from 'vitest'
 import { variationFor, optionsOf, keyedEntries, pickAddress, maskPhone, descriptionPictures, goodRate, struckRegular } from '@/features/shop/rules'
-import { linesTotal, settleQuantity, zoneFreight, freightApplies, formLines, keyOf, isMobile, buyableMarked } from '@/features/orders/rules'
+import { linesTotal, settleQuantity, zoneFreight, freightApplies, formLines, keyOf, isMobile, buyableMarked, statusWord, orderGoods, paymentUrl, trackingNumber, lastMeta, shownTime } from '@/features/orders/rules'
 
 const attributes = [
   { name: '颜色', options: ['黑色', '白色', '红色'] },
@@ -167,5 +167,38 @@ describe('product detail', () => {
     [{ price: '9.90', regular_price: '19.9' }, 1990],
   ])('%o strikes %s', (rec, fen) => {
     expect(struckRegular(rec)).toBe(fen)
+  })
+})
+
+describe('orders', () => {
+  it.each([
+    ['pending', '待付款'],
+    ['processing', '待收货'],
+    ['completed', '已完成'],
+    ['cancelled', '已取消'],
+    ['failed', '支付失败'],
+    ['refunded', '退款成功'],
+    ['cancel-request', '商家处理'],
+    ['checkout-draft', '寄回商品'],
+    ['on-hold', '退款失败'],
+    ['trash', '已完成'],
+  ])('%s reads %s', (status, word) => {
+    expect(statusWord(status)).toBe(word)
+  })
+
+  it('totals the goods without the freight, and reads the pay address and tracking number from the meta entries', () => {
+    expect(orderGoods([{ price: 12.5, quantity: 2 }, { price: 3.99, quantity: 1 }])).toBe(2899)
+    const meta = [
+      { key: '_gateway_payment_url', value: 'https://pay/1' },
+      { key: '_gateway_payment_url', value: 'https://pay/2' },
+      { key: '_wc_shipment_tracking_items', value: [{ tracking_number: 'YT1' }, { tracking_number: 'YT2' }] },
+      { key: '申请原因', value: 'a' },
+      { key: 'cancel_reason', value: 'b' },
+    ]
+    expect(paymentUrl(meta)).toBe('https://pay/1')
+    expect(trackingNumber(meta)).toBe('YT1')
+    expect(trackingNumber([{ key: '_wc_shipment_tracking_items', value: [] }])).toBe('')
+    expect(lastMeta(meta, ['申请原因', 'cancel_reason'])).toBe('b')
+    expect(shownTime('2026-12-28T10:00:00')).toBe('2026-12-28 10:00:00')
   })
 })

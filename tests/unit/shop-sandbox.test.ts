@@ -167,3 +167,30 @@ describe('shop purchase road', () => {
     expect((await s.get('wp-json/myapi/shipping_area', { province: '西藏自治区' })).status).toBe(500)
   })
 })
+
+describe('shop orders after the purchase', () => {
+  it('lets a customer make only the documented changes to their own orders', async () => {
+    const s = shop(await shopToken('player1', 'pass1234'))
+    const all = (await s.get('wp-json/wc/v3/orders', { status: 'any', per_page: 50 })).json
+    const of = (status: string) => all.find((o: any) => o.status === status).id
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['processing', { status: 'cancelled' }, 400],
+      ['pending', { status: 'completed' }, 400],
+      ['completed', { status: 'refunded' }, 400],
+      ['completed', { status: 'cancel-request', reason: '' }, 400],
+      ['pending', { status: 'cancelled' }, 200],
+      ['processing', { status: 'completed' }, 200],
+      ['completed', { status: 'cancel-request', reason: '不想要了' }, 200],
+    ]
+    const tokenOf = await shopToken('player1', 'pass1234')
+    for (const [status, body, want] of cases) {
+      const id = (await shop(tokenOf).get('wp-json/wc/v3/orders', { status, per_page: 50 })).json[0].id
+      const res = await fetch(`${base}/shop/wp-json/wc/v3/orders/${id}`, { method: 'PUT', headers: { Authorization: `Bearer ${tokenOf}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      expect([status, body, res.status]).toEqual([status, body, want])
+    }
+    expect(of('failed')).toBeGreaterThan(0)
+    const other = shop(await shopToken('player2', 'pass5678'))
+    expect((await other.get('wp-json/wc/v3/orders', { status: 'any' })).json).toEqual([])
+    expect((await other.get(`wp-json/wc/v3/orders/${of('failed')}`)).status).toBe(404)
+  })
+})

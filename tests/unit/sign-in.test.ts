@@ -14,10 +14,10 @@ import { secureStorage } from '../../src/kit'
 import {
   passwordLogin, sendSmsCode, smsLogin, registerByMobile, oneTapLogin, oauthLogin, shopLogin, reportDeviceIds,
   deviceReportInfo, recordSignIn, emptyPhoneForm, type Road,
-} from '../../src/common/js/sign-in'
-import { heldAction, KEEP_HELD } from '../../src/common/js/held-action'
+} from '../../src/features/account/sign-in'
+import { heldAction, KEEP_HELD } from '../../src/shared/held-action'
 import { mockFetch, envelope, type Sent } from './fetch-mock'
-import LoginPage from '../../src/pages/my/children/login.vue'
+import LoginPage from '../../src/features/account/pages/LoginPage.vue'
 
 const KEYS = ['mem-username', 'mem-password', 'mem-openid', 'mem-oauth_type', 'sms-mobile', 'mem-logininfo'] as const
 const creds = () => Object.fromEntries(KEYS.map((k) => [k, secureStorage.get(k)]))

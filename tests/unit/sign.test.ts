@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { resetStoreForTests } from '../../src/app-global'
 import { settings } from '../../src/settings'
-import { downLoadUrl_sign, randomString, getDYInfo, setVideoUrl, base64_decode, unscrambleReferer } from '../../src/common/js/sign'
+import { downLoadUrl_sign, randomString, getDYInfo, setVideoUrl, base64_decode, unscrambleReferer } from '../../src/lib/sign'
 import { system } from '../../src/kit/system'
 
 const md5 = (s: string) => createHash('md5').update(s, 'latin1').digest('hex')

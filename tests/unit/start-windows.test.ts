@@ -23,10 +23,10 @@ import { on, off, emit, storage, privacy } from '@/kit'
 import { PAGE_KEY } from '@/kit/nav/page-events'
 import type { PageEntry } from '@/kit/nav/stack'
 import { resetStoreForTests } from '@/app-global'
-import { markUpdateListening } from '@/components/update-popup/listening'
-import { useStartWindows } from '@/pages/index/composables/use-start-windows'
-import AgreementPopup from '@/components/agreement-popup/agreement-popup.vue'
-import UpdatePopup from '@/components/update-popup/update-popup.vue'
+import { markUpdateListening } from '@/features/start/update-listening'
+import { useStartWindows } from '@/features/home/use-start-windows'
+import AgreementWindow from '@/features/start/components/AgreementWindow.vue'
+import UpdateWindow from '@/features/start/components/UpdateWindow.vue'
 
 function fakePage(): PageEntry {
   const names = ['load', 'show', 'ready', 'hide', 'unload', 'backPress', 'pullDownRefresh', 'reachBottom', 'tabItemTap', 'navigationBarButtonTap', 'pageScroll']
@@ -129,7 +129,7 @@ describe('update dialog', () => {
     ['null', false, { show_type: null }],
   ])('show_type %s: optional %s', async (_what, optional, extra) => {
     kitMocks.request.mockResolvedValue({ data: { code: 200, data: { status: 1, wdg_url: 'https://x/p.wgt', title: 'v2', ...extra } } })
-    const dialog = mount(UpdatePopup)
+    const dialog = mount(UpdateWindow)
     const { page } = mountHome()
     fire(page, 'load')
     await vi.waitFor(() => expect(dialog.find('.update__title').text()).toBe('v2'))
@@ -189,7 +189,7 @@ describe('agreement window', () => {
   it('opens the documents with the channel held when opened, and the back arrow returns to the summary', async () => {
     const store = resetStoreForTests()
     store.setClientId(1000)
-    const w = mount(AgreementPopup)
+    const w = mount(AgreementWindow)
     store.setClientId('c77')
     await w.findAll('[role="link"]')[0].trigger('click')
     expect(w.text()).toContain('用户协议')
@@ -208,7 +208,7 @@ describe('agreement window', () => {
     const heard: unknown[] = []
     on('agree', (v) => heard.push(v))
     privacy.disagree()
-    const w = mount(AgreementPopup)
+    const w = mount(AgreementWindow)
     const button = (name: string) => w.findAll('button').find((b) => b.text() === name)!
     await button('同意').trigger('click')
     await button('同意').trigger('click')

@@ -23,7 +23,7 @@ vi.mock('../../src/kit', async (orig) => {
 })
 
 import { resetStoreForTests } from '../../src/app-global'
-import { autoLogin, fixChannel, rebuildDownloadTasks, settingsDefaults, requestInit } from '../../src/common/js/startup'
+import { autoLogin, fixChannel, rebuildDownloadTasks, settingsDefaults, requestInit } from '../../src/startup'
 import { secureStorage, storage, system } from '../../src/kit'
 import { listItems } from '../../src/features/downloads/state'
 import { settings } from '../../src/settings'

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { resetStoreForTests } from '../../src/app-global'
-import { setCredential, clearCredentials, SIGN_OUT_KEYS } from '../../src/common/js/credentials'
+import { setCredential, clearCredentials, SIGN_OUT_KEYS } from '../../src/api/credentials'
 import { useSignedIn, SIGN_IN_WAIT_MS } from '../../src/features/wallet/session'
 
 let store: ReturnType<typeof resetStoreForTests>

@@ -1,5 +1,5 @@
 /** Records that the gallery shows, in the servers' shapes; pictures come from the sandbox. */
-import type { GameItem, GameTopic, GameComment } from '../../types/games'
+import type { GameItem, GameTopic, GameComment } from '../../api/game-records'
 
 const origin = typeof location !== 'undefined' ? location.origin : ''
 export const pic = (name: string, text = '') => `${origin}/img/${name}.png${text ? '?t=' + encodeURIComponent(text) : ''}`

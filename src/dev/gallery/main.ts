@@ -9,7 +9,7 @@ import { storage, secureStorage } from '../../kit'
 import { applyLayoutUnit } from '../../kit/lifecycle'
 import { installRoutes } from '../../kit/nav/routes'
 import { routeTable } from '../../pages'
-import { filters } from '../../common/js/filters'
+import { filters } from '../../lib/filters'
 import '../../styles/base.css'
 import Gallery from './Gallery.vue'
 

@@ -16,11 +16,11 @@ import { open, openPage } from '@/shared/navigation'
 import {
   appear, dropDownloads, GAME_INSTALLED, RECORD_BUILT, install as installRecord, isListed, launchPackage, listReady, pause as pauseRecord,
   progressFor, progressOf, recordKey, recordsOf, resume as resumeRecord, type InstallOutcome,
-} from '@/common/js/download-service'
+} from './download-service'
 
-export { listReady, TEXT as DOWNLOAD_TEXT } from '@/common/js/download-service'
-import { isSecureOrTrusted, safeJsonParse } from '@/common/js/util'
-import type { DownloadTask, DownTaskRecord } from '@/types/records'
+export { listReady, TEXT as DOWNLOAD_TEXT } from './download-service'
+import { isSecureOrTrusted, safeJsonParse } from '@/lib/util'
+import type { DownloadTask, DownTaskRecord } from '@/api/records'
 import type { DownloadItem, DownloadItemState } from './types'
 
 export type { DownloadItem, DownloadItemState, DownloadGame } from './types'

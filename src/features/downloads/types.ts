@@ -1,4 +1,4 @@
-import type { DownTaskRecord } from '@/types/records'
+import type { DownTaskRecord } from '@/api/records'
 
 /**
  * Where a download stands: waiting for the manager (built, scheduled, starting or connecting),

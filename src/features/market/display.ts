@@ -1,5 +1,5 @@
 /** How the market shows its values: prices, dates and screenshots. */
-import { dateFormat } from '@/common/js/date-format'
+import { dateFormat } from '@/lib/date-format'
 
 /** A price in yuan (text or number) as its whole yuan and two-digit fen, for "￥12." + "00". */
 export function priceParts(price: unknown): { yuan: string; fen: string } {

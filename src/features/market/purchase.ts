@@ -13,7 +13,7 @@ import {
   isWebViewAddress, launchArguments, onLaunchArguments, onShow, openURL, system, toast,
 } from '@/kit'
 import { isApiError, showApiError } from '@/api'
-import { heldAction } from '@/common/js/held-action'
+import { heldAction } from '@/shared/held-action'
 import { payOrder, placeOrder, queryOrder } from './api'
 import { startOrderPoll, type OrderPoll, type PollEnd, type PollRules } from './order-poll'
 import type { TradeOrder, TradePay } from './types'

@@ -1,5 +1,8 @@
 /** The shop orders' requests: cart, wishlist removal, freight, orders, addresses and tags. */
-import { shopClient, read, list, text } from '@/api'
+import { shopClient, read, list, text, obj, int, v } from '@/api'
+import { request } from '@/kit'
+import { settings } from '@/settings'
+import { md5 } from '@/lib/md5'
 import { keyedEntries } from '@/features/shop'
 import { cartItem, shippingMethod, shopOrder, type AddressInput, type CartItem, type NewOrder, type ShippingMethod, type ShopOrder } from './types'
 
@@ -65,4 +68,63 @@ export async function addAddressNote(note: string): Promise<void> {
 
 export async function deleteAddressNote(key: number): Promise<void> {
   await shopClient.post('wp-json/myapi/address_notes_del', { key: String(key) })
+}
+
+export type OrderStatusQuery = 'any' | 'pending' | 'processing' | 'completed' | 'refunded,cancel-request,checkout-draft,on-hold'
+
+/** One page of the player's orders of a status (several statuses go as one comma-separated list). */
+export async function fetchOrders(status: OrderStatusQuery, page: number, customer: number): Promise<ShopOrder[]> {
+  const { data } = await shopClient.get('wp-json/wc/v3/orders', { status, page, customer })
+  return read(list(shopOrder), data)
+}
+
+export async function changeOrder(id: number, change: Record<string, unknown>): Promise<void> {
+  await shopClient.put(`wp-json/wc/v3/orders/${id}`, change)
+}
+
+export async function fetchOrderNotes(id: number, customer: number): Promise<string[]> {
+  const { data } = await shopClient.get(`wp-json/wc/v3/orders/${id}/notes`, { customer, type: 'customer' })
+  return read(list(obj({ note: text() })), data).map((n) => n.note)
+}
+
+/** Posts a product review; the shop keeps its text. */
+export async function postReview(review: { product_id: number; review: string; reviewer?: string; reviewer_email?: string; rating: number }): Promise<void> {
+  await shopClient.post('wp-json/wc/v3/products/reviews', review)
+}
+
+export interface TrackingStep {
+  text: string
+  time: string
+}
+const stepReader = obj({ context: text(), content: text(), time: text() })
+const toSteps = (rows: unknown) => read(list(stepReader), rows).map((s) => ({ text: s.context || s.content, time: s.time }))
+
+/** The courier code of a tracking number ('' when it is not recognised). */
+export async function recogniseCourier(num: string): Promise<string> {
+  const res = await request({
+    url: settings.courierLookupBase + 'express/appdetail/get_com',
+    query: { num },
+    headers: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
+  })
+  const body = read(obj({ code: int(), data: obj({ company: text() }) }), res.data)
+  return body.code === 0 ? body.data.company : ''
+}
+
+/** How the shop fetches delivery steps: 1 signed query, 2 web search, 3 plain query. */
+export async function fetchShippingType(): Promise<number> {
+  const { data } = await shopClient.get('wp-json/myapi/config')
+  return read(obj({ shipping_type: int() }), data).shipping_type
+}
+
+/** The signed query: the steps, or null when the shop sends the player to the web search. */
+export async function fetchSignedTrace(com: string, num: string): Promise<TrackingStep[] | null> {
+  const { data } = await shopClient.get('wp-json/myapi/shipping', { param: JSON.stringify({ com, num }), sign: md5(num + settings.shippingQuerySalt) })
+  const body = read(obj({ shipping_type: int(), data: v.unknown() }), data)
+  return body.shipping_type === 1 ? toSteps(body.data) : null
+}
+
+/** The plain query, its values encoded as any query's. */
+export async function fetchPlainTrace(code: string, no: string): Promise<TrackingStep[]> {
+  const { data } = await shopClient.get('wp-json/myapi/shipping', { code, no })
+  return toSteps(read(obj({ list: v.unknown() }), data).list)
 }

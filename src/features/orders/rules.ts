@@ -1,5 +1,5 @@
 /** The shop orders' rules: cart totals and order lines in fen, freight, and the address form's checks. */
-import { safeJsonParse } from '@/common/js/util'
+import { safeJsonParse } from '@/lib/util'
 import { shopFen } from '@/features/shop'
 import type { CartItem, FormLine, ShippingMethod } from './types'
 
@@ -108,3 +108,83 @@ export function isMobile(phone: string): boolean {
 
 /** Lines of the cart as the order form takes them: whole, marked. */
 export type CartHandOver = CartItem & { check: true }
+
+// ---- Orders ----------------------------------------------------------------------------------
+
+const STATUS_WORDS: Record<string, string> = {
+  pending: '待付款',
+  processing: '待收货',
+  completed: '已完成',
+  cancelled: '已取消',
+  failed: '支付失败',
+  refunded: '退款成功',
+  'cancel-request': '商家处理',
+  'checkout-draft': '寄回商品',
+  'on-hold': '退款失败',
+}
+
+/** The word of an order's status; one the app does not know reads as completed. */
+export function statusWord(status: string): string {
+  return STATUS_WORDS[status] ?? '已完成'
+}
+
+type Meta = { key: string; value: unknown }[]
+
+/** The order's pay address: the first "_gateway_payment_url" entry's text. */
+export function paymentUrl(meta: Meta): string {
+  const hit = meta.find((m) => m.key === '_gateway_payment_url')
+  return typeof hit?.value === 'string' ? hit.value : ''
+}
+
+/** The parcel's tracking number: the first tracking entry's, '' when there is none. */
+export function trackingNumber(meta: Meta): string {
+  const hit = meta.find((m) => m.key === '_wc_shipment_tracking_items')
+  const first = Array.isArray(hit?.value) ? (hit!.value as any[])[0] : undefined
+  const n = first && typeof first === 'object' ? (first as Record<string, unknown>).tracking_number : undefined
+  return typeof n === 'string' ? n : typeof n === 'number' ? String(n) : ''
+}
+
+/** The last text of the entries under one of the keys. */
+export function lastMeta(meta: Meta, keys: string[]): string {
+  let out = ''
+  for (const m of meta) if (keys.includes(m.key) && typeof m.value === 'string') out = m.value
+  return out
+}
+
+/** The goods of an order in fen: its lines' price × quantity, without the freight. */
+export function orderGoods(lines: readonly { price: number; quantity: number }[]): number {
+  return lines.reduce((sum, l) => sum + (fen(l.price) * Math.max(0, Math.trunc(l.quantity))), 0)
+}
+
+/** A WooCommerce date-time as shown: its "T" replaced by a blank. */
+export function shownTime(dateTime: string): string {
+  return dateTime.replace('T', ' ')
+}
+
+// ---- After-sale ---------------------------------------------------------------------------
+
+/** Where a refund stands: the item's two words, the request page's title and the active step. */
+export function afterSaleStep(status: string): { title: string; step: number } {
+  const table: Record<string, { title: string; step: number }> = {
+    'cancel-request': { title: '商家处理', step: 1 },
+    'checkout-draft': { title: '寄回商品', step: 2 },
+    refunded: { title: '退款成功', step: 3 },
+    'on-hold': { title: '退款失败', step: 3 },
+  }
+  return table[status] ?? { title: '提交申请', step: 0 }
+}
+
+export function afterSaleWords(status: string, total: string): [string, string] | null {
+  switch (status) {
+    case 'cancel-request':
+      return ['商家处理', '待商家处理']
+    case 'checkout-draft':
+      return ['寄回商品', '请及时寄回']
+    case 'refunded':
+      return ['退款成功', '退款成功：' + total + '元']
+    case 'on-hold':
+      return ['退款失败', '请咨询客服']
+    default:
+      return null
+  }
+}

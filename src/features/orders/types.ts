@@ -1,5 +1,5 @@
 /** The shop's order records as the app reads them: cart lines, orders and shipping methods. */
-import { obj, list, text, num, int, bool, optional, type Out } from '@/api'
+import { obj, list, text, num, int, bool, optional, v, type Out } from '@/api'
 
 export const cartItem = obj({
   key: text(),
@@ -36,10 +36,10 @@ export const shopOrder = obj({
   date_created: text(),
   date_modified: text(),
   payment_method_title: text(),
-  billing: obj({ first_name: text(), address_1: text(), address_2: text(), state: text(), phone: text() }),
+  billing: obj({ first_name: text(), address_1: text(), address_2: text(), state: text(), city: text(), phone: text() }),
   shipping_lines: list(obj({ method_id: text(), total: text() })),
   line_items: list(orderLine),
-  meta_data: list(obj({ key: text() })),
+  meta_data: list(obj({ key: text(), value: v.unknown() })),
   payurl: text(),
 })
 export type ShopOrder = Out<typeof shopOrder>

@@ -123,3 +123,13 @@ export async function fetchWishlist(filters?: { time: number; status: number }):
 export async function toggleWishlist(productId: number): Promise<void> {
   await shopClient.post('wp-json/myapi/wishlistdo', { wishlistIds: productId })
 }
+
+/** A variation's current price text. */
+export async function fetchVariationPrice(productId: number, variationId: number): Promise<string> {
+  return (await fetchVariation(productId, variationId)).price
+}
+
+/** A product's current price text. */
+export async function fetchProductPrice(productId: number): Promise<string> {
+  return (await fetchProduct(productId)).price
+}

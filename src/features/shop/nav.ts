@@ -1,6 +1,6 @@
 /** Where the shop's pages lead, by route name, and the login guard before some of them. */
 import { openPage, redirectPage, switchToTab, goBack, type RouteName } from '@/shared/navigation'
-import { isLogin } from '@/common/js/common'
+import { isLogin } from '@/shared/session'
 
 export { openPage, redirectPage, switchToTab, goBack, type RouteName }
 

@@ -4,7 +4,7 @@
  * and every answer still on its way for the old one; a failed page is asked again next time.
  */
 import { computed, reactive, ref } from 'vue'
-import { usePaging } from '@/common/js/paging'
+import { usePaging } from '@/shared/paging'
 import type { ShopProduct } from './types'
 import { PAGE_SIZE, type ShopPage } from './api'
 import { FIRST_SORT, tapSort, type SortState } from './rules'

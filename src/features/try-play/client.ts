@@ -4,10 +4,13 @@
  * other value (the signing key above all) can ever enter a query. `device_ids` comes encoded
  * and goes as it is; every other value is encoded once here.
  */
+import { watch } from 'vue'
 import { request } from '@/kit'
+import { getStore } from '@/app-global'
+import { hasMembers } from '@/store'
 import { ApiError, TRANSPORT_MSG } from '@/api'
 import { settings } from '@/settings'
-import { getDYInfo, type DYQuery } from '@/common/js/sign'
+import { getDYInfo, type DYQuery } from '@/lib/sign'
 
 type Signed = keyof DYQuery
 export type Extra = Record<string, string | number>
@@ -45,10 +48,32 @@ export function serviceBase(secure = false, base = settings.tryPlayBase): string
 }
 
 /**
+ * The media account comes with the launch, unawaited. A request asked before it has come waits
+ * for it (up to `timeout` ms) rather than go out unsigned for the app and be refused.
+ */
+export function dyInfoReady(timeout = 5000): Promise<void> {
+  const s = getStore()
+  if (hasMembers(s.dyInfo)) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      stop()
+      clearTimeout(timer)
+      resolve()
+    }
+    const stop = watch(
+      () => s.dyInfo,
+      (v) => hasMembers(v) && done(),
+    )
+    const timer = setTimeout(done, timeout)
+  })
+}
+
+/**
  * Sends one request: the answer's `data` for `status_code` 200; an ApiError with the service's
  * code and `message` for any other, and a transport ApiError when no answer came.
  */
 export async function dyGet(path: string, fields: readonly (Signed | string)[], extra: Extra = {}, opts: { secure?: boolean } = {}): Promise<unknown> {
+  await dyInfoReady()
   const url = serviceBase(opts.secure) + 'api/' + path + '?' + buildQuery(fields, extra)
   let body: unknown
   try {

@@ -1,7 +1,7 @@
 /** The wallet's record lists: each page also sends the total that the last page reported. */
 import { toast } from '@/kit'
 import { isApiError, type Page } from '@/api'
-import { usePaging, type Paging } from '@/common/js/paging'
+import { usePaging, type Paging } from '@/shared/paging'
 
 export function useCountedList<T>(fetch: (page: number, count: number) => Promise<Page<T>>, pageSize = 10): Paging<T> {
   let count = 0

@@ -10,7 +10,7 @@
  */
 import { getCurrentScope, onScopeDispose, watch } from 'vue'
 import { useStore } from '@/store'
-import { getCredential } from '@/common/js/credentials'
+import { getCredential } from '@/api/credentials'
 
 /** How long a page waits for the automatic sign-in. */
 export const SIGN_IN_WAIT_MS = 8000

@@ -1,0 +1,2 @@
+/** The messages area: the message centre, notices, replies and likes. */
+export {}

@@ -1,0 +1,122 @@
+/**
+ * One interaction-message list (replies or likes): its rows with their selection marks, the
+ * edit mode, and deleting the marked messages. The rows are asked again at every show; an
+ * answer of an older request is dropped.
+ */
+import { computed, ref } from 'vue'
+import { onLoad, onShow, toast, vibrateShort } from '@/kit'
+import { api, isOk, type ApiResponse } from '@/config/api'
+import type { GameComment } from '@/api/game-records'
+import { openPage } from '@/shared/navigation'
+import { useScoped } from '@/shared/scoped'
+
+export interface MessageRow {
+  id: number | string
+  game_id?: number | string
+  parent_comment?: GameComment | null
+  [k: string]: unknown
+}
+
+export type Marked<T> = T & { selected: boolean }
+
+export interface MessageListOptions<T extends MessageRow> {
+  /** The read mark sent once per opening; its answer is not read. */
+  readMark: () => Promise<unknown>
+  /** Asks the list. */
+  fetch: () => Promise<ApiResponse>
+  /** The rows of an answer; null when it holds no list. */
+  rows: (data: any) => T[] | null
+  /** `del_type` of `v8/comments/del_message`. */
+  delType: 'comment' | 'like'
+  /** Whether the edit icon may open edit mode (the reply list needs messages). */
+  canEdit?: () => boolean
+  /** Called with the whole answer data of each list answer. */
+  onData?: (data: any) => void
+}
+
+
+export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>) {
+  const rows = ref<Marked<T>[]>([])
+  /** An answer came. */
+  const answered = ref(false)
+  /** The last answer held a list (the likes list shows its placeholder otherwise). */
+  const hasList = ref(false)
+  const edit = ref(false)
+  const deleting = ref(false)
+  const { scoped, latest } = useScoped()
+  /** Only the newest load's answer is taken, and none once the page has closed. */
+  const newestLoad = latest()
+
+  const selectedCount = computed(() => rows.value.filter((r) => r.selected).length)
+  /** Every message is marked (and there is at least one). */
+  const allSelected = computed(() => rows.value.length > 0 && selectedCount.value === rows.value.length)
+
+  async function load() {
+    try {
+      const res = await newestLoad(opts.fetch())
+      const data = res.data?.data
+      const list = opts.rows(data)
+      answered.value = true
+      hasList.value = list !== null
+      rows.value = (list ?? []).map((r) => ({ ...r, selected: false }))
+      opts.onData?.(data)
+    } catch {
+      // Transport failure: the page stays as it was.
+    }
+  }
+
+  async function toggleEdit() {
+    if (opts.canEdit && !opts.canEdit()) {
+      edit.value = false
+      return
+    }
+    await scoped(vibrateShort())
+    edit.value = !edit.value
+  }
+
+  function selectAll(on: boolean) {
+    for (const r of rows.value) r.selected = on
+  }
+
+  function tapRow(row: Marked<T>) {
+    if (edit.value) {
+      row.selected = !row.selected
+      return
+    }
+    // A message whose comment is gone has nothing to open.
+    if (!row.parent_comment || typeof row.parent_comment !== 'object') return
+    openPage('commentDetail', { gameid: row.game_id ?? '', item: JSON.stringify(row.parent_comment), type: 'true' })
+  }
+
+  async function remove() {
+    const ids = rows.value.filter((r) => r.selected).map((r) => r.id)
+    // Nothing marked: nothing to ask the server.
+    if (!ids.length || deleting.value) return
+    deleting.value = true
+    try {
+      const res = await scoped(api.get('v8/comments/del_message', { del_type: opts.delType, comment_ids: ids.join(',') }))
+      if (isOk(res)) {
+        edit.value = false
+        await load()
+      } else {
+        toast({ title: String(res.data?.msg ?? ''), icon: 'none' })
+      }
+    } catch {
+      // No answer: the marks stay for another try.
+    } finally {
+      deleting.value = false
+    }
+  }
+
+  onLoad(() => {
+    opts.readMark().catch(() => {})
+  })
+  onShow(() => {
+    load()
+  })
+
+  return { rows, answered, hasList, edit, deleting, selectedCount, allSelected, load, toggleEdit, selectAll, tapRow, remove }
+}
+
+/** What a page's frame works with: any list's edit mode, marks and actions. */
+export type MessageList = ReturnType<typeof useMessageList<MessageRow>>

@@ -1,0 +1,4 @@
+/** The start area: the guide page and the launch windows (privacy agreement, advert, update). */
+export { markUpdateListening, whenUpdateListening, resetUpdateListening, markAdvertListening, whenAdvertListening, resetAdvertListening } from './update-listening'
+export type { AppUpdate, UpdateEvent } from './update-types'
+export { privacyPromptConfig } from './privacy-prompt'

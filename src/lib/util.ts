@@ -1,0 +1,58 @@
+import { settings } from '../settings'
+
+/** Small helpers that pages share for handling what servers and other pages hand over. */
+
+/** Parses JSON text handed over between pages; anything that does not parse gives `fallback`. */
+export function safeJsonParse<T>(text: unknown, fallback: T): T {
+  if (typeof text !== 'string' || !text) return fallback
+  try {
+    const v = JSON.parse(text)
+    return v === null || v === undefined ? fallback : (v as T)
+  } catch {
+    return fallback
+  }
+}
+
+/** True for an address that may open in the system browser or a web view. */
+export function isSafeWebUrl(url: unknown, allowHttp = false): boolean {
+  if (typeof url !== 'string' || !url) return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'https:' || (allowHttp && u.protocol === 'http:')
+  } catch {
+    return false
+  }
+}
+
+/**
+ * True for an address that may be opened or fetched where only secure addresses are allowed
+ * (web views, update packages, the website host): https:, or the app's own origin in the
+ * sandbox build.
+ */
+export function isSecureOrTrusted(url: unknown): boolean {
+  if (isSafeWebUrl(url)) return true
+  if (!settings.trustedAppOrigin || typeof url !== 'string') return false
+  try {
+    return new URL(url).origin === settings.trustedAppOrigin
+  } catch {
+    return false
+  }
+}
+
+/** A picture address as shown: one without "http" (in any case) gets "https:" in front. */
+export function imgUrl(src: unknown): string {
+  const s = src === undefined || src === null ? '' : String(src)
+  if (!s) return ''
+  return /http/i.test(s) ? s : 'https:' + s
+}
+
+/** Display codes compare by value: 1 and "1" are the same. */
+export function sameCode(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b)
+}
+
+/** Adds money amounts in integer cents (fen). */
+export function toCents(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}

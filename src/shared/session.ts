@@ -1,0 +1,152 @@
+/**
+ * The common utilities that pages of every area call: the login guard, the refresh of the
+ * signed-in player, sign-out, device ids from the operator's plugin, the device-id permission
+ * check, the clipboard, the picture preview, and small helpers for layout code.
+ */
+import type { ComponentPublicInstance } from 'vue'
+import { getStore } from '../app-global'
+import { hasMembers } from '../store'
+import {
+  toast, showModal, setClipboardData, previewImage as kitPreview, system,
+  veskPlugin, openAppSettings,
+} from '../kit'
+import { refreshUserInfo, signOut } from '../api/session'
+import { downLoadUrl_sign, getDYInfo, setVideoUrl } from '../lib/sign'
+import type { DeviceIdInfo } from '../api/records'
+import { open } from './navigation'
+
+export const NOT_SIGNED_IN = '您还未登录，快去登录吧~'
+
+/** True when a player is signed in; otherwise a toast and, 600 ms later, the login page. */
+export function isLogin(): boolean {
+  if (hasMembers(getStore().userInfo)) return true
+  toast({ title: NOT_SIGNED_IN, icon: 'none' }).then(() => {
+    setTimeout(() => open.login(), 600)
+  })
+  return false
+}
+
+/** Refreshes `UserInfo`; any answer other than a success for the stored account signs out. */
+export function getuserInfo(): Promise<void> {
+  return refreshUserInfo()
+}
+
+/** Empties the stored credentials and the login fields of the store. */
+export function logOut() {
+  signOut()
+}
+
+function parseRecord(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return text && typeof text === 'object' ? (text as Record<string, unknown>) : null
+  try {
+    const v = JSON.parse(text)
+    return v && typeof v === 'object' ? v : null
+  } catch {
+    return null
+  }
+}
+
+/** Asks the operator's plugin for device information and device ids and commits them. */
+export function registerAsyncFunc() {
+  const platform = system.getSystemInfo().platform
+  const s = getStore()
+  if (platform === 'android') {
+    veskPlugin.registerAsyncFunc(() => {
+      setTimeout(() => {
+        veskPlugin.deciceinfoAsyncFunc((res) => {
+          const rec = parseRecord(res?.deviceinfo)
+          if (rec) s.setDeviceInfo(rec)
+        })
+        veskPlugin.deciceidAsyncFunc((res) => {
+          if (res?.oaidgetcomplet !== true) return
+          const rec = parseRecord(res.deviceid)
+          if (rec) s.setDeviceIdInfo(rec as DeviceIdInfo)
+        })
+      }, 300)
+    })
+  } else if (platform === 'ios') {
+    veskPlugin.getDeviceInfoAsyncFunc({}, (res) => {
+      s.setDeviceIdInfo((res ?? {}) as DeviceIdInfo)
+    })
+  }
+}
+
+export const REFUSED_IDFA = '00000000-0000-0000-0000-000000000000'
+
+/** True when a device id is available; otherwise a modal that leads to the system settings. */
+export function isAuthorized_deviceinfo(): boolean {
+  const ids = getStore().deviceidinfo ?? {}
+  if (system.getSystemInfo().platform === 'android') {
+    if ((ids.OAID && String(ids.OAID) !== '') || (ids.IMEI && String(ids.IMEI) !== '')) return true
+    showModal({
+      title: '提示',
+      content: '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码）使用权限，请允许，打开后请重新启动app',
+      confirmText: '前往',
+    }).then((r) => {
+      if (r.confirm) gotoAppPermissionSetting(1)
+    })
+    return false
+  }
+  if (ids.idfa === REFUSED_IDFA) {
+    showModal({
+      title: '提示',
+      content: '请前往设置-隐私-跟踪允许App请求跟踪，打开后请重新启动app',
+      confirmText: '前往',
+      showCancel: false,
+    }).then((r) => {
+      if (r.confirm) gotoAppPermissionSetting(2)
+    })
+    return false
+  }
+  return true
+}
+
+/** Opens the app's page of the system settings (2: iOS, anything else: Android). */
+export function gotoAppPermissionSetting(kind: number) {
+  openAppSettings(kind === 2 ? 'ios' : 'android')
+}
+
+export function copyText(text: string) {
+  setClipboardData(String(text ?? ''))
+}
+
+export function previewImage(current: string, urls: string[]) {
+  kitPreview({ current, urls })
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+|\d\.\d+e\+\d+)$/
+
+/** A length in px: numbers as they are, "…rpx"/"…upx" converted for this screen. */
+export function getPx(value: number | string, unit = false): number | string {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (DECIMAL.test(value.trim())) n = Number(value)
+  else if (/(rpx|upx)$/.test(value)) n = system.upx2px(parseInt(value, 10))
+  else n = parseInt(value, 10)
+  return unit ? n + 'px' : n
+}
+
+/** A text or number as it is; a view reference as its element. */
+export function getEl(el: string | number | Element | ComponentPublicInstance | null | undefined): any {
+  if (typeof el === 'string' || typeof el === 'number') return el
+  if (el && (el as ComponentPublicInstance).$el) return (el as ComponentPublicInstance).$el
+  return el
+}
+
+export const common = {
+  isLogin,
+  getuserInfo,
+  logOut,
+  registerAsyncFunc,
+  isAuthorized_deviceinfo,
+  gotoAppPermissionSetting,
+  copyText,
+  previewImage,
+  getPx,
+  getEl,
+  setVideoUrl,
+  downLoadUrl_sign,
+  getDYInfo,
+}
+export const $common = common
+export default common

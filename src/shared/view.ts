@@ -1,0 +1,76 @@
+/** Small helpers that the shared view components use to turn their properties into styles. */
+import { afterFrame, assetUrl } from '../kit'
+import { imgUrl } from '../lib/util'
+
+/**
+ * The address to show for a picture property. The app's packaged pictures ("/static/…") are
+ * resolved against the build; anything else is a server address and gets "https:" in front
+ * when it has no scheme (addresses without "http" in any case). Local data and blob addresses
+ * (a picture the player just chose) stay as they are.
+ */
+export function picSrc(src: unknown): string {
+  const s = src === undefined || src === null ? '' : String(src)
+  if (!s) return ''
+  if (s.startsWith('/static/') || s.startsWith('static/')) return assetUrl(s)
+  if (/^(data|blob):/i.test(s)) return s
+  return imgUrl(s)
+}
+
+/**
+ * A length for an inline style. Style sheets write responsive pixels ("30rpx") and the build
+ * turns them into the layout unit; inline styles are not rewritten, so this does the same here.
+ * Numbers are taken as px.
+ */
+export function cssLength(v: unknown): string {
+  if (typeof v === 'number') return v + 'px'
+  const s = String(v ?? '').trim()
+  const m = /^(-?\d*\.?\d+)rpx$/.exec(s)
+  return m ? `calc(${m[1]} * var(--rpx))` : s
+}
+
+/** `n` responsive pixels as an inline style length. */
+export function rpx(n: number): string {
+  return `calc(${n} * var(--rpx))`
+}
+
+/**
+ * The element a list cell scrolls in: its nearest ancestor that scrolls vertically, else the
+ * page's own scroller (`fallback`).
+ */
+export function findScroller(el: HTMLElement | null, fallback: HTMLElement | null | undefined): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const oy = getComputedStyle(p).overflowY
+    if (oy === 'auto' || oy === 'scroll') return p
+  }
+  return fallback ?? null
+}
+
+/**
+ * Resolves once the lead pictures under `root` (those fetched at high priority) have loaded or
+ * failed and a frame has shown them, or after `capMs` at the latest. Work that can wait for the
+ * first screen (fresh answers for a screen drawn from kept ones, content below it) waits on this.
+ */
+export function whenLeadPicturesShown(root: HTMLElement | null | undefined, capMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      clearTimeout(cap)
+      resolve()
+    }
+    const cap = setTimeout(finish, capMs)
+    const pics = root ? Array.from(root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')) : []
+    const pending = pics.filter((p) => !p.complete)
+    const shown = () => afterFrame(finish)
+    if (!pending.length) return shown()
+    let left = pending.length
+    for (const p of pending) {
+      const one = () => {
+        if (--left === 0) shown()
+      }
+      p.addEventListener('load', one, { once: true })
+      p.addEventListener('error', one, { once: true })
+    }
+  })
+}

@@ -1,0 +1,272 @@
+/**
+ * The start-up sequence of one launch. Each request step sends its request and returns at once;
+ * every answer lands in the store through its own action whenever it comes.
+ */
+import { api, isOk } from './config/api'
+import { getStore, globalData } from './app-global'
+import { settings } from './settings'
+import { storage, system, getVeskId, iosChannel, downloader, DownloadState, whenIdle } from './kit'
+import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
+import { getuserInfo, registerAsyncFunc } from './shared/session'
+import { isSecureOrTrusted } from './lib/util'
+import { keptSections, preloadLeadPictures } from './features/home'
+import { hasMembers } from './store'
+import type { LoginInfo, DownTaskRecord } from './api/records'
+
+export const SETTING_KEYS = ['isMessage', 'isWifi', 'isWifiDown', 'isinstallGame', 'isClearPackage'] as const
+
+function hasData(res: { data?: { data?: unknown } }): boolean {
+  const d = res?.data?.data
+  return d !== undefined && d !== null && d !== false && d !== 0 && d !== ''
+}
+
+function logFailure(what: string) {
+  return (e: unknown) => console.error(what + ' failed', e instanceof Error ? e.message : '')
+}
+
+/** A flag that a server sends as 1, "1", true… and leaves off as 0, "0", '', null. */
+export function isSet(v: unknown): boolean {
+  return !!v && String(v) !== '0' && String(v) !== 'false'
+}
+
+/** Commits the channel number before any request goes out. */
+export function fixChannel() {
+  const s = getStore()
+  const platform = system.getSystemInfo().platform
+  if (platform === 'android') {
+    let id: unknown
+    try {
+      id = getVeskId.channelIDSyncFunc()?.channelid
+    } catch {
+      id = undefined
+    }
+    const none = id === undefined || id === null || id === '' || String(id) === '0'
+    s.setClientId(none ? settings.defaultChannel : (id as string | number))
+  } else if (platform === 'ios') {
+    const arg = { name: settings.iosChannelLabel, age: 1 }
+    let channel: unknown
+    let udid: unknown
+    try {
+      channel = iosChannel.channelIdSyncFunc(arg)
+    } catch {
+      channel = undefined
+    }
+    try {
+      udid = iosChannel.udidSyncFunc(arg)
+    } catch {
+      udid = undefined
+    }
+    s.setClientId(channel ? (channel as string) : settings.defaultChannel)
+    s.setUdid(udid ? String(udid) : '')
+  }
+}
+
+export function requestInit() {
+  api
+    .get('system/appinit')
+    .then((res) => {
+      if (!hasData(res)) return
+      const data = res.data.data
+      const s = getStore()
+      storage.set('isShowShopping', data.shop_switch)
+      s.setInit(data)
+      // An answer without a usable shop address keeps the one the store holds.
+      if (isSecureOrTrusted(data.domain)) s.setDomain(String(data.domain))
+    })
+    .catch(() => {})
+}
+
+/** After a sign-in: the record, then the player refresh and the shop login side by side. */
+export function afterSignIn(info: LoginInfo) {
+  const s = getStore()
+  s.setLoginInfo(info)
+  getuserInfo().catch(logFailure('user refresh'))
+  api
+    .post('wp-json/myapi/token', { token: info.user_token })
+    .then((res) => {
+      if (isOk(res)) s.setShopInfo(res.data.data ?? {})
+    })
+    .catch(logFailure('shop login'))
+}
+
+function loginRequest(params: Record<string, string>) {
+  api
+    .get('user/login', params)
+    .then((res) => {
+      if (isOk(res)) afterSignIn((res.data.data ?? {}) as LoginInfo)
+    })
+    .catch(() => {})
+}
+
+/** Signs the player in again by the first stored road that applies. */
+export function autoLogin() {
+  const s = getStore()
+  s.setUserInfo({})
+  s.setShopInfo({})
+  const username = getCredential('mem-username')
+  const password = getCredential('mem-password')
+  const openid = getCredential('mem-openid')
+  const mobile = getCredential('sms-mobile')
+  if (username && password) {
+    loginRequest({ 'mem-username': username, 'mem-password': password })
+  } else if (openid) {
+    loginRequest({ 'mem-openid': openid, 'mem-username': username, 'mem-oauth_type': getCredential('mem-oauth_type') })
+  } else if (mobile) {
+    const held = readStoredLoginInfo()
+    if (held && isSet(held.is_pwd)) {
+      setCredential('mem-username', String(held.username ?? ''))
+      afterSignIn(held)
+    }
+  } else {
+    s.setInit({})
+    s.setLoginInfo({})
+    s.setUserInfo({})
+    clearCredentials(['mem-openid', 'mem-username', 'mem-password', 'sms-mobile', 'mem-logininfo'])
+  }
+}
+
+export function deviceCode() {
+  system
+    .getDeviceInfo()
+    .then((d) => getStore().setEquipmentCode(String(d.uuid ?? '')))
+    .catch(logFailure('device code'))
+}
+
+/**
+ * Settles once this launch's rebuild has committed the download list; pages that edit the list
+ * wait for it, so that the rebuild cannot replace a record they have just added.
+ */
+export let downTasksRebuilt: Promise<void> = Promise.resolve()
+
+/** Rebuilds the store's download list from the download manager's tasks, newest first. */
+export async function rebuildDownloadTasks() {
+  const list: DownTaskRecord[] = []
+  try {
+    await downloader.init()
+    const tasks = await downloader.enumerate()
+    for (const t of tasks) {
+      const text = t.options?.data
+      let rec: DownTaskRecord | null = null
+      if (text) {
+        try {
+          const v = JSON.parse(text)
+          rec = v && typeof v === 'object' && !Array.isArray(v) ? v : null
+        } catch {
+          rec = null
+        }
+      }
+      if (!rec) {
+        // Without a record the task can't be shown or resumed.
+        await downloader.abort(t.id).catch(() => {})
+        continue
+      }
+      if (t.state === DownloadState.Receiving) {
+        await downloader.pause(t.id).catch(() => {})
+        rec.status = DownloadState.Paused
+      } else {
+        rec.status = t.state
+        if (t.state === DownloadState.Completed) rec.filename = t.filename
+      }
+      list.unshift(rec)
+    }
+  } catch (e) {
+    logFailure('download list')(e)
+  }
+  getStore().setDownTasksList(list)
+}
+
+export function frontSetup() {
+  api
+    .get('system/box_front_setup')
+    .then((res) => {
+      if (!hasData(res)) return
+      getStore().setUserFormat(res.data.data.front_setup ?? {})
+    })
+    .catch(() => {})
+}
+
+export function settingsDefaults() {
+  storage.set('active', 0)
+  for (const k of SETTING_KEYS) {
+    const v = storage.get(k)
+    if (v === '' || v === null || v === undefined) storage.set(k, { type: 1, status: true })
+  }
+}
+
+export function dyAccount() {
+  api
+    .get('duoyou/account')
+    .then((res) => {
+      if (isOk(res)) getStore().setDyInfo(res.data.data ?? {})
+    })
+    .catch(logFailure('try-play account'))
+}
+
+/**
+ * The switch list as last received draws the menus at once; the fresh one replaces it (and
+ * redraws nothing when it is the same).
+ */
+export function switchList() {
+  const keptList = keptSections()
+  const store = getStore()
+  if (!hasMembers(store.switchList)) {
+    keptList.draw<Record<string, unknown>>('switchList', (v) => {
+      if (v && typeof v === 'object' && !Array.isArray(v)) store.setSwitchList(v as never)
+    })
+  }
+  api
+    .get('app/switch/list', { type: 0, topic_parent_id: 1 })
+    .then((res) => {
+      if (!isOk(res)) return
+      const data = res.data.data
+      if (data && typeof data === 'object') keptList.fresh('switchList', data, (v) => store.setSwitchList(v))
+      else store.setSwitchList({})
+    })
+    .catch(logFailure('switch list'))
+}
+
+/**
+ * Sets the message catalogue's facility and lookup. The catalogue loads in its own chunk once the
+ * first screen has been drawn and the processor is idle: no screen reads from it at launch.
+ */
+export function setCatalogue() {
+  const idle = () => whenIdle(loadCatalogue, 3000)
+  if (typeof document === 'undefined' || document.readyState === 'complete') setTimeout(idle, 1000)
+  else window.addEventListener('load', () => setTimeout(idle, 1000), { once: true })
+}
+
+function loadCatalogue() {
+  import('./locale')
+    .then((m) => {
+      const { i18n, t } = m.createCatalogue()
+      globalData.$i18n = i18n
+      globalData.$t = t
+    })
+    .catch(logFailure('catalogue'))
+}
+
+/** The launch handler: once per process start. */
+export function launch() {
+  // Every launch lands on the home tab: its lead pictures start downloading now.
+  preloadLeadPictures('home')
+  const platform = system.getSystemInfo().platform
+  system.lockPortrait().catch(() => {})
+  if (platform === 'android') system.hideNavigationBar().catch(() => {})
+  setCatalogue()
+  fixChannel()
+  requestInit()
+  autoLogin()
+  deviceCode()
+  downTasksRebuilt = rebuildDownloadTasks()
+  frontSetup()
+  settingsDefaults()
+  dyAccount()
+  switchList()
+  system.lockPortrait().catch(() => {})
+}
+
+/** The show handler: each time the app comes to the front. */
+export function appShow() {
+  registerAsyncFunc()
+  if (system.getSystemInfo().platform === 'android') system.hideNavigationBar().catch(() => {})
+}

@@ -1,0 +1,220 @@
+/** After the purchase, against the sandbox's orders: the order list by status, an order's detail and its changes. */
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { Harness, pageErrors } from './harness'
+
+const h = new Harness()
+beforeAll(() => h.start())
+afterAll(() => h.stop())
+beforeEach(async () => {
+  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+})
+
+const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+const topPath = (page: Page) => top(page).getAttribute('data-path')
+const shopCalls = async (path: string) => (await h.log()).filter((r) => r.path === '/shop/' + path)
+
+async function signedIn(shortcut: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await h.newContext()
+  await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+  const page = await h.open({ path: '/pages/my/index', guideSeen: true }, ctx)
+  await expect.poll(async () => (await h.log()).some((r) => r.path === '/api/wp-json/myapi/token' && r.status === 200)).toBe(true)
+  await top(page).getByAltText('商城').click()
+  await expect.poll(() => topPath(page)).toBe('/pages/shopping/index')
+  await top(page).locator(`[data-shortcut=${shortcut}]`).click()
+  return { ctx, page }
+}
+
+describe('order list and detail', () => {
+  it('lists the orders by status ten a page, with the words of each status', async () => {
+    const { ctx, page } = await signedIn('我的订单')
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/index')
+    const list = top(page)
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(10)
+    const first = (await shopCalls('wp-json/wc/v3/orders'))[0]
+    expect(first.query).toMatchObject({ status: 'any', page: '1' })
+    expect(Number(first.query.customer)).toBeGreaterThan(0)
+    const words = await list.locator('[data-order]').evaluateAll((els) =>
+      Object.fromEntries(els.map((e) => [e.getAttribute('data-status'), e.querySelector('[data-status-word]')?.textContent ?? ''])),
+    )
+    expect(words).toMatchObject({ pending: '待付款', processing: '待收货', cancelled: '已取消', failed: '支付失败', refunded: '退款成功', 'on-hold': '退款失败' })
+    const scroller = list.locator('.kit-page__body')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(12)
+    await list.getByText('到底啦~').waitFor()
+
+    await list.locator('[data-tab=待付款]').click()
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(2)
+    expect((await shopCalls('wp-json/wc/v3/orders')).pop()!.query).toMatchObject({ status: 'pending', page: '1' })
+    // Pay again without a pay address says so.
+    await list.locator('[data-order]').first().locator('[data-pay-again]').click()
+    await page.getByText('订单失效已失效,请联系重新下单').waitFor()
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it("cancels a pending order and confirms a paid one's receipt from the detail, and the list follows", async () => {
+    const { ctx, page } = await signedIn('我的订单')
+    const list = top(page)
+    await list.locator('[data-tab=待付款]').click()
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(2)
+    await list.locator('[data-order]').first().locator('[data-order-line]').first().click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/orderDetail')
+    const detail = top(page)
+    await detail.locator('[data-amounts]').waitFor()
+    // The goods total leaves the freight out.
+    const id = Number(new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]).get('orderId'))
+    const order = (await shopCalls(`wp-json/wc/v3/orders/${id}`))[0]
+    expect(order).toBeTruthy()
+    await h.clearLog()
+    await detail.locator('[data-cancel]').click()
+    await page.getByRole('button', { name: '确定取消' }).click()
+    await page.getByText('取消成功').waitFor()
+    await expect.poll(() => detail.locator('[data-title]').innerText()).toBe('已取消')
+    const put = (await shopCalls(`wp-json/wc/v3/orders/${id}`)).find((r) => r.method === 'PUT')!
+    expect((put.body as any).status).toBe('cancelled')
+    await detail.locator('[data-buy-again]').waitFor()
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/index')
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(1)
+
+    await list.locator('[data-tab=待收货]').click()
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(2)
+    await list.locator('[data-order]').first().locator('[data-order-line]').first().click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/orderDetail')
+    await detail.locator('[data-receipt]').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认收货' }).click()
+    await page.getByText('收货成功').waitFor()
+    await expect.poll(() => detail.locator('[data-title]').innerText()).toBe('已完成')
+    await detail.locator('[data-review]').waitFor()
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
+describe('after-sale', () => {
+  it('asks for a refund of a received order, which then stands in the after-sale list', async () => {
+    const { ctx, page } = await signedIn('我的订单')
+    const list = top(page)
+    await list.locator('[data-tab=待评价]').click()
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(2)
+    await list.locator('[data-order]').first().locator('[data-order-line]').first().click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/orderDetail')
+    await top(page).locator('[data-after-sale]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/afterSale/applyAfter')
+    const refund = top(page)
+    await refund.locator('[data-refund-form]').waitFor()
+    expect(await refund.locator('[data-step-title]').innerText()).toBe('提交申请')
+    await refund.locator('[data-submit]').click()
+    await page.getByText('原因不能为空').waitFor()
+    await h.clearLog()
+    await refund.locator('[data-reason]').fill('质量问题，电话13800138000')
+    await refund.locator('[data-submit]').click()
+    await page.getByText('提交成功').waitFor()
+    await expect.poll(() => refund.locator('[data-step-title]').innerText()).toBe('商家处理')
+    expect(await refund.locator('[data-reason]').isDisabled()).toBe(true)
+    expect(await refund.locator('[data-submit]').count()).toBe(0)
+    const put = (await h.log()).find((r) => r.method === 'PUT')!
+    expect(put.body).toMatchObject({ status: 'cancel-request', reason: '质量问题，电话13800138000' })
+
+    // The after-sale list: the four seeded requests and this one, each with its words.
+    await page.goBack()
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/index')
+    await top(page).locator('[data-shortcut=售后]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/afterSale/index')
+    const after = top(page)
+    await expect.poll(() => after.locator('[data-after-sale]').count()).toBe(5)
+    const calls = (await h.log()).filter((r) => r.path === '/shop/wp-json/wc/v3/orders' && r.method === 'GET')
+    expect(calls.pop()!.query.status).toBe('refunded,cancel-request,checkout-draft,on-hold')
+    expect(await after.locator('[data-status=cancel-request] [data-words]').first().innerText()).toContain('待商家处理')
+    expect(await after.locator('[data-status=refunded] [data-words]').innerText()).toMatch(/退款成功：[\d.]+元/)
+
+    // The return card shows the address to send back to, and copies that address.
+    await after.locator('[data-status=checkout-draft] [data-see]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/afterSale/applyAfter')
+    const back = top(page)
+    const shown = await back.locator('[data-return-address]').innerText()
+    expect(shown).toContain('售后部')
+    await back.locator('[data-copy]').click()
+    await page.getByText('复制成功').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown)
+
+    // A refused refund shows the merchant's note.
+    await page.goBack()
+    await after.locator('[data-status=on-hold] [data-see]').click()
+    await expect.poll(() => top(page).locator('[data-outcome-reason]').innerText()).toBe('商品已超过售后期限')
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
+describe('order review', () => {
+  it('sends one review per tap and shows it as text in the product reviews', async () => {
+    const { ctx, page } = await signedIn('我的订单')
+    const list = top(page)
+    await list.locator('[data-tab=待评价]').click()
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(2)
+    await list.locator('[data-order]').nth(1).locator('[data-order-line]').first().click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/orderDetail')
+    await top(page).locator('[data-review]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/comment')
+    const form = top(page)
+    await form.locator('[data-review-text]').fill('<img src=x onerror="window.__shopPwned=1">很好用')
+    await form.locator('[data-rating] [aria-posinset="4"]').click()
+    await h.clearLog()
+    await form.locator('[data-submit]').dblclick()
+    await page.getByText('评价成功，感谢您！').waitFor()
+    const posts = (await h.log()).filter((r) => r.path === '/shop/wp-json/wc/v3/products/reviews' && r.method === 'POST')
+    expect(posts).toHaveLength(1)
+    expect(posts[0].body).toMatchObject({ product_id: 101, rating: 4, reviewer_email: expect.stringContaining('@') })
+    await form.locator('[data-see-reviews]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/productDetail/reviewPanel')
+    await expect.poll(() => top(page).locator('[data-review-text]').first().innerText()).toBe('很好用')
+    expect(await page.evaluate(() => (window as any).__shopPwned)).toBeUndefined()
+    await ctx.close()
+  })
+})
+
+describe('delivery tracking', () => {
+  it('shows the courier and its steps, says when they fail and fetches them again on a retry', async () => {
+    const { ctx, page } = await signedIn('我的订单')
+    const list = top(page)
+    await list.locator('[data-tab=待收货]').click()
+    await expect.poll(() => list.locator('[data-order]').count()).toBe(2)
+    await h.config({ shopFailTracking: true })
+    await list.locator('[data-order]').nth(1).locator('[data-delivery]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/deliveryQuery')
+    const tracking = top(page)
+    await tracking.locator('[data-failed]').waitFor()
+    expect(await tracking.getByText('查看物流').count()).toBe(1)
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain('delivery_order=YT1234567890')
+    expect((await h.log()).some((r) => r.path === '/shop/express/appdetail/get_com' && r.query.num === 'YT1234567890')).toBe(true)
+
+    await h.config({ shopFailTracking: null })
+    await tracking.locator('[data-retry]').click()
+    await expect.poll(() => tracking.locator('[data-step]').count()).toBe(5)
+    expect(await tracking.locator('[data-courier]').innerText()).toBe('物流公司：圆通速递')
+    expect(await tracking.locator('[data-step]').first().innerText()).toContain('已签收')
+    const cut = await tracking.locator('[data-steps]').evaluate((el) => el.clientHeight)
+    expect(cut).toBeLessThanOrEqual(60)
+    await tracking.locator('[data-toggle]').click()
+    expect(await tracking.locator('[data-steps]').evaluate((el) => el.clientHeight)).toBeGreaterThan(60)
+    await tracking.locator('[data-copy]').click()
+    await page.getByText('复制成功').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('YT1234567890')
+
+    // The signed query: the shop checks the signature and answers the steps.
+    await h.config({ shopShippingType: 1 })
+    await page.goBack()
+    await list.locator('[data-order]').nth(1).locator('[data-delivery]').click()
+    await expect.poll(() => top(page).locator('[data-step]').count()).toBe(5)
+    const signed = (await h.log()).filter((r) => r.path === '/shop/wp-json/myapi/shipping').pop()!
+    expect(signed.status).toBe(200)
+    expect(signed.query.sign).toMatch(/^[0-9a-f]{32}$/)
+    await h.config({ shopShippingType: null })
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
