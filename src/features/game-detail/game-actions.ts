@@ -7,7 +7,8 @@ import { computed, ref, type Ref } from 'vue'
 import {
   apps, openURL, showModal, storage, system, toast,
 } from '@/kit'
-import { api, isOk } from '@/config/api'
+import { isApiError } from '@/api'
+import { preparePackage, fetchPackageAddress } from '@/features/game-detail/api'
 import { getStore } from '@/app-global'
 import { hasMembers } from '@/store'
 import { downLoadUrl_sign } from '@/lib/sign'
@@ -206,10 +207,9 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     disabled.value = true
     waitingFor = android
     const client = getStore().client_id
-    api
-      .get('game/down_apk', packageAddressQuery(d.game_id, addr, client))
-      .then((res) => console.log('game/down_apk', res.data?.code))
-      .catch(() => console.log('请求失败'))
+    preparePackage(packageAddressQuery(d.game_id, addr, client))
+      .then(() => console.log('game/down_apk', 200))
+      .catch((e) => console.log(isApiError(e) && !e.transport ? 'game/down_apk ' + e.code : '请求失败'))
     void getPreloadDownUrl()
   }
 
@@ -224,11 +224,12 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     }
     const android = waitingFor
     inFlight = true
-    let res: Awaited<ReturnType<typeof api.get>> | null = null
+    let url = ''
     try {
-      res = await api.get('game/preload_down_apk', packageAddressQuery(d.game_id, address(d, android), getStore().client_id))
+      url = await fetchPackageAddress(packageAddressQuery(d.game_id, address(d, android), getStore().client_id))
     } catch {
-      res = null
+      // Refused or failed: asked again below, as an answer without an address is.
+      url = ''
     } finally {
       inFlight = false
     }
@@ -238,8 +239,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
       retryOnShow = true
       return
     }
-    const url = res && isOk(res) ? res.data.data : null
-    if (typeof url !== 'string' || !url) {
+    if (!url) {
       timeOutId = setTimeout(getPreloadDownUrl, RETRY_MS)
       return
     }
