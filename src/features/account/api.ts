@@ -4,11 +4,11 @@
  * the request's ApiError; a caller that tells the player reads its `msg`, and the outside-account
  * sign-in reads its `code`.
  */
-import { getStore } from '@/app-global'
+import { useDeviceStore } from '@/store/device'
 import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api'
 import type { LoginInfo, ShopUserInfo } from '@/api/records'
 
-const clientId = () => getStore().client_id
+const clientId = () => useDeviceStore().client_id
 const asLogin = (data: unknown): LoginInfo => (data && typeof data === 'object' ? (data as LoginInfo) : {})
 
 export const SMS_LOGIN_PATH = 'v8/user/loginm'
