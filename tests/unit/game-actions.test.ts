@@ -205,7 +205,7 @@ describe('the Android tap', () => {
   it('hands a browser-road package to the system browser even when installed', async () => {
     const a = useGameActions(ref<GameDetail | null>(game({ is_third: 2, is_app_down: 1 })))
     a.load()
-    a.status.value = '打 开'
+    a.state.value = 'open'
     await a.handleDownLoad(true)
     expect(fx.opened).toEqual([{ browser: 'https://x/files/game-1001.apk?id=1001' }])
   })
