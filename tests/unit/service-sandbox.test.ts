@@ -25,7 +25,7 @@ async function login(username = 'player1', password = 'pass1234') {
 
 async function upload(token: string, bytes: Buffer, name: string) {
   const form = new FormData()
-  form.append('file', new Blob([bytes]), name)
+  form.append('file', new Blob([new Uint8Array(bytes)]), name)
   const res = await fetch(`${sb.url}/api/asset/upload?token=${token}`, { method: 'POST', body: form })
   return ((await res.json()) as any).data.url as string
 }
