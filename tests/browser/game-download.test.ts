@@ -232,6 +232,22 @@ describe('the game page', () => {
     expect((await h.log()).some((r) => route(r.path) === 'game/check_collect')).toBe(false)
     await page.context().close()
   })
+
+  it('a detail that fails to load says so and loads on a retry; a game that is not there shows the empty state', async () => {
+    await h.config({ failRoutes: ['game/detail'] })
+    const page = await h.open({ path: `${DETAIL}?gameid=1001`, device: android, guideSeen: true })
+    await top(page).getByRole('alert').getByText('加载失败').waitFor()
+    await h.config({ failRoutes: [] })
+    await top(page).getByRole('button', { name: '点击重试' }).click()
+    await top(page).locator('.hero__name').waitFor()
+    expect((await h.log()).filter((r) => route(r.path) === 'game/detail')).toHaveLength(2)
+    await page.context().close()
+
+    const none = await h.open({ path: `${DETAIL}?gameid=999999`, device: android, guideSeen: true })
+    await top(none).getByText('暂时找不到，去看看别的~').waitFor()
+    expect(await top(none).getByRole('button', { name: '点击重试' }).count()).toBe(0)
+    await none.context().close()
+  })
 })
 
 describe('H5 play', () => {
