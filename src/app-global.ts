@@ -4,6 +4,8 @@
  */
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useStore, type Store } from './store'
+import { storeSession } from './store/session-source'
+import { connectSession } from './api/session'
 
 export let pinia: Pinia = createPinia()
 setActivePinia(pinia)
@@ -17,6 +19,9 @@ export const globalData: {
   $i18n: {},
   $t: {},
 }
+
+// The request layer reads the session from the one store (whichever one the tests have made).
+connectSession(storeSession(() => globalData.store))
 
 /** The one store, for modules that belong to no page. */
 export function getStore(): Store {

@@ -16,8 +16,7 @@ import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar 
 import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
 import { common } from './shared/session'
-import { api } from './config/api'
-import { shopClient as shopApi } from './api/shop-client'
+import { mainClient, shopClient } from './api'
 import { filters } from './lib/filters'
 import { privacy } from './kit/privacy'
 import { privacyPromptConfig } from './features/start'
@@ -38,8 +37,8 @@ async function boot() {
   app.use(pinia)
   const gp = app.config.globalProperties as Record<string, unknown>
   gp.$common = common
-  gp.$api = api
-  gp.$shopApi = shopApi
+  gp.$api = mainClient
+  gp.$shopApi = shopClient
   gp.$store = globalData.store
   for (const [name, fn] of Object.entries(filters)) gp[name] = fn
 

@@ -2,12 +2,12 @@
  * The start-up sequence of one launch. Each request step sends its request and returns at once;
  * every answer lands in the store through its own action whenever it comes.
  */
-import { api, isOk } from './config/api'
 import { getStore, globalData } from './app-global'
 import { settings } from './settings'
 import { storage, system, getVeskId, iosChannel, downloader, DownloadState, whenIdle } from './kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
 import { getuserInfo, registerAsyncFunc } from './shared/session'
+import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
 import { isSecureOrTrusted } from './lib/util'
 import { keptSections, preloadLeadPictures } from './features/home'
 import { hasMembers } from './store'
@@ -15,10 +15,6 @@ import type { LoginInfo, DownTaskRecord } from './api/records'
 
 export const SETTING_KEYS = ['isMessage', 'isWifi', 'isWifiDown', 'isinstallGame', 'isClearPackage'] as const
 
-function hasData(res: { data?: { data?: unknown } }): boolean {
-  const d = res?.data?.data
-  return d !== undefined && d !== null && d !== false && d !== 0 && d !== ''
-}
 
 function logFailure(what: string) {
   return (e: unknown) => console.error(what + ' failed', e instanceof Error ? e.message : '')
@@ -62,18 +58,16 @@ export function fixChannel() {
 }
 
 export function requestInit() {
-  api
-    .get('system/appinit')
-    .then((res) => {
-      if (!hasData(res)) return
-      const data = res.data.data
+  fetchInitData()
+    .then((data) => {
+      if (!data) return
       const s = getStore()
       storage.set('isShowShopping', data.shop_switch)
       s.setInit(data)
       // An answer without a usable shop address keeps the one the store holds.
       if (isSecureOrTrusted(data.domain)) s.setDomain(String(data.domain))
     })
-    .catch(() => {})
+    .catch(logFailure('init data'))
 }
 
 /** After a sign-in: the record, then the player refresh and the shop login side by side. */
@@ -81,21 +75,15 @@ export function afterSignIn(info: LoginInfo) {
   const s = getStore()
   s.setLoginInfo(info)
   getuserInfo().catch(logFailure('user refresh'))
-  api
-    .post('wp-json/myapi/token', { token: info.user_token })
-    .then((res) => {
-      if (isOk(res)) s.setShopInfo(res.data.data ?? {})
-    })
+  fetchShopSession(info.user_token)
+    .then((shop) => s.setShopInfo(shop))
     .catch(logFailure('shop login'))
 }
 
 function loginRequest(params: Record<string, string>) {
-  api
-    .get('user/login', params)
-    .then((res) => {
-      if (isOk(res)) afterSignIn((res.data.data ?? {}) as LoginInfo)
-    })
-    .catch(() => {})
+  signInAgain(params)
+    .then(afterSignIn)
+    .catch(logFailure('launch sign-in'))
 }
 
 /** Signs the player in again by the first stored road that applies. */
@@ -176,13 +164,11 @@ export async function rebuildDownloadTasks() {
 }
 
 export function frontSetup() {
-  api
-    .get('system/box_front_setup')
-    .then((res) => {
-      if (!hasData(res)) return
-      getStore().setUserFormat(res.data.data.front_setup ?? {})
+  fetchFrontSetup()
+    .then((setup) => {
+      if (setup) getStore().setUserFormat(setup)
     })
-    .catch(() => {})
+    .catch(logFailure('front setup'))
 }
 
 export function settingsDefaults() {
@@ -194,11 +180,8 @@ export function settingsDefaults() {
 }
 
 export function dyAccount() {
-  api
-    .get('duoyou/account')
-    .then((res) => {
-      if (isOk(res)) getStore().setDyInfo(res.data.data ?? {})
-    })
+  fetchTryPlayAccount()
+    .then((dy) => getStore().setDyInfo(dy))
     .catch(logFailure('try-play account'))
 }
 
@@ -214,12 +197,9 @@ export function switchList() {
       if (v && typeof v === 'object' && !Array.isArray(v)) store.setSwitchList(v as never)
     })
   }
-  api
-    .get('app/switch/list', { type: 0, topic_parent_id: 1 })
-    .then((res) => {
-      if (!isOk(res)) return
-      const data = res.data.data
-      if (data && typeof data === 'object') keptList.fresh('switchList', data, (v) => store.setSwitchList(v))
+  fetchSwitchList()
+    .then((data) => {
+      if (data) keptList.fresh('switchList', data, (v) => store.setSwitchList(v as never))
       else store.setSwitchList({})
     })
     .catch(logFailure('switch list'))

@@ -6,6 +6,8 @@
  *   catalogueDelayByCate {"<cates>": ms}  delays "/game/multilistnew" answers for one category,
  *                                         so that a later request can overtake an earlier one
  *   catalogueSearchDelay {"<keywords>": ms}  the same for "game/search"
+ *   malformedAnswers true: the banners, the category and tag lists and the game centre's
+ *                    category blocks begin with a null entry, as a broken server answers them
  */
 import type { Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
@@ -47,10 +49,13 @@ function withTrailer(base: string, g: ReturnType<typeof game>) {
 }
 
 export default function register(r: Router, state: SandboxState) {
+  // With the fault switch on, a list begins with a null entry.
+  const broken = <T>(list: T[]): (T | null)[] => (state.config.malformedAnswers === true ? [null, ...list] : list)
+
   r.api('game/getcategorynew', (ctx) =>
     ctx.ok({
-      cate: CATEGORIES.map((c) => ({ id: c.id, name: c.name })),
-      tags: TAGS.map((t) => ({ id: t.id, name: t.name })),
+      cate: broken(CATEGORIES.map((c) => ({ id: c.id, name: c.name }))),
+      tags: broken(TAGS.map((t) => ({ id: t.id, name: t.name }))),
     }),
   )
 
@@ -111,11 +116,11 @@ export default function register(r: Router, state: SandboxState) {
   r.api('game/all_category', (ctx) =>
     ctx.ok({
       count: CATEGORIES.length,
-      data: CATEGORIES.map((c) => ({ cate_id: c.id, list: games(ctx.base, c.games.slice(0, 8)) })),
+      data: broken(CATEGORIES.map((c) => ({ cate_id: c.id, list: games(ctx.base, c.games.slice(0, 8)) }))),
     }),
   )
 
-  r.api('game/special_banner', (ctx) => ctx.ok({ list: banners(ctx.base) }))
+  r.api('game/special_banner', (ctx) => ctx.ok({ list: broken(banners(ctx.base)) }))
 
   r.api('game/rank_category', (ctx) => {
     const page = num(ctx.input.page, 1)

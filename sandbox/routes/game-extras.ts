@@ -2,6 +2,9 @@
  * The game page's children: comments and replies with the comment page's likes and dislikes, gift-bag claims and
  * coupon claims. The records themselves (and the `game/detail` fields that carry gifts, coupons,
  * articles and openings) come from `fixtures/game-extras.ts`.
+ *
+ * Flags (POST /__sandbox/config):
+ *   malformedAnswers true: a comment page begins with a null entry, as a broken server answers it
  */
 import type { Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
@@ -25,7 +28,9 @@ export default function register(r: Router, state: SandboxState) {
     const account = accountByToken(state, q.token)
     const all = gameComments(state, ctx.base, Number(q.object_id) || 0)
     const rows = pageOf(all, num(q.page, 1), num(q.offset, 10))
-    return ctx.ok({ count: all.length, list: rows.map((c) => commentView(state, c, account)) })
+    const list: unknown[] = rows.map((c) => commentView(state, c, account))
+    if (state.config.malformedAnswers === true) list.unshift(null)
+    return ctx.ok({ count: all.length, list })
   })
 
   r.api('v8/comments/sub_list', (ctx) => {

@@ -13,14 +13,17 @@ export class ApiError extends Error {
   readonly transport: boolean
   /** The HTTP status of the answer, when one came (0 otherwise). */
   readonly status: number
+  /** What the refusal carried: the envelope's `data` (main API) or the body (shop). */
+  readonly data: unknown
 
-  constructor(code: number | string, msg: string, opts: { transport?: boolean; status?: number } = {}) {
+  constructor(code: number | string, msg: string, opts: { transport?: boolean; status?: number; data?: unknown } = {}) {
     super(`request refused (${code})`)
     this.name = 'ApiError'
     this.code = code
     this.msg = msg
     this.transport = !!opts.transport
     this.status = opts.status ?? 0
+    this.data = opts.data
   }
 }
 
@@ -39,6 +42,29 @@ export function showApiError(e: unknown): void {
       return
     }
     console.warn('request refused:', e.code)
+    return
+  }
+  console.warn('request failed:', e instanceof Error ? e.message : String(e))
+}
+
+/**
+ * The server's refusal in a caller's catch: the ApiError when the server answered with another
+ * code; anything else (a transport failure, a fault of the code) is thrown on.
+ *
+ *   try { await sendCode(phone) } catch (e) { toast(asRefusal(e).msg) }
+ */
+export function asRefusal(e: unknown): ApiError {
+  if (isApiError(e) && !e.transport) return e
+  throw e
+}
+
+/**
+ * For the pages that tell the player of a refusal only: the server's message of a refused
+ * request is toasted; a transport failure (or anything else) is only logged.
+ */
+export function showRefusal(e: unknown): void {
+  if (isApiError(e) && !e.transport) {
+    showApiError(e)
     return
   }
   console.warn('request failed:', e instanceof Error ? e.message : String(e))

@@ -5,7 +5,7 @@
  * no answer (network, time-out, HTTP status outside 200–299) throws a transport ApiError.
  */
 import { request, HttpError, type QueryRecord } from '../kit/http'
-import { getStore } from '../app-global'
+import { session } from './session'
 import { settings } from '../settings'
 import { ApiError, TRANSPORT_MSG, codeOf } from './errors'
 
@@ -27,17 +27,16 @@ export function secondsTs(): number {
   return Math.floor(Date.now() / 1000) * 1000
 }
 
-/** The common parameters, read from the store at the moment a request is prepared. */
+/** The common parameters, read from the session at the moment a request is prepared. */
 export function commonParams(): QueryRecord {
-  const s = getStore()
-  const token = s.loginInfo?.user_token || s.init?.user_token || ''
+  const s = session()
   return {
     format: 'json',
-    token,
-    client_id: s.client_id,
-    app_id: s.app_id,
+    token: s.token(),
+    client_id: s.clientId(),
+    app_id: s.appId(),
     ts: secondsTs(),
-    equipmentCode: s.equipmentCode,
+    equipmentCode: s.equipmentCode(),
   }
 }
 
@@ -70,7 +69,20 @@ export function judgeEnvelope(body: unknown, status = 200): MainAnswer {
   const msg = typeof env.msg === 'string' ? env.msg : env.msg === undefined || env.msg === null ? '' : String(env.msg)
   const code = codeOf(env.code, 'invalid')
   if (code === 200) return { data: env.data, msg }
-  throw new ApiError(code, msg, { status })
+  throw new ApiError(code, msg, { status, data: env.data })
+}
+
+/**
+ * The envelope's `data` whatever its code, for the few answers whose readers test no `code`
+ * (a refusal's `data` counts as well); a transport failure still throws.
+ */
+export async function dataOfAnyCode(answer: Promise<MainAnswer>): Promise<unknown> {
+  try {
+    return (await answer).data
+  } catch (e) {
+    if (e instanceof ApiError && !e.transport) return e.data
+    throw e
+  }
 }
 
 export function createMainClient(base: string) {

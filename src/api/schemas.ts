@@ -99,6 +99,28 @@ export function obj<S extends Shape>(shape: S): Reader<ShapeOut<S>> {
 }
 
 /**
+ * A record that keeps the fields it does not declare as they came: the declared ones are read by
+ * their readers (a missing or broken one takes its empty value), the others pass through. For
+ * the rich records (game rows, comments) whose display fields flow into shared components
+ * unchanged; like `obj` it fails on a value that is no record.
+ */
+export function loose<S extends Shape>(shape: S): Reader<ShapeOut<S> & Record<string, unknown>> {
+  const entries = Object.entries(shape)
+  const schema = v.pipe(
+    v.custom<Record<string, unknown>>(isRecord),
+    v.transform((rec) => {
+      const out: Record<string, unknown> = { ...rec }
+      for (const [key, reader] of entries) {
+        const r = v.safeParse(reader, rec[key])
+        out[key] = r.success ? r.output : emptyOf(reader)
+      }
+      return out as ShapeOut<S> & Record<string, unknown>
+    }),
+  )
+  return withEmpty(schema, () => v.parse(schema, {}))
+}
+
+/**
  * A list: a value that is no array gives []; entries that are null, undefined, or fail their
  * reader (a record reader given no record) are dropped.
  */

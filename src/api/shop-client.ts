@@ -7,11 +7,10 @@
 import { request, HttpError, type QueryRecord } from '../kit/http'
 import { storage, toast, redirectTo } from '../kit'
 import { routeNamed } from '../kit/nav/routes'
-import { getStore } from '../app-global'
 import { settings } from '../settings'
 import { ApiError, codeOf } from './errors'
 import { joinUrl, secondsTs, transportError } from './main-client'
-import { signOut } from './session'
+import { session, signOut } from './session'
 
 /** The body code of an expired shop login. */
 export const SHOP_SESSION_EXPIRED = 10040
@@ -24,7 +23,7 @@ export interface ShopAnswer {
 }
 
 function headers(): Record<string, string> {
-  const token = getStore().shopUserInfo?.token
+  const token = session().shopToken()
   return {
     'X-Requested-With': 'XMLHttpRequest',
     Accept: 'application/json',
@@ -91,17 +90,17 @@ export function createShopClient(base: string) {
       // An error status is still the shop's answer: its body says why (a 10040 body that comes
       // with an error status is a plain failure, not an expiry).
       if (e instanceof HttpError && e.status > 0) {
-        throw new ApiError(codeOf(isRecord(e.data) ? e.data.code : undefined, e.status), messageOf(e.data), { status: e.status })
+        throw new ApiError(codeOf(isRecord(e.data) ? e.data.code : undefined, e.status), messageOf(e.data), { status: e.status, data: e.data })
       }
       throw transportError(e, method, path)
     }
     if (isExpiry(res.data)) {
       const msg = messageOf(res.data)
       handleExpiry(msg)
-      throw new ApiError(SHOP_SESSION_EXPIRED, msg, { status: res.status })
+      throw new ApiError(SHOP_SESSION_EXPIRED, msg, { status: res.status, data: res.data })
     }
     if (res.status !== 200) {
-      throw new ApiError(codeOf(isRecord(res.data) ? res.data.code : undefined, res.status), messageOf(res.data), { status: res.status })
+      throw new ApiError(codeOf(isRecord(res.data) ? res.data.code : undefined, res.status), messageOf(res.data), { status: res.status, data: res.data })
     }
     return { data: res.data, status: res.status, total: totalOf(res.headers) }
   }

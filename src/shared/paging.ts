@@ -21,14 +21,14 @@
  * reload, the footer's `finish(hasMore, showNoMore)` after every page, as those components
  * expect.
  *
- * A main-API list (the games tab):
+ * A main-API list (the games tab), through its area's typed request, which answers the page
+ * already read ({rows, count}) and throws an ApiError when the server refuses:
  *
  *   const footer = ref()
  *   const games = usePaging<GameItem>({
- *     fetch: ({ page, pageSize }) => api.get('/game/multilistnew', { page, offset: pageSize, cates: cate.value }),
- *     read: readApiList,                 // {list, count} of a code-200 answer; anything else refused
+ *     fetch: ({ page, pageSize }) => fetchGameList(page, pageSize, filter),
  *     pageSize: 20,
- *     key: () => cate.value,             // another category: rows cleared, page 1 asked, old answers dropped
+ *     key: () => filter.cates,           // another category: rows cleared, page 1 asked, old answers dropped
  *     footer,
  *   })
  *   onLoad(() => games.reload())
@@ -39,17 +39,12 @@
  *   <div v-if="games.finished && games.rows.length">到底啦~</div>
  *   <yy-load-more ref="footer" @load-more="games.loadMore" />
  *
- * A shop list: `fetch: ({ page, pageSize }) => shopApi.get('wp-json/wc/v3/orders', { page, per_page: pageSize })`,
- * `read: readShopList`, `end: 'short'`. A list that pages until it comes back empty: `end: 'empty'`.
- * A page that must tell the player of a refused load passes `onRefused: (res) => toast(res.data.msg)`.
+ * A raw answer is read by `read` instead: `readApiList` ({list, count} of a code-200 answer;
+ * anything else refused) or `readShopList`.
  *
- * With an area's typed request, `fetch` answers the page itself and `read` is left out; a
- * refusal arrives as the request's ApiError:
- *
- *   const tasks = usePaging<Task>({
- *     fetch: ({ page }) => fetchTaskList(page),   // Promise<Page<Task>>, throws ApiError
- *     onRefused: showApiError,
- *   })
+ * A shop list: `fetch: ({ page, pageSize }) => fetchOrders(page, pageSize)` answering the rows,
+ * `end: 'short'`. A list that pages until it comes back empty: `end: 'empty'`. A page that must
+ * tell the player of a refused load passes `onRefused: showApiError`.
  *
  * The returned object is reactive: read `list.rows`, `list.loading` … directly (no `.value`),
  * in script and template alike. `rows` is the list's own array: a page may change its records in
@@ -58,7 +53,6 @@
  */
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref, type WatchSource } from 'vue'
 import { onReachBottom } from '../kit'
-import { isOk } from '../config/api'
 import { isApiError, type ApiError } from '../api/errors'
 
 export type EndRule = 'count' | 'short' | 'empty'
@@ -161,7 +155,7 @@ export interface Paging<T> {
 
 /** Rows and count of a main-API list answer `{code 200, data: {list, count}}`; null otherwise. */
 export function readApiList<T = any>(res: any): PageRead<T> | null {
-  if (!isOk(res)) return null
+  if (!res || Number(res.data?.code) !== 200) return null
   const data = res.data?.data
   const list = Array.isArray(data?.list) ? data.list : null
   return list ? { rows: list as T[], count: data.count } : null

@@ -1,6 +1,6 @@
 /** What a page that plays video needs: the Referer header its player sends. */
 import { reactive } from 'vue'
-import { api } from '../config/api'
+import { fetchVideoReferer } from '../api/common-requests'
 import { unscrambleReferer } from '../lib/sign'
 
 export interface RefererHeader {
@@ -15,12 +15,12 @@ export function useVideoReferer() {
   const header1 = reactive<RefererHeader>({ referer: '1234' })
   async function getEncryptURL() {
     try {
-      const res = await api.get('system/get_encrypt_url')
-      const data = res.data?.data
-      if (!data) return
-      header1.referer = unscrambleReferer(String(data.encrypt ?? ''))
+      const encrypt = await fetchVideoReferer()
+      if (encrypt === null) return
+      header1.referer = unscrambleReferer(encrypt)
     } catch (e) {
       // The player keeps the value it had.
+      console.warn('video referer:', e instanceof Error ? e.message : String(e))
     }
   }
   return { header1, getEncryptURL }

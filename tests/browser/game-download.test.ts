@@ -233,7 +233,7 @@ describe('the game page', () => {
     await page.context().close()
   })
 
-  it('a detail that fails to load says so and loads on a retry; a game that is not there shows the empty state', async () => {
+  it('a detail that fails to load says so and loads on a retry; for a game that is not there the server says why', async () => {
     await h.config({ failRoutes: ['game/detail'] })
     const page = await h.open({ path: `${DETAIL}?gameid=1001`, device: android, guideSeen: true })
     await top(page).getByRole('alert').getByText('加载失败').waitFor()
@@ -244,8 +244,7 @@ describe('the game page', () => {
     await page.context().close()
 
     const none = await h.open({ path: `${DETAIL}?gameid=999999`, device: android, guideSeen: true })
-    await top(none).getByText('暂时找不到，去看看别的~').waitFor()
-    expect(await top(none).getByRole('button', { name: '点击重试' }).count()).toBe(0)
+    await top(none).getByRole('alert').getByText('游戏不存在').waitFor()
     await none.context().close()
   })
 })

@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { Harness, pageErrors } from './harness'
+import { deflateSync } from 'node:zlib'
 
 const h = new Harness()
 beforeAll(() => h.start())
@@ -214,6 +215,78 @@ describe('delivery tracking', () => {
     expect(signed.status).toBe(200)
     expect(signed.query.sign).toMatch(/^[0-9a-f]{32}$/)
     await h.config({ shopShippingType: null })
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
+/** A small real PNG (2 × 2, red). */
+function png(): Buffer {
+  const crc = (buf: Buffer) => {
+    let c = ~0
+    for (const b of buf) {
+      c ^= b
+      for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
+    }
+    return ~c >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const ihdr = Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 8, 2, 0, 0, 0])
+  const raw = Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 255, 0, 0, 255, 0, 0])
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+describe('service chat', () => {
+  it('lists the rooms, shows each message once and in order, answers a question later, and sends a picture keeping the typed text', async () => {
+    const { ctx, page } = await signedIn('客服咨询')
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/service/index')
+    const rooms = top(page)
+    await expect.poll(() => rooms.locator('[data-room]').count()).toBe(3)
+    expect(await rooms.locator('[data-badge]').allInnerTexts()).toEqual(['1', '99+'])
+    await rooms.locator('[data-room="1"]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/service/detail')
+    const chat = top(page)
+    await chat.locator('[data-welcome]').waitFor()
+    await expect.poll(() => chat.locator('[data-message]').count()).toBe(10)
+    await chat.locator('[data-older]').click()
+    await expect.poll(() => chat.locator('[data-message]').count()).toBe(12)
+    const texts = await chat.locator('[data-message] [data-text]').allInnerTexts()
+    expect(texts[0]).toBe('历史问题0')
+    expect(texts[11]).toBe('历史回复11')
+    await chat.locator('[data-older]').click()
+    await chat.getByText('没有更多了').waitFor()
+
+    // A suggested question is answered at once, here.
+    await chat.locator('[data-question]').first().click()
+    await expect.poll(() => chat.locator('[data-message^=faq]').count()).toBe(2)
+
+    await chat.locator('[data-send]').click()
+    await page.getByText('请输入问题').waitFor()
+    await chat.locator('[data-chat-input]').fill('<b>什么时候发货</b>')
+    await chat.locator('[data-send]').click()
+    await expect.poll(() => chat.locator('[data-mine=true] [data-text]').last().innerText()).toBe('<b>什么时候发货</b>')
+    expect(await chat.locator('[data-chat-input]').inputValue()).toBe('')
+    await expect.poll(() => chat.locator('[data-mine=false] [data-text]').last().innerText(), { timeout: 8000 }).toContain('已收到您的问题')
+    const all = await chat.locator('[data-message]').evaluateAll((els) => els.map((e) => e.getAttribute('data-message')))
+    expect(new Set(all).size).toBe(all.length)
+
+    await page.waitForTimeout(1100)
+    await chat.locator('[data-chat-input]').fill('这张图是破损的')
+    const chooser = page.waitForEvent('filechooser')
+    await chat.locator('[data-send-picture]').click()
+    await (await chooser).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: png() })
+    await chat.locator('[data-picture]').first().waitFor()
+    expect(await chat.locator('[data-chat-input]').inputValue()).toBe('这张图是破损的')
+    const upload = (await h.log()).find((r) => r.path === '/shop/wp-json/chatroom/upload')!
+    expect(String(upload.headers.authorization)).toMatch(/^Bearer shop-/)
+    expect(upload.status).toBe(200)
     expect(pageErrors(page)).toEqual([])
     await ctx.close()
   })

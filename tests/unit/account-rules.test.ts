@@ -7,7 +7,7 @@ import { flagOf, isOn } from '../../src/features/account/settings-keys'
 import { isWebsiteAddress } from '../../src/lib/website'
 import { WebScanner } from '../../src/kit/scanner/web'
 import { pinia, resetStoreForTests } from '../../src/app-global'
-import { api } from '../../src/config/api'
+import { mainClient, judgeEnvelope } from '../../src/api/main-client'
 import MyGameList from '../../src/features/account/components/MyGameList.vue'
 
 describe('identity form', () => {
@@ -136,8 +136,15 @@ describe('played and favourite games block', () => {
   const answer = (data: unknown) => ({ status: 200, headers: {}, data: { code: 200, msg: '', data } })
   const game = (id: number, extra: Record<string, unknown> = {}) => ({ game_id: id, name: 'G' + id, icon: `https://i/${id}.png`, new_icon: `https://n/${id}.png`, ...extra })
 
+  // The raw answers the tests hand out, judged by the real client as the server's would be.
+  const api = { get: vi.fn() }
   beforeEach(() => {
     vi.restoreAllMocks()
+    api.get = vi.fn()
+    vi.spyOn(mainClient, 'get').mockImplementation(async (...args) => {
+      const res = (await api.get(...args)) as { status?: number; data?: unknown } | undefined
+      return judgeEnvelope(res?.data, res?.status)
+    })
   })
 
   function mountSignedIn(signedIn = true) {

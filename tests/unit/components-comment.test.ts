@@ -3,16 +3,16 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 
 vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
-vi.mock('@/config/api', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
+vi.mock('@/api/main-client', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
 
 import { navigateTo, toast, previewImage } from '@/kit'
-import { api } from '@/config/api'
 import { resetStoreForTests } from '@/app-global'
+import { mainApiAnswers } from './kit-stubs'
 import { applyLike, likeType, type Likeable } from '@/lib/likes'
 import CommentItem from '@/shared/comment-item/CommentItem.vue'
 import type { GameComment } from '@/api/game-records'
 
-const get = vi.mocked(api.get)
+const get = mainApiAnswers.get
 const ok = (data: unknown) => ({ status: 200, headers: {}, data: { code: 200, msg: '成功', data } })
 const refused = (msg: string) => ({ status: 200, headers: {}, data: { code: 500, msg, data: null } })
 

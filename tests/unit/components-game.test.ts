@@ -10,6 +10,9 @@ import GameIconTile from '@/shared/game-icon-tile/GameIconTile.vue'
 import GameIconTyped from '@/shared/game-icon-typed/GameIconTyped.vue'
 import TopicCard from '@/shared/topic-card/TopicCard.vue'
 import type { GameItem } from '@/api/game-records'
+import type { DownTaskRecord } from '@/api/records'
+import type { DownloadItem } from '@/features/downloads/types'
+import DownloadButton from '@/features/downloads/components/DownloadButton.vue'
 
 const nav = vi.mocked(navigateTo)
 beforeEach(() => nav.mockClear())
@@ -212,5 +215,29 @@ describe('topic card', () => {
   it('nothing without a topic or with another layout', () => {
     expect(mount(TopicCard, { props: { type: 1, topicData: {} } }).find('.zhuani').exists()).toBe(false)
     expect(mount(TopicCard, { props: { type: 4, topicData: { game_id: 1 } } }).find('.zhuani').exists()).toBe(false)
+  })
+})
+
+describe('download button', () => {
+  // The button only shows its item and tells the page what the player asked.
+  it.each([
+    ['installed', '启 动', 'launch'],
+    ['done', '未安装', 'install'],
+    ['paused', '继 续', 'resume'],
+    ['running', null, 'pause'],
+    ['queued', null, 'pause'],
+  ] as const)('a %s item shows %s and a tap emits %s', async (state, label, event) => {
+    const item: DownloadItem = {
+      key: 'game:1', game: { id: '1', name: '游戏1', icon: '', types: [], packageName: 'com.g1' },
+      state, progress: 40, received: '', total: '', record: { game_id: 1 } as unknown as DownTaskRecord,
+    }
+    const w = mount(DownloadButton, { props: { item } })
+    const target = label ? w.get('button') : w.get('.dl-btn__bar')
+    if (label) expect(target.text()).toBe(label)
+    else expect(target.attributes('aria-valuenow')).toBe('40')
+    await target.trigger('click')
+    const emitted = w.emitted()
+    expect(Object.keys(emitted).filter((k) => ['pause', 'resume', 'install', 'launch'].includes(k))).toEqual([event])
+    expect(emitted[event]![0]).toEqual([item])
   })
 })

@@ -67,7 +67,8 @@ import {
   appear, changeSize, dropDownloads, install, pause, progressFor, progressOf, recordKey, resetDownloadServiceForTests,
   resume, sizeTexts,
 } from '../../src/features/downloads/download-service'
-import { buttonFace } from '../../src/features/downloads/button-state'
+import { faceOf } from '../../src/features/downloads/button-state'
+import { toItem } from '../../src/features/downloads/state'
 import type { DownloadTask, DownTaskRecord } from '../../src/api/records'
 
 // ---- a package server ------------------------------------------------------------------------
@@ -152,7 +153,7 @@ function listed<T extends DownTaskRecord>(rec: T): T {
 
 // ---- pure rules ------------------------------------------------------------------------------
 
-describe('sizes, progress and the button face', () => {
+describe('sizes, progress and the item state', () => {
   it.each([
     [0, '0.00KB'],
     [1536, '1.50KB'],
@@ -181,18 +182,23 @@ describe('sizes, progress and the button face', () => {
     expect(sizeTexts(4096, 2048)).toEqual({ myloading: '2.00KB', myTotalData: '2.00KB' })
   })
 
+  // A stored record's `status` is the manager's state number (0 before the hand-over); its
+  // `isOpen` 9 marks the game installed. The item says which, and the button shows that.
   it.each([
-    [true, 4, 'launch'],
-    [true, 3, 'launch'],
-    [false, 4, 'install'],
-    [false, 5, 'resume'],
-    [false, 3, 'progress'],
-    [false, 0, 'progress'],
-    [false, 1, 'progress'],
-    [false, 6, 'progress'],
-    [false, '5', 'resume'],
-  ] as const)('launchable %s with status %s shows %s', (launchable, status, face) => {
-    expect(buttonFace(launchable, status)).toBe(face)
+    [9, 4, 'installed', 'launch'],
+    [9, 3, 'installed', 'launch'],
+    [0, 4, 'done', 'install'],
+    [0, 5, 'paused', 'resume'],
+    [0, '5', 'paused', 'resume'],
+    [0, 3, 'running', 'progress'],
+    [0, 0, 'queued', 'progress'],
+    [0, 1, 'queued', 'progress'],
+    [0, 2, 'queued', 'progress'],
+    [0, 6, 'queued', 'progress'],
+  ] as const)('isOpen %s with status %s is %s and shows %s', (isOpen, status, state, face) => {
+    const item = toItem({ ...gameRecord(1), isOpen, status: status as number })
+    expect(item.state).toBe(state)
+    expect(faceOf(item.state)).toBe(face)
   })
 
   it('tells game and try-play records apart by their own keys', () => {
@@ -250,8 +256,7 @@ describe('download service', () => {
     await appear(rec)
     await until(() => rec.status === 5)
     expect(kit.toasts).toContain('下载失败')
-    expect(buttonFace(false, rec.status)).toBe('resume')
-    expect(progressOf(progressFor('game:4').received, progressFor('game:4').total)).toBe(0)
+    expect(toItem(rec)).toMatchObject({ state: 'paused', progress: 0 })
     await resume(rec)
     await until(() => rec.status === 4)
     expect((await downloader.enumerate())[0].state).toBe(4)

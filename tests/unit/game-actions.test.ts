@@ -14,18 +14,21 @@ const fx = vi.hoisted(() => ({
 }))
 
 vi.mock('../../src/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
-vi.mock('../../src/config/api', () => ({
-  isOk: (res: { data?: { code?: unknown } }) => Number(res?.data?.code) === 200,
-  api: {
-    get: async (path: string, params: Record<string, unknown>) => {
-      fx.sent.push({ path, params })
-      if (path !== 'game/preload_down_apk') return { status: 200, data: { code: 200, msg: '', data: null } }
-      const a = fx.preload.shift() ?? { code: 202, data: null }
-      if (a instanceof Error) throw a
-      return { status: 200, data: { msg: '', ...a } }
+vi.mock('../../src/api/main-client', async (orig) => {
+  const real = await orig<typeof import('../../src/api/main-client')>()
+  return {
+    ...real,
+    mainClient: {
+      get: async (path: string, params: Record<string, unknown>) => {
+        fx.sent.push({ path, params })
+        if (path !== 'game/preload_down_apk') return real.judgeEnvelope({ code: 200, msg: '', data: null })
+        const a = fx.preload.shift() ?? { code: 202, data: null }
+        if (a instanceof Error) throw a
+        return real.judgeEnvelope({ msg: '', ...a })
+      },
     },
-  },
-}))
+  }
+})
 vi.mock('../../src/kit', () => ({
   apps: { isInstalled: () => false, launch: async () => false, installPackage: async () => true },
   navigateTo: (to: unknown) => (fx.opened.push(to), true),
@@ -202,7 +205,7 @@ describe('the Android tap', () => {
   it('hands a browser-road package to the system browser even when installed', async () => {
     const a = useGameActions(ref<GameDetail | null>(game({ is_third: 2, is_app_down: 1 })))
     a.load()
-    a.status.value = '打 开'
+    a.state.value = 'open'
     await a.handleDownLoad(true)
     expect(fx.opened).toEqual([{ browser: 'https://x/files/game-1001.apk?id=1001' }])
   })

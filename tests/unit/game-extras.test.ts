@@ -6,11 +6,11 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
 vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
-vi.mock('@/config/api', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
+vi.mock('@/api/main-client', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
 
 import { navigateTo, toast } from '@/kit'
-import { api } from '@/config/api'
 import { resetStoreForTests } from '@/app-global'
+import { mainApiAnswers } from './kit-stubs'
 import { serverLabel, openingTime } from '@/features/game-detail/server-label'
 import { commentTimeLabel } from '@/features/game-detail/comment-time'
 import { couponAmount, couponGameLine } from '@/features/game-detail/coupon-text'
@@ -25,7 +25,7 @@ import VipTable from '@/features/game-detail/components/VipTable.vue'
 import UploadGrid from '@/shared/upload-grid/UploadGrid.vue'
 import type { GameComment } from '@/api/game-records'
 
-const get = vi.mocked(api.get)
+const get = mainApiAnswers.get
 const nav = vi.mocked(navigateTo)
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const ok = (data: unknown, msg = '成功') => ({ status: 200, headers: {}, data: { code: 200, msg, data } })

@@ -6,7 +6,12 @@
  *
  *   vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
  *
- * `stubbedMainApi` does the same for the main-API client, whose answers a test sets per call.
+ * `stubbedMainApi` does the same for the main-API client: a test sets the raw answers
+ * ({status, data: envelope}) of `mainApiAnswers.get` / `.post` per call, and the client judges
+ * them as it judges the server's (a refused envelope throws its ApiError):
+ *
+ *   vi.mock('@/api/main-client', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
+ *   import { mainApiAnswers } from './kit-stubs'
  */
 import { vi } from 'vitest'
 
@@ -29,7 +34,17 @@ export async function stubbedKit(orig: () => Promise<unknown>, overrides: Partia
   } as Kit
 }
 
-/** The main-API client module with its `get` and `post` replaced by spies (answers set per test). */
-export async function stubbedMainApi<T extends object>(orig: () => Promise<T>): Promise<T> {
-  return { ...(await orig()), api: { get: vi.fn(), post: vi.fn() } }
+/** The raw answers of the stubbed main-API client, one spy per method. */
+export const mainApiAnswers = { get: vi.fn(), post: vi.fn() }
+
+/** The main-API client module with a client whose answers come from `mainApiAnswers`. */
+export async function stubbedMainApi(orig: () => Promise<unknown>): Promise<typeof import('@/api/main-client')> {
+  const real = (await orig()) as typeof import('@/api/main-client')
+  const judged =
+    (fn: (...args: unknown[]) => unknown) =>
+    async (...args: unknown[]) => {
+      const res = (await fn(...args)) as { status?: number; data?: unknown } | undefined
+      return real.judgeEnvelope(res?.data, res?.status ?? 200)
+    }
+  return { ...real, mainClient: { get: judged(mainApiAnswers.get), post: judged(mainApiAnswers.post) } } as typeof real
 }

@@ -194,3 +194,27 @@ describe('shop orders after the purchase', () => {
     expect((await other.get(`wp-json/wc/v3/orders/${of('failed')}`)).status).toBe(404)
   })
 })
+
+describe('shop chat', () => {
+  it('takes pictures only from a signed-in player, by their content, and serves them as pictures', async () => {
+    const token = await shopToken('player1', 'pass1234')
+    const form = (bytes: Buffer, name: string) => {
+      const fd = new FormData()
+      fd.append('image', new Blob([new Uint8Array(bytes)]), name)
+      return fd
+    }
+    const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+    const up = (fd: FormData, t?: string) => fetch(`${base}/shop/wp-json/chatroom/upload`, { method: 'POST', body: fd, headers: t ? { Authorization: `Bearer ${t}` } : {} })
+    expect((await up(form(pngBytes, 'a.png'))).status).toBe(401)
+    expect((await up(form(Buffer.from('<svg onload="alert(1)"/>'), 'a.png'), token)).status).toBe(400)
+    const ok = await up(form(pngBytes, 'a.html'), token)
+    const { success, url } = JSON.parse(await ok.text())
+    expect(success).toBe(1)
+    const served = await fetch(url)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    // A picture message must name one of the player's own uploads.
+    const s = shop(token)
+    expect((await s.get('wp-json/chatroom/msg', { productid: 0, type: 2, msg: 'https://elsewhere.test/x.png', productname: '' })).status).toBe(400)
+    expect((await s.get('wp-json/chatroom/msg', { productid: 0, type: 2, msg: url, productname: '' })).status).toBe(200)
+  })
+})

@@ -25,6 +25,7 @@ vi.mock('../../src/kit', async (orig) => {
 import { resetStoreForTests } from '../../src/app-global'
 import { autoLogin, fixChannel, rebuildDownloadTasks, settingsDefaults, requestInit } from '../../src/startup'
 import { secureStorage, storage, system } from '../../src/kit'
+import { listItems } from '../../src/features/downloads/state'
 import { settings } from '../../src/settings'
 import { mockFetch, envelope, type Sent } from './fetch-mock'
 
@@ -185,6 +186,33 @@ describe('launch steps', () => {
     expect(storage.get('isShowShopping')).toBe(1)
   })
 
+  it('rebuilds the downloads of an earlier version, stored in their data text as it was written, as items', async () => {
+    // The record exactly as the game page hands it over and the download button stores it.
+    const stored = (id: number, name: string) =>
+      JSON.stringify({
+        game_id: id, down_url: `https://cdn.x/game-${id}.apk?channel=1000`, type: ['角色', '卡牌', '策略', '仙侠'],
+        icon: `https://img.x/${id}.png`, gamename: name, package_name: `com.lanvo.game${id}`,
+        noActive: false, myTotalData: 0, myloading: 0, status: 0, isOpen: 0,
+      })
+    fakes.tasks = [
+      { id: 'a', state: 4, filename: '_downloads/game-1001.apk', options: { data: stored(1001, '星辰幻想') } },
+      { id: 'b', state: 3, filename: '', options: { data: stored(1002, '乱世物语') } },
+      { id: 'c', state: 2, filename: '', options: { data: stored(1003, '星辰无双') } },
+    ]
+    fakes.paused = []
+    resetStoreForTests()
+    await rebuildDownloadTasks()
+    const items = listItems()
+    expect(items.map((i) => [i.key, i.state])).toEqual([
+      ['game:1003', 'queued'],
+      ['game:1002', 'paused'],
+      ['game:1001', 'done'],
+    ])
+    expect(items[2].game).toEqual({ id: '1001', name: '星辰幻想', icon: 'https://img.x/1001.png', types: ['角色', '卡牌', '策略'], packageName: 'com.lanvo.game1001' })
+    expect(items[2].record).toMatchObject({ filename: '_downloads/game-1001.apk', down_url: 'https://cdn.x/game-1001.apk?channel=1000' })
+    expect(fakes.paused).toEqual(['b'])
+  })
+
   it('rebuilds the download list newest first, pausing what was receiving and dropping tasks without a record', async () => {
     fakes.tasks = [
       { id: 'a', state: 4, filename: '_downloads/a.apk', options: { data: JSON.stringify({ game_id: 1, status: 3 }) } },
@@ -193,6 +221,8 @@ describe('launch steps', () => {
       { id: 'd', state: 5, filename: '', options: null },
       { id: 'e', state: 5, filename: '', options: { data: 'not json' } },
     ]
+    fakes.paused = []
+    fakes.aborted = []
     const s = resetStoreForTests()
     await rebuildDownloadTasks()
     expect(fakes.aborted).toEqual(['d', 'e'])

@@ -7,7 +7,7 @@
  * launch (which tries name and password first, then the outside account, then the mobile) signs
  * in again by the road that was used last and never by a stale password.
  */
-import { api, isOk, type ApiResponse } from '../../config/api'
+import { reportDevice, shopSignIn } from '../../features/account/api'
 import { getStore } from '../../app-global'
 import { setCredential, clearCredentials, type CredentialKey } from '../../api/credentials'
 import { getuserInfo } from '../../shared/session'
@@ -15,8 +15,7 @@ import { isSet } from '../../startup'
 import type { DeviceIdInfo, LoginInfo } from '../../api/records'
 
 
-export const SMS_LOGIN_PATH = 'v8/user/loginm'
-export const REGISTER_PATH = 'v8/user/regm'
+export { SMS_LOGIN_PATH, REGISTER_PATH } from '../../features/account/api'
 
 export const TICK_NEEDED = '请勾选阅读并同意《用户协议》'
 export const MOBILE_NEEDED = '请输入手机号'
@@ -39,35 +38,9 @@ export function emptyPhoneForm(): PhoneForm {
 
 const clientId = () => getStore().client_id
 
-// ---- requests ---------------------------------------------------------------------------
+// ---- requests: the account area's typed requests ----------------------------------------
 
-export function passwordLogin(form: PasswordForm): Promise<ApiResponse<LoginInfo>> {
-  return api.get('user/login', { client_id: clientId(), ...form })
-}
-
-export function sendSmsCode(phone: PhoneForm): Promise<ApiResponse> {
-  return api.get('v8/sms/send', { client_id: clientId(), ...phone })
-}
-
-/** SMS sign-in with the shared record; `sms-type` goes out as the record holds it ("2"). */
-export function smsLogin(phone: PhoneForm): Promise<ApiResponse<LoginInfo>> {
-  return api.get(SMS_LOGIN_PATH, { client_id: clientId(), 'sms-type': '2', ...(phone as Partial<PhoneForm>) })
-}
-
-/** Registration: the shared record plus the password typed on the registration card. */
-export function registerByMobile(phone: PhoneForm, password: string): Promise<ApiResponse<LoginInfo>> {
-  return api.get(REGISTER_PATH, { client_id: clientId(), ...phone, 'mem-password': password })
-}
-
-export function oneTapLogin(mobile: string, accessToken: string, openid: string): Promise<ApiResponse<LoginInfo>> {
-  return api.get(SMS_LOGIN_PATH, {
-    client_id: clientId(),
-    'sms-mobile': mobile,
-    'sms-phone': 1,
-    access_token: accessToken,
-    openid,
-  })
-}
+export { passwordLogin, sendSmsCode, smsLogin, registerByMobile, oneTapLogin, oauthLogin } from '../../features/account/api'
 
 /** Provider code of an outside account: 1 WeChat, 2 QQ, 3 any other. */
 export function oauthType(provider: string): 1 | 2 | 3 {
@@ -77,15 +50,6 @@ export function oauthType(provider: string): 1 | 2 | 3 {
 /** The provider's display name on the register page. */
 export function oauthDisplayName(provider: string): string {
   return provider === 'qq' ? 'QQ' : provider === 'weixin' ? '微信' : '新浪微博'
-}
-
-export function oauthLogin(openid: string, type: number | string, accessToken: string): Promise<ApiResponse<LoginInfo>> {
-  return api.get('user/login', {
-    client_id: clientId(),
-    'mem-openid': openid,
-    'mem-oauth_type': type,
-    access_token: accessToken,
-  })
 }
 
 /**
@@ -108,16 +72,13 @@ const logFailure = (what: string) => (e: unknown) => console.error(what + ' fail
 
 /** The device-id report; its answer is ignored. */
 export function reportDeviceIds() {
-  api.get('duoyou/basic', { info: deviceReportInfo(getStore().deviceidinfo) }).catch(logFailure('device-id report'))
+  reportDevice(deviceReportInfo(getStore().deviceidinfo)).catch(logFailure('device-id report'))
 }
 
 /** The shop session for a fresh login token, and the device-id report beside it. */
 export function shopLogin(info: LoginInfo) {
-  api
-    .post('duoyou/shop_login', { token: info.user_token })
-    .then((res) => {
-      if (isOk(res)) getStore().setShopInfo(res.data.data ?? {})
-    })
+  shopSignIn(info.user_token)
+    .then((shop) => getStore().setShopInfo(shop))
     .catch(logFailure('shop login'))
   reportDeviceIds()
 }

@@ -22,6 +22,13 @@ import { isSecureOrTrusted } from '../../lib/util'
 import { open } from '../../shared/navigation'
 import type { DownTaskRecord, SettingFlag } from '../../api/records'
 
+/**
+ * Values of the stored record that are not the manager's state numbers: `status` of a record
+ * built and not yet handed to the manager, and `isOpen` of a game installed on the phone.
+ */
+export const RECORD_BUILT = 0
+export const GAME_INSTALLED = 9
+
 /** Toasts of the download road. */
 export const TEXT = {
   done: '下载完成',
@@ -120,8 +127,6 @@ const taskByKey = new Map<string, string>()
 const listening = new Map<string, () => void>()
 /** Tasks created in this run, with the auto-install setting as it was at their creation. */
 const createdHere = new Map<string, { autoInstall: boolean }>()
-/** Listeners of the records' removal after a failed install (the download-task page). */
-const removedListeners = new Set<(list: DownTaskRecord[]) => void>()
 
 /** The store's list, and the records in it with this key. */
 function list(): DownTaskRecord[] {
@@ -258,8 +263,8 @@ export async function appear(rec: DownTaskRecord): Promise<Appearance> {
     follow(key, task)
     if (rec.status === DownloadState.Completed && task.state === DownloadState.Completed) {
       rec.filename = task.filename
-      if (rec.isOpen === 9) installed = true
-    } else if (task.state === DownloadState.Scheduled && (rec.status === 0 || rec.status === DownloadState.Scheduled)) {
+      if (Number(rec.isOpen) === GAME_INSTALLED) installed = true
+    } else if (task.state === DownloadState.Scheduled && (rec.status === RECORD_BUILT || rec.status === DownloadState.Scheduled)) {
       // Created but never started (the app stopped in between): start it as the player asked.
       await startTask(key, task.id)
     }
@@ -338,38 +343,38 @@ export async function resume(rec: DownTaskRecord): Promise<void> {
   }
 }
 
-/** "启 动": opens the game; a failure only shows "打开失败". */
-export async function launch(rec: DownTaskRecord): Promise<void> {
-  const ok = await apps.launch(String((rec as Record<string, unknown>).package_name ?? '')).catch(() => false)
+/** "启 动": opens the game by its package; a failure only shows "打开失败". Answers whether it opened. */
+export async function launchPackage(packageName: string): Promise<boolean> {
+  const ok = await apps.launch(packageName).catch(() => false)
   if (!ok) toast({ title: TEXT.openFailed, icon: 'none' })
+  return ok
 }
 
-/** Listens to the removal of records after a failed install; returns the unsubscribe. */
-export function onRecordsRemoved(cb: (list: DownTaskRecord[]) => void): () => void {
-  removedListeners.add(cb)
-  return () => removedListeners.delete(cb)
-}
+/** What came of an install: the game is installed, the player cancelled, or the file failed. */
+export type InstallOutcome = 'installed' | 'kept' | 'failed'
 
 /**
  * Opens the installer on the record's file. Installed: the record is marked so. A file that
- * cannot be installed: the message and " 请重新下载！", the record and its task go, and the
- * game's page opens so that the player can download it again.
+ * cannot be installed: the message and " 请重新下载！", the record and its task go, and (with
+ * `reopen`) the game's page opens so that the player can download it again.
  */
-export async function install(rec: DownTaskRecord): Promise<void> {
+export async function install(rec: DownTaskRecord, { reopen = true } = {}): Promise<InstallOutcome> {
   const r = rec as Record<string, unknown>
   try {
     const ok = await apps.installPackage(String(r.filename ?? ''), {
       packageName: r.package_name ? String(r.package_name) : undefined,
       label: String(r.gamename ?? ''),
     })
-    if (ok) rec.isOpen = 9
+    if (!ok) return 'kept'
+    for (const listed of recordsOf(recordKey(rec))) listed.isOpen = GAME_INSTALLED
+    rec.isOpen = GAME_INSTALLED
+    return 'installed'
   } catch (err) {
     const msg = err instanceof Error ? err.message : String(err ?? '')
     toast({ title: msg + TEXT.reinstall, icon: 'none' })
     const removed = await dropDownloads(new Set([recordKey(rec)]))
-    if (!removed) return
-    for (const cb of [...removedListeners]) cb(list())
-    if (filled(r.game_id)) open.gameDetail(String(r.game_id))
+    if (removed && reopen && filled(r.game_id)) open.gameDetail(String(r.game_id))
+    return 'failed'
   }
 }
 
@@ -414,5 +419,4 @@ export function resetDownloadServiceForTests() {
   createdHere.clear()
   taskByKey.clear()
   progressByKey.clear()
-  removedListeners.clear()
 }

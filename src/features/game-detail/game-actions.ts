@@ -3,30 +3,37 @@
  * Android package (with the signed package-address request that repeats every 3 s until the
  * server has the package ready), H5 play, or the game's address in the system browser.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import {
   apps, openURL, showModal, storage, system, toast,
 } from '@/kit'
-import { api, isOk } from '@/config/api'
+import { isApiError } from '@/api'
+import { preparePackage, fetchPackageAddress } from '@/features/game-detail/api'
 import { getStore } from '@/app-global'
 import { hasMembers } from '@/store'
 import { downLoadUrl_sign } from '@/lib/sign'
 import { isSecureOrTrusted } from '@/lib/util'
 import { open, openPage } from '@/shared/navigation'
-import { dropDownloads, isListed, listReady, recordKey, DOWNLOAD_TEXT as TEXT } from '@/features/downloads'
+import {
+  DOWNLOAD_TEXT as TEXT, downloadGame, downloadedFile, gameItem, install, isGameListed, launch, openDownloadList,
+} from '@/features/downloads'
 import { handOverH5 } from '@/features/game-detail/h5-handover'
 import type { DownloadTask, SettingFlag } from '@/api/records'
 import type { GameDetail } from './types'
 
 export const RETRY_MS = 3000
 
-export const LABEL = {
+/** What the Android button does: download, open the installed game, install the package, or play the H5 game. */
+export type ActionState = 'download' | 'open' | 'install' | 'play'
+
+/** The button's label of each state. */
+export const LABEL: Record<ActionState, string> = {
   download: '下 载',
   open: '打 开',
   install: '安 装',
   play: '开 玩',
-} as const
-export type ActionLabel = (typeof LABEL)[keyof typeof LABEL]
+}
+export type ActionLabel = (typeof LABEL)[ActionState]
 
 /** The text after the first "id=" of an address, up to a second "id=" when it holds one. */
 export function packageId(address: unknown): string {
@@ -96,7 +103,8 @@ async function mayUseNetwork(wifiDown: boolean): Promise<boolean> {
 }
 
 export function useGameActions(pageData: Ref<GameDetail | null>) {
-  const status = ref<ActionLabel>(LABEL.download)
+  const state = ref<ActionState>('download')
+  const status = computed(() => LABEL[state.value])
   const h5OpenText = ref(false)
   const filename = ref('')
   const disabled = ref(false)
@@ -124,35 +132,28 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     const turn = ++stateTurn
     filename.value = ''
     if (d.package_name && apps.isInstalled(String(d.package_name))) {
-      status.value = LABEL.open
+      state.value = 'open'
       h5OpenText.value = true
       return
     }
     h5OpenText.value = false
     if (Number(d.classify) === 5) {
-      status.value = LABEL.play
+      state.value = 'play'
       return
     }
-    status.value = LABEL.download
+    state.value = 'download'
     if (system.getSystemInfo().platform !== 'android') return
     // The list is complete only once the launch has rebuilt it.
-    await listReady()
+    const file = await downloadedFile(d.game_id)
     if (turn !== stateTurn) return
-    const key = recordKey(d)
-    const done = getStore().downTasksList.find((r) => recordKey(r) === key && Number(r.status) === 4)
-    if (done) {
-      status.value = LABEL.install
-      filename.value = String(done.filename ?? '')
+    if (file) {
+      state.value = 'install'
+      filename.value = file
     }
   }
 
   function address(d: GameDetail, android: boolean | undefined): string {
     return String((android === true ? d.down_url : d.h5_down_url) ?? '')
-  }
-
-  function openDownloadPage(record?: DownloadTask) {
-    if (record) openPage('downloadTasks', { item: JSON.stringify(record) })
-    else open.downloadTasks()
   }
 
   /** The tap on an Android button: the game's (true) or the H5 game's package button. */
@@ -163,12 +164,11 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
       openOutside(address(d, android))
       return
     }
-    if (status.value === LABEL.open) {
-      const ok = await apps.launch(String(d.package_name ?? '')).catch(() => false)
-      if (!ok) toast({ title: TEXT.openFailed, icon: 'none' })
+    if (state.value === 'open') {
+      await launch(gameItem(d))
       return
     }
-    if (status.value === LABEL.install) {
+    if (state.value === 'install') {
       await installDownloaded(d)
       return
     }
@@ -176,48 +176,40 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     await getDownLoad(d, android)
   }
 
+  /** The installer on the downloaded file; a failed file takes the game back to "下 载". */
   async function installDownloaded(d: GameDetail) {
-    try {
-      const ok = await apps.installPackage(filename.value, {
-        packageName: d.package_name ? String(d.package_name) : undefined,
-        label: String(d.gamename ?? ''),
-      })
-      if (ok) {
-        status.value = LABEL.open
-        h5OpenText.value = true
-      }
-    } catch (err) {
-      const msg = err instanceof Error ? err.message : String(err ?? '')
-      toast({ title: msg + TEXT.reinstall, icon: 'none' })
-      status.value = LABEL.download
+    const outcome = await install(gameItem(d, filename.value), false)
+    if (outcome === 'installed') {
+      state.value = 'open'
+      h5OpenText.value = true
+    } else if (outcome === 'failed') {
+      state.value = 'download'
       filename.value = ''
-      await dropDownloads(new Set([recordKey(d)]))
     }
   }
 
   /** The download-list test, then the direct road or the package-address sequence. */
   async function getDownLoad(d: GameDetail, android: boolean | undefined) {
-    if (await isListed(recordKey(d))) {
-      openDownloadPage()
+    if (await isGameListed(d.game_id)) {
+      openDownloadList()
       return
     }
-    getDownUrl(d, android)
+    await getDownUrl(d, android)
   }
 
-  function getDownUrl(d: GameDetail, android: boolean | undefined) {
+  async function getDownUrl(d: GameDetail, android: boolean | undefined) {
     const addr = address(d, android)
     if (thirdPartyRoad(d) === 'direct') {
-      if (isSecureOrTrusted(addr)) openDownloadPage(buildDownloadTask(d, addr))
+      if (isSecureOrTrusted(addr)) await downloadGame(buildDownloadTask(d, addr))
       else toast({ title: TEXT.badAddress, icon: 'none' })
       return
     }
     disabled.value = true
     waitingFor = android
     const client = getStore().client_id
-    api
-      .get('game/down_apk', packageAddressQuery(d.game_id, addr, client))
-      .then((res) => console.log('game/down_apk', res.data?.code))
-      .catch(() => console.log('请求失败'))
+    preparePackage(packageAddressQuery(d.game_id, addr, client))
+      .then(() => console.log('game/down_apk', 200))
+      .catch((e) => console.log(isApiError(e) && !e.transport ? 'game/down_apk ' + e.code : '请求失败'))
     void getPreloadDownUrl()
   }
 
@@ -232,11 +224,12 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     }
     const android = waitingFor
     inFlight = true
-    let res: Awaited<ReturnType<typeof api.get>> | null = null
+    let url = ''
     try {
-      res = await api.get('game/preload_down_apk', packageAddressQuery(d.game_id, address(d, android), getStore().client_id))
+      url = await fetchPackageAddress(packageAddressQuery(d.game_id, address(d, android), getStore().client_id))
     } catch {
-      res = null
+      // Refused or failed: asked again below, as an answer without an address is.
+      url = ''
     } finally {
       inFlight = false
     }
@@ -246,8 +239,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
       retryOnShow = true
       return
     }
-    const url = res && isOk(res) ? res.data.data : null
-    if (typeof url !== 'string' || !url) {
+    if (!url) {
       timeOutId = setTimeout(getPreloadDownUrl, RETRY_MS)
       return
     }
@@ -261,8 +253,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     }
     if (android === true) current.down_url = url
     else current.h5_down_url = url
-    if (await isListed(recordKey(current))) openDownloadPage()
-    else openDownloadPage(buildDownloadTask(current, url))
+    await downloadGame(buildDownloadTask(current, url))
   }
 
   /** H5 play, for a signed-in player. */
@@ -307,7 +298,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
   }
 
   return {
-    status, h5OpenText, filename, disabled,
+    state, status, h5OpenText, filename, disabled,
     load, setInitialState, handleDownLoad, handleh5play, handleIOSDown,
     onHide, onShow, onUnload,
   }

@@ -25,7 +25,7 @@ export interface GameServer {
 export function answerDays(list: unknown): [string, GameServer[]][] | null {
   if (Array.isArray(list)) return list.length ? null : []
   if (!list || typeof list !== 'object') return null
-  return Object.entries(list as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? (v as GameServer[]) : []])
+  return Object.entries(list as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? (v.filter((s) => !!s && typeof s === 'object') as GameServer[]) : []])
 }
 
 /**

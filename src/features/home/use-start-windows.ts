@@ -12,7 +12,7 @@ import {
   hideTabBar, privacy,
 } from '@/kit'
 import { useStore } from '@/store'
-import { joinUrl } from '@/config/api'
+import { joinUrl } from '@/api'
 import { sameCode } from '@/lib/util'
 import { whenUpdateListening, type AppUpdate } from '@/features/start'
 import { useScoped } from '@/shared/scoped'

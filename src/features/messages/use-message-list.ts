@@ -5,7 +5,8 @@
  */
 import { computed, ref } from 'vue'
 import { onLoad, onShow, toast, vibrateShort } from '@/kit'
-import { api, isOk, type ApiResponse } from '@/config/api'
+import { isApiError, showRefusal } from '@/api'
+import { deleteMessages } from '@/features/messages/api'
 import type { GameComment } from '@/api/game-records'
 import { openPage } from '@/shared/navigation'
 import { useScoped } from '@/shared/scoped'
@@ -22,8 +23,8 @@ export type Marked<T> = T & { selected: boolean }
 export interface MessageListOptions<T extends MessageRow> {
   /** The read mark sent once per opening; its answer is not read. */
   readMark: () => Promise<unknown>
-  /** Asks the list. */
-  fetch: () => Promise<ApiResponse>
+  /** Asks the list: the answer's data. */
+  fetch: () => Promise<unknown>
   /** The rows of an answer; null when it holds no list. */
   rows: (data: any) => T[] | null
   /** `del_type` of `v8/comments/del_message`. */
@@ -52,17 +53,22 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   const allSelected = computed(() => rows.value.length > 0 && selectedCount.value === rows.value.length)
 
   async function load() {
+    let data: unknown
     try {
-      const res = await newestLoad(opts.fetch())
-      const data = res.data?.data
-      const list = opts.rows(data)
-      answered.value = true
-      hasList.value = list !== null
-      rows.value = (list ?? []).map((r) => ({ ...r, selected: false }))
-      opts.onData?.(data)
-    } catch {
-      // Transport failure: the page stays as it was.
+      data = await newestLoad(opts.fetch())
+    } catch (e) {
+      // A refusal shows as an answer without messages; a transport failure leaves the page as it was.
+      if (!isApiError(e) || e.transport) {
+        console.warn('messages:', e instanceof Error ? e.message : String(e))
+        return
+      }
+      data = null
     }
+    const list = opts.rows(data)
+    answered.value = true
+    hasList.value = list !== null
+    rows.value = (list ?? []).map((r) => ({ ...r, selected: false }))
+    opts.onData?.(data)
   }
 
   async function toggleEdit() {
@@ -94,22 +100,19 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
     if (!ids.length || deleting.value) return
     deleting.value = true
     try {
-      const res = await scoped(api.get('v8/comments/del_message', { del_type: opts.delType, comment_ids: ids.join(',') }))
-      if (isOk(res)) {
-        edit.value = false
-        await load()
-      } else {
-        toast({ title: String(res.data?.msg ?? ''), icon: 'none' })
-      }
-    } catch {
-      // No answer: the marks stay for another try.
+      await scoped(deleteMessages(opts.delType, ids))
+      edit.value = false
+      await load()
+    } catch (e) {
+      // Refused: the server's reason; no answer: the marks stay for another try.
+      showRefusal(e)
     } finally {
       deleting.value = false
     }
   }
 
   onLoad(() => {
-    opts.readMark().catch(() => {})
+    opts.readMark().catch((e) => console.warn('read mark:', e instanceof Error ? e.message : String(e)))
   })
   onShow(() => {
     load()

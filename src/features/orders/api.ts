@@ -1,6 +1,7 @@
 /** The shop orders' requests: cart, wishlist removal, freight, orders, addresses and tags. */
-import { shopClient, read, list, text, obj, int, v } from '@/api'
-import { request } from '@/kit'
+import { shopClient, read, list, text, obj, int, num, bool, v, type Out } from '@/api'
+import { request, uploadFile } from '@/kit'
+import { getStore } from '@/app-global'
 import { settings } from '@/settings'
 import { md5 } from '@/lib/md5'
 import { keyedEntries } from '@/features/shop'
@@ -127,4 +128,69 @@ export async function fetchSignedTrace(com: string, num: string): Promise<Tracki
 export async function fetchPlainTrace(code: string, no: string): Promise<TrackingStep[]> {
   const { data } = await shopClient.get('wp-json/myapi/shipping', { code, no })
   return toSteps(read(obj({ list: v.unknown() }), data).list)
+}
+
+// ---- Service chat ----------------------------------------------------------------------
+
+export const chatRoom = obj({ roomid: int(), product_id: int(), icon: text(), title: text(), content: text(), days: text(), cnt: int(), is_top: int() })
+export type ChatRoom = Out<typeof chatRoom>
+export const chatMessage = obj({ id: int(), userid: int(), type: int(), msg: text(), reply: text(), productid: int(), productname: text(), created: num() })
+export type ChatMessage = Out<typeof chatMessage>
+const chatInit = obj({ welcomemsg: text(), admin_headerpic: text(), user_headerpic: text(), list: list(chatMessage) })
+export type ChatInit = Out<typeof chatInit>
+
+export async function fetchChatRooms(): Promise<ChatRoom[]> {
+  const { data } = await shopClient.get('wp-json/chatroom/msglist')
+  return read(list(chatRoom), data)
+}
+export async function readAllChatRooms(): Promise<void> {
+  await shopClient.get('wp-json/chatroom/readall')
+}
+export async function toggleChatRoomTop(roomid: number): Promise<void> {
+  await shopClient.get('wp-json/chatroom/top', { roomid })
+}
+export async function deleteChatRoom(roomid: number): Promise<void> {
+  await shopClient.get('wp-json/chatroom/del', { roomid })
+}
+
+/** A history page of a conversation (page 1 the newest), or with page 0 what came after the message `id`. */
+export async function fetchChat(q: { page: number; id: number; productid: number }): Promise<ChatInit> {
+  const { data } = await shopClient.get('wp-json/chatroom/init', { page: q.page, size: 10, id: q.id, productid: q.productid })
+  return read(chatInit, data)
+}
+
+export async function fetchChatFaq(): Promise<{ question: string; answer: string }[]> {
+  const { data } = await shopClient.get('wp-json/chatroom/recommend')
+  return read(list(obj({ question: text(), answer: text() })), data)
+}
+
+/** Sends a message (1 text, 2 picture, 3 product); answers its id. */
+export async function sendChatMessage(m: { productid: number; msg: string; type: 1 | 2 | 3; productname: string }): Promise<number> {
+  const { data } = await shopClient.get('wp-json/chatroom/msg', m)
+  return read(obj({ id: int() }), data).id
+}
+
+/** Uploads a chat picture with the shop session's token; answers the stored picture's address. */
+export async function uploadChatPicture(file: Blob, name: string): Promise<string> {
+  const token = getStore().shopUserInfo?.token
+  // The same shop the client speaks to: the token goes nowhere else.
+  const res = await uploadFile({
+    url: settings.shopApiBase + 'wp-json/chatroom/upload',
+    file,
+    name: 'image',
+    filename: name,
+    headers: token ? { Authorization: 'Bearer ' + token } : {},
+  })
+  const body = typeof res.data === 'string' ? safeParse(res.data) : res.data
+  const got = read(obj({ success: bool(), url: text() }), body)
+  if (!got.success || !got.url) throw new Error('picture refused')
+  return got.url
+}
+
+function safeParse(t: string): unknown {
+  try {
+    return JSON.parse(t)
+  } catch {
+    return null
+  }
 }

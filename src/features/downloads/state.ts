@@ -1,0 +1,216 @@
+/**
+ * The downloads domain: the one owner of the download items. The game page asks it to download
+ * a game (`downloadGame`), the download-task page lists its items (`listItems`) and binds them to
+ * their tasks (`attachAll`), and the download button only shows an item; every action on an item
+ * (pause, resume, install, launch) is written here once.
+ *
+ * An item is a view of a stored record of the store's list (`downTasksList`), whose fields keep
+ * the format that the download manager holds as each task's data text: its `status` is the
+ * manager's state number (0 before the hand-over). That number is read in one place,
+ * `storedState`; everywhere else a download's state is a `DownloadItemState`.
+ */
+import { reactive } from 'vue'
+import { apps, DownloadState } from '@/kit'
+import { getStore } from '@/app-global'
+import { open, openPage } from '@/shared/navigation'
+import {
+  appear, dropDownloads, GAME_INSTALLED, RECORD_BUILT, install as installRecord, isListed, launchPackage, listReady, pause as pauseRecord,
+  progressFor, progressOf, recordKey, recordsOf, resume as resumeRecord, type InstallOutcome,
+} from './download-service'
+
+export { listReady, TEXT as DOWNLOAD_TEXT } from './download-service'
+import { isSecureOrTrusted, safeJsonParse } from '@/lib/util'
+import type { DownloadTask, DownTaskRecord } from '@/api/records'
+import type { DownloadItem, DownloadItemState } from './types'
+
+export type { DownloadItem, DownloadItemState, DownloadGame } from './types'
+
+/** The state that a stored record's `status` stands for (before the game's installation is known). */
+export function storedState(status: unknown): Exclude<DownloadItemState, 'installed'> {
+  switch (Number(status)) {
+    case DownloadState.Receiving:
+      return 'running'
+    case DownloadState.Completed:
+      return 'done'
+    case DownloadState.Paused:
+      return 'paused'
+    default:
+      // 0 (built), or a task scheduled, starting or connecting when the app started.
+      return 'queued'
+  }
+}
+
+/**
+ * Keys whose game was found installed while the download-task page is open: such an item stays
+ * launchable until the page closes, even when the game goes meanwhile (its launch then fails).
+ */
+const launchable = reactive(new Set<string>())
+
+function text(v: unknown): string {
+  return v === undefined || v === null || v === 0 || v === '0' ? '' : String(v)
+}
+
+/** The item of a stored record. */
+export function toItem(record: DownTaskRecord): DownloadItem {
+  const r = record as Record<string, unknown>
+  const key = recordKey(record)
+  const p = progressFor(key)
+  const installed = launchable.has(key) || Number(r.isOpen) === GAME_INSTALLED
+  return {
+    key,
+    game: {
+      id: r.game_id === undefined || r.game_id === null ? '' : String(r.game_id),
+      name: String(r.gamename ?? ''),
+      icon: String(r.icon ?? ''),
+      types: Array.isArray(r.type) ? r.type.slice(0, 3).map(String) : [],
+      packageName: String(r.package_name ?? ''),
+    },
+    state: installed ? 'installed' : storedState(r.status),
+    progress: progressOf(p.received, p.total),
+    received: text(r.myloading),
+    total: text(r.myTotalData),
+    record,
+  }
+}
+
+/** Every item, newest first. */
+export function listItems(): DownloadItem[] {
+  return getStore().downTasksList.map(toItem)
+}
+
+/** The item of a key, or null when none is listed. */
+export function itemOf(key: string): DownloadItem | null {
+  const rec = recordsOf(key)[0]
+  return rec ? toItem(rec) : null
+}
+
+// ---- the game page ---------------------------------------------------------------------------
+
+/**
+ * The game page asks for its game: a listed game opens the download-task page as it is; a new
+ * one goes there as its record (`item`), which that page puts first and starts.
+ */
+export async function downloadGame(record: DownloadTask): Promise<void> {
+  if (await isListed(recordKey(record))) openDownloadList()
+  else openPage('downloadTasks', { item: JSON.stringify(record) })
+}
+
+/** Whether the game has a download listed (after the launch's rebuild). */
+export function isGameListed(gameId: unknown): Promise<boolean> {
+  return isListed(recordKey({ game_id: gameId }))
+}
+
+/** The download-task page as it is. */
+export function openDownloadList(): void {
+  open.downloadTasks()
+}
+
+/** The package file of a game whose download is complete, or '' (after the launch's rebuild). */
+export async function downloadedFile(gameId: unknown): Promise<string> {
+  await listReady()
+  const item = itemOf(recordKey({ game_id: gameId }))
+  return item && storedState(item.record.status) === 'done' ? String(item.record.filename ?? '') : ''
+}
+
+// ---- the download-task page ------------------------------------------------------------------
+
+/**
+ * A record handed over by the game page (`item`), checked: a record of a game with an address
+ * that may be fetched (https:, or the sandbox's own origin). It enters as new: not chosen, no
+ * progress. Text that is no such record gives null.
+ */
+export function handedOverRecord(text: string | undefined): DownloadTask | null {
+  const rec = safeJsonParse<unknown>(text, null)
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
+  const r = rec as DownloadTask
+  if (!recordKey(r).startsWith('game:') || !isSecureOrTrusted(r.down_url)) return null
+  const { filename: _file, ...fields } = r
+  return { ...fields, noActive: false, myTotalData: 0, myloading: 0, status: RECORD_BUILT, isOpen: 0 }
+}
+
+/**
+ * The download-task page opens: after the launch's rebuild, the handed-over record goes first
+ * (a game is listed once, so a reload adds nothing), and the marks of an earlier visit go.
+ */
+export async function openList(handedOver: string | undefined): Promise<void> {
+  await listReady()
+  launchable.clear()
+  const rec = handedOverRecord(handedOver)
+  const list = getStore().downTasksList
+  if (rec && !list.some((r) => recordKey(r) === recordKey(rec))) list.unshift(rec)
+  markInstalled()
+}
+
+/** Each time the page shows: which games are installed on the phone now. */
+export function markInstalled(): void {
+  for (const r of getStore().downTasksList) {
+    const pkg = (r as DownloadTask).package_name
+    const installed = !!pkg && apps.isInstalled(String(pkg))
+    r.isOpen = installed ? GAME_INSTALLED : 0
+    if (installed) launchable.add(recordKey(r))
+  }
+}
+
+/** Binds every listed item to its task (finding it, or creating and starting one). */
+export async function attachAll(): Promise<void> {
+  for (const rec of [...getStore().downTasksList]) {
+    try {
+      const { installed } = await appear(rec)
+      if (installed) launchable.add(recordKey(rec))
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
+/** The player's delete of the chosen items; answers whether anything was removed. */
+export function removeItems(keys: Iterable<string>): Promise<boolean> {
+  return dropDownloads(new Set(keys))
+}
+
+/** The page closes: its launch marks go with it. */
+export function closeList(): void {
+  launchable.clear()
+}
+
+// ---- actions on an item ----------------------------------------------------------------------
+
+export function pause(item: DownloadItem): Promise<void> {
+  return pauseRecord(item.record)
+}
+
+export function resume(item: DownloadItem): Promise<void> {
+  return resumeRecord(item.record)
+}
+
+/**
+ * Opens the installer on the item's file. A file that cannot be installed removes the item and
+ * its task, and the game's page opens so that the player can download it again (unless the
+ * caller is that page: `reopen` false).
+ */
+export async function install(item: DownloadItem, reopen = true): Promise<InstallOutcome> {
+  const outcome = await installRecord(item.record, { reopen })
+  if (outcome === 'installed') launchable.add(item.key)
+  return outcome
+}
+
+/** Opens the game; a failure shows "打开失败". */
+export function launch(item: DownloadItem): Promise<boolean> {
+  return launchPackage(item.game.packageName)
+}
+
+/** The game page's own download of its game as an item (its file, when complete). */
+export function gameItem(game: { game_id?: unknown; gamename?: unknown; package_name?: unknown }, filename = ''): DownloadItem {
+  return toItem({
+    game_id: game.game_id as string,
+    gamename: String(game.gamename ?? ''),
+    package_name: String(game.package_name ?? ''),
+    filename,
+    status: filename ? DownloadState.Completed : RECORD_BUILT,
+  } as unknown as DownTaskRecord)
+}
+
+/** Tests only. */
+export function resetDownloadItemsForTests(): void {
+  launchable.clear()
+}

@@ -1,0 +1,103 @@
+/**
+ * The game page's requests (the page, its comments and replies, gifts, coupons, the package
+ * address, the iOS install): one function per route, each answer read into its records.
+ * Refusals throw the request's ApiError.
+ */
+import { mainClient, read, list, type Page, type QueryRecord } from '@/api'
+import { gameItem, categoryLists, commentPage, gameComment, type CategoryLists, type GameComment, type GameItem } from '@/api/record-readers'
+
+export type { CategoryLists }
+
+function record(data: unknown): Record<string, unknown> | null {
+  return data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length ? (data as Record<string, unknown>) : null
+}
+
+/**
+ * `game/detail`: the game's record, null when the answer holds none. The tabs of the page ask
+ * it with their own paging (`page`, `offset`, and `status` or `type`).
+ */
+export async function fetchGameDetail(params: QueryRecord): Promise<Record<string, unknown> | null> {
+  const { data } = await mainClient.get('game/detail', params)
+  return record(data)
+}
+
+/** `game/related_game`: games of the same category. */
+export async function fetchRelatedGames(params: QueryRecord): Promise<GameItem[]> {
+  const { data } = await mainClient.get('game/related_game', params)
+  return read(list(gameItem), data)
+}
+
+/** `game/check_collect`: adds (status 1) or removes (status 2) the game from the favourites. */
+export async function setFavourite(gameId: unknown, status: 1 | 2): Promise<void> {
+  await mainClient.get('game/check_collect', { game_id: gameId as string, status })
+}
+
+/** `share/detail` of a game: the share record as the server sent it (null when none). */
+export async function fetchGameShare(gameId: unknown): Promise<Record<string, unknown> | null> {
+  const { data } = await mainClient.get('share/detail', { share_type: 'game', game_id: gameId as string })
+  return data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : null
+}
+
+/** `game/getcategorynew`: the category list (the chips name their categories only). */
+export async function fetchCategoryLists(): Promise<CategoryLists> {
+  const { data } = await mainClient.get('/game/getcategorynew')
+  return read(categoryLists, data)
+}
+
+/** `v8/comments/list`: one page of a game's comments. */
+export async function fetchComments(pageNo: number, offset: number, gameId: string): Promise<Page<GameComment>> {
+  const { data } = await mainClient.get('/v8/comments/list', { page: pageNo, offset, type_name: 'game', object_id: gameId })
+  return read(commentPage, data)
+}
+
+/** `v8/comments/sub_list`: the replies of a comment and their count. */
+export async function fetchReplies(params: QueryRecord): Promise<{ count: number | string; list: GameComment[] } | null> {
+  const { data } = await mainClient.get('v8/comments/sub_list', params)
+  if (!data || typeof data !== 'object') return null
+  const rec = data as Record<string, unknown>
+  return { count: (rec.count ?? 0) as number | string, list: read(list(gameComment), rec.list) }
+}
+
+/** `v8/comments/add`: a comment (with its rating) or a reply. */
+export async function addComment(params: QueryRecord): Promise<void> {
+  await mainClient.get('v8/comments/add', params)
+}
+
+/** `v8/comments/like`: a like or a dislike of a comment (or its withdrawal). */
+export async function markComment(params: QueryRecord): Promise<void> {
+  await mainClient.get('v8/comments/like', params)
+}
+
+/** `user/gift/add`: claims a gift bag. */
+export async function claimGift(giftId: unknown): Promise<void> {
+  await mainClient.get('user/gift/add', { gift_id: giftId as string | number | undefined })
+}
+
+/** `user/coupons/add`: claims a coupon; the server's message tells how it went. */
+export async function claimCoupon(couponId: unknown, periodType: unknown): Promise<string> {
+  const { msg } = await mainClient.get('user/coupons/add', { coupon_id: couponId as string | number, period_type: periodType as string | number })
+  return msg
+}
+
+/** `game/down_apk`: asks the server to prepare the package; its answer's code, for the log. */
+export async function preparePackage(params: QueryRecord): Promise<void> {
+  await mainClient.get('game/down_apk', params)
+}
+
+/** `game/preload_down_apk`: the package address once it is ready ('' while it is not). */
+export async function fetchPackageAddress(params: QueryRecord): Promise<string> {
+  const { data } = await mainClient.get('game/preload_down_apk', params)
+  return typeof data === 'string' ? data : ''
+}
+
+/**
+ * `game/installipa`: the install state of the iOS package, an envelope of its own in `data`
+ * (its `code` NaN when it has none that reads as a number).
+ */
+export async function fetchIpaInstall(params: QueryRecord): Promise<{ code: number; msg: string; openurl: string }> {
+  const { data } = await mainClient.get('game/installipa', params)
+  const inner = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const innerData = inner.data && typeof inner.data === 'object' ? (inner.data as Record<string, unknown>) : {}
+  return { code: Number(inner.code), msg: String(inner.msg ?? ''), openurl: String(innerData.openurl ?? '') }
+}
+

@@ -1,0 +1,99 @@
+/**
+ * The game catalogue's requests (games tab, game centre, topics, search): one function per
+ * route, each answer read into its records. Refusals throw the request's ApiError.
+ */
+import { mainClient, read, list, loose, type Page, type QueryRecord } from '@/api'
+import {
+  banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
+  type Banner, type CategoryLists, type GameItem, type GameTopic,
+} from '@/api/record-readers'
+
+export type { Banner, CategoryLists }
+
+/** An id as a query value: absent when there is none. */
+const idParam = (id: unknown) => (id === undefined || id === null ? undefined : String(id))
+
+/** `game/getcategorynew`: the category and tag lists. */
+export async function fetchCategoryLists(): Promise<CategoryLists> {
+  const { data } = await mainClient.get('/game/getcategorynew')
+  return read(categoryLists, data)
+}
+
+/** The filters of `game/multilistnew`, as the games tab sends them. */
+export interface GameListFilter {
+  is_h5: string | number
+  tags: string | number
+  cates: string | number
+  is_mp4: string | number
+  time_sort?: string | number
+  sortname?: string
+}
+
+/** `game/multilistnew`: one page of the games of a category and filter. */
+export async function fetchGameList(pageNo: number, offset: number, filter: GameListFilter): Promise<Page<GameItem>> {
+  const q: QueryRecord = { page: pageNo, offset, is_h5: filter.is_h5, tags: filter.tags, cates: filter.cates, is_mp4: filter.is_mp4 }
+  if (filter.time_sort !== undefined) q.time_sort = filter.time_sort
+  if (filter.sortname !== undefined) q.sortname = filter.sortname
+  const { data } = await mainClient.get('/game/multilistnew', q)
+  return read(gamePage, data)
+}
+
+/** `game/special_banner`: the banners of the game centre's carousel. */
+export async function fetchBanners(): Promise<Banner[]> {
+  const { data } = await mainClient.get('game/special_banner')
+  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  return read(list(banner), rec.list)
+}
+
+/** `game/speciallist`: one page of the game centre's topics (`count` is the count held so far). */
+export async function fetchTopicList(pageNo: number, offset: number, count: number): Promise<Page<GameTopic>> {
+  const { data } = await mainClient.get('/game/speciallist', { new_special: 1, offset, page: pageNo, count })
+  return read(topicPage, data)
+}
+
+/** `game/related_game`: another set of games of a topic or category ("换一批"). */
+export async function fetchRelatedGames(cateId: unknown): Promise<GameItem[]> {
+  const { data } = await mainClient.get('game/related_game', { cate_id: idParam(cateId), tags: 0 })
+  return read(list(gameItem), data)
+}
+
+/** A category block of the game centre: the category's id and its first games. */
+export interface CategoryGames {
+  cate_id: string | number
+  list: GameItem[]
+}
+const categoryGames = loose({ list: list(gameItem) })
+
+/** `game/all_category`: the game centre's category blocks and their count. */
+export async function fetchCategoryBlocks(): Promise<{ blocks: CategoryGames[]; count: number } | null> {
+  const { data } = await mainClient.get('/game/all_category', { key: 1, count: 0 })
+  const rec = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+  if (!rec || !Array.isArray(rec.data)) return null
+  return { blocks: read(list(categoryGames), rec.data) as unknown as CategoryGames[], count: Number(rec.count) || 0 }
+}
+
+/** `game/special/games`: one page of a topic's games. */
+export async function fetchTopicGames(pageNo: number, offset: number, topicId: unknown): Promise<Page<GameItem>> {
+  const { data } = await mainClient.get('/game/special/games', { page: pageNo, offset, topic_id: idParam(topicId) })
+  return read(gamePage, data)
+}
+
+/** `game/search`: the first 30 games that match the keywords (one page, never more). */
+export async function searchGames(keywords: string): Promise<GameItem[]> {
+  const { data } = await mainClient.get('game/search', { page: 1, offset: 30, keywords })
+  return read(gamePage, data).rows
+}
+
+/** `game/rank_category`: one page of the ranking topics, each with its page of games. */
+export async function fetchRankTopics(pageNo: number, offset: number): Promise<Page<GameTopic>> {
+  const { data } = await mainClient.get('game/rank_category', { page: pageNo, offset })
+  return read(topicPage, data)
+}
+/** Ranking topics as a refused answer carried them. */
+export const readTopics = (value: unknown): GameTopic[] => read(list(gameTopic), value)
+
+/** `gameserver/newlist`: one page of the open-server days, the answer's list as it came (read by its page). */
+export async function fetchServerDays(pageNo: number, clientId: unknown): Promise<unknown> {
+  const { data } = await mainClient.get('/gameserver/newlist', { page: pageNo, client_id: clientId as string })
+  return data && typeof data === 'object' ? (data as Record<string, unknown>).list : undefined
+}

@@ -1,0 +1,100 @@
+/**
+ * The home tab's requests: one function per route, each answer read into its records (a null
+ * entry or a broken field never reaches a template). Refusals throw the request's ApiError.
+ */
+import { getStore } from '@/app-global'
+import { mainClient, read, list, loose, text, page, obj, type Page } from '@/api'
+import {
+  banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
+  type Banner, type CategoryLists, type GameItem, type GameTopic,
+} from '@/api/record-readers'
+
+export type { Banner, CategoryLists }
+
+/** `home/adv`: the start-up advert record as the server sent it (null when it sent none). */
+export async function fetchHomeAdvert(): Promise<Record<string, unknown> | null> {
+  const { data } = await mainClient.post('/home/adv', { client_id: getStore().client_id })
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+}
+
+/** `game/special_banner`: the banners of the carousel. */
+export async function fetchBanners(): Promise<Banner[]> {
+  const { data } = await mainClient.get('game/special_banner')
+  return readBanners(read(obj({ list: list(banner) }), data).list)
+}
+/** Banners as kept from an earlier answer. */
+export const readBanners = (value: unknown): Banner[] => read(list(banner), value)
+
+/** `notice_push/list`: the notices' texts, in order. */
+export async function fetchNotices(): Promise<{ content: string }[]> {
+  const { data } = await mainClient.get('notice_push/list', { offset: 100 })
+  return read(page(obj({ content: text() })), data).rows
+}
+
+/** The newbie coupon pack of `coupons/list` (type 1). */
+export const newbiePack = loose({ list: list(loose({ coupons_amount: text(), title: text() })) })
+export type NewbiePack = { count?: unknown; list: { coupons_amount: string; title: string; have_got?: unknown }[] }
+export async function fetchNewbiePack(): Promise<NewbiePack> {
+  const { data } = await mainClient.get('coupons/list', { type: 1 })
+  return readNewbiePack(data)
+}
+export const readNewbiePack = (value: unknown): NewbiePack => read(newbiePack, value) as NewbiePack
+
+/** `user/coupons/add_general`: claims the newbie pack. */
+export async function claimNewbiePack(): Promise<void> {
+  await mainClient.get('user/coupons/add_general')
+}
+
+/** `game/rank_category`: one page of the ranking topics. */
+export async function fetchRankTopics(pageNo: number, offset: number): Promise<Page<GameTopic>> {
+  const { data } = await mainClient.get('game/rank_category', { page: pageNo, offset })
+  return read(topicPage, data)
+}
+export const readTopics = (value: unknown): GameTopic[] => read(list(gameTopic), value)
+
+/** `game/extend_category` of the recommended (1) or welfare (2) tab: the home topics with their games. */
+export async function fetchHomeTopics(extendType: 1 | 2, params: Record<string, number> = {}): Promise<GameTopic[]> {
+  const { data } = await mainClient.get('game/extend_category', { extend_type: extendType, ...params })
+  return read(topicPage, data).rows
+}
+
+/**
+ * A topic list of one topic's games, paged (`game/extend_category` type 5, the discount topic;
+ * `game/custom_category`, the custom list): the first topic's games and its count.
+ */
+async function topicGames(path: string, params: Record<string, number>): Promise<Page<GameItem> | null> {
+  const { data } = await mainClient.get(path, params)
+  const topic = read(topicPage, data).rows[0]
+  if (!topic) return null
+  const count = Number(topic.game_list_count)
+  return { rows: topic.game_list ?? [], count: topic.game_list_count === undefined || topic.game_list_count === '' || !Number.isFinite(count) ? null : count }
+}
+export function fetchDiscountGames(pageNo: number, offset: number): Promise<Page<GameItem> | null> {
+  return topicGames('/game/extend_category', { page: pageNo, offset, extend_type: 5 })
+}
+export function fetchCustomGames(pageNo: number, offset: number): Promise<Page<GameItem> | null> {
+  return topicGames('/game/custom_category', { page: pageNo, offset })
+}
+
+/** `game/getcategorynew`: the category and tag lists. */
+export async function fetchCategoryLists(): Promise<CategoryLists> {
+  const { data } = await mainClient.get('/game/getcategorynew')
+  return readCategoryLists(data)
+}
+/** Category and tag lists as kept from an earlier answer. */
+export const readCategoryLists = (value: unknown): CategoryLists => read(categoryLists, value)
+
+/** `game/multilistnew` of the quality tab (games with a trailer). */
+export async function fetchTrailerGames(pageNo: number, offset: number): Promise<Page<GameItem>> {
+  const { data } = await mainClient.get('/game/multilistnew', { is_mp4: 1, offset, page: pageNo })
+  return read(gamePage, data)
+}
+
+/** `app/switch/list` of the welfare tab: the entries of switch group 5. */
+export async function fetchWelfareEntries(): Promise<unknown[]> {
+  const { data } = await mainClient.get('/app/switch/list', { type: 0, topic_parent_id: 3 })
+  const group = data && typeof data === 'object' ? (data as Record<string, unknown>)[5] : undefined
+  return read(list(loose({})), group)
+}
+
+export { gameItem }

@@ -1,0 +1,75 @@
+/** The areas' typed requests on answers the pages must survive: refusals, empty and broken data. */
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { resetStoreForTests } from '../../src/app-global'
+import { ApiError } from '../../src/api'
+import { fetchBanners, fetchDiscountGames, readCategoryLists } from '../../src/features/home/api'
+import { fetchCategoryBlocks, fetchCategoryLists, searchGames } from '../../src/features/games/api'
+import { fetchComments, fetchIpaInstall, fetchPackageAddress, fetchReplies } from '../../src/features/game-detail/api'
+import { fetchPostReplies } from '../../src/shared/comment-item/api'
+import { mockFetch, envelope } from './fetch-mock'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  resetStoreForTests()
+})
+
+const answer = (data: unknown) => mockFetch(() => envelope(data))
+
+describe('area requests', () => {
+  it('banners, categories and comments drop null entries and entries that are no record', async () => {
+    answer({ list: [null, { image: '//x/a.png', ext: { app_id: 7 } }, 'x'] })
+    expect(await fetchBanners()).toEqual([{ image: '//x/a.png', ext: { app_id: 7 }, ext_info: { fuzzy_img: '' } }])
+    answer({ cate: [null, { id: 1, name: '卡牌' }], tags: null })
+    expect(await fetchCategoryLists()).toEqual({ cate: [{ id: 1, name: '卡牌' }], tags: [] })
+    answer({ list: [null, { id: 5, content: '好玩', sub: null, content_img: 'a.png' }], count: 2 })
+    expect(await fetchComments(1, 10, '1001')).toEqual({ rows: [{ id: 5, content: '好玩', sub: [], content_img: [] }], count: 2 })
+  })
+
+  it('kept tags read as the fresh ones are', () => {
+    expect(readCategoryLists({ tags: [null, { id: 3, name: 5 }], cate: 'none' })).toEqual({ tags: [{ id: 3, name: '5' }], cate: [] })
+    expect(readCategoryLists(null)).toEqual({ tags: [], cate: [] })
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['no topic', { list: [] }, null],
+    ['a topic without games', { list: [{ topic_id: 1 }] }, { rows: [], count: null }],
+    ['a topic with games', { list: [{ game_list: [null, { game_id: 1 }], game_list_count: '9' }] }, { rows: [{ game_id: 1, type: [] }], count: 9 }],
+  ])('a topic page of %s', async (_n, data, expected) => {
+    answer(data)
+    expect(await fetchDiscountGames(1, 10)).toEqual(expected)
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['blocks that are no list', { data: {}, count: 3 }, null],
+    ['a null block', { data: [null, { cate_id: 2, list: null }], count: '1' }, { blocks: [{ cate_id: 2, list: [] }], count: 1 }],
+  ])('the game centre’s category blocks: %s', async (_n, data, expected) => {
+    answer(data)
+    expect(await fetchCategoryBlocks()).toEqual(expected)
+  })
+
+  it('a post without a reply list gives null (asked again); replies keep the count as sent', async () => {
+    answer({ list: [{ id: 1 }] })
+    expect(await fetchPostReplies({ page: 1 })).toBeNull()
+    answer({ list: [{ sub: [null, { id: 2 }], sub_count: '4' }] })
+    expect(await fetchPostReplies({ page: 1 })).toEqual({ replies: [{ id: 2, content_img: [], sub: [] }], count: '4' })
+    answer({ list: [{ id: 3 }] })
+    expect(await fetchReplies({})).toEqual({ count: 0, list: [{ id: 3, content_img: [], sub: [] }] })
+  })
+
+  it('the package address is text or nothing; the iOS install state reads its own envelope', async () => {
+    answer({ url: 'x' })
+    expect(await fetchPackageAddress({})).toBe('')
+    answer({ msg: '安装中' })
+    const state = await fetchIpaInstall({})
+    expect(state.msg).toBe('安装中')
+    expect(state.code).toBeNaN()
+    answer({ code: 200, data: { openurl: 'itms-services://x' } })
+    expect(await fetchIpaInstall({})).toEqual({ code: 200, msg: '', openurl: 'itms-services://x' })
+  })
+
+  it('a refusal reaches the caller as the ApiError of its code', async () => {
+    mockFetch(() => envelope(null, 41316, '关键词过短'))
+    await expect(searchGames('a')).rejects.toEqual(expect.objectContaining({ code: 41316, msg: '关键词过短' }))
+    await expect(searchGames('a')).rejects.toBeInstanceOf(ApiError)
+  })
+})
