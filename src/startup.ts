@@ -2,7 +2,7 @@
  * The start-up sequence of one launch. Each request step sends its request and returns at once;
  * every answer lands in the store through its own action whenever it comes.
  */
-import { getStore, globalData } from './app-global'
+import { globalData } from './app-global'
 import { settings } from './settings'
 import { storage, system, getVeskId, iosChannel, downloader, DownloadState, whenIdle } from './kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
@@ -10,11 +10,14 @@ import { getuserInfo, registerAsyncFunc } from './shared/session'
 import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
 import { isSecureOrTrusted } from './lib/util'
 import { keptSections, preloadLeadPictures } from './features/home'
-import { hasMembers } from './store'
+import { useDeviceStore } from '@/store/device'
+import { useDownloadsStore } from '@/store/downloads'
+import { useSessionStore } from '@/store/session'
+import { useSwitchStore } from '@/store/switches'
+import { hasMembers } from '@/lib/util'
 import type { LoginInfo, DownTaskRecord } from './api/records'
 
 export const SETTING_KEYS = ['isMessage', 'isWifi', 'isWifiDown', 'isinstallGame', 'isClearPackage'] as const
-
 
 function logFailure(what: string) {
   return (e: unknown) => console.error(what + ' failed', e instanceof Error ? e.message : '')
@@ -27,7 +30,7 @@ export function isSet(v: unknown): boolean {
 
 /** Commits the channel number before any request goes out. */
 export function fixChannel() {
-  const s = getStore()
+  const device = useDeviceStore()
   const platform = system.getSystemInfo().platform
   if (platform === 'android') {
     let id: unknown
@@ -37,7 +40,7 @@ export function fixChannel() {
       id = undefined
     }
     const none = id === undefined || id === null || id === '' || String(id) === '0'
-    s.setClientId(none ? settings.defaultChannel : (id as string | number))
+    device.setClientId(none ? settings.defaultChannel : (id as string | number))
   } else if (platform === 'ios') {
     const arg = { name: settings.iosChannelLabel, age: 1 }
     let channel: unknown
@@ -52,8 +55,8 @@ export function fixChannel() {
     } catch {
       udid = undefined
     }
-    s.setClientId(channel ? (channel as string) : settings.defaultChannel)
-    s.setUdid(udid ? String(udid) : '')
+    device.setClientId(channel ? (channel as string) : settings.defaultChannel)
+    device.setUdid(udid ? String(udid) : '')
   }
 }
 
@@ -61,22 +64,22 @@ export function requestInit() {
   fetchInitData()
     .then((data) => {
       if (!data) return
-      const s = getStore()
+      const session = useSessionStore()
       storage.set('isShowShopping', data.shop_switch)
-      s.setInit(data)
+      session.setInit(data)
       // An answer without a usable shop address keeps the one the store holds.
-      if (isSecureOrTrusted(data.domain)) s.setDomain(String(data.domain))
+      if (isSecureOrTrusted(data.domain)) session.setDomain(String(data.domain))
     })
     .catch(logFailure('init data'))
 }
 
 /** After a sign-in: the record, then the player refresh and the shop login side by side. */
 export function afterSignIn(info: LoginInfo) {
-  const s = getStore()
-  s.setLoginInfo(info)
+  const session = useSessionStore()
+  session.setLoginInfo(info)
   getuserInfo().catch(logFailure('user refresh'))
   fetchShopSession(info.user_token)
-    .then((shop) => s.setShopInfo(shop))
+    .then((shop) => session.setShopInfo(shop))
     .catch(logFailure('shop login'))
 }
 
@@ -88,9 +91,9 @@ function loginRequest(params: Record<string, string>) {
 
 /** Signs the player in again by the first stored road that applies. */
 export function autoLogin() {
-  const s = getStore()
-  s.setUserInfo({})
-  s.setShopInfo({})
+  const session = useSessionStore()
+  session.setUserInfo({})
+  session.setShopInfo({})
   const username = getCredential('mem-username')
   const password = getCredential('mem-password')
   const openid = getCredential('mem-openid')
@@ -106,9 +109,9 @@ export function autoLogin() {
       afterSignIn(held)
     }
   } else {
-    s.setInit({})
-    s.setLoginInfo({})
-    s.setUserInfo({})
+    session.setInit({})
+    session.setLoginInfo({})
+    session.setUserInfo({})
     clearCredentials(['mem-openid', 'mem-username', 'mem-password', 'sms-mobile', 'mem-logininfo'])
   }
 }
@@ -116,7 +119,7 @@ export function autoLogin() {
 export function deviceCode() {
   system
     .getDeviceInfo()
-    .then((d) => getStore().setEquipmentCode(String(d.uuid ?? '')))
+    .then((d) => useDeviceStore().setEquipmentCode(String(d.uuid ?? '')))
     .catch(logFailure('device code'))
 }
 
@@ -160,13 +163,13 @@ export async function rebuildDownloadTasks() {
   } catch (e) {
     logFailure('download list')(e)
   }
-  getStore().setDownTasksList(list)
+  useDownloadsStore().setDownTasksList(list)
 }
 
 export function frontSetup() {
   fetchFrontSetup()
     .then((setup) => {
-      if (setup) getStore().setUserFormat(setup)
+      if (setup) useSessionStore().setUserFormat(setup)
     })
     .catch(logFailure('front setup'))
 }
@@ -181,7 +184,7 @@ export function settingsDefaults() {
 
 export function dyAccount() {
   fetchTryPlayAccount()
-    .then((dy) => getStore().setDyInfo(dy))
+    .then((dy) => useSessionStore().setDyInfo(dy))
     .catch(logFailure('try-play account'))
 }
 
@@ -191,16 +194,16 @@ export function dyAccount() {
  */
 export function switchList() {
   const keptList = keptSections()
-  const store = getStore()
-  if (!hasMembers(store.switchList)) {
+  const switches = useSwitchStore()
+  if (!hasMembers(switches.switchList)) {
     keptList.draw<Record<string, unknown>>('switchList', (v) => {
-      if (v && typeof v === 'object' && !Array.isArray(v)) store.setSwitchList(v as never)
+      if (v && typeof v === 'object' && !Array.isArray(v)) switches.setSwitchList(v as never)
     })
   }
   fetchSwitchList()
     .then((data) => {
-      if (data) keptList.fresh('switchList', data, (v) => store.setSwitchList(v as never))
-      else store.setSwitchList({})
+      if (data) keptList.fresh('switchList', data, (v) => switches.setSwitchList(v as never))
+      else switches.setSwitchList({})
     })
     .catch(logFailure('switch list'))
 }

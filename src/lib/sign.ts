@@ -4,7 +4,7 @@
  */
 import { md5 } from './md5'
 import { settings } from '../settings'
-import { getStore } from '../app-global'
+import { deviceStore, sessionStore } from '../app-global'
 import { system } from '../kit'
 
 const NONCE_CHARS = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
@@ -41,14 +41,15 @@ export interface DYQuery {
 
 /** The signed query of the try-play service. The service key enters `sign` only. */
 export function getDYInfo(): DYQuery {
-  const s = getStore()
+  const device = deviceStore()
+  const session = sessionStore()
   const ios = system.getSystemInfo().platform === 'ios'
-  const dy = s.dyInfo ?? {}
+  const dy = session.dyInfo ?? {}
   const media_id = String((ios ? dy.ios_media_id : dy.media_id) ?? '')
   const key = String((ios ? dy.ios_key : dy.key) ?? '')
-  const user_id = s.userInfo?.mem_id ? s.userInfo.mem_id : 10000
+  const user_id = session.userInfo?.mem_id ? session.userInfo.mem_id : 10000
   const device_type = ios ? '1' : '2'
-  const ids = s.deviceidinfo ?? {}
+  const ids = device.deviceidinfo ?? {}
   // Keys in the order "1", "4", "7"; an absent identifier is left out, an empty one stays empty.
   const rec: Record<string, string> = {}
   const known = (x: unknown) => x !== undefined && x !== null
@@ -72,7 +73,7 @@ export function setVideoUrl(link: string, now = Date.now()): string {
   const path = cut.slice(at + 3)
   const t = Math.floor(now / 1000)
   // The key is put together only here, each time, and never kept whole.
-  const key = getStore().auth_key + settings.videoKeyConst
+  const key = sessionStore().auth_key + settings.videoKeyConst
   const digest = md5(path + '-' + t + '-0-0-' + key)
   return origin + path + '?auth_key=' + t + '-0-0-' + digest
 }

@@ -56,3 +56,8 @@ export function toCents(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
+
+/** A record holds something when it has at least one member. */
+export function hasMembers(v: unknown): boolean {
+  return !!v && typeof v === 'object' && Object.keys(v as object).length > 0
+}
