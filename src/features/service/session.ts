@@ -5,14 +5,14 @@
  * with they go out at once and the server's answer decides.
  */
 import { getCurrentScope, onScopeDispose, watch } from 'vue'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store/session'
 import { getCredential } from '@/api/credentials'
 
 const SIGN_IN_WAIT_MS = 8000
 
 export function useSignedIn(): (run: () => void) => void {
-  const store = useStore()
-  const token = () => String((store.loginInfo as { user_token?: unknown })?.user_token ?? '')
+  const session = useSessionStore()
+  const token = () => String((session.loginInfo as { user_token?: unknown })?.user_token ?? '')
   const pending = () => !!(getCredential('mem-username') || getCredential('sms-mobile') || getCredential('mem-openid'))
   const stops: (() => void)[] = []
   if (getCurrentScope()) onScopeDispose(() => stops.splice(0).forEach((stop) => stop()))
