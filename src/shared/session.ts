@@ -11,7 +11,8 @@ import {
   veskPlugin, openAppSettings,
 } from '../kit'
 import { refreshUserInfo, signOut } from '../api'
-import { downLoadUrl_sign, getDYInfo, setVideoUrl } from '../lib/sign'
+import { downLoadUrl_sign } from '../lib/sign'
+import { getDYInfo, setVideoUrl } from './signed-links'
 import type { DeviceIdInfo } from '../api/records'
 import { open } from './navigation'
 

@@ -11,7 +11,7 @@ import { reportDevice, shopSignIn } from '../../features/account/api'
 import { getStore } from '../../app-global'
 import { setCredential, clearCredentials, type CredentialKey } from '../../api/credentials'
 import { getuserInfo } from '../../shared/session'
-import { isSet } from '../../startup'
+import { isSet } from '../../lib/util'
 import type { DeviceIdInfo, LoginInfo } from '../../api/records'
 
 
