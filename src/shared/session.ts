@@ -10,7 +10,8 @@ import {
   toast, showModal, setClipboardData, previewImage as kitPreview, system,
   veskPlugin, openAppSettings,
 } from '../kit'
-import { refreshUserInfo, signOut } from '../api'
+import { refreshUserInfo } from '../api/user-refresh'
+import { signOut } from '../api/session'
 import { downLoadUrl_sign } from '../lib/sign'
 import { getDYInfo, setVideoUrl } from './signed-links'
 import type { DeviceIdInfo } from '../api/records'

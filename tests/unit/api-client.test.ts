@@ -7,7 +7,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
 
 import { resetStoreForTests } from '../../src/app-global'
-import { mainClient, shopClient, joinUrl, ApiError, isApiError, showApiError } from '../../src/api'
+import { mainClient, shopClient, joinUrl, ApiError, isApiError, showApiError, asRefusal, dataOfAnyCode } from '../../src/api'
 import { secureStorage, storage } from '../../src/kit'
 import { mockFetch, envelope, type Answer } from './fetch-mock'
 
@@ -103,6 +103,16 @@ describe('main-API client', () => {
     ['https://a.b/api', 'user/detail'],
   ])('joins %s and %s with one slash', (base, path) => {
     expect(joinUrl(base, path)).toBe('https://a.b/api/user/detail')
+  })
+
+  it('the data of any code where a reader tests none; a refusal for a caller, a lost answer thrown on', async () => {
+    mockFetch((r) => (r.path.endsWith('down') ? new Error('down') : envelope({ domain: 'x' }, 500, '系统繁忙')))
+    expect(await dataOfAnyCode(mainClient.get('system/appinit'))).toEqual({ domain: 'x' })
+    await expect(dataOfAnyCode(mainClient.get('down'))).rejects.toMatchObject({ transport: true })
+    const refused = await refusal(mainClient.get('user/login'))
+    expect(asRefusal(refused)).toBe(refused)
+    const lost = await refusal(mainClient.get('down'))
+    expect(() => asRefusal(lost)).toThrow(lost)
   })
 
   it('showApiError toasts the message, and only logs a refusal without one', () => {

@@ -5,7 +5,8 @@
  * sign-in reads its `code`.
  */
 import { getStore } from '@/app-global'
-import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api'
+// The launch loads this module (the automatic sign-in): it takes the client alone, not the readers beside it.
+import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api/main-client'
 import type { LoginInfo, ShopUserInfo } from '@/api/records'
 
 const clientId = () => getStore().client_id

@@ -8,7 +8,9 @@ import {
   type Banner, type CategoryLists, type GameItem, type GameTopic,
 } from '@/api/record-readers'
 
-export type { Banner, CategoryLists }
+import type { CategoryGames, GameListFilter } from './types'
+
+export type { Banner, CategoryLists, CategoryGames, GameListFilter }
 
 /** An id as a query value: absent when there is none. */
 const idParam = (id: unknown) => (id === undefined || id === null ? undefined : String(id))
@@ -17,16 +19,6 @@ const idParam = (id: unknown) => (id === undefined || id === null ? undefined : 
 export async function fetchCategoryLists(): Promise<CategoryLists> {
   const { data } = await mainClient.get('/game/getcategorynew')
   return read(categoryLists, data)
-}
-
-/** The filters of `game/multilistnew`, as the games tab sends them. */
-export interface GameListFilter {
-  is_h5: string | number
-  tags: string | number
-  cates: string | number
-  is_mp4: string | number
-  time_sort?: string | number
-  sortname?: string
 }
 
 /** `game/multilistnew`: one page of the games of a category and filter. */
@@ -57,11 +49,6 @@ export async function fetchRelatedGames(cateId: unknown): Promise<GameItem[]> {
   return read(list(gameItem), data)
 }
 
-/** A category block of the game centre: the category's id and its first games. */
-export interface CategoryGames {
-  cate_id: string | number
-  list: GameItem[]
-}
 const categoryGames = loose({ list: list(gameItem) })
 
 /** `game/all_category`: the game centre's category blocks and their count. */

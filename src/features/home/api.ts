@@ -9,7 +9,9 @@ import {
   type Banner, type CategoryLists, type GameItem, type GameTopic,
 } from '@/api/record-readers'
 
-export type { Banner, CategoryLists }
+import type { NewbiePack } from './types'
+
+export type { Banner, CategoryLists, NewbiePack }
 
 /** `home/adv`: the start-up advert record as the server sent it (null when it sent none). */
 export async function fetchHomeAdvert(): Promise<Record<string, unknown> | null> {
@@ -33,7 +35,6 @@ export async function fetchNotices(): Promise<{ content: string }[]> {
 
 /** The newbie coupon pack of `coupons/list` (type 1). */
 export const newbiePack = loose({ list: list(loose({ coupons_amount: text(), title: text() })) })
-export type NewbiePack = { count?: unknown; list: { coupons_amount: string; title: string; have_got?: unknown }[] }
 export async function fetchNewbiePack(): Promise<NewbiePack> {
   const { data } = await mainClient.get('coupons/list', { type: 1 })
   return readNewbiePack(data)

@@ -4,7 +4,8 @@
  * route. Refusals throw the request's ApiError, except where the start-up reads an answer's
  * `data` whatever its code.
  */
-import { mainClient, dataOfAnyCode } from '@/api'
+// The launch loads this module: it takes the client alone, not the readers beside it.
+import { mainClient, dataOfAnyCode } from '@/api/main-client'
 import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo } from '@/api/records'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)

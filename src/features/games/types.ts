@@ -1,0 +1,18 @@
+/** The game catalogue's own records. */
+import type { GameItem } from '@/api/game-records'
+
+/** The filters of `game/multilistnew`, as the games tab sends them. */
+export interface GameListFilter {
+  is_h5: string | number
+  tags: string | number
+  cates: string | number
+  is_mp4: string | number
+  time_sort?: string | number
+  sortname?: string
+}
+
+/** A category block of the game centre: the category's id and its first games. */
+export interface CategoryGames {
+  cate_id: string | number
+  list: GameItem[]
+}

@@ -1,0 +1,7 @@
+/** The home tab's own records. */
+
+/** The newbie coupon pack of the recommended tab: its coupons and how many are left to claim. */
+export interface NewbiePack {
+  count?: unknown
+  list: { coupons_amount: string; title: string; have_got?: unknown }[]
+}
