@@ -251,7 +251,7 @@ export default function register(r: Router, state: SandboxState) {
     if (!a) return ctx.fail(1001, '请先登录')
     const order = market().orders.get(Number(ctx.input.order_id))
     if (!order || order.mem_id !== a.mem_id) return ctx.fail(404, '订单不存在')
-    return ctx.ok({ order_id: order.order_id, status: order.status }, order.status === 2 ? '支付成功' : '订单未支付')
+    return ctx.ok({ order_id: order.order_id, status: order.status }, order.status === 2 ? '支付成功' : order.status === 1 ? '订单未支付' : '订单已失效')
   })
 
   r.api('account/order/list', (ctx) => {
