@@ -149,10 +149,10 @@ const pageList = [
   page('settings', '/pages/my/mySetting/Setting', { title: '设置中心' }, () => import('./features/account/pages/SettingsPage.vue')),
   page('generalSettings', '/pages/my/mySetting/tySet', { title: '通用设置' }, () => import('./features/account/pages/GeneralSettingsPage.vue')),
 
-  page('serviceCentre', '/pages/customerService/index', {}),
-  page('answeringBot', '/pages/customerService/children/problem/index', {}),
+  page('serviceCentre', '/pages/customerService/index', {}, () => import('./features/service/pages/ServiceCentrePage.vue')),
+  page('answeringBot', '/pages/customerService/children/problem/index', {}, () => import('./features/service/pages/AnsweringBotPage.vue')),
   page('rebateRecharges', '/pages/customerService/children/rechargeRebate/index1', {}),
-  page('rebateGuide', '/pages/customerService/children/rechargeRebate/children/guide1', { title: '返利指南' }),
+  page('rebateGuide', '/pages/customerService/children/rechargeRebate/children/guide1', { title: '返利指南' }, () => import('./features/service/pages/RebateGuidePage.vue')),
   page('rebateForm', '/pages/customerService/children/rechargeRebate/children/applicationform1', {}),
   page('rebateRecords', '/pages/customerService/children/rechargeRebate/children/applicatRecord1', { title: '申请记录' }),
 
