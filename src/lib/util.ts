@@ -61,3 +61,8 @@ export function toCents(v: unknown): number {
 export function isSet(v: unknown): boolean {
   return !!v && String(v) !== '0' && String(v) !== 'false'
 }
+
+/** A record holds something when it has at least one member. */
+export function hasMembers(v: unknown): boolean {
+  return !!v && typeof v === 'object' && Object.keys(v as object).length > 0
+}

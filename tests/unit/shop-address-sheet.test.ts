@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 
 vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
-import { resetStoreForTests } from '@/app-global'
+import { resetStoresForTests } from '@/app-global'
 import AppOverlay from '@/shared/overlay/AppOverlay.vue'
 import AddressSheet from '@/features/shop/components/AddressSheet.vue'
 import { mockFetch } from './fetch-mock'
@@ -14,7 +14,7 @@ const address = (region: string) => ({ first_name: 'A', phone: '13800138000', st
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
-  resetStoreForTests()
+  resetStoresForTests()
 })
 
 async function open(activeKey: number | null) {

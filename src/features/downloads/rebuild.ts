@@ -3,7 +3,7 @@
  * the launch loads only this.
  */
 import { downloader, DownloadState, type DownloadTaskInfo } from '../../kit'
-import { getStore } from '../../app-global'
+import { useDownloadsStore } from '../../store/downloads'
 import type { DownTaskRecord } from '../../api/records'
 
 /** The record that a task's data text holds, or null. */
@@ -64,5 +64,5 @@ export async function rebuildDownloadTasks() {
   } catch (e) {
     console.error('download list failed', e instanceof Error ? e.message : '')
   }
-  getStore().setDownTasksList(list)
+  useDownloadsStore().setDownTasksList(list)
 }

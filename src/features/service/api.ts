@@ -4,7 +4,7 @@
  * transport failure). The feedback's contact number travels in its request only.
  */
 import { mainClient, dataOfAnyCode, read, page as pageReader, type Page } from '@/api'
-import { getStore } from '@/app-global'
+import { useDeviceStore } from '@/store/device'
 import {
   serviceAnswers, rebateRecharge, rebateRoles, rebateApplication, newsItem, newsDetail,
   type ServiceAnswer, type RebateRecharge, type RebateRole, type RebateApplication, type NewsItem, type NewsDetail,
@@ -12,7 +12,7 @@ import {
 
 /** Tells the server that a QQ chat was opened; the answer is not used. */
 export async function noteHelpOpened(): Promise<void> {
-  await mainClient.get('help/index', { app_id: String(getStore().app_id ?? '') })
+  await mainClient.get('help/index', { app_id: String(useDeviceStore().app_id ?? '') })
 }
 
 /** The bot's answers to one question (an empty list when it has none). */

@@ -1,5 +1,5 @@
 /** Where the shop's pages lead, by route name, and the login guard before some of them. */
-import { getStore } from '@/app-global'
+import { useSessionStore } from '@/store/session'
 import { openPage, redirectPage, switchToTab, goBack, type RouteName } from '@/shared/navigation'
 import { isLogin } from '@/shared/session'
 
@@ -15,5 +15,5 @@ export const openCategory = (categoryId: number, index: number) => openPage('cat
 
 /** Whether the shop session is there: requests about the player's own records need it. */
 export function hasShopSession(): boolean {
-  return !!getStore().shopUserInfo?.token
+  return !!useSessionStore().shopUserInfo?.token
 }
