@@ -104,3 +104,152 @@ describe('answering bot', () => {
     await page.context().close()
   })
 })
+
+const RECHARGES = '/pages/customerService/children/rechargeRebate/index1'
+const FORM = '/pages/customerService/children/rechargeRebate/children/applicationform1'
+const RECORDS = '/pages/customerService/children/rechargeRebate/children/applicatRecord1'
+const FEEDBACK = '/pages/my/comprehensive/feedback/feedback1'
+const NEWS = '/pages/my/comprehensive/gameConsulting/gameConsulting1'
+const ARTICLE = '/pages/my/comprehensive/gameConsulting/gameDetail/gameDetail'
+
+describe('rebate application', () => {
+  it('applies from an eligible recharge once, then cancels it and applies again from the records', async () => {
+    const page = await openSignedIn(RECHARGES)
+    const p = top(page)
+    const cards = p.locator('[data-recharge]')
+    await expect.poll(() => cards.count()).toBe(15)
+    expect(await cards.nth(1).locator('[data-role-id]').textContent()).toBe('角色ID:1234567890...')
+    expect(await cards.nth(2).locator('[data-status]').textContent()).toBe('待处理')
+
+    // Typing searches at once; an empty box asks without a name.
+    await p.getByRole('searchbox').fill('星海')
+    await expect.poll(() => cards.count()).toBe(3)
+    expect((await requests('rebate/list')).at(-1)!.query.game_name).toBe('星海')
+    await p.getByRole('searchbox').fill('')
+    await expect.poll(() => cards.count()).toBe(15)
+    expect('game_name' in (await requests('rebate/list')).at(-1)!.query).toBe(false)
+
+    // A pending recharge opens nothing.
+    await cards.nth(2).locator('[data-action]').click()
+    await page.waitForTimeout(300)
+    expect(await topPath(page)).toBe(RECHARGES)
+
+    await cards.nth(0).locator('[data-action]').click()
+    await expect.poll(() => topPath(page)).toBe(FORM)
+    const f = top(page)
+    await expect.poll(() => f.locator('[data-field="role_name"]').textContent()).toBe('逍遥子')
+    expect(await f.locator('[data-field="game_name"]').textContent()).toBe('星海征途')
+    const submit = f.getByRole('button', { name: '提交申请' })
+    expect(await submit.getAttribute('class')).not.toContain('rf__submit--on')
+    await f.getByLabel('申请档位内容').fill('充值6元档')
+    await h.clearLog()
+    await submit.dblclick()
+    await dialog(page).getByRole('button', { name: '确认提交' }).click()
+    await toast(page, '申请成功').waitFor()
+    await expect.poll(() => topPath(page)).toBe(RECHARGES)
+    const sent = await requests('rebate/addRebate')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].query).toMatchObject({ game_id: '1001', role_id: '880000', gear_content: '充值6元档', role_name: '逍遥子', server_name: expect.any(String) })
+    await expect.poll(() => cards.nth(0).locator('[data-status]').textContent()).toBe('待处理')
+
+    await p.locator('.icon-navbar__right').click()
+    await expect.poll(() => topPath(page)).toBe(RECORDS)
+    const r = top(page)
+    const first = r.locator('[data-application]').first()
+    await expect.poll(() => first.locator('[data-status]').textContent()).toBe('状态：待处理')
+    await first.getByRole('button', { name: '取消申请' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await toast(page, '取消成功').waitFor()
+    await expect.poll(() => first.locator('[data-status]').textContent()).toBe('状态：审核不通过')
+    await first.getByRole('button', { name: '重新申请' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await toast(page, '已重新提交申请').waitFor()
+    await expect.poll(() => first.locator('[data-status]').textContent()).toBe('状态：待处理')
+    expect((await requests('rebate/cancel')).map((q) => q.query.status)).toEqual(['3', '1'])
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('keeps the tier text typed before the role arrives', async () => {
+    await h.config({ delayMs: { 'rebate/getRoleData': 1500 } })
+    const page = await openSignedIn(FORM + '?game_id=1001&role_id=880000&game_name=' + encodeURIComponent('星海征途'))
+    const f = top(page)
+    await f.getByLabel('申请档位内容').fill('先写的档位')
+    expect(await f.getByRole('button', { name: '提交申请' }).isDisabled()).toBe(true)
+    await expect.poll(() => f.locator('[data-field="role_name"]').textContent(), { timeout: 8000 }).toBe('逍遥子')
+    expect(await f.getByLabel('申请档位内容').inputValue()).toBe('先写的档位')
+    expect(await f.getByRole('button', { name: '提交申请' }).isDisabled()).toBe(false)
+    await page.context().close()
+  })
+})
+
+describe('feedback', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+  it('checks the contact first, sends both pictures once, and goes back once', async () => {
+    const ctx = await h.newContext()
+    await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    const page = await h.open({ path: CENTRE, guideSeen: true }, ctx)
+    await top(page).getByText('意见反馈').click()
+    await expect.poll(() => topPath(page)).toBe(FEEDBACK)
+    const p = top(page)
+    await p.getByLabel('反馈内容').fill('游戏闪退')
+    await p.getByRole('button', { name: '提交' }).click()
+    await toast(page, '请输入手机号').waitFor()
+    await p.getByLabel('联系方式').fill('13800138000')
+    await p.getByLabel('反馈内容').fill('  ')
+    await p.getByRole('button', { name: '提交' }).click()
+    await toast(page, '请填写内容').waitFor()
+    await p.getByLabel('反馈内容').fill('游戏闪退')
+
+    for (const name of ['one.png', 'two.png']) {
+      const chooser = page.waitForEvent('filechooser')
+      await p.getByText('添加图片').click()
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+      await toast(page, '上传成功').waitFor()
+      await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+    }
+    const uploads = (await requests('asset/upload')).length
+    expect(uploads).toBe(2)
+    await h.clearLog()
+    await p.getByRole('button', { name: '提交' }).dblclick()
+    await toast(page, '提交成功，感谢您的反馈').waitFor()
+    await expect.poll(() => topPath(page)).toBe(CENTRE)
+    await page.waitForTimeout(400)
+    expect(await topPath(page)).toBe(CENTRE)
+    const sent = await requests('game/feedback')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].query.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png,http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/)
+    expect(sent[0].query).toMatchObject({ content: '游戏闪退', flag: '1' })
+    expect(sent[0].query.linkman).not.toBe('13800138000')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('game news', () => {
+  it('asks each kind once, shows bodies as text, and opens an article with its HTML as text', async () => {
+    const page = await h.open({ path: NEWS, guideSeen: true })
+    const p = top(page)
+    const pane = (type: number) => p.locator(`[data-kind="${type}"]`)
+    await expect.poll(() => pane(2).locator('[data-news]').count()).toBe(10)
+    expect(await pane(2).locator('[data-body]').first().textContent()).toBe('开服福利大放送alert(2)&amp;更多')
+    expect(await pane(2).locator('img[src="x"]').count()).toBe(0)
+
+    await p.getByRole('tab', { name: '资讯' }).click()
+    await expect.poll(() => pane(1).locator('[data-news]').count()).toBe(10)
+    await p.getByRole('tab', { name: '福利' }).click()
+    await p.getByRole('tab', { name: '资讯' }).click()
+    await page.waitForTimeout(200)
+    expect((await requests('news/list')).map((r) => r.query.type)).toEqual(['2', '1'])
+
+    await p.getByRole('tab', { name: '福利' }).click()
+    await pane(2).locator('[data-news]').first().click()
+    await expect.poll(() => topPath(page)).toBe(ARTICLE)
+    const a = top(page)
+    await expect.poll(() => a.locator('[data-content]').textContent()).toBe('开服福利大放送alert(2)&amp;更多')
+    expect(await a.locator('script, img[src="x"]').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
