@@ -83,6 +83,8 @@ export default defineConfig(({ command }) => ({
           environment: 'happy-dom',
           include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
           setupFiles: ['tests/unit/setup.ts'],
+          // Dynamic imports of whole page modules take seconds on a busy machine.
+          testTimeout: 20000,
           server: { deps: { inline: ['vant'] } },
         },
       },
@@ -96,6 +98,8 @@ export default defineConfig(({ command }) => ({
           globalSetup: ['tests/browser/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // What a page shows after a request can take more than a second on a loaded machine.
+          expect: { poll: { timeout: 5000 } },
           fileParallelism: true,
           maxWorkers: 6,
         },

@@ -5,7 +5,7 @@
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
 import App from './App.vue'
-import { pinia, globalData } from './app-global'
+import { pinia } from './app-global'
 import { storage, secureStorage } from './kit'
 import { initPlugins } from './kit/plugins'
 import { attachHistory, startStack, setExitHandler, ui } from './kit/nav/stack'
@@ -40,7 +40,6 @@ async function boot() {
   gp.$common = common
   gp.$api = mainClient
   gp.$shopApi = shopClient
-  gp.$store = globalData.store
   for (const [name, fn] of Object.entries(filters)) gp[name] = fn
 
   // The browser history mirrors the page stack (the route table, not a router, says which

@@ -72,6 +72,8 @@ export const settings = {
   trustedAppOrigin: read('VITE_TRUST_APP_ORIGIN') === '1' && here ? here.origin : '',
   /** Time-out of requests, uploads and downloads, in ms. */
   requestTimeout: Number(read('VITE_REQUEST_TIMEOUT', '60000')) || 60000,
+  /** The operator's customer-service phone number at the end of the feedback page's notice line. */
+  servicePhone: read('VITE_SERVICE_PHONE', '400-800-1234'),
   /** App identity. */
   appName: 'Lanvo手游',
   versionName: '5.1.0',

@@ -2,32 +2,30 @@
  * The start-up sequence of one launch. Each request step sends its request and returns at once;
  * every answer lands in the store through its own action whenever it comes.
  */
-import { getStore, globalData } from './app-global'
+import { globalData } from './app-global'
 import { settings } from './settings'
-import { storage, system, getVeskId, iosChannel, downloader, DownloadState, whenIdle } from './kit'
+import { storage, system, getVeskId, iosChannel, whenIdle } from './kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
 import { getuserInfo, registerAsyncFunc } from './shared/session'
 import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
-import { isSecureOrTrusted } from './lib/util'
+import { isSecureOrTrusted, isSet } from './lib/util'
+import { rebuildDownloads } from './features/downloads/rebuild'
 import { keptSections, preloadLeadPictures } from './features/home'
-import { hasMembers } from './store'
-import type { LoginInfo, DownTaskRecord } from './api/records'
+import { useDeviceStore } from '@/store/device'
+import { useSessionStore } from '@/store/session'
+import { useSwitchStore } from '@/store/switches'
+import { hasMembers } from '@/lib/util'
+import type { LoginInfo } from './api/records'
 
 export const SETTING_KEYS = ['isMessage', 'isWifi', 'isWifiDown', 'isinstallGame', 'isClearPackage'] as const
-
 
 function logFailure(what: string) {
   return (e: unknown) => console.error(what + ' failed', e instanceof Error ? e.message : '')
 }
 
-/** A flag that a server sends as 1, "1", true… and leaves off as 0, "0", '', null. */
-export function isSet(v: unknown): boolean {
-  return !!v && String(v) !== '0' && String(v) !== 'false'
-}
-
 /** Commits the channel number before any request goes out. */
 export function fixChannel() {
-  const s = getStore()
+  const device = useDeviceStore()
   const platform = system.getSystemInfo().platform
   if (platform === 'android') {
     let id: unknown
@@ -37,7 +35,7 @@ export function fixChannel() {
       id = undefined
     }
     const none = id === undefined || id === null || id === '' || String(id) === '0'
-    s.setClientId(none ? settings.defaultChannel : (id as string | number))
+    device.setClientId(none ? settings.defaultChannel : (id as string | number))
   } else if (platform === 'ios') {
     const arg = { name: settings.iosChannelLabel, age: 1 }
     let channel: unknown
@@ -52,8 +50,8 @@ export function fixChannel() {
     } catch {
       udid = undefined
     }
-    s.setClientId(channel ? (channel as string) : settings.defaultChannel)
-    s.setUdid(udid ? String(udid) : '')
+    device.setClientId(channel ? (channel as string) : settings.defaultChannel)
+    device.setUdid(udid ? String(udid) : '')
   }
 }
 
@@ -61,22 +59,22 @@ export function requestInit() {
   fetchInitData()
     .then((data) => {
       if (!data) return
-      const s = getStore()
+      const session = useSessionStore()
       storage.set('isShowShopping', data.shop_switch)
-      s.setInit(data)
+      session.setInit(data)
       // An answer without a usable shop address keeps the one the store holds.
-      if (isSecureOrTrusted(data.domain)) s.setDomain(String(data.domain))
+      if (isSecureOrTrusted(data.domain)) session.setDomain(String(data.domain))
     })
     .catch(logFailure('init data'))
 }
 
 /** After a sign-in: the record, then the player refresh and the shop login side by side. */
 export function afterSignIn(info: LoginInfo) {
-  const s = getStore()
-  s.setLoginInfo(info)
+  const session = useSessionStore()
+  session.setLoginInfo(info)
   getuserInfo().catch(logFailure('user refresh'))
   fetchShopSession(info.user_token)
-    .then((shop) => s.setShopInfo(shop))
+    .then((shop) => session.setShopInfo(shop))
     .catch(logFailure('shop login'))
 }
 
@@ -88,9 +86,9 @@ function loginRequest(params: Record<string, string>) {
 
 /** Signs the player in again by the first stored road that applies. */
 export function autoLogin() {
-  const s = getStore()
-  s.setUserInfo({})
-  s.setShopInfo({})
+  const session = useSessionStore()
+  session.setUserInfo({})
+  session.setShopInfo({})
   const username = getCredential('mem-username')
   const password = getCredential('mem-password')
   const openid = getCredential('mem-openid')
@@ -106,9 +104,9 @@ export function autoLogin() {
       afterSignIn(held)
     }
   } else {
-    s.setInit({})
-    s.setLoginInfo({})
-    s.setUserInfo({})
+    session.setInit({})
+    session.setLoginInfo({})
+    session.setUserInfo({})
     clearCredentials(['mem-openid', 'mem-username', 'mem-password', 'sms-mobile', 'mem-logininfo'])
   }
 }
@@ -116,57 +114,14 @@ export function autoLogin() {
 export function deviceCode() {
   system
     .getDeviceInfo()
-    .then((d) => getStore().setEquipmentCode(String(d.uuid ?? '')))
+    .then((d) => useDeviceStore().setEquipmentCode(String(d.uuid ?? '')))
     .catch(logFailure('device code'))
-}
-
-/**
- * Settles once this launch's rebuild has committed the download list; pages that edit the list
- * wait for it, so that the rebuild cannot replace a record they have just added.
- */
-export let downTasksRebuilt: Promise<void> = Promise.resolve()
-
-/** Rebuilds the store's download list from the download manager's tasks, newest first. */
-export async function rebuildDownloadTasks() {
-  const list: DownTaskRecord[] = []
-  try {
-    await downloader.init()
-    const tasks = await downloader.enumerate()
-    for (const t of tasks) {
-      const text = t.options?.data
-      let rec: DownTaskRecord | null = null
-      if (text) {
-        try {
-          const v = JSON.parse(text)
-          rec = v && typeof v === 'object' && !Array.isArray(v) ? v : null
-        } catch {
-          rec = null
-        }
-      }
-      if (!rec) {
-        // Without a record the task can't be shown or resumed.
-        await downloader.abort(t.id).catch(() => {})
-        continue
-      }
-      if (t.state === DownloadState.Receiving) {
-        await downloader.pause(t.id).catch(() => {})
-        rec.status = DownloadState.Paused
-      } else {
-        rec.status = t.state
-        if (t.state === DownloadState.Completed) rec.filename = t.filename
-      }
-      list.unshift(rec)
-    }
-  } catch (e) {
-    logFailure('download list')(e)
-  }
-  getStore().setDownTasksList(list)
 }
 
 export function frontSetup() {
   fetchFrontSetup()
     .then((setup) => {
-      if (setup) getStore().setUserFormat(setup)
+      if (setup) useSessionStore().setUserFormat(setup)
     })
     .catch(logFailure('front setup'))
 }
@@ -181,7 +136,7 @@ export function settingsDefaults() {
 
 export function dyAccount() {
   fetchTryPlayAccount()
-    .then((dy) => getStore().setDyInfo(dy))
+    .then((dy) => useSessionStore().setDyInfo(dy))
     .catch(logFailure('try-play account'))
 }
 
@@ -191,16 +146,16 @@ export function dyAccount() {
  */
 export function switchList() {
   const keptList = keptSections()
-  const store = getStore()
-  if (!hasMembers(store.switchList)) {
+  const switches = useSwitchStore()
+  if (!hasMembers(switches.switchList)) {
     keptList.draw<Record<string, unknown>>('switchList', (v) => {
-      if (v && typeof v === 'object' && !Array.isArray(v)) store.setSwitchList(v as never)
+      if (v && typeof v === 'object' && !Array.isArray(v)) switches.setSwitchList(v as never)
     })
   }
   fetchSwitchList()
     .then((data) => {
-      if (data) keptList.fresh('switchList', data, (v) => store.setSwitchList(v as never))
-      else store.setSwitchList({})
+      if (data) keptList.fresh('switchList', data, (v) => switches.setSwitchList(v as never))
+      else switches.setSwitchList({})
     })
     .catch(logFailure('switch list'))
 }
@@ -237,7 +192,7 @@ export function launch() {
   requestInit()
   autoLogin()
   deviceCode()
-  downTasksRebuilt = rebuildDownloadTasks()
+  void rebuildDownloads()
   frontSetup()
   settingsDefaults()
   dyAccount()

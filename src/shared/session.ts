@@ -4,15 +4,17 @@
  * check, the clipboard, the picture preview, and small helpers for layout code.
  */
 import type { ComponentPublicInstance } from 'vue'
-import { getStore } from '../app-global'
-import { hasMembers } from '../store'
+import { useDeviceStore } from '@/store/device'
+import { useSessionStore } from '@/store/session'
+import { hasMembers } from '@/lib/util'
 import {
   toast, showModal, setClipboardData, previewImage as kitPreview, system,
   veskPlugin, openAppSettings,
 } from '../kit'
 import { refreshUserInfo } from '../api/user-refresh'
 import { signOut } from '../api/session'
-import { downLoadUrl_sign, getDYInfo, setVideoUrl } from '../lib/sign'
+import { downLoadUrl_sign } from '../lib/sign'
+import { getDYInfo, setVideoUrl } from './signed-links'
 import type { DeviceIdInfo } from '../api/records'
 import { open } from './navigation'
 
@@ -20,7 +22,7 @@ export const NOT_SIGNED_IN = '您还未登录，快去登录吧~'
 
 /** True when a player is signed in; otherwise a toast and, 600 ms later, the login page. */
 export function isLogin(): boolean {
-  if (hasMembers(getStore().userInfo)) return true
+  if (hasMembers(useSessionStore().userInfo)) return true
   toast({ title: NOT_SIGNED_IN, icon: 'none' }).then(() => {
     setTimeout(() => open.login(), 600)
   })
@@ -50,24 +52,24 @@ function parseRecord(text: unknown): Record<string, unknown> | null {
 /** Asks the operator's plugin for device information and device ids and commits them. */
 export function registerAsyncFunc() {
   const platform = system.getSystemInfo().platform
-  const s = getStore()
+  const device = useDeviceStore()
   if (platform === 'android') {
     veskPlugin.registerAsyncFunc(() => {
       setTimeout(() => {
         veskPlugin.deciceinfoAsyncFunc((res) => {
           const rec = parseRecord(res?.deviceinfo)
-          if (rec) s.setDeviceInfo(rec)
+          if (rec) device.setDeviceInfo(rec)
         })
         veskPlugin.deciceidAsyncFunc((res) => {
           if (res?.oaidgetcomplet !== true) return
           const rec = parseRecord(res.deviceid)
-          if (rec) s.setDeviceIdInfo(rec as DeviceIdInfo)
+          if (rec) device.setDeviceIdInfo(rec as DeviceIdInfo)
         })
       }, 300)
     })
   } else if (platform === 'ios') {
     veskPlugin.getDeviceInfoAsyncFunc({}, (res) => {
-      s.setDeviceIdInfo((res ?? {}) as DeviceIdInfo)
+      device.setDeviceIdInfo((res ?? {}) as DeviceIdInfo)
     })
   }
 }
@@ -76,7 +78,7 @@ export const REFUSED_IDFA = '00000000-0000-0000-0000-000000000000'
 
 /** True when a device id is available; otherwise a modal that leads to the system settings. */
 export function isAuthorized_deviceinfo(): boolean {
-  const ids = getStore().deviceidinfo ?? {}
+  const ids = useDeviceStore().deviceidinfo ?? {}
   if (system.getSystemInfo().platform === 'android') {
     if ((ids.OAID && String(ids.OAID) !== '') || (ids.IMEI && String(ids.IMEI) !== '')) return true
     showModal({

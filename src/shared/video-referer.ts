@@ -8,20 +8,20 @@ export interface RefererHeader {
 }
 
 /**
- * The page field `header1` ({referer}, "1234" until the server's value arrives) and
+ * The header the player sends (`referer`, "1234" until the server's value arrives) and
  * `getEncryptURL`, which fetches the scrambled value and stores it unscrambled.
  */
 export function useVideoReferer() {
-  const header1 = reactive<RefererHeader>({ referer: '1234' })
+  const refererHeader = reactive<RefererHeader>({ referer: '1234' })
   async function getEncryptURL() {
     try {
       const encrypt = await fetchVideoReferer()
       if (encrypt === null) return
-      header1.referer = unscrambleReferer(encrypt)
+      refererHeader.referer = unscrambleReferer(encrypt)
     } catch (e) {
       // The player keeps the value it had.
       console.warn('video referer:', e instanceof Error ? e.message : String(e))
     }
   }
-  return { header1, getEncryptURL }
+  return { refererHeader, getEncryptURL }
 }

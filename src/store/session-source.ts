@@ -1,20 +1,22 @@
-/** The session as the request layer reads it, over the one store (handed over at start). */
+/** The session as the request layer reads it, over the session and device stores (handed over at start). */
 import type { SessionSource } from '../api/session'
 import { clearCredentials, getCredential, SIGN_OUT_KEYS } from '../api/credentials'
-import type { Store } from './index'
+import { useSessionStore } from './session'
+import { useDeviceStore } from './device'
 
-export function storeSession(store: () => Store): SessionSource {
+/** Reads the stores of the active store set on every call, so that a fresh set (tests) is followed. */
+export function storeSession(): SessionSource {
   return {
     token: () => {
-      const s = store()
+      const s = useSessionStore()
       return String(s.loginInfo?.user_token || s.init?.user_token || '')
     },
-    clientId: () => store().client_id,
-    appId: () => store().app_id,
-    equipmentCode: () => store().equipmentCode,
-    shopToken: () => String(store().shopUserInfo?.token ?? ''),
+    clientId: () => useDeviceStore().client_id,
+    appId: () => useDeviceStore().app_id,
+    equipmentCode: () => useDeviceStore().equipmentCode,
+    shopToken: () => String(useSessionStore().shopUserInfo?.token ?? ''),
     signOut: ({ shop }) => {
-      const s = store()
+      const s = useSessionStore()
       if (shop) s.setShopInfo({})
       clearCredentials(SIGN_OUT_KEYS)
       s.setInit({})
@@ -22,8 +24,8 @@ export function storeSession(store: () => Store): SessionSource {
       s.setUserInfo({})
       s.setSelectedGame('')
     },
-    signedIn: () => !!store().loginInfo?.user_token,
+    signedIn: () => !!useSessionStore().loginInfo?.user_token,
     account: () => getCredential('mem-username') || getCredential('sms-mobile'),
-    setUser: (record) => store().setUserInfo(record),
+    setUser: (record) => useSessionStore().setUserInfo(record),
   }
 }

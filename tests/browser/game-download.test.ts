@@ -232,6 +232,17 @@ describe('the game page', () => {
     expect((await h.log()).some((r) => route(r.path) === 'game/check_collect')).toBe(false)
     await page.context().close()
   })
+
+  it('a detail that fails to load says so and loads on a retry', async () => {
+    await h.config({ failRoutes: ['game/detail'] })
+    const page = await h.open({ path: `${DETAIL}?gameid=1001`, device: android, guideSeen: true })
+    await top(page).getByRole('alert').getByText('网络异常，请稍后重试').waitFor()
+    await h.config({ failRoutes: [] })
+    await top(page).getByRole('button', { name: '点击重试' }).click()
+    await top(page).locator('.hero__name').waitFor()
+    expect((await h.log()).filter((r) => route(r.path) === 'game/detail')).toHaveLength(2)
+    await page.context().close()
+  })
 })
 
 describe('H5 play', () => {

@@ -85,6 +85,25 @@ describe('shop home', () => {
   })
 })
 
+describe('guest', () => {
+  it('browses the home and a product without a shop session, and is asked to log in before the search', async () => {
+    const page = await h.open({ path: HOME, guideSeen: true })
+    const home = top(page)
+    await home.locator('[data-featured] [data-goods-card]').first().waitFor()
+    await home.locator('[data-featured] [data-goods-card]').first().click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/productDetail/detail')
+    await top(page).locator('[data-detail-price]').waitFor()
+    await page.waitForTimeout(800)
+    expect(await topPath(page)).toBe('/pages/shopping/productDetail/detail')
+    expect((await h.log()).some((r) => r.path.startsWith('/shop/wp-json/myapi/') && r.path !== '/shop/wp-json/myapi/good_new')).toBe(false)
+    await page.goBack()
+    await home.locator('[data-search]').click()
+    await page.getByText('您还未登录，快去登录吧~').waitFor()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/children/login')
+    await page.context().close()
+  })
+})
+
 describe('category list', () => {
   it('lists the chosen category ten at a time, asks a failed page again, and ends on a short page', async () => {
     const page = await h.open({ path: `${CATEGORY}?categoryId=1&index=0`, guideSeen: true })

@@ -6,7 +6,7 @@ import { formatCacheSize } from '../../src/features/account/cache-size'
 import { flagOf, isOn } from '../../src/features/account/settings-keys'
 import { isWebsiteAddress } from '../../src/lib/website'
 import { WebScanner } from '../../src/kit/scanner/web'
-import { pinia, resetStoreForTests } from '../../src/app-global'
+import { pinia, resetStoresForTests } from '../../src/app-global'
 import { mainClient, judgeEnvelope } from '../../src/api/main-client'
 import MyGameList from '../../src/features/account/components/MyGameList.vue'
 
@@ -148,8 +148,8 @@ describe('played and favourite games block', () => {
   })
 
   function mountSignedIn(signedIn = true) {
-    const s = resetStoreForTests()
-    if (signedIn) s.setUserInfo({ mem_id: 1 })
+    const s = resetStoresForTests()
+    if (signedIn) s.session.setUserInfo({ mem_id: 1 })
     return mount(MyGameList, { global: { plugins: [pinia] } })
   }
 

@@ -6,7 +6,7 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
 
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { mainClient, shopClient, joinUrl, ApiError, isApiError, showApiError, asRefusal, dataOfAnyCode } from '../../src/api'
 import { secureStorage, storage } from '../../src/kit'
 import { mockFetch, envelope, type Answer } from './fetch-mock'
@@ -25,7 +25,7 @@ async function refusal(p: Promise<unknown>): Promise<ApiError> {
 beforeEach(() => {
   vi.clearAllMocks()
   storage.remove('jump')
-  resetStoreForTests()
+  resetStoresForTests()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -40,9 +40,9 @@ describe('main-API client', () => {
     ['signed out, guest token of init', {}, { user_token: 'guest' }, 'guest'],
     ['signed in', { user_token: 'login' }, { user_token: 'guest' }, 'login'],
   ])('sends the token: %s', async (_n, loginInfo, init, token) => {
-    const s = resetStoreForTests()
-    s.setLoginInfo(loginInfo)
-    s.setInit(init)
+    const s = resetStoresForTests()
+    s.session.setLoginInfo(loginInfo)
+    s.session.setInit(init)
     const sent = mockFetch(() => envelope({}))
     await mainClient.get('user/detail')
     expect(sent[0].query.token).toBe(token)
@@ -51,14 +51,14 @@ describe('main-API client', () => {
   it('lays the common parameters under the caller’s, once each, with ts in whole seconds', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-05-01T12:00:00.789Z'))
-    const s = resetStoreForTests()
-    s.setClientId('1234')
-    s.setEquipmentCode('dev-1')
+    const s = resetStoresForTests()
+    s.device.setClientId('1234')
+    s.device.setEquipmentCode('dev-1')
     const sent = mockFetch(() => envelope({}))
     await mainClient.get('/game/list', { client_id: '99', page: 2 })
     const q = sent[0].url.search
     expect(q.match(/client_id=/g)).toHaveLength(1)
-    expect(sent[0].query).toMatchObject({ format: 'json', client_id: '99', app_id: String(s.app_id), equipmentCode: 'dev-1', page: '2' })
+    expect(sent[0].query).toMatchObject({ format: 'json', client_id: '99', app_id: String(s.device.app_id), equipmentCode: 'dev-1', page: '2' })
     expect(sent[0].query.ts).toBe(String(Date.parse('2026-05-01T12:00:00Z')))
     expect(sent[0].headers).toMatchObject({ 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' })
   })
@@ -89,7 +89,7 @@ describe('main-API client', () => {
 
   it('logs a failed request by its path, never its query', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    resetStoreForTests().setLoginInfo({ user_token: 'secret-token' })
+    resetStoresForTests().session.setLoginInfo({ user_token: 'secret-token' })
     mockFetch(() => new Error('down'))
     await refusal(mainClient.get('user/detail?code=123456', { password: 'pw' }))
     const logged = warn.mock.calls.flat().join(' ')
@@ -128,14 +128,14 @@ describe('shop client', () => {
   const expired = { body: { code: 10040, msg: '登录已过期' } }
 
   it('sends the bearer token read at each request and lets the caller’s ts win', async () => {
-    const s = resetStoreForTests()
-    s.setShopInfo({ token: 'tok' })
+    const s = resetStoresForTests()
+    s.session.setShopInfo({ token: 'tok' })
     const sent = mockFetch(() => ({ body: [] }))
     const res = await shopClient.get('wp-json/wc/v3/products', { ts: 5 })
     expect(res).toEqual({ data: [], status: 200, total: null })
     expect(sent[0].headers.Authorization).toBe('Bearer tok')
     expect(sent[0].query).toMatchObject({ format: 'json', ts: '5' })
-    s.setShopInfo({})
+    s.session.setShopInfo({})
     await shopClient.delete('wp-json/wc/v3/cart/1', { force: true })
     expect(sent[1]).toMatchObject({ method: 'DELETE', query: { force: 'true' } })
     expect(sent[1].headers.Authorization).toBe('')
@@ -158,10 +158,10 @@ describe('shop client', () => {
 
   it('two expired answers within 300 ms: both throw, one toast, one redirect, one full sign-out', async () => {
     vi.useFakeTimers()
-    const s = resetStoreForTests()
-    s.setShopInfo({ token: 'old' })
-    s.setUserInfo({ mem_id: 1 })
-    s.setLoginInfo({ user_token: 't' })
+    const s = resetStoresForTests()
+    s.session.setShopInfo({ token: 'old' })
+    s.session.setUserInfo({ mem_id: 1 })
+    s.session.setLoginInfo({ user_token: 't' })
     for (const k of ['mem-username', 'mem-password', 'mem-openid', 'mem-logininfo'] as const) secureStorage.set(k, 'x')
     secureStorage.set('mem-oauth_type', '2')
     mockFetch(() => expired)
@@ -175,9 +175,9 @@ describe('shop client', () => {
     expect(kit.toast).toHaveBeenCalledWith({ title: '登录已过期', icon: 'none' })
     expect(kit.redirectTo).toHaveBeenCalledTimes(1)
     expect(kit.redirectTo).toHaveBeenCalledWith('/pages/my/children/login')
-    expect(s.shopUserInfo).toEqual({})
-    expect(s.userInfo).toEqual({})
-    expect(s.loginInfo).toEqual({})
+    expect(s.session.shopUserInfo).toEqual({})
+    expect(s.session.userInfo).toEqual({})
+    expect(s.session.loginInfo).toEqual({})
     for (const k of ['mem-username', 'mem-password', 'mem-openid', 'mem-logininfo'] as const) expect(secureStorage.get(k)).toBe('')
     expect(secureStorage.get('mem-oauth_type')).toBe('2')
   })

@@ -1,6 +1,6 @@
 /** The areas' typed requests on answers the pages must survive: refusals, empty and broken data. */
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { ApiError } from '../../src/api'
 import { fetchBanners, fetchDiscountGames, readCategoryLists } from '../../src/features/home/api'
 import { fetchCategoryBlocks, fetchCategoryLists, searchGames } from '../../src/features/games/api'
@@ -10,7 +10,7 @@ import { mockFetch, envelope } from './fetch-mock'
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  resetStoreForTests()
+  resetStoresForTests()
 })
 
 const answer = (data: unknown) => mockFetch(() => envelope(data))

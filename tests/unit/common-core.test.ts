@@ -8,7 +8,7 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
 
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { isLogin, getuserInfo, logOut } from '../../src/shared/session'
 import { secureStorage, storage } from '../../src/kit'
 import { mockFetch } from './fetch-mock'
@@ -30,14 +30,14 @@ afterEach(() => {
 
 describe('login guard', () => {
   it('passes a signed-in player without a word', () => {
-    resetStoreForTests().setUserInfo({ mem_id: 1 })
+    resetStoresForTests().session.setUserInfo({ mem_id: 1 })
     expect(isLogin()).toBe(true)
     expect(kit.toast).not.toHaveBeenCalled()
   })
 
   it('toasts and opens the login page 600 ms after the toast', async () => {
     vi.useFakeTimers()
-    resetStoreForTests()
+    resetStoresForTests()
     expect(isLogin()).toBe(false)
     expect(kit.toast).toHaveBeenCalledWith({ title: '您还未登录，快去登录吧~', icon: 'none' })
     await vi.advanceTimersByTimeAsync(599)
@@ -56,52 +56,52 @@ describe('user refresh', () => {
     ['refused', { 'mem-username': 'player1' }, { code: 1001, data: null }, false],
     ['nothing stored', {}, { code: 200, data: { mobile: '', username: '' } }, false],
   ])('%s', async (_n, creds, answer, keeps) => {
-    const s = resetStoreForTests()
-    s.setLoginInfo({ user_token: 't' })
-    s.setInit({ user_token: 'g' })
+    const s = resetStoresForTests()
+    s.session.setLoginInfo({ user_token: 't' })
+    s.session.setInit({ user_token: 'g' })
     seedCredentials({ ...creds, 'mem-oauth_type': '2' })
     mockFetch(() => ({ body: { msg: '', ...answer } }))
     await getuserInfo()
     if (keeps) {
-      expect(s.userInfo).toEqual(answer.data)
-      expect(s.loginInfo).toEqual({ user_token: 't' })
+      expect(s.session.userInfo).toEqual(answer.data)
+      expect(s.session.loginInfo).toEqual({ user_token: 't' })
     } else {
-      expect(s.userInfo).toEqual({})
-      expect(s.loginInfo).toEqual({})
-      expect(s.init).toEqual({})
-      expect(s.selectedGame).toBe('')
+      expect(s.session.userInfo).toEqual({})
+      expect(s.session.loginInfo).toEqual({})
+      expect(s.session.init).toEqual({})
+      expect(s.session.selectedGame).toBe('')
       for (const k of CREDS) expect(secureStorage.get(k)).toBe('')
       expect(secureStorage.get('mem-oauth_type')).toBe('2')
     }
   })
 
   it('asked before the session exists, a refusal ends nothing (an automatic sign-in may be on its way)', async () => {
-    const s = resetStoreForTests()
-    s.setInit({ user_token: 'g' })
+    const s = resetStoresForTests()
+    s.session.setInit({ user_token: 'g' })
     seedCredentials({ 'mem-username': 'player1', 'mem-password': 'pw' })
     mockFetch(() => ({ body: { msg: '', code: 1001, data: null } }))
     await getuserInfo()
     expect(secureStorage.get('mem-username')).toBe('player1')
     expect(secureStorage.get('mem-password')).toBe('pw')
-    expect(s.init).toEqual({ user_token: 'g' })
+    expect(s.session.init).toEqual({ user_token: 'g' })
   })
 
   it('changes nothing on a transport failure', async () => {
-    const s = resetStoreForTests()
-    s.setUserInfo({ mem_id: 5 })
+    const s = resetStoresForTests()
+    s.session.setUserInfo({ mem_id: 5 })
     seedCredentials({ 'mem-username': 'player1' })
     mockFetch(() => new Error('down'))
     await expect(getuserInfo()).rejects.toThrow()
-    expect(s.userInfo).toEqual({ mem_id: 5 })
+    expect(s.session.userInfo).toEqual({ mem_id: 5 })
     expect(secureStorage.get('mem-username')).toBe('player1')
   })
 
   it('logOut leaves the shop session and the provider', () => {
-    const s = resetStoreForTests()
-    s.setShopInfo({ token: 'shop' })
+    const s = resetStoresForTests()
+    s.session.setShopInfo({ token: 'shop' })
     seedCredentials({ 'mem-username': 'a', 'mem-oauth_type': '1' })
     logOut()
-    expect(s.shopUserInfo).toEqual({ token: 'shop' })
+    expect(s.session.shopUserInfo).toEqual({ token: 'shop' })
     expect(secureStorage.get('mem-oauth_type')).toBe('1')
   })
 })

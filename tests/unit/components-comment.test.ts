@@ -6,7 +6,7 @@ vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 vi.mock('@/api/main-client', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
 
 import { navigateTo, toast, previewImage } from '@/kit'
-import { resetStoreForTests } from '@/app-global'
+import { resetStoresForTests } from '@/app-global'
 import { mainApiAnswers } from './kit-stubs'
 import { applyLike, likeType, type Likeable } from '@/lib/likes'
 import CommentItem from '@/shared/comment-item/CommentItem.vue'
@@ -30,12 +30,12 @@ function post(fields: Partial<GameComment> = {}): GameComment {
 const detail = (replies: GameComment[], subCount = 5) => ok({ list: [{ id: 5, sub: replies, sub_count: subCount }] })
 const texts = (w: any) => w.findAll('.comment__sub-content').map((x: any) => x.text())
 
-let store: ReturnType<typeof resetStoreForTests>
+let store: ReturnType<typeof resetStoresForTests>
 beforeEach(() => {
   vi.clearAllMocks()
-  store = resetStoreForTests()
-  store.setClientId(1000)
-  store.setUserInfo({ mem_id: 1, username: 'player1' })
+  store = resetStoresForTests()
+  store.device.setClientId(1000)
+  store.session.setUserInfo({ mem_id: 1, username: 'player1' })
 })
 
 describe('comment item: replies', () => {
@@ -169,7 +169,7 @@ describe('comment item: likes', () => {
 
   it('a signed-out player gets the login guard and nothing is sent', async () => {
     vi.useFakeTimers()
-    store.setUserInfo({})
+    store.session.setUserInfo({})
     const w = mount(CommentItem, { props: { pageData: post(), commentSubType: 1 } })
     await w.findAll('.comment__ctl')[1].trigger('click')
     await vi.advanceTimersByTimeAsync(600)

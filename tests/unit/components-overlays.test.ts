@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
+import { useDeviceStore } from '@/store/device'
+
 import ConfirmModal from '@/shared/confirm-modal/ConfirmModal.vue'
 import NoticeBox from '@/shared/notice-box/NoticeBox.vue'
 import BottomSheet from '@/shared/bottom-sheet/BottomSheet.vue'
@@ -10,10 +11,10 @@ import LoadMore from '@/shared/load-more/LoadMore.vue'
 import PullRefresh from '@/shared/pull-refresh/PullRefresh.vue'
 import LoadingPlaceholder from '@/shared/loading-placeholder/LoadingPlaceholder.vue'
 
-let store: ReturnType<typeof useStore>
+let store: ReturnType<typeof useDeviceStore>
 beforeEach(() => {
   setActivePinia(createPinia())
-  store = useStore()
+  store = useDeviceStore()
   store.myWidth = 400
   store.myHeight = 1400
 })

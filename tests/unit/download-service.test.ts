@@ -26,7 +26,6 @@ vi.mock('../../src/settings', async (orig) => {
   }
 })
 
-vi.mock('../../src/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
 vi.mock('../../src/kit', async () => {
   const { PluginDownloadManager } = await import('../../src/kit/downloads/plugin')
   const { DownloaderWeb } = await import('../../src/kit/downloads/web')
@@ -62,7 +61,7 @@ vi.mock('../../src/kit', async () => {
 })
 
 import { downloader } from '../../src/kit'
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import {
   appear, changeSize, dropDownloads, install, pause, progressFor, progressOf, recordKey, resetDownloadServiceForTests,
   resume, sizeTexts,
@@ -117,11 +116,11 @@ afterAll(async () => {
   await new Promise((r) => server.close(r))
 })
 
-let store: ReturnType<typeof resetStoreForTests>
+let store: ReturnType<typeof resetStoresForTests>
 beforeEach(async () => {
   await downloader.clear()
   resetDownloadServiceForTests()
-  store = resetStoreForTests()
+  store = resetStoresForTests()
   refuse = new Map()
   slow.clear()
   Object.assign(kit, { toasts: [], opened: [], launched: [], installs: [], listens: [], installAnswer: 'ok' })
@@ -147,8 +146,8 @@ function gameRecord(id: number, path = `/game-${id}.apk`): DownloadTask {
 }
 /** Puts a record first in the store's list, as the download-task page does, and answers the list's copy. */
 function listed<T extends DownTaskRecord>(rec: T): T {
-  store.downTasksList.unshift(rec)
-  return store.downTasksList[0] as T
+  store.downloads.downTasksList.unshift(rec)
+  return store.downloads.downTasksList[0] as T
 }
 
 // ---- pure rules ------------------------------------------------------------------------------
@@ -288,7 +287,7 @@ describe('download service', () => {
     await until(() => game.status === 4 && trial.status === 4)
     // Deleting the game leaves the try-play download alone.
     await dropDownloads(new Set(['game:6']))
-    expect(store.downTasksList.map(recordKey)).toEqual(['trial:6'])
+    expect(store.downloads.downTasksList.map(recordKey)).toEqual(['trial:6'])
     expect((await downloader.enumerate()).map((t) => recordKey(JSON.parse(t.options!.data!)))).toEqual(['trial:6'])
   })
 
@@ -301,11 +300,11 @@ describe('download service', () => {
     kit.installAnswer = '解析安装包时出现问题'
     await install(b)
     expect(kit.toasts).toContain('解析安装包时出现问题 请重新下载！')
-    expect(store.downTasksList.map(recordKey)).toEqual(['game:7'])
+    expect(store.downloads.downTasksList.map(recordKey)).toEqual(['game:7'])
     expect(await downloader.enumerate()).toHaveLength(1)
     expect(kit.opened).toEqual([{ path: '/pages/view/gamedetail/gamedetail', query: { gameid: '8' } }])
     await install(a)
-    expect(store.downTasksList).toEqual([])
+    expect(store.downloads.downTasksList).toEqual([])
     expect(await downloader.enumerate()).toEqual([])
   })
 
@@ -315,7 +314,7 @@ describe('download service', () => {
     await until(() => rec.status === 4)
     kit.installAnswer = 'cancel'
     await install(rec)
-    expect(store.downTasksList).toHaveLength(1)
+    expect(store.downloads.downTasksList).toHaveLength(1)
     expect(rec.isOpen).toBe(0)
   })
 
@@ -331,8 +330,8 @@ describe('download service', () => {
     await appear(rec)
     await until(() => rec.status === 4)
     const again = { ...gameRecord(11), status: 4 }
-    store.downTasksList.splice(0, 1, again)
-    const copy = store.downTasksList[0]
+    store.downloads.downTasksList.splice(0, 1, again)
+    const copy = store.downloads.downTasksList[0]
     expect(await appear(copy)).toEqual({ installed: false })
     expect(copy.filename).toMatch(/game-11\.apk$/)
     kit.installed.add('com.g11')

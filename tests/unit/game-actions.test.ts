@@ -13,7 +13,6 @@ const fx = vi.hoisted(() => ({
   stored: new Map<string, unknown>(),
 }))
 
-vi.mock('../../src/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
 vi.mock('../../src/api/main-client', async (orig) => {
   const real = await orig<typeof import('../../src/api/main-client')>()
   return {
@@ -45,7 +44,7 @@ vi.mock('../../src/kit', () => ({
   DownloadState: { Receiving: 3, Completed: 4, Paused: 5, Scheduled: 6 },
 }))
 
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import {
   buildDownloadTask, packageAddressQuery, packageId, thirdPartyRoad, useGameActions, RETRY_MS,
 } from '../../src/features/game-detail/game-actions'
@@ -61,7 +60,7 @@ const game = (over: Partial<GameDetail> = {}): GameDetail => ({
 beforeEach(() => {
   Object.assign(fx, { sent: [], preload: [], opened: [], network: 'wifi', modals: [], confirm: true })
   fx.stored.clear()
-  resetStoreForTests().setClientId('1000')
+  resetStoresForTests().device.setClientId('1000')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -189,12 +188,12 @@ describe('the Android tap', () => {
   })
 
   it('goes straight to the download page for a listed game and for the direct road', async () => {
-    resetStoreForTests().downTasksList.push({ ...buildDownloadTask(game(), 'https://x/a.apk'), status: 3 })
+    resetStoresForTests().downloads.downTasksList.push({ ...buildDownloadTask(game(), 'https://x/a.apk'), status: 3 })
     const a = useGameActions(ref<GameDetail | null>(game()))
     a.load()
     await a.handleDownLoad(true)
     expect(fx.opened).toEqual(['/pages/view/downLoad/downLoad'])
-    resetStoreForTests()
+    resetStoresForTests()
     const b = useGameActions(ref<GameDetail | null>(game({ is_third_proper: 2, is_app_down: 2 })))
     b.load()
     await b.handleDownLoad(true)

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 vi.mock('@/api/main-client', async (orig) => (await import('./kit-stubs')).stubbedMainApi(orig))
 
 import { navigateTo, toast } from '@/kit'
-import { resetStoreForTests } from '@/app-global'
+import { resetStoresForTests } from '@/app-global'
 import { mainApiAnswers } from './kit-stubs'
 import { serverLabel, openingTime } from '@/features/game-detail/server-label'
 import { commentTimeLabel } from '@/features/game-detail/comment-time'
@@ -35,11 +35,11 @@ const refused = (msg: string, code = 400) => ({ status: 200, headers: {}, data: 
 const at = (d: number, h: number, m = 0) => new Date(2024, 4, 10 + d, h, m).getTime() / 1000
 const NOW = new Date(2024, 4, 10, 12, 0).getTime()
 
-let store: ReturnType<typeof resetStoreForTests>
+let store: ReturnType<typeof resetStoresForTests>
 beforeEach(() => {
   vi.clearAllMocks()
-  store = resetStoreForTests()
-  store.setUserInfo({ mem_id: 1, username: 'player1' })
+  store = resetStoresForTests()
+  store.session.setUserInfo({ mem_id: 1, username: 'player1' })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -347,7 +347,7 @@ describe('coupon tab', () => {
     get.mockResolvedValueOnce(coupons(0))
     const w = mount(CouponTab, { props: { gameid: 1001 } })
     await flushPromises()
-    store.setUserInfo({})
+    store.session.setUserInfo({})
     await w.find('.yh__claim').trigger('click')
     expect(get).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(['您还未登录，快去登录吧~'])

@@ -11,7 +11,7 @@ vi.mock('@/shared/session', async (orig) => ({
 }))
 
 import { storage } from '@/kit'
-import { resetStoreForTests } from '@/app-global'
+import { resetStoresForTests } from '@/app-global'
 import GuidePage from '@/features/start/pages/GuidePage.vue'
 import { mockFetch, envelope, type Answer } from './fetch-mock'
 
@@ -23,7 +23,7 @@ function open(answer: Answer) {
 const pill = (w: ReturnType<typeof mount>) => w.find('.guide__pill')
 
 beforeEach(() => {
-  resetStoreForTests()
+  resetStoresForTests()
   storage.remove('guideFirstya')
   m.switchTab.mockReset()
   m.registerAsyncFunc.mockReset()

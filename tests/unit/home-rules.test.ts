@@ -3,7 +3,7 @@ import {
   mergeTopics, newbieTotal, noticeText, gridHeight, drawColors, DISCOUNT_PALETTE, formatText, openMenuEntry, shownEntries,
 } from '@/features/home/home-rules'
 import { posterTypeLine, cutText } from '@/features/home/home-cards'
-import { resetStoreForTests } from '@/app-global'
+import { resetStoresForTests } from '@/app-global'
 import { storage } from '@/kit'
 import { nav, startStack } from '@/kit/nav/stack'
 
@@ -127,7 +127,7 @@ describe('card texts', () => {
 
 describe('home menu entries', () => {
   beforeEach(() => {
-    resetStoreForTests()
+    resetStoresForTests()
     storage.remove('shoppingRouter')
     startStack('/pages/index/index')
   })

@@ -10,6 +10,7 @@ import { fetchRecyclable, fetchRedeemable } from '../../src/features/market/api'
 import { ApiError } from '@/api'
 import { toast } from '@/kit'
 import RecycleTab from '../../src/features/market/components/RecycleTab.vue'
+import PullRefresh from '@/shared/pull-refresh/PullRefresh.vue'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -68,5 +69,22 @@ describe('recycle tab', () => {
     await flushPromises()
     await w.setProps({ activs: -1 })
     expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('小号回收')
+  })
+
+  it('a pull-down refresh asks the sub-tab shown again a second later', async () => {
+    vi.mocked(fetchRedeemable).mockResolvedValue({ rows: [entry('r1', 1)], count: 1 } as any)
+    vi.mocked(fetchRecyclable).mockResolvedValue([entry('a1')])
+    const w = mount(RecycleTab, { props: { actives: 2, activs: 0 } })
+    await w.findAll('[role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(fetchRedeemable).toHaveBeenCalledTimes(1)
+    vi.useFakeTimers()
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(fetchRedeemable).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetchRedeemable).toHaveBeenCalledTimes(2)
+    expect(fetchRecyclable).not.toHaveBeenCalled()
+    vi.useRealTimers()
   })
 })

@@ -7,7 +7,7 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
 
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { handleRouter, routerTypeOf } from '../../src/shared/menu-router'
 import { storage } from '../../src/kit'
 import { nav, startStack, stackPaths } from '../../src/kit/nav/stack'
@@ -24,12 +24,12 @@ function top() {
 }
 
 function setUp(opts: { signedIn: boolean; ids: boolean; platform?: 'android' | 'ios' }) {
-  const s = resetStoreForTests()
-  if (opts.signedIn) s.setUserInfo({ mem_id: 1, username: 'p' })
+  const s = resetStoresForTests()
+  if (opts.signedIn) s.session.setUserInfo({ mem_id: 1, username: 'p' })
   const platform = opts.platform ?? 'android'
   saveDeviceProfile({ platform })
-  if (platform === 'android') s.setDeviceIdInfo(opts.ids ? { IMEI: '', OAID: 'abc' } : { IMEI: '', OAID: '' })
-  else s.setDeviceIdInfo({ idfa: opts.ids ? '6D92078A-8246-4BA4-AE5B-76104861E7DC' : '00000000-0000-0000-0000-000000000000' })
+  if (platform === 'android') s.device.setDeviceIdInfo(opts.ids ? { IMEI: '', OAID: 'abc' } : { IMEI: '', OAID: '' })
+  else s.device.setDeviceIdInfo({ idfa: opts.ids ? '6D92078A-8246-4BA4-AE5B-76104861E7DC' : '00000000-0000-0000-0000-000000000000' })
 }
 
 beforeEach(() => {

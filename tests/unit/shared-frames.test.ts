@@ -9,7 +9,7 @@ import { toast } from '@/kit'
 import { ApiError } from '@/api'
 import { PAGE_KEY } from '@/kit/nav/page-events'
 import type { PageEntry } from '@/kit/nav/stack'
-import { useStore } from '@/store'
+import { useDeviceStore } from '../../src/store/device'
 import { usePaging } from '@/shared/paging'
 import { heldAction } from '@/shared/held-action'
 import { usePageData, type PageData } from '@/shared/page-frame'
@@ -22,7 +22,7 @@ import { useScoped } from '@/shared/scoped'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  useStore().myWidth = 375
+  useDeviceStore().myWidth = 375
   vi.clearAllMocks()
 })
 afterEach(() => vi.useRealTimers())
@@ -40,7 +40,6 @@ function fakePage(): PageEntry {
   return { hooks: Object.fromEntries(names.map((n) => [n, new Set()])), loaded: false, visible: true, query: {} } as unknown as PageEntry
 }
 const fire = (page: PageEntry, name: keyof PageEntry['hooks'], arg?: unknown) => [...page.hooks[name]].map((f) => f(arg))
-
 
 /** A page on the frame: its title, and the name of what it fetched. */
 function mountDetailPage(fetch: (q: Record<string, string>) => Promise<unknown>, opts: { page?: PageEntry; title?: string } = {}) {

@@ -9,7 +9,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
 
 import { flushPromises, mount } from '@vue/test-utils'
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { secureStorage } from '../../src/kit'
 import {
   passwordLogin, sendSmsCode, smsLogin, registerByMobile, oneTapLogin, oauthLogin, shopLogin, reportDeviceIds,
@@ -30,7 +30,7 @@ const own = (r: Sent) => {
 beforeEach(() => {
   vi.clearAllMocks()
   for (const k of KEYS) secureStorage.set(k, '')
-  resetStoreForTests().setClientId('1234')
+  resetStoresForTests().device.setClientId('1234')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -65,24 +65,24 @@ describe('request parameters of each road', () => {
   })
 
   it('the shop step posts the login token and reports the device ids beside it', async () => {
-    const store = resetStoreForTests()
-    store.setDeviceIdInfo({ IMEI: '86000', OAID: 'oa-1' })
+    const store = resetStoresForTests()
+    store.device.setDeviceIdInfo({ IMEI: '86000', OAID: 'oa-1' })
     const sent = mockFetch((r) => (r.path.endsWith('shop_login') ? envelope({ token: 'shop-1' }) : envelope(null)))
     shopLogin({ user_token: 'T1' })
     await flushPromises()
     expect(sent.map((r) => [r.method, r.path])).toEqual([['POST', '/api/duoyou/shop_login'], ['GET', '/api/duoyou/basic']])
     expect(sent[0].body).toEqual({ token: 'T1' })
     expect(decodeURIComponent(sent[1].query.info)).toBe('{"1":"86000","7":"oa-1"}')
-    expect(store.shopUserInfo).toEqual({ token: 'shop-1' })
+    expect(store.session.shopUserInfo).toEqual({ token: 'shop-1' })
   })
 
   it('a refused shop step leaves the shop session as it was', async () => {
-    const store = resetStoreForTests()
-    store.setShopInfo({ token: 'old' })
+    const store = resetStoresForTests()
+    store.session.setShopInfo({ token: 'old' })
     mockFetch(() => envelope(null, 1001, '请先登录'))
     shopLogin({ user_token: 'T1' })
     await flushPromises()
-    expect(store.shopUserInfo).toEqual({ token: 'old' })
+    expect(store.session.shopUserInfo).toEqual({ token: 'old' })
   })
 })
 
@@ -97,7 +97,7 @@ describe('device-id report', () => {
   })
 
   it('goes out URI-encoded once by the page and once more by the client', async () => {
-    resetStoreForTests().setDeviceIdInfo({ idfa: 'A B' })
+    resetStoresForTests().device.setDeviceIdInfo({ idfa: 'A B' })
     const sent = mockFetch(() => envelope(null))
     reportDeviceIds()
     await flushPromises()
@@ -123,10 +123,10 @@ describe('credentials kept by each road', () => {
   ]
   it.each(cases)('%s road: its own keys, the other roads emptied', (road, values, expected) => {
     for (const [k, v] of Object.entries(stale)) secureStorage.set(k, v)
-    const store = resetStoreForTests()
+    const store = resetStoresForTests()
     recordSignIn(road, info, values)
     expect(creds()).toEqual({ ...expected, 'mem-logininfo': JSON.stringify(info) })
-    expect(store.loginInfo).toEqual(info)
+    expect(store.session.loginInfo).toEqual(info)
   })
 })
 

@@ -1,8 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { settings } from '../../src/settings'
-import { downLoadUrl_sign, randomString, getDYInfo, setVideoUrl, base64_decode, unscrambleReferer } from '../../src/lib/sign'
+import { downLoadUrl_sign, randomString, base64_decode, unscrambleReferer } from '../../src/lib/sign'
+import { getDYInfo, setVideoUrl } from '../../src/shared/signed-links'
 import { system } from '../../src/kit/system'
 
 const md5 = (s: string) => createHash('md5').update(s, 'latin1').digest('hex')
@@ -28,13 +29,13 @@ describe('download-link signature', () => {
 })
 
 describe('try-play query', () => {
-  beforeEach(() => resetStoreForTests())
+  beforeEach(() => resetStoresForTests())
   afterEach(() => vi.restoreAllMocks())
 
   it('signs as user 10000 when signed out and lists only the ids that are known', () => {
-    const s = resetStoreForTests()
-    s.setDyInfo({ media_id: 'm1', key: 'k1', ios_media_id: 'im', ios_key: 'ik' })
-    s.setDeviceIdInfo({ IMEI: '8612', OAID: 'oa-1' })
+    const s = resetStoresForTests()
+    s.session.setDyInfo({ media_id: 'm1', key: 'k1', ios_media_id: 'im', ios_key: 'ik' })
+    s.device.setDeviceIdInfo({ IMEI: '8612', OAID: 'oa-1' })
     vi.spyOn(system, 'getSystemInfo').mockReturnValue({ ...system.getSystemInfo(), platform: 'android' })
     const q = getDYInfo()
     expect(q.user_id).toBe(10000)
@@ -46,10 +47,10 @@ describe('try-play query', () => {
   })
 
   it('uses the iOS media number and key and the signed-in player', () => {
-    const s = resetStoreForTests()
-    s.setDyInfo({ media_id: 'm1', key: 'k1', ios_media_id: 'im', ios_key: 'ik' })
-    s.setUserInfo({ mem_id: 77 })
-    s.setDeviceIdInfo({ idfa: 'AAAA' })
+    const s = resetStoresForTests()
+    s.session.setDyInfo({ media_id: 'm1', key: 'k1', ios_media_id: 'im', ios_key: 'ik' })
+    s.session.setUserInfo({ mem_id: 77 })
+    s.device.setDeviceIdInfo({ idfa: 'AAAA' })
     vi.spyOn(system, 'getSystemInfo').mockReturnValue({ ...system.getSystemInfo(), platform: 'ios' })
     const q = getDYInfo()
     expect(q).toMatchObject({ media_id: 'im', user_id: 77, device_type: '1', device_ids: encodeURIComponent('{"4":"AAAA"}') })
@@ -58,7 +59,7 @@ describe('try-play query', () => {
 })
 
 describe('video-link signing', () => {
-  beforeEach(() => resetStoreForTests())
+  beforeEach(() => resetStoresForTests())
   const host = settings.videoCdnHost
   const now = Date.parse('2026-01-01T00:00:10Z')
   const t = Math.floor(now / 1000)

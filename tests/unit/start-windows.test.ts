@@ -22,7 +22,7 @@ vi.mock('@/kit', async (orig) => {
 import { on, off, emit, storage, privacy } from '@/kit'
 import { PAGE_KEY } from '@/kit/nav/page-events'
 import type { PageEntry } from '@/kit/nav/stack'
-import { resetStoreForTests } from '@/app-global'
+import { resetStoresForTests } from '@/app-global'
 import { markUpdateListening } from '@/features/start/update-listening'
 import { useStartWindows } from '@/features/home/use-start-windows'
 import AgreementWindow from '@/features/start/components/AgreementWindow.vue'
@@ -50,7 +50,7 @@ function mountHome() {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  resetStoreForTests()
+  resetStoresForTests()
   markUpdateListening()
   kitMocks.request.mockReset()
   kitMocks.shown = {}
@@ -187,10 +187,10 @@ describe('"close" and "agree"', () => {
 
 describe('agreement window', () => {
   it('opens the documents with the channel held when opened, and the back arrow returns to the summary', async () => {
-    const store = resetStoreForTests()
-    store.setClientId(1000)
+    const store = resetStoresForTests()
+    store.device.setClientId(1000)
     const w = mount(AgreementWindow)
-    store.setClientId('c77')
+    store.device.setClientId('c77')
     await w.findAll('[role="link"]')[0].trigger('click')
     expect(w.text()).toContain('用户协议')
     const frame = w.find('iframe')

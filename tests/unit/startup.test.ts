@@ -22,8 +22,9 @@ vi.mock('../../src/kit', async (orig) => {
   }
 })
 
-import { resetStoreForTests } from '../../src/app-global'
-import { autoLogin, fixChannel, rebuildDownloadTasks, settingsDefaults, requestInit } from '../../src/startup'
+import { resetStoresForTests } from '../../src/app-global'
+import { autoLogin, fixChannel, settingsDefaults, requestInit } from '../../src/startup'
+import { rebuildDownloadTasks } from '../../src/features/downloads/download-service'
 import { secureStorage, storage, system } from '../../src/kit'
 import { listItems } from '../../src/features/downloads/state'
 import { settings } from '../../src/settings'
@@ -58,7 +59,7 @@ describe('auto-login', () => {
   const paths = () => sent.map((r) => r.path.replace(/^.*\/api\//, ''))
 
   it('prefers the password over an outside account, then refreshes and trades for the shop session', async () => {
-    const s = resetStoreForTests()
+    const s = resetStoresForTests()
     seed({ 'mem-username': 'player1', 'mem-password': 'pass1234', 'mem-openid': 'oid' })
     autoLogin()
     await flush()
@@ -67,13 +68,13 @@ describe('auto-login', () => {
     expect(sent[0].query['mem-openid']).toBeUndefined()
     expect(paths().sort()).toEqual(['user/detail', 'user/login', 'wp-json/myapi/token'])
     expect(sent.find((r) => r.path.endsWith('token'))!.body).toEqual({ token: 'T' })
-    expect(s.loginInfo.user_token).toBe('T')
-    expect(s.shopUserInfo).toEqual({ token: 'S' })
-    expect(s.userInfo.username).toBe('player1')
+    expect(s.session.loginInfo.user_token).toBe('T')
+    expect(s.session.shopUserInfo).toEqual({ token: 'S' })
+    expect(s.session.userInfo.username).toBe('player1')
   })
 
   it('signs in by an outside account with its provider', async () => {
-    resetStoreForTests()
+    resetStoresForTests()
     seed({ 'mem-openid': 'oid', 'mem-username': 'player1', 'mem-oauth_type': '2' })
     autoLogin()
     await flush()
@@ -85,41 +86,41 @@ describe('auto-login', () => {
     ['a record without a password', { username: '13900139000', user_token: 'H', is_pwd: 0 }, false],
     ['text that does not parse', '{oops', false],
   ])('restores a stored mobile from %s without a sign-in request', async (_n, rec, signs) => {
-    const s = resetStoreForTests()
+    const s = resetStoresForTests()
     seed({ 'sms-mobile': '13900139000', 'mem-logininfo': typeof rec === 'string' ? rec : JSON.stringify(rec) })
     autoLogin()
     await flush()
     expect(paths()).not.toContain('user/login')
     if (signs) {
-      expect(s.loginInfo.user_token).toBe('H')
+      expect(s.session.loginInfo.user_token).toBe('H')
       expect(secureStorage.get('mem-username')).toBe('13900139000')
       expect(paths()).toContain('user/detail')
       await flush()
-      expect(s.userInfo.mobile).toBe('13900139000')
+      expect(s.session.userInfo.mobile).toBe('13900139000')
     } else {
-      expect(s.loginInfo).toEqual({})
+      expect(s.session.loginInfo).toEqual({})
       expect(sent).toHaveLength(0)
       expect(secureStorage.get('sms-mobile')).toBe('13900139000')
     }
   })
 
   it('empties everything when nothing is stored', () => {
-    const s = resetStoreForTests()
-    s.setInit({ user_token: 'g' })
+    const s = resetStoresForTests()
+    s.session.setInit({ user_token: 'g' })
     seed({ 'mem-oauth_type': '1' })
     autoLogin()
     expect(sent).toHaveLength(0)
-    expect(s.init).toEqual({})
+    expect(s.session.init).toEqual({})
     for (const k of ['mem-username', 'mem-password', 'mem-openid', 'sms-mobile', 'mem-logininfo'] as const) expect(secureStorage.get(k)).toBe('')
   })
 
   it('leaves the credentials for the next launch when the sign-in is refused', async () => {
     sent = mockFetch(() => envelope(null, 41301, 'bad'))
-    const s = resetStoreForTests()
+    const s = resetStoresForTests()
     seed({ 'mem-username': 'player1', 'mem-password': 'old' })
     autoLogin()
     await flush()
-    expect(s.loginInfo).toEqual({})
+    expect(s.session.loginInfo).toEqual({})
     expect(secureStorage.get('mem-password')).toBe('old')
   })
 })
@@ -134,22 +135,22 @@ describe('launch steps', () => {
   ])('Android channel answer %j gives client_id %j', (answer, id) => {
     platform('android')
     fakes.channel.value = answer
-    const s = resetStoreForTests()
+    const s = resetStoresForTests()
     fixChannel()
-    expect(s.client_id).toBe(id)
+    expect(s.device.client_id).toBe(id)
   })
 
   it('iOS takes the channel and the UDID, or the default and the empty text', () => {
     platform('ios')
-    const s = resetStoreForTests()
+    const s = resetStoresForTests()
     fakes.ios.channel = 'c9'
     fakes.ios.udid = 'U1'
     fixChannel()
-    expect([s.client_id, s.udid]).toEqual(['c9', 'U1'])
+    expect([s.device.client_id, s.device.udid]).toEqual(['c9', 'U1'])
     fakes.ios.channel = ''
     fakes.ios.udid = null
     fixChannel()
-    expect([s.client_id, s.udid]).toEqual([settings.defaultChannel, ''])
+    expect([s.device.client_id, s.device.udid]).toEqual([settings.defaultChannel, ''])
   })
 
   it('writes settings defaults only where absent and resets the welfare tab', () => {
@@ -163,25 +164,25 @@ describe('launch steps', () => {
   })
 
   it('takes the init data only when it has data', async () => {
-    const s = resetStoreForTests()
+    const s = resetStoresForTests()
     storage.set('isShowShopping', 1)
     mockFetch(() => ({ body: { code: 500, msg: '' } }))
     requestInit()
     await flush()
     expect(storage.get('isShowShopping')).toBe(1)
-    expect(s.init).toEqual({})
+    expect(s.session.init).toEqual({})
     mockFetch(() => ({ body: { code: 0, data: { shop_switch: 2, domain: 'https://shop.x/', user_token: 'g' } } }))
     requestInit()
     await flush()
     expect(storage.get('isShowShopping')).toBe(2)
-    expect(s.shopHttpAPI).toBe('https://shop.x/')
-    expect(s.init.user_token).toBe('g')
+    expect(s.session.shopHttpAPI).toBe('https://shop.x/')
+    expect(s.session.init.user_token).toBe('g')
     // Init data without a usable shop address leaves the shop address as it was.
     for (const domain of [undefined, '', 'http://shop.y/']) {
       mockFetch(() => ({ body: { code: 200, data: { shop_switch: 1, domain } } }))
       requestInit()
       await flush()
-      expect(s.shopHttpAPI).toBe('https://shop.x/')
+      expect(s.session.shopHttpAPI).toBe('https://shop.x/')
     }
     expect(storage.get('isShowShopping')).toBe(1)
   })
@@ -200,7 +201,7 @@ describe('launch steps', () => {
       { id: 'c', state: 2, filename: '', options: { data: stored(1003, '星辰无双') } },
     ]
     fakes.paused = []
-    resetStoreForTests()
+    resetStoresForTests()
     await rebuildDownloadTasks()
     const items = listItems()
     expect(items.map((i) => [i.key, i.state])).toEqual([
@@ -223,11 +224,11 @@ describe('launch steps', () => {
     ]
     fakes.paused = []
     fakes.aborted = []
-    const s = resetStoreForTests()
+    const s = resetStoresForTests()
     await rebuildDownloadTasks()
     expect(fakes.aborted).toEqual(['d', 'e'])
     expect(fakes.paused).toEqual(['b'])
-    expect(s.downTasksList).toEqual([
+    expect(s.downloads.downTasksList).toEqual([
       { id: 'trial', gamename: 't', url: 'u', icon: '', status: 6 },
       { game_id: 2, status: 5 },
       { game_id: 1, status: 4, filename: '_downloads/a.apk' },

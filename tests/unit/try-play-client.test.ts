@@ -1,14 +1,14 @@
 /** The try-play service's signed query: member order, encoding and signature against fixed vectors. */
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { system } from '../../src/kit/system'
-import { getDYInfo } from '../../src/lib/sign'
+import { getDYInfo } from '../../src/shared/signed-links'
 import { buildQuery, serviceBase, FIELDS } from '../../src/features/try-play/client'
 
 const DY = { media_id: 'dy_59634', key: 'dykey7f3a9c2e5b1', ios_media_id: 'dy_59635', ios_key: 'dykey1b8d4f6a0c3' }
 const on = (platform: 'android' | 'ios') => vi.spyOn(system, 'getSystemInfo').mockReturnValue({ ...system.getSystemInfo(), platform })
 
-beforeEach(() => resetStoreForTests())
+beforeEach(() => resetStoresForTests())
 afterEach(() => vi.restoreAllMocks())
 
 describe('getDYInfo', () => {
@@ -20,10 +20,10 @@ describe('getDYInfo', () => {
       '%7B%224%22%3A%226D92078A-8246-4BA4-AE5B-76104861E7DC%22%7D', '8ba66e8769070d9b6a6dae4da56c7619'],
   ]
   it.each(vectors)('%s', (_what, platform, ids, signedIn, deviceIds, sign) => {
-    const s = resetStoreForTests()
-    s.setDyInfo(DY)
-    s.setDeviceIdInfo(ids)
-    if (signedIn) s.setUserInfo({ mem_id: 10001 })
+    const s = resetStoresForTests()
+    s.session.setDyInfo(DY)
+    s.device.setDeviceIdInfo(ids)
+    if (signedIn) s.session.setUserInfo({ mem_id: 10001 })
     on(platform)
     const q = getDYInfo()
     expect(q.device_ids).toBe(deviceIds)
@@ -39,8 +39,8 @@ describe('getDYInfo', () => {
   })
 
   it('keeps an empty identifier as an empty text and encodes the marks a URI component keeps', () => {
-    const s = resetStoreForTests()
-    s.setDeviceIdInfo({ IMEI: '', OAID: "oa(1)*" })
+    const s = resetStoresForTests()
+    s.device.setDeviceIdInfo({ IMEI: '', OAID: "oa(1)*" })
     on('android')
     expect(getDYInfo().device_ids).toBe('%7B%221%22%3A%22%22%2C%227%22%3A%22oa(1)*%22%7D')
   })
@@ -48,10 +48,10 @@ describe('getDYInfo', () => {
 
 describe('signed query', () => {
   beforeEach(() => {
-    const s = resetStoreForTests()
-    s.setDyInfo(DY)
-    s.setDeviceIdInfo({ IMEI: '861234567890123', OAID: 'a1b2-c3' })
-    s.setUserInfo({ mem_id: 10001 })
+    const s = resetStoresForTests()
+    s.session.setDyInfo(DY)
+    s.device.setDeviceIdInfo({ IMEI: '861234567890123', OAID: 'a1b2-c3' })
+    s.session.setUserInfo({ mem_id: 10001 })
     on('android')
   })
 

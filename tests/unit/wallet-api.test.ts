@@ -1,6 +1,6 @@
 /** The wallet's requests: what they send and how they read what comes back. */
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { isApiError } from '../../src/api'
 import {
   coinTopUpAddress, fetchWithdrawIndex, fetchIncomeLog, claimInviteIncome, exchangeMallGoods, fetchMallGoods, ACCOUNT_INCOMPLETE,
@@ -8,8 +8,8 @@ import {
 import { mockFetch, envelope } from './fetch-mock'
 
 beforeEach(() => {
-  const s = resetStoreForTests()
-  s.setLoginInfo({ user_token: 'tok&en=1' })
+  const s = resetStoresForTests()
+  s.session.setLoginInfo({ user_token: 'tok&en=1' })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {

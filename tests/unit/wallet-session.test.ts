@@ -1,14 +1,14 @@
 /** Wallet pages wait for the automatic sign-in before their first requests, but not forever. */
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { resetStoreForTests } from '../../src/app-global'
+import { resetStoresForTests } from '../../src/app-global'
 import { setCredential, clearCredentials, SIGN_OUT_KEYS } from '../../src/api/credentials'
 import { useSignedIn, SIGN_IN_WAIT_MS } from '../../src/features/wallet/session'
 
-let store: ReturnType<typeof resetStoreForTests>
+let store: ReturnType<typeof resetStoresForTests>
 beforeEach(() => {
   vi.useFakeTimers()
-  store = resetStoreForTests()
+  store = resetStoresForTests()
   clearCredentials(SIGN_OUT_KEYS)
 })
 afterEach(() => {
@@ -26,7 +26,7 @@ function start() {
 describe('waiting for the session', () => {
   it('runs at once with a session, and at once with nothing stored to sign in with', () => {
     expect(start().run).toHaveBeenCalledTimes(1)
-    store.setLoginInfo({ user_token: 't' })
+    store.session.setLoginInfo({ user_token: 't' })
     expect(start().run).toHaveBeenCalledTimes(1)
   })
 
@@ -34,7 +34,7 @@ describe('waiting for the session', () => {
     setCredential('mem-username', 'player1')
     const { run } = start()
     expect(run).not.toHaveBeenCalled()
-    store.setLoginInfo({ user_token: 't' })
+    store.session.setLoginInfo({ user_token: 't' })
     await nextTick()
     expect(run).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(SIGN_IN_WAIT_MS)

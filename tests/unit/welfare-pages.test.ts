@@ -8,7 +8,7 @@ vi.mock('@/features/welfare/api', () => ({
   drawPrize: vi.fn(),
 }))
 
-import { pinia, resetStoreForTests } from '@/app-global'
+import { pinia, resetStoresForTests } from '@/app-global'
 import { ApiError } from '@/api'
 import { fetchPrizeList, drawPrize } from '@/features/welfare/api'
 import SignStrip from '@/features/welfare/components/SignStrip.vue'
@@ -58,13 +58,13 @@ describe('walk', () => {
 
 describe('lucky draw', () => {
   const prizes = [3, 1, 8, 5, 2, 7, 4, 6].map((n) => ({ prize_order: n, prize_name: `奖品${n}`, prize_img: `https://img/p${n}.png` }))
-  let store: ReturnType<typeof resetStoreForTests>
+  let store: ReturnType<typeof resetStoresForTests>
 
   beforeEach(() => {
     vi.useFakeTimers()
-    store = resetStoreForTests()
+    store = resetStoresForTests()
     setActivePinia(pinia)
-    store.setUserInfo({ mem_id: 10001, my_integral: 120 })
+    store.session.setUserInfo({ mem_id: 10001, my_integral: 120 })
     vi.mocked(fetchPrizeList).mockResolvedValue({ is_free: 2, list: prizes })
     vi.mocked(drawPrize).mockReset()
   })
@@ -98,7 +98,7 @@ describe('lucky draw', () => {
     vi.mocked(drawPrize).mockResolvedValue({ prize_order: order, prize_name: `奖品${order}`, prize_img: '', is_win: 1 })
     const w = await open()
     await drawOnce(w)
-    expect(store.userInfo.my_integral).toBe(70)
+    expect(store.session.userInfo.my_integral).toBe(70)
     expect(vi.mocked(drawPrize)).toHaveBeenCalledWith(2, 10001)
     await vi.advanceTimersByTimeAsync(6000 + extra - 250)
     expect(w.find('.prize-grid__cell--lit').attributes('data-cell')).toBe(String(cell))
@@ -116,7 +116,7 @@ describe('lucky draw', () => {
     vi.mocked(drawPrize).mockImplementation(answer as () => Promise<never>)
     const w = await open()
     await drawOnce(w)
-    expect(store.userInfo.my_integral).toBe(120)
+    expect(store.session.userInfo.my_integral).toBe(120)
     expect(w.find('[data-free]').text()).toBe('您今天免费次数已用完')
     await vi.advanceTimersByTimeAsync(12000)
     expect(shown(w, 'won')).toBe(false)
@@ -135,7 +135,7 @@ describe('lucky draw', () => {
     const w = await open()
     await drawOnce(w)
     expect(vi.mocked(drawPrize)).toHaveBeenCalledWith(1, 10001)
-    expect(store.userInfo.my_integral).toBe(120)
+    expect(store.session.userInfo.my_integral).toBe(120)
     expect(w.find('[data-free]').text()).toBe('您有一次免费抽奖机会')
     w.unmount()
   })

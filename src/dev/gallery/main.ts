@@ -1,10 +1,12 @@
 /**
  * The component gallery: a dev-only page (gallery.html) that shows every shared view component
  * alone, at phone width, against the sandbox's servers. No screen of the app links to it.
- * Browser tests reach the store through `window.gallery`.
+ * Browser tests reach the session and device stores through `window.gallery`.
  */
 import { createApp } from 'vue'
-import { pinia, globalData } from '../../app-global'
+import { pinia } from '../../app-global'
+import { useSessionStore } from '../../store/session'
+import { useDeviceStore } from '../../store/device'
 import { storage, secureStorage } from '../../kit'
 import { applyLayoutUnit } from '../../kit/lifecycle'
 import { installRoutes } from '../../kit/nav/routes'
@@ -22,7 +24,7 @@ async function boot() {
   const gp = app.config.globalProperties as Record<string, unknown>
   for (const [name, fn] of Object.entries(filters)) gp[name] = fn
   applyLayoutUnit()
-  ;(window as unknown as { gallery: unknown }).gallery = { store: globalData.store }
+  ;(window as unknown as { gallery: unknown }).gallery = { session: useSessionStore(), device: useDeviceStore() }
   app.mount('#app')
 }
 boot()

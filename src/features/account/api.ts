@@ -4,12 +4,13 @@
  * the request's ApiError; a caller that tells the player reads its `msg`, and the outside-account
  * sign-in reads its `code`.
  */
-import { getStore } from '@/app-global'
+
 // The launch loads this module (the automatic sign-in): it takes the client alone, not the readers beside it.
 import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api/main-client'
 import type { LoginInfo, ShopUserInfo } from '@/api/records'
+import { useDeviceStore } from '@/store/device'
 
-const clientId = () => getStore().client_id
+const clientId = () => useDeviceStore().client_id
 const asLogin = (data: unknown): LoginInfo => (data && typeof data === 'object' ? (data as LoginInfo) : {})
 
 export const SMS_LOGIN_PATH = 'v8/user/loginm'

@@ -8,12 +8,12 @@
  * in again by the road that was used last and never by a stale password.
  */
 import { reportDevice, shopSignIn } from '../../features/account/api'
-import { getStore } from '../../app-global'
+import { useDeviceStore } from '@/store/device'
+import { useSessionStore } from '@/store/session'
 import { setCredential, clearCredentials, type CredentialKey } from '../../api/credentials'
 import { getuserInfo } from '../../shared/session'
-import { isSet } from '../../startup'
+import { isSet } from '../../lib/util'
 import type { DeviceIdInfo, LoginInfo } from '../../api/records'
-
 
 export { SMS_LOGIN_PATH, REGISTER_PATH } from '../../features/account/api'
 
@@ -36,7 +36,7 @@ export function emptyPhoneForm(): PhoneForm {
   return { 'sms-mobile': '', 'sms-phone': '2', 'sms-code': '', 'sms-type': '2' }
 }
 
-const clientId = () => getStore().client_id
+const clientId = () => useDeviceStore().client_id
 
 // ---- requests: the account area's typed requests ----------------------------------------
 
@@ -72,13 +72,13 @@ const logFailure = (what: string) => (e: unknown) => console.error(what + ' fail
 
 /** The device-id report; its answer is ignored. */
 export function reportDeviceIds() {
-  reportDevice(deviceReportInfo(getStore().deviceidinfo)).catch(logFailure('device-id report'))
+  reportDevice(deviceReportInfo(useDeviceStore().deviceidinfo)).catch(logFailure('device-id report'))
 }
 
 /** The shop session for a fresh login token, and the device-id report beside it. */
 export function shopLogin(info: LoginInfo) {
   shopSignIn(info.user_token)
-    .then((shop) => getStore().setShopInfo(shop))
+    .then((shop) => useSessionStore().setShopInfo(shop))
     .catch(logFailure('shop login'))
   reportDeviceIds()
 }
@@ -114,7 +114,7 @@ export interface RoadValues {
 }
 
 function commit(info: LoginInfo) {
-  getStore().setLoginInfo(info)
+  useSessionStore().setLoginInfo(info)
   setCredential('mem-logininfo', JSON.stringify(info ?? {}))
 }
 

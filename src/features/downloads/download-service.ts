@@ -12,12 +12,14 @@
  * try-play download (which has none) by its own `id`, else by its package address.
  */
 import { reactive } from 'vue'
+import { downloadsRebuilt, taskRecord } from './rebuild'
+
+export { rebuildDownloads, rebuildDownloadTasks, taskRecord } from './rebuild'
 import {
   apps, downloader, DownloadState, storage, toast,
   type DownloadEvent, type DownloadTaskInfo,
 } from '../../kit'
-import { getStore } from '../../app-global'
-import { downTasksRebuilt } from '../../startup'
+import { useDownloadsStore } from '@/store/downloads'
 import { isSecureOrTrusted } from '../../lib/util'
 import { open } from '../../shared/navigation'
 import type { DownTaskRecord, SettingFlag } from '../../api/records'
@@ -90,18 +92,6 @@ export function recordKey(rec: unknown): string {
   return ''
 }
 
-/** The record that a task's data text holds, or null. */
-export function taskRecord(task: DownloadTaskInfo): Record<string, unknown> | null {
-  const text = task.options?.data
-  if (!text) return null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 export function taskKey(task: DownloadTaskInfo): string {
   return recordKey(taskRecord(task))
 }
@@ -130,14 +120,14 @@ const createdHere = new Map<string, { autoInstall: boolean }>()
 
 /** The store's list, and the records in it with this key. */
 function list(): DownTaskRecord[] {
-  return getStore().downTasksList
+  return useDownloadsStore().downTasksList
 }
 export function recordsOf(key: string): DownTaskRecord[] {
   return key ? list().filter((r) => recordKey(r) === key) : []
 }
 function commit() {
-  const s = getStore()
-  s.setDownTasksList(s.downTasksList)
+  const downloads = useDownloadsStore()
+  downloads.setDownTasksList(downloads.downTasksList)
 }
 function setStatus(key: string, status: number, filename?: string) {
   for (const r of recordsOf(key)) {
@@ -161,7 +151,7 @@ function applySizes(rec: DownTaskRecord, task: DownloadTaskInfo) {
 
 /** Waits for the launch's rebuild of the list, so that nothing added here is replaced by it. */
 export function listReady(): Promise<void> {
-  return downTasksRebuilt.catch(() => undefined)
+  return downloadsRebuilt().catch(() => undefined)
 }
 
 function autoInstallSetting(): boolean {
@@ -387,10 +377,10 @@ export async function dropDownloads(keys: Set<string>): Promise<boolean> {
   keys.delete('')
   const tasks = await downloader.enumerate()
   if (!tasks.length) return false
-  const s = getStore()
+  const downloads = useDownloadsStore()
   // The list as it is now: a button may have removed records while the manager answered.
-  for (let i = s.downTasksList.length - 1; i >= 0; i--) {
-    if (keys.has(recordKey(s.downTasksList[i]))) s.downTasksList.splice(i, 1)
+  for (let i = downloads.downTasksList.length - 1; i >= 0; i--) {
+    if (keys.has(recordKey(downloads.downTasksList[i]))) downloads.downTasksList.splice(i, 1)
   }
   for (const t of tasks) {
     if (!keys.has(taskKey(t))) continue
@@ -398,8 +388,8 @@ export async function dropDownloads(keys: Set<string>): Promise<boolean> {
     await downloader.abort(t.id).catch((err) => console.error(err))
   }
   for (const k of keys) progressByKey.delete(k)
-  s.setDownTasksList(s.downTasksList)
-  if (!s.downTasksList.length) {
+  downloads.setDownTasksList(downloads.downTasksList)
+  if (!downloads.downTasksList.length) {
     for (const id of [...listening.keys()]) forget(id)
     await downloader.clear().catch((err) => console.error(err))
   }

@@ -11,7 +11,7 @@
  */
 import { reactive } from 'vue'
 import { apps, DownloadState } from '@/kit'
-import { getStore } from '@/app-global'
+import { useDownloadsStore } from '@/store/downloads'
 import { open, openPage } from '@/shared/navigation'
 import {
   appear, dropDownloads, GAME_INSTALLED, RECORD_BUILT, install as installRecord, isListed, launchPackage, listReady, pause as pauseRecord,
@@ -75,7 +75,7 @@ export function toItem(record: DownTaskRecord): DownloadItem {
 
 /** Every item, newest first. */
 export function listItems(): DownloadItem[] {
-  return getStore().downTasksList.map(toItem)
+  return useDownloadsStore().downTasksList.map(toItem)
 }
 
 /** The item of a key, or null when none is listed. */
@@ -136,14 +136,14 @@ export async function openList(handedOver: string | undefined): Promise<void> {
   await listReady()
   launchable.clear()
   const rec = handedOverRecord(handedOver)
-  const list = getStore().downTasksList
+  const list = useDownloadsStore().downTasksList
   if (rec && !list.some((r) => recordKey(r) === recordKey(rec))) list.unshift(rec)
   markInstalled()
 }
 
 /** Each time the page shows: which games are installed on the phone now. */
 export function markInstalled(): void {
-  for (const r of getStore().downTasksList) {
+  for (const r of useDownloadsStore().downTasksList) {
     const pkg = (r as DownloadTask).package_name
     const installed = !!pkg && apps.isInstalled(String(pkg))
     r.isOpen = installed ? GAME_INSTALLED : 0
@@ -153,7 +153,7 @@ export function markInstalled(): void {
 
 /** Binds every listed item to its task (finding it, or creating and starting one). */
 export async function attachAll(): Promise<void> {
-  for (const rec of [...getStore().downTasksList]) {
+  for (const rec of [...useDownloadsStore().downTasksList]) {
     try {
       const { installed } = await appear(rec)
       if (installed) launchable.add(recordKey(rec))

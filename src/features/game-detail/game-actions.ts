@@ -9,8 +9,9 @@ import {
 } from '@/kit'
 import { isApiError } from '@/api'
 import { preparePackage, fetchPackageAddress } from '@/features/game-detail/api'
-import { getStore } from '@/app-global'
-import { hasMembers } from '@/store'
+import { useDeviceStore } from '@/store/device'
+import { useSessionStore } from '@/store/session'
+import { hasMembers } from '@/lib/util'
 import { downLoadUrl_sign } from '@/lib/sign'
 import { isSecureOrTrusted } from '@/lib/util'
 import { open, openPage } from '@/shared/navigation'
@@ -77,7 +78,7 @@ export function buildDownloadTask(d: GameDetail, downUrl: string): DownloadTask 
 
 /** The page's own login guard: "登录过期,请重新登录" and the login page 300 ms later. */
 export function detailLoginGuard(): boolean {
-  if (hasMembers(getStore().userInfo)) return true
+  if (hasMembers(useSessionStore().userInfo)) return true
   toast({ title: '登录过期,请重新登录', icon: 'none' }).then(() => {
     setTimeout(() => open.login(), 300)
   })
@@ -206,7 +207,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     }
     disabled.value = true
     waitingFor = android
-    const client = getStore().client_id
+    const client = useDeviceStore().client_id
     preparePackage(packageAddressQuery(d.game_id, addr, client))
       .then(() => console.log('game/down_apk', 200))
       .catch((e) => console.log(isApiError(e) && !e.transport ? 'game/down_apk ' + e.code : '请求失败'))
@@ -226,7 +227,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     inFlight = true
     let url = ''
     try {
-      url = await fetchPackageAddress(packageAddressQuery(d.game_id, address(d, android), getStore().client_id))
+      url = await fetchPackageAddress(packageAddressQuery(d.game_id, address(d, android), useDeviceStore().client_id))
     } catch {
       // Refused or failed: asked again below, as an answer without an address is.
       url = ''

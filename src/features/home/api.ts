@@ -2,7 +2,7 @@
  * The home tab's requests: one function per route, each answer read into its records (a null
  * entry or a broken field never reaches a template). Refusals throw the request's ApiError.
  */
-import { getStore } from '@/app-global'
+import { useDeviceStore } from '@/store/device'
 import { mainClient, read, list, loose, text, page, obj, type Page } from '@/api'
 import {
   banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
@@ -15,7 +15,7 @@ export type { Banner, CategoryLists, NewbiePack }
 
 /** `home/adv`: the start-up advert record as the server sent it (null when it sent none). */
 export async function fetchHomeAdvert(): Promise<Record<string, unknown> | null> {
-  const { data } = await mainClient.post('/home/adv', { client_id: getStore().client_id })
+  const { data } = await mainClient.post('/home/adv', { client_id: useDeviceStore().client_id })
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
 }
 

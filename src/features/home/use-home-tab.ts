@@ -5,7 +5,7 @@
  * trigger near the list's end, and the header's height that each tab leaves free at its top.
  */
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
-import { getStore } from '@/app-global'
+import { useDeviceStore } from '@/store/device'
 
 export interface TitleBg {
   name: string
@@ -36,11 +36,11 @@ export interface HomeTabOptions {
 }
 
 export function useHomeTab(opts: HomeTabOptions) {
-  const store = getStore()
+  const device = useDeviceStore()
   const list = shallowRef<HTMLElement | null>(null)
   const scrollTop = ref(0)
   const refreshing = ref(false)
-  const headerHeight = computed(() => homeHeaderHeight(store.platform, store.statusBarHeight))
+  const headerHeight = computed(() => homeHeaderHeight(device.platform, device.statusBarHeight))
   const nearEnd = opts.nearEnd ?? 20
 
   const timers = new Set<ReturnType<typeof setTimeout>>()

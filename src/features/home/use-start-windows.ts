@@ -11,7 +11,8 @@ import {
   getSubWindow, on, off, emit, onLoad, onReady, onUnload, onBackPress, request, storage, system, showTabBar,
   hideTabBar, privacy,
 } from '@/kit'
-import { useStore } from '@/store'
+import { useDeviceStore } from '@/store/device'
+import { useSessionStore } from '@/store/session'
 import { joinUrl } from '@/api'
 import { sameCode } from '@/lib/util'
 import { whenUpdateListening, type AppUpdate } from '@/features/start'
@@ -20,7 +21,8 @@ import { useScoped } from '@/shared/scoped'
 export type StartWindowId = 'agreement' | 'advertising' | 'popup'
 
 export function useStartWindows() {
-  const store = useStore()
+  const device = useDeviceStore()
+  const session = useSessionStore()
   /** An advert from the start-up answer is waiting for its turn. */
   const advertPending = ref(false)
   /** The home page's own start-up mask (removed once an agreed advert has shown). */
@@ -64,9 +66,9 @@ export function useStartWindows() {
     let data: AppUpdate
     try {
       const res = await request({
-        url: joinUrl(store.httpAPI, 'app/kwupdate'),
+        url: joinUrl(session.httpAPI, 'app/kwupdate'),
         method: 'GET',
-        query: { client_id: store.client_id, ver: `${version}.${store.sp}`, format: 'json', app_id: store.app_id },
+        query: { client_id: device.client_id, ver: `${version}.${device.sp}`, format: 'json', app_id: device.app_id },
       })
       const body = res.data?.data
       data = body && typeof body === 'object' ? (body as AppUpdate) : {}

@@ -1,7 +1,7 @@
 /** The shop orders' requests: cart, wishlist removal, freight, orders, addresses and tags. */
 import { shopClient, read, list, text, obj, int, num, bool, v, type Out } from '@/api'
 import { request, uploadFile } from '@/kit'
-import { getStore } from '@/app-global'
+import { useSessionStore } from '@/store/session'
 import { settings } from '@/settings'
 import { md5 } from '@/lib/md5'
 import { keyedEntries } from '@/features/shop'
@@ -172,7 +172,7 @@ export async function sendChatMessage(m: { productid: number; msg: string; type:
 
 /** Uploads a chat picture with the shop session's token; answers the stored picture's address. */
 export async function uploadChatPicture(file: Blob, name: string): Promise<string> {
-  const token = getStore().shopUserInfo?.token
+  const token = useSessionStore().shopUserInfo?.token
   // The same shop the client speaks to: the token goes nowhere else.
   const res = await uploadFile({
     url: settings.shopApiBase + 'wp-json/chatroom/upload',

@@ -3,7 +3,7 @@
  * again, follow its parcel and buy its lines again at today's prices.
  */
 import { isWebViewAddress, openURL, toast } from '@/kit'
-import { getStore } from '@/app-global'
+import { useSessionStore } from '@/store/session'
 import { openPage } from '@/shared/navigation'
 import { fetchProductPrice, fetchVariationPrice } from '@/features/shop'
 import { changeOrder } from './api'
@@ -11,7 +11,7 @@ import { paymentUrl, trackingNumber } from './rules'
 import type { ShopOrder } from './types'
 
 export function customerId(): number {
-  return Number(getStore().shopUserInfo?.user_id) || 0
+  return Number(useSessionStore().shopUserInfo?.user_id) || 0
 }
 
 /** Moves the order to "cancelled" or "completed"; true when the shop took it. */

@@ -1,4 +1,5 @@
 /** Where the shop's pages lead, by route name, and the login guard before some of them. */
+import { useSessionStore } from '@/store/session'
 import { openPage, redirectPage, switchToTab, goBack, type RouteName } from '@/shared/navigation'
 import { isLogin } from '@/shared/session'
 
@@ -11,3 +12,8 @@ export function requireLogin(): boolean {
 
 export const openProduct = (id: number) => id > 0 && openPage('productDetail', { id })
 export const openCategory = (categoryId: number, index: number) => openPage('categoryProducts', { categoryId, index })
+
+/** Whether the shop session is there: requests about the player's own records need it. */
+export function hasShopSession(): boolean {
+  return !!useSessionStore().shopUserInfo?.token
+}

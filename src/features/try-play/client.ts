@@ -6,11 +6,12 @@
  */
 import { watch } from 'vue'
 import { request } from '@/kit'
-import { getStore } from '@/app-global'
-import { hasMembers } from '@/store'
+import { useSessionStore } from '@/store/session'
+import { hasMembers } from '@/lib/util'
 import { ApiError, TRANSPORT_MSG } from '@/api'
 import { settings } from '@/settings'
-import { getDYInfo, type DYQuery } from '@/lib/sign'
+import type { DYQuery } from '@/lib/sign'
+import { getDYInfo } from '@/shared/signed-links'
 
 type Signed = keyof DYQuery
 export type Extra = Record<string, string | number>
@@ -52,8 +53,8 @@ export function serviceBase(secure = false, base = settings.tryPlayBase): string
  * for it (up to `timeout` ms) rather than go out unsigned for the app and be refused.
  */
 export function dyInfoReady(timeout = 5000): Promise<void> {
-  const s = getStore()
-  if (hasMembers(s.dyInfo)) return Promise.resolve()
+  const session = useSessionStore()
+  if (hasMembers(session.dyInfo)) return Promise.resolve()
   return new Promise((resolve) => {
     const done = () => {
       stop()
@@ -61,7 +62,7 @@ export function dyInfoReady(timeout = 5000): Promise<void> {
       resolve()
     }
     const stop = watch(
-      () => s.dyInfo,
+      () => session.dyInfo,
       (v) => hasMembers(v) && done(),
     )
     const timer = setTimeout(done, timeout)

@@ -5,7 +5,8 @@
  */
 import { mainClient, read, obj, list, joinUrl, page as pageReader, type Page } from '@/api'
 import { buildUrl } from '@/kit'
-import { getStore } from '@/app-global'
+import { useDeviceStore } from '@/store/device'
+import { useSessionStore } from '@/store/session'
 import { settings } from '@/settings'
 import {
   withdrawIndex, logAnswer, moneyLog, withdrawLog, shareData, inviteClaim, couponGroup, newbiePack, userCoupon,
@@ -70,7 +71,7 @@ export async function editSettlement(form: SettleForm): Promise<string> {
 }
 
 function channel(): string {
-  const id = getStore().client_id
+  const id = useDeviceStore().client_id
   return id === undefined || id === null ? '' : String(id)
 }
 
@@ -159,10 +160,10 @@ export async function fetchGameOrders(page: number, count: number): Promise<Page
  * channel, the token and the app's marks, each value encoded.
  */
 export function coinTopUpAddress(): string {
-  const s = getStore()
+  const session = useSessionStore()
   return buildUrl(joinUrl(settings.mainApiBase, 'app/wap/ptb/recharge'), {
     client_id: channel(),
-    token: String((s.loginInfo as any)?.user_token ?? ''),
+    token: String((session.loginInfo as any)?.user_token ?? ''),
     isBox: 'true',
     new_box: 1,
   })

@@ -9,7 +9,7 @@
  *   onLoad(() => whenSignedIn(load))
  */
 import { getCurrentScope, onScopeDispose, watch } from 'vue'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store/session'
 import { getCredential } from '@/api/credentials'
 
 /** How long a page waits for the automatic sign-in. */
@@ -20,8 +20,8 @@ function signInPending(): boolean {
 }
 
 export function useSignedIn(): (run: () => void) => void {
-  const store = useStore()
-  const token = () => String((store.loginInfo as any)?.user_token ?? '')
+  const session = useSessionStore()
+  const token = () => String((session.loginInfo as any)?.user_token ?? '')
   const waiting: (() => void)[] = []
   // A page closed before the session came asks nothing.
   if (getCurrentScope()) onScopeDispose(() => waiting.splice(0).forEach((stop) => stop()))
