@@ -1,7 +1,7 @@
 /** The community's requests: one typed function per server route. */
 import { mainClient, read, obj, loose, text, int, num, list, page, optional, v, type Page } from '@/api'
 import type { LiveRoom } from '@/features/live'
-import { useStore } from '@/store'
+import { useDeviceStore } from '@/store/device'
 import type { ShareData } from '@/shared/share-record'
 import type { PopupComment, TrailerGame } from './types'
 
@@ -53,7 +53,7 @@ export const FEED_PAGE_SIZE = 20
 export const POPUP_PAGE_SIZE = 10
 
 function clientId() {
-  return useStore().client_id
+  return useDeviceStore().client_id
 }
 
 /** One page of the games that have a trailer, in the default order. */
