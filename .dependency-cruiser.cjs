@@ -1,18 +1,21 @@
 /**
  * The import rules of the app's layers, checked by `npm test` (scripts/test.mjs):
  *
- *   src/main.ts, src/App.vue, src/pages.ts   the app: may import every layer
+ *   src/main.ts, App.vue, pages.ts,          the app: may import every layer
+ *     startup.ts, src/dev/                   (the launch sequence, the dev pages)
  *   src/features/<area>/                     an area; another area only through its index.ts
  *   src/shared/                              view pieces, paging, frames, navigation
- *   src/store/                               the shared state by concern
- *   src/api/, src/lib/                       the request layer; pure helpers
+ *   src/store/, src/app-global.ts            the shared state by concern
+ *   src/api/, src/config/, src/lib/,         the request layer; pure helpers and the catalogue
+ *     src/locale/
  *   src/kit/                                 the platform: nothing of the app but settings
  *   src/settings.ts                          every setting
  *
  * Each layer imports only those below it, and nothing imports in a cycle. A type-only import of
  * the route table (its route names) is allowed from below: it leaves no code behind.
  */
-const TOP = '^src/(main\\.ts|App\\.vue|pages\\.ts)$'
+const TOP = '^src/(main\\.ts|App\\.vue|pages\\.ts|startup\\.ts)$'
+const STORE = '^src/(store/|app-global\\.ts$)'
 
 /** A rule that keeps `from` off every path in `to`. */
 const below = (name, from, to, comment) => ({
@@ -47,19 +50,19 @@ module.exports = {
     ),
     below(
       'lib-and-api-stay-below-the-views',
-      '^src/(lib|api)/',
-      `^src/(features|shared|store|dev)/|${TOP}`,
+      '^src/(lib|api|config|locale)/',
+      `^src/(features|shared|dev)/|${STORE}|${TOP}`,
       'The request layer and the pure helpers know no page, view piece or store.',
     ),
     below(
       'lib-is-pure',
-      '^src/lib/',
-      '^src/api/',
+      '^src/(lib|locale)/',
+      '^src/(api|config)/',
       'The pure helpers send no requests.',
     ),
     below(
       'store-stays-below-the-views',
-      '^src/store/',
+      STORE,
       `^src/(features|shared|dev)/|${TOP}`,
       'The stores know no page or view piece.',
     ),

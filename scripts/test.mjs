@@ -1,4 +1,5 @@
-// npm test: installs what is missing, type-checks, builds, and runs every test (unit and browser).
+// npm test: installs what is missing, type-checks, checks the import rules, builds, and runs every
+// test (unit and browser).
 import { spawnSync } from 'node:child_process'
 import { ensureModules, ensureChromium } from './setup.mjs'
 
@@ -16,5 +17,7 @@ function step(name, cmd, args, env = {}) {
 ensureModules()
 const chromium = ensureChromium()
 step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+// The layers' import rules (.dependency-cruiser.cjs): each names the file and the import it breaks.
+step('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 step('tests', 'npx', ['vitest', 'run', ...extra], { CHROMIUM_PATH: chromium })

@@ -4,28 +4,23 @@
  */
 import { globalData } from './app-global'
 import { settings } from './settings'
-import { storage, system, getVeskId, iosChannel, downloader, DownloadState, whenIdle } from './kit'
+import { storage, system, getVeskId, iosChannel, whenIdle } from './kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
 import { getuserInfo, registerAsyncFunc } from './shared/session'
 import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
-import { isSecureOrTrusted } from './lib/util'
+import { isSecureOrTrusted, isSet } from './lib/util'
+import { rebuildDownloads } from './features/downloads/rebuild'
 import { keptSections, preloadLeadPictures } from './features/home'
 import { useDeviceStore } from '@/store/device'
-import { useDownloadsStore } from '@/store/downloads'
 import { useSessionStore } from '@/store/session'
 import { useSwitchStore } from '@/store/switches'
 import { hasMembers } from '@/lib/util'
-import type { LoginInfo, DownTaskRecord } from './api/records'
+import type { LoginInfo } from './api/records'
 
 export const SETTING_KEYS = ['isMessage', 'isWifi', 'isWifiDown', 'isinstallGame', 'isClearPackage'] as const
 
 function logFailure(what: string) {
   return (e: unknown) => console.error(what + ' failed', e instanceof Error ? e.message : '')
-}
-
-/** A flag that a server sends as 1, "1", true… and leaves off as 0, "0", '', null. */
-export function isSet(v: unknown): boolean {
-  return !!v && String(v) !== '0' && String(v) !== 'false'
 }
 
 /** Commits the channel number before any request goes out. */
@@ -123,49 +118,6 @@ export function deviceCode() {
     .catch(logFailure('device code'))
 }
 
-/**
- * Settles once this launch's rebuild has committed the download list; pages that edit the list
- * wait for it, so that the rebuild cannot replace a record they have just added.
- */
-export let downTasksRebuilt: Promise<void> = Promise.resolve()
-
-/** Rebuilds the store's download list from the download manager's tasks, newest first. */
-export async function rebuildDownloadTasks() {
-  const list: DownTaskRecord[] = []
-  try {
-    await downloader.init()
-    const tasks = await downloader.enumerate()
-    for (const t of tasks) {
-      const text = t.options?.data
-      let rec: DownTaskRecord | null = null
-      if (text) {
-        try {
-          const v = JSON.parse(text)
-          rec = v && typeof v === 'object' && !Array.isArray(v) ? v : null
-        } catch {
-          rec = null
-        }
-      }
-      if (!rec) {
-        // Without a record the task can't be shown or resumed.
-        await downloader.abort(t.id).catch(() => {})
-        continue
-      }
-      if (t.state === DownloadState.Receiving) {
-        await downloader.pause(t.id).catch(() => {})
-        rec.status = DownloadState.Paused
-      } else {
-        rec.status = t.state
-        if (t.state === DownloadState.Completed) rec.filename = t.filename
-      }
-      list.unshift(rec)
-    }
-  } catch (e) {
-    logFailure('download list')(e)
-  }
-  useDownloadsStore().setDownTasksList(list)
-}
-
 export function frontSetup() {
   fetchFrontSetup()
     .then((setup) => {
@@ -240,7 +192,7 @@ export function launch() {
   requestInit()
   autoLogin()
   deviceCode()
-  downTasksRebuilt = rebuildDownloadTasks()
+  void rebuildDownloads()
   frontSetup()
   settingsDefaults()
   dyAccount()

@@ -4,8 +4,6 @@
  */
 import { md5 } from './md5'
 import { settings } from '../settings'
-import { deviceStore, sessionStore } from '../app-global'
-import { system } from '../kit'
 
 const NONCE_CHARS = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
 
@@ -39,17 +37,23 @@ export interface DYQuery {
   sign: string
 }
 
+/** What the try-play query is built from: the service record, the platform, the player and the device ids. */
+export interface DYInputs {
+  dyInfo: { media_id?: unknown; ios_media_id?: unknown; key?: unknown; ios_key?: unknown } | null | undefined
+  ios: boolean
+  /** The signed-in player's `mem_id`, or nothing. */
+  memId: unknown
+  deviceIds: { IMEI?: unknown; idfa?: unknown; OAID?: unknown } | null | undefined
+}
+
 /** The signed query of the try-play service. The service key enters `sign` only. */
-export function getDYInfo(): DYQuery {
-  const device = deviceStore()
-  const session = sessionStore()
-  const ios = system.getSystemInfo().platform === 'ios'
-  const dy = session.dyInfo ?? {}
+export function dyQuery({ dyInfo, ios, memId, deviceIds }: DYInputs): DYQuery {
+  const dy = dyInfo ?? {}
   const media_id = String((ios ? dy.ios_media_id : dy.media_id) ?? '')
   const key = String((ios ? dy.ios_key : dy.key) ?? '')
-  const user_id = session.userInfo?.mem_id ? session.userInfo.mem_id : 10000
+  const user_id = memId ? (memId as string | number) : 10000
   const device_type = ios ? '1' : '2'
-  const ids = device.deviceidinfo ?? {}
+  const ids = deviceIds ?? {}
   // Keys in the order "1", "4", "7"; an absent identifier is left out, an empty one stays empty.
   const rec: Record<string, string> = {}
   const known = (x: unknown) => x !== undefined && x !== null
@@ -63,8 +67,8 @@ export function getDYInfo(): DYQuery {
   return { media_id, user_id, device_ids, device_type, sign }
 }
 
-/** Signs a link of the video CDN; any other link comes back unchanged. */
-export function setVideoUrl(link: string, now = Date.now()): string {
+/** Signs a link of the video CDN with the server's `auth_key`; any other link comes back unchanged. */
+export function signVideoUrl(link: string, authKey: string, now = Date.now()): string {
   if (!link || !settings.videoCdnHost || !link.includes(settings.videoCdnHost)) return link
   const cut = link.split('?')[0]
   const at = cut.indexOf('com')
@@ -73,7 +77,7 @@ export function setVideoUrl(link: string, now = Date.now()): string {
   const path = cut.slice(at + 3)
   const t = Math.floor(now / 1000)
   // The key is put together only here, each time, and never kept whole.
-  const key = sessionStore().auth_key + settings.videoKeyConst
+  const key = authKey + settings.videoKeyConst
   const digest = md5(path + '-' + t + '-0-0-' + key)
   return origin + path + '?auth_key=' + t + '-0-0-' + digest
 }

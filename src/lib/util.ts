@@ -57,6 +57,11 @@ export function toCents(v: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
+/** A flag that a server sends as 1, "1", true… and leaves off as 0, "0", '', null. */
+export function isSet(v: unknown): boolean {
+  return !!v && String(v) !== '0' && String(v) !== 'false'
+}
+
 /** A record holds something when it has at least one member. */
 export function hasMembers(v: unknown): boolean {
   return !!v && typeof v === 'object' && Object.keys(v as object).length > 0

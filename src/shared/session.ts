@@ -13,7 +13,8 @@ import {
 } from '../kit'
 import { refreshUserInfo } from '../api/user-refresh'
 import { signOut } from '../api/session'
-import { downLoadUrl_sign, getDYInfo, setVideoUrl } from '../lib/sign'
+import { downLoadUrl_sign } from '../lib/sign'
+import { getDYInfo, setVideoUrl } from './signed-links'
 import type { DeviceIdInfo } from '../api/records'
 import { open } from './navigation'
 

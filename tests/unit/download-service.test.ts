@@ -26,7 +26,6 @@ vi.mock('../../src/settings', async (orig) => {
   }
 })
 
-vi.mock('../../src/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
 vi.mock('../../src/kit', async () => {
   const { PluginDownloadManager } = await import('../../src/kit/downloads/plugin')
   const { DownloaderWeb } = await import('../../src/kit/downloads/web')

@@ -13,7 +13,6 @@ const fx = vi.hoisted(() => ({
   stored: new Map<string, unknown>(),
 }))
 
-vi.mock('../../src/startup', () => ({ downTasksRebuilt: Promise.resolve() }))
 vi.mock('../../src/api/main-client', async (orig) => {
   const real = await orig<typeof import('../../src/api/main-client')>()
   return {

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { resetStoresForTests } from '../../src/app-global'
 import { settings } from '../../src/settings'
-import { downLoadUrl_sign, randomString, getDYInfo, setVideoUrl, base64_decode, unscrambleReferer } from '../../src/lib/sign'
+import { downLoadUrl_sign, randomString, base64_decode, unscrambleReferer } from '../../src/lib/sign'
+import { getDYInfo, setVideoUrl } from '../../src/shared/signed-links'
 import { system } from '../../src/kit/system'
 
 const md5 = (s: string) => createHash('md5').update(s, 'latin1').digest('hex')

@@ -23,7 +23,8 @@ vi.mock('../../src/kit', async (orig) => {
 })
 
 import { resetStoresForTests } from '../../src/app-global'
-import { autoLogin, fixChannel, rebuildDownloadTasks, settingsDefaults, requestInit } from '../../src/startup'
+import { autoLogin, fixChannel, settingsDefaults, requestInit } from '../../src/startup'
+import { rebuildDownloadTasks } from '../../src/features/downloads/download-service'
 import { secureStorage, storage, system } from '../../src/kit'
 import { listItems } from '../../src/features/downloads/state'
 import { settings } from '../../src/settings'

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { resetStoresForTests } from '../../src/app-global'
 import { system } from '../../src/kit/system'
-import { getDYInfo } from '../../src/lib/sign'
+import { getDYInfo } from '../../src/shared/signed-links'
 import { buildQuery, serviceBase, FIELDS } from '../../src/features/try-play/client'
 
 const DY = { media_id: 'dy_59634', key: 'dykey7f3a9c2e5b1', ios_media_id: 'dy_59635', ios_key: 'dykey1b8d4f6a0c3' }

@@ -12,7 +12,7 @@ import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
 import { setCredential, clearCredentials, type CredentialKey } from '../../api/credentials'
 import { getuserInfo } from '../../shared/session'
-import { isSet } from '../../startup'
+import { isSet } from '../../lib/util'
 import type { DeviceIdInfo, LoginInfo } from '../../api/records'
 
 export { SMS_LOGIN_PATH, REGISTER_PATH } from '../../features/account/api'

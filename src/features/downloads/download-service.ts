@@ -12,12 +12,14 @@
  * try-play download (which has none) by its own `id`, else by its package address.
  */
 import { reactive } from 'vue'
+import { downloadsRebuilt, taskRecord } from './rebuild'
+
+export { rebuildDownloads, rebuildDownloadTasks, taskRecord } from './rebuild'
 import {
   apps, downloader, DownloadState, storage, toast,
   type DownloadEvent, type DownloadTaskInfo,
 } from '../../kit'
 import { useDownloadsStore } from '@/store/downloads'
-import { downTasksRebuilt } from '../../startup'
 import { isSecureOrTrusted } from '../../lib/util'
 import { open } from '../../shared/navigation'
 import type { DownTaskRecord, SettingFlag } from '../../api/records'
@@ -90,18 +92,6 @@ export function recordKey(rec: unknown): string {
   return ''
 }
 
-/** The record that a task's data text holds, or null. */
-export function taskRecord(task: DownloadTaskInfo): Record<string, unknown> | null {
-  const text = task.options?.data
-  if (!text) return null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 export function taskKey(task: DownloadTaskInfo): string {
   return recordKey(taskRecord(task))
 }
@@ -161,7 +151,7 @@ function applySizes(rec: DownTaskRecord, task: DownloadTaskInfo) {
 
 /** Waits for the launch's rebuild of the list, so that nothing added here is replaced by it. */
 export function listReady(): Promise<void> {
-  return downTasksRebuilt.catch(() => undefined)
+  return downloadsRebuilt().catch(() => undefined)
 }
 
 function autoInstallSetting(): boolean {

@@ -7,5 +7,5 @@ export {
   DOWNLOAD_TEXT, downloadGame, downloadedFile, gameItem, install, isGameListed, launch, openDownloadList, storedState,
 } from './state'
 export type { DownloadItem, DownloadItemState, DownloadGame } from './types'
-export { listReady, appear, create, progressFor, progressOf, recordsOf, TEXT } from './download-service'
+export { listReady, appear, create, progressFor, progressOf, recordsOf, rebuildDownloads, TEXT } from './download-service'
 export type { Appearance, TaskProgress } from './download-service'

@@ -10,7 +10,8 @@ import { useSessionStore } from '@/store/session'
 import { hasMembers } from '@/lib/util'
 import { ApiError, TRANSPORT_MSG } from '@/api'
 import { settings } from '@/settings'
-import { getDYInfo, type DYQuery } from '@/lib/sign'
+import type { DYQuery } from '@/lib/sign'
+import { getDYInfo } from '@/shared/signed-links'
 
 type Signed = keyof DYQuery
 export type Extra = Record<string, string | number>
