@@ -8,8 +8,6 @@
  *   GET game/like {game_id, type 2 like | 1 take back} needs a login token; a replayed like or
  *   take-back changes nothing.
  *   GET /video/community/:name serves the trailer files with byte ranges.
- *   GET fun/liveshow {page, offset, title?} the live rooms of outside platforms (30 of them),
- *   narrowed by words of their title: {data: [rooms], total}.
  *
  * Flags (POST /__sandbox/config): "failRoutes" and "delayMs" apply as everywhere
  * ("game/multilistnew", "game/like", "v8/comments/add", "v8/comments/list", "share/detail").
@@ -20,7 +18,6 @@ import { reply, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { parseRange } from '../lib/http'
 import { seeded } from '../lib/random'
-import { pictureUrl } from '../lib/picture'
 import { gameComments } from '../fixtures/game-extras'
 
 const TRAILERS = [1, 2, 3, 4].map((n) => readFileSync(new URL(`../fixtures/community-trailer-${n}.webm`, import.meta.url)))
@@ -82,38 +79,7 @@ function setGameLike(state: SandboxState, account: Account, gameId: number, on: 
   l.added.set(gameId, (l.added.get(gameId) ?? 0) + (on ? 1 : -1))
 }
 
-const PLATFORM_LINKS = ['douyu://room/', 'huya://room/', 'snssdk1128://live?room_id=', 'kwai://live/', 'bilibili://live/', 'xhsdiscover://live/', 'yymobile://room/']
-const ROOM_WORDS = ['传奇', '仙侠', '三国', '卡牌', '休闲', '魔幻']
-
-/** The live rooms: every third one is not live; platform 9 stands for a value the app does not know. */
-export function liveRooms(base: string) {
-  return Array.from({ length: 30 }, (_, i) => {
-    const id = 9001 + i
-    const platform = i === 7 ? 9 : (i % 7) + 1
-    return {
-      id,
-      title: `${ROOM_WORDS[i % ROOM_WORDS.length]}主播${i + 1}号`,
-      name: `直播间${i + 1}`,
-      status: i % 3 === 2 ? 1 : 2,
-      bg_icon: pictureUrl(base, `live/room-${id}-320x200`),
-      hot_val: String(1000 + i * 137),
-      account: `anchor${i + 1}`,
-      platform,
-      url_schema: platform === 9 ? `https://live.example.com/${id}` : PLATFORM_LINKS[platform - 1] + id,
-      live_url: '',
-    }
-  })
-}
-
 export default function register(r: Router, state: SandboxState) {
-  r.api('fun/liveshow', (ctx) => {
-    const page = Math.max(1, Math.floor(Number(ctx.input.page)) || 1)
-    const offset = Math.max(1, Math.floor(Number(ctx.input.offset)) || 12)
-    const words = String(ctx.input.title ?? '').trim()
-    const all = liveRooms(ctx.base).filter((room) => !words || room.title.includes(words))
-    return ctx.ok({ data: all.slice((page - 1) * offset, page * offset), total: all.length })
-  })
-
   r.api('game/like', (ctx) => {
     const account = accountByToken(state, ctx.input.token)
     if (!account) return ctx.fail(1001, '请先登录')

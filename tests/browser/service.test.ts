@@ -249,7 +249,42 @@ describe('game news', () => {
     const a = top(page)
     await expect.poll(() => a.locator('[data-content]').textContent()).toBe('开服福利大放送alert(2)&amp;更多')
     expect(await a.locator('script, img[src="x"]').count()).toBe(0)
+
+    // The menu button shares the article's game.
+    await h.clearLog()
+    await page.locator('.kit-titlebar__btn:visible').first().click()
+    await a.locator('[data-share-sheet="fan"]').waitFor()
+    await expect.poll(async () => (await requests('share/detail')).map((r) => [r.query.share_type, r.query.game_id])).toEqual([['game', '1001']])
     expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('pages a kind to its end', async () => {
+    const page = await h.open({ path: NEWS + '?name=' + encodeURIComponent('资讯中心'), guideSeen: true })
+    const p = top(page)
+    const cards = p.locator('[data-kind="2"] [data-news]')
+    await expect.poll(() => cards.count()).toBe(10)
+    expect(await page.locator('.kit-titlebar__title:visible').textContent()).toBe('资讯中心')
+    for (const n of [20, 23]) {
+      await cards.last().scrollIntoViewIfNeeded()
+      await expect.poll(() => cards.count()).toBe(n)
+    }
+    await p.getByText('到底啦~').first().waitFor()
+    expect((await requests('news/list')).map((r) => r.query.type + ':' + r.query.page)).toEqual(['2:1', '2:2', '2:3'])
+    await page.context().close()
+  })
+})
+
+describe('WeChat QR picture', () => {
+  it('saves the picture as a download and says so', async () => {
+    const page = await h.open({ path: CENTRE, guideSeen: true })
+    const p = top(page)
+    await expect.poll(() => p.locator('[data-wechat]').textContent()).toBe('微信：lanvo_kf')
+    await p.getByRole('button', { name: '微信扫码' }).click()
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存图片' }).click()
+    expect((await download).suggestedFilename()).toMatch(/wechat-qr/)
+    await expect.poll(() => dialog(page).textContent()).toContain('保存成功')
     await page.context().close()
   })
 })

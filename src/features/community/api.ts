@@ -1,6 +1,5 @@
 /** The community's requests: one typed function per server route. */
-import { mainClient, read, obj, loose, text, int, num, list, page, optional, v, type Page } from '@/api'
-import type { LiveRoom } from '@/features/live'
+import { mainClient, read, obj, loose, text, int, list, page, optional, v, type Page } from '@/api'
 import { useDeviceStore } from '@/store/device'
 import type { ShareData } from '@/shared/share-record'
 import type { PopupComment, TrailerGame } from './types'
@@ -89,27 +88,3 @@ export async function fetchGameShare(gameId: number): Promise<ShareData> {
   return { ...read(shareRecord, data) }
 }
 
-export const liveRoom = obj({
-  id: int(),
-  title: text(),
-  name: text(),
-  status: int(),
-  bg_icon: text(),
-  hot_val: text(),
-  account: text(),
-  platform: int(),
-  url_schema: text(),
-  live_url: text(),
-})
-const livePage = obj({ data: list(liveRoom), total: num() })
-
-export const LIVE_PAGE_SIZE = 12
-
-/** One page of the live rooms, narrowed by title words when given (`app_id` sent empty). */
-export async function fetchLiveRooms(pageNo: number, title?: string): Promise<{ rows: LiveRoom[]; count: number }> {
-  const params: Record<string, string | number> = { client_id: clientId(), app_id: '', page: pageNo, offset: LIVE_PAGE_SIZE }
-  if (title !== undefined) params.title = title
-  const { data } = await mainClient.get('fun/liveshow', params)
-  const p = read(livePage, data)
-  return { rows: p.data, count: p.total }
-}

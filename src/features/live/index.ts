@@ -1,3 +1,5 @@
-/** The live rooms: the live-room card and its record, for the pages that show rooms. */
+/** What other areas use of the live rooms: the live list, the live card and the room record. */
 export { default as LiveCard } from './components/LiveCard.vue'
+export { default as LiveList } from './components/LiveList.vue'
+export { fetchLiveRooms, LIVE_PAGE_SIZE } from './api'
 export type { LiveRoom } from './types'
