@@ -7,11 +7,20 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { showModal } from './ui'
+import { openURL } from './browser'
 
 /** Link schemes that may be opened, with the app each one opens. */
 const APP_SCHEMES: Record<string, string> = {
   'mqq:': 'QQ',
   'weixin:': '微信',
+  // The live platforms' apps, which open one of their rooms by its link.
+  'douyutv:': '斗鱼',
+  'yykiwi:': '虎牙',
+  'snssdk1128:': '抖音',
+  'kwai:': '快手',
+  'bilibili:': '哔哩哔哩',
+  'xhsdiscover:': '小红书',
+  'yymobile:': 'YY',
 }
 
 export interface AppLinkCall {
@@ -44,6 +53,25 @@ export async function openAppLink(url: string): Promise<boolean> {
   }
   void showModal({ title: '打开' + app, content: `将打开${app}：${url}`, showCancel: false })
   return true
+}
+
+/**
+ * Opens a link a server sent for leaving the app: an `https:` address in the system browser, a
+ * documented app scheme in its app. Anything else (`javascript:`, `data:`, `file:`, blank, an
+ * unknown scheme) is refused quietly. False when refused or not opened.
+ */
+export async function openOutsideLink(url: unknown): Promise<boolean> {
+  if (typeof url !== 'string' || !url.trim()) return false
+  const link = url.trim()
+  if (/^https:\/\/[^\s]+$/i.test(link)) {
+    try {
+      await openURL(link)
+      return true
+    } catch {
+      return false
+    }
+  }
+  return openAppLink(link)
 }
 
 /** Numbers dialled, newest last. */

@@ -1,0 +1,51 @@
+/** The live rooms' records as the main API sends them, read leniently. */
+import { text, int, obj, list, num, type Out } from '@/api'
+
+/** A live room on an outside live platform, as the live list, the community search and the room read it. */
+export const liveRoom = obj({
+  id: int(),
+  title: text(),
+  name: text(),
+  /** 2: live now; 1: not live. */
+  status: int(),
+  bg_icon: text(),
+  /** The heat, shown as the server writes it. */
+  hot_val: text(),
+  account: text(),
+  /** The outside platform, 1 to 7 (see PLATFORM_NAMES). */
+  platform: num(),
+  /** The link that opens the room in its platform's app. */
+  url_schema: text(),
+  /** The stream link, unsigned. */
+  live_url: text(),
+  mem: obj({ avatar: text(), nickname: text() }),
+  subscribe_num: int(),
+})
+export type LiveRoom = Out<typeof liveRoom>
+
+/** One page of the live list: the rooms and how many the server lists in all. */
+export const livePage = obj({ data: list(liveRoom), total: num() })
+
+/** The platforms' names; any other value shows the first. */
+export const PLATFORM_NAMES: Record<number, string> = {
+  1: '斗鱼',
+  2: '虎牙',
+  3: '抖音',
+  4: '快手',
+  5: '哔哩哔哩',
+  6: '小红书',
+  7: 'YY',
+}
+
+/** The name shown for a platform value: the table's, else "斗鱼". Only numbers match the table. */
+export function platformName(platform: unknown): string {
+  return (typeof platform === 'number' && PLATFORM_NAMES[platform]) || '斗鱼'
+}
+
+/** The player's standing in the live rooms: the points balance and the coins-to-points rate. */
+export const exchangeInfo = obj({
+  ptb_cnt: num(),
+  my_integral: num(),
+  itg_ptb_rate: num(),
+})
+export type ExchangeInfo = Out<typeof exchangeInfo>
