@@ -76,6 +76,22 @@ describe('customer-service centre', () => {
 })
 
 describe('answering bot', () => {
+  it('shows the earlier conversation when opened again in the same run, at the stored offset', async () => {
+    const page = await openSignedIn(CENTRE)
+    await top(page).locator('[data-tile-faq]').click()
+    await expect.poll(() => topPath(page)).toBe(BOT)
+    await top(page).locator('[data-tile]', { hasText: '账号安全' }).click()
+    await expect.poll(() => top(page).locator('[data-answer] .bot__bubble').count()).toBe(1)
+    await page.waitForTimeout(300)
+    await top(page).locator('.icon-navbar__left').click()
+    await expect.poll(() => topPath(page)).toBe(CENTRE)
+    expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('customerScrollTop'))?.[1])).toContain('400')
+    await top(page).locator('[data-tile-faq]').click()
+    await expect.poll(() => topPath(page)).toBe(BOT)
+    await expect.poll(() => top(page).locator('[data-question]').allTextContents()).toEqual(['账号安全'])
+    await page.context().close()
+  })
+
   it('answers tiles and picks, keeps the conversation for the run, and clears it on confirmation', async () => {
     const page = await h.open({ path: BOT, guideSeen: true })
     const p = top(page)
@@ -197,6 +213,13 @@ describe('feedback', () => {
     await p.getByRole('button', { name: '提交' }).click()
     await toast(page, '请输入手机号').waitFor()
     await p.getByLabel('联系方式').fill('13800138000')
+    await p.getByRole('button', { name: '清除' }).click()
+    expect(await p.getByLabel('联系方式').inputValue()).toBe('')
+    await p.getByLabel('联系方式').fill('13800138000')
+    await p.locator('.icon-navbar__right').click()
+    await page.getByText('推荐：你用过哪些功能或体验较好的游戏APP？好在哪里？').waitFor()
+    await page.getByText('我知道了').click()
+    await page.getByText('推荐：你用过哪些功能或体验较好的游戏APP？好在哪里？').waitFor({ state: 'hidden' })
     await p.getByLabel('反馈内容').fill('  ')
     await p.getByRole('button', { name: '提交' }).click()
     await toast(page, '请填写内容').waitFor()
