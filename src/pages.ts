@@ -166,7 +166,7 @@ const pageList = [
   page('redeemPayment', '/pages/transaction/children/recovery/children/payRedeem/payRedeem', { title: '赎回支付' }, () => import('./features/market/pages/RedeemPaymentPage.vue')),
 
   page('liveRoom', '/pages/talkAbout/children/zboDetail', { light: true }),
-  page('communityHome', '/pages/talkAbout/index', {}),
+  page('communityHome', '/pages/talkAbout/index', {}, () => import('./features/community/pages/CommunityHomePage.vue')),
   page('circlePosts', '/pages/talkAbout/children/talkList', { title: '圈子', customWithTitle: true }),
   page('circle', '/pages/talkAbout/talkComponents/talkDetail', { title: '聊吧评论', customWithTitle: true, noKeyboardBar: true }),
   page('postDetail', '/pages/talkAbout/talkComponents/talkSonDetail', {}),

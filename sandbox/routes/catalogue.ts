@@ -16,7 +16,7 @@ import {
   SERVER_PAGES, serversOfDay, dayKey,
 } from '../fixtures/catalogue'
 import { todayStart } from '../lib/games'
-import { seeded } from '../lib/random'
+import { feedRow } from './community'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -32,20 +32,6 @@ function pageOf<T>(items: T[], page: number, offset: number): T[] {
 function flagDelay(state: SandboxState, flag: string, key: unknown): number {
   const table = state.config[flag] as Record<string, number> | undefined
   return Number(table?.[String(key ?? '')]) || 0
-}
-
-/** The trailer fields of a feed row, made from the game's id. */
-function withTrailer(base: string, g: ReturnType<typeof game>) {
-  const rnd = seeded(`trailer-${g.game_id}`)
-  return {
-    ...g,
-    mp4_url: `${base}/video/trailer-${g.game_id}.mp4`,
-    comment: [],
-    comment_count: rnd.int(0, 300),
-    like_cnt: rnd.int(0, 5000),
-    share_cnt: rnd.int(0, 800),
-    is_game_like: 1,
-  }
 }
 
 export default function register(r: Router, state: SandboxState) {
@@ -68,8 +54,9 @@ export default function register(r: Router, state: SandboxState) {
     const page = num(q.page, 1)
     const offset = num(q.offset, 15)
     const rows = games(ctx.base, pageOf(ids, page, offset))
-    // With is_mp4 1 (the community's trailer feed) every row carries its trailer and counters.
-    if (Number(q.is_mp4) === 1) return ctx.ok({ list: rows.map((g) => withTrailer(ctx.base, g)), count: ids.length })
+    // With is_mp4 1 (the community's trailer feed) every row carries its trailer, latest comments,
+    // counters and the caller's like (routes/community.ts).
+    if (Number(q.is_mp4) === 1) return ctx.ok({ list: rows.map((g) => feedRow(state, ctx.base, g, q.token)), count: ids.length })
     return ctx.ok({ list: rows, count: ids.length })
   })
 

@@ -76,6 +76,22 @@ describe('customer-service centre', () => {
 })
 
 describe('answering bot', () => {
+  it('shows the earlier conversation when opened again in the same run, at the stored offset', async () => {
+    const page = await openSignedIn(CENTRE)
+    await top(page).locator('[data-tile-faq]').click()
+    await expect.poll(() => topPath(page)).toBe(BOT)
+    await top(page).locator('[data-tile]', { hasText: '账号安全' }).click()
+    await expect.poll(() => top(page).locator('[data-answer] .bot__bubble').count()).toBe(1)
+    await page.waitForTimeout(300)
+    await top(page).locator('.icon-navbar__left').click()
+    await expect.poll(() => topPath(page)).toBe(CENTRE)
+    expect(await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('customerScrollTop'))?.[1])).toContain('400')
+    await top(page).locator('[data-tile-faq]').click()
+    await expect.poll(() => topPath(page)).toBe(BOT)
+    await expect.poll(() => top(page).locator('[data-question]').allTextContents()).toEqual(['账号安全'])
+    await page.context().close()
+  })
+
   it('answers tiles and picks, keeps the conversation for the run, and clears it on confirmation', async () => {
     const page = await h.open({ path: BOT, guideSeen: true })
     const p = top(page)

@@ -1,0 +1,55 @@
+/** Records of the community: the trailer feed's entries and what they carry. */
+
+/** One of the latest comments shown over a trailer. */
+export interface FeedComment {
+  mem: { nickname?: string }
+  content: string
+}
+
+/** What a trailer's player is doing. */
+export type VideoState = 'null' | 'play' | 'pause' | 'continue' | 'stop'
+
+/** A game of the trailer feed, as `/game/multilistnew` sends it with `is_mp4` 1. */
+export interface TrailerGame {
+  game_id: number
+  gamename: string
+  icon: string
+  new_icon: string
+  classify: number
+  type: string[]
+  popularity_cnt: string
+  /** Unix seconds, a list of them, or empty. */
+  start_time: number | number[] | string
+  mp4_url: string
+  hot_image: string
+  ext_info: { fuzzy_img: string }
+  comment: FeedComment[]
+  comment_count: number
+  like_cnt: number
+  share_cnt: number
+  /** 1 not liked, 2 liked; 0 while the like animation runs. */
+  is_game_like: number
+}
+
+/** A feed entry: the game with what the feed keeps of its player. */
+export interface FeedEntry extends TrailerGame {
+  /** The signed link the player loads. */
+  mp4_url_new: string
+  videoState: VideoState
+  /** True hides the cover picture. */
+  playIng: boolean
+  /** The player's mute flag. */
+  isplay: boolean
+}
+
+/** A game comment of the comment popup. */
+export interface PopupComment {
+  id: number
+  mem_avatar: string
+  mem_name: string
+  content: string
+  time_str: string
+  /** 2 liked by the player, 1 not. */
+  is_like: number
+  like_cnt: number
+}

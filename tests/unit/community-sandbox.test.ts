@@ -1,0 +1,64 @@
+// @vitest-environment node
+/** The sandbox's community routes: what it decides per player and what it refuses. */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../../sandbox/app'
+
+let sb: Sandbox
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, quiet: true })
+})
+afterAll(() => sb.close())
+beforeEach(async () => {
+  await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
+})
+
+async function api(route: string, query: Record<string, string | number> = {}) {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${sb.url}/api/${route}?${q}`)
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+async function login(username = 'player1', password = 'pass1234') {
+  return (await api('user/login', { 'mem-username': username, 'mem-password': password })).data.user_token as string
+}
+
+const feedRow = async (token: string, gameId = 1001) =>
+  (await api('game/multilistnew', { is_mp4: 1, page: 1, offset: 20, game_sort: 0, token })).data.list.find((g: any) => g.game_id === gameId)
+
+describe('game likes', () => {
+  it('keeps a like per player, and a replayed like counts once', async () => {
+    const token = await login()
+    const other = await login('player2', 'pass5678')
+    const before = await feedRow(token)
+    expect(before.is_game_like).toBe(1)
+    expect((await api('game/like', { token, game_id: 1001, type: 2 })).code).toBe(200)
+    expect((await api('game/like', { token, game_id: 1001, type: 2 })).code).toBe(200)
+    const liked = await feedRow(token)
+    expect(liked).toMatchObject({ is_game_like: 2, like_cnt: before.like_cnt + 1 })
+    expect((await feedRow(other)).is_game_like).toBe(1)
+    await api('game/like', { token, game_id: 1001, type: 1 })
+    await api('game/like', { token, game_id: 1001, type: 1 })
+    expect(await feedRow(token)).toMatchObject({ is_game_like: 1, like_cnt: before.like_cnt })
+  })
+
+  it.each([
+    ['no login', {}, 1001],
+    ['no game', { game_id: 0, type: 2 }, 400],
+    ['another type', { game_id: 1001, type: 3 }, 400],
+  ])('refuses %s', async (_, query, code) => {
+    const token = code === 1001 ? '' : await login()
+    expect((await api('game/like', { token, game_id: 1001, type: 2, ...query })).code).toBe(code)
+  })
+})
+
+describe('trailers', () => {
+  it('serves distinct trailer files with byte ranges', async () => {
+    const rows = (await api('game/multilistnew', { is_mp4: 1, page: 1, offset: 4 })).data.list
+    const urls = new Set(rows.map((g: any) => new URL(g.mp4_url).pathname))
+    expect(urls.size).toBe(4)
+    const first = [...urls][0] as string
+    const part = await fetch(sb.url + first, { headers: { Range: 'bytes=0-9' } })
+    expect(part.status).toBe(206)
+    expect((await part.arrayBuffer()).byteLength).toBe(10)
+  })
+})
