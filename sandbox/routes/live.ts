@@ -1,6 +1,7 @@
 /**
  * The live rooms' server: the live list across the outside platforms (narrowed by title for the
- * community search), the coins-to-points exchange and the anchor applications.
+ * community search), a room's fan rankings, the coins-to-points exchange and the anchor
+ * applications.
  *
  * The server decides: the player is the one of the session token; an exchange takes whole coins
  * at the rate of the player's record (`itg_ptb_rate`), so a sent `integral` that is not a whole
@@ -35,7 +36,20 @@ export function validIdCard(value: string): boolean {
 
 const mask = (id: string) => (id.length > 8 ? id.slice(0, 6) + '*'.repeat(id.length - 10) + id.slice(-4) : '*'.repeat(id.length))
 
+/** A room's fan rankings, first place first: room 3 has none this week. */
+export function fanRankings(liveId: number) {
+  const fans = (n: number, scale: number) =>
+    Array.from({ length: n }, (_, i) => ({ mem: { nickname: i === 1 ? '超长昵称的忠实粉丝一号' : `粉丝${liveId}-${i + 1}` }, sum_reward_amount: Math.round(scale / (i + 1)) }))
+  return { week: liveId === 3 ? [] : fans(5, 16165566), month: fans(8, 52000), all: fans(12, 999) }
+}
+
 export default function register(r: Router, state: SandboxState) {
+  r.api('live/reward_ranK', (ctx) => {
+    const id = Math.floor(Number(ctx.input.live_id))
+    if (!liveRooms(ctx.base).some((room) => room.id === id)) return ctx.fail(404, '直播间不存在')
+    return ctx.ok(fanRankings(id))
+  })
+
   r.api('fun/liveshow', (ctx) => {
     if (state.config.liveRefuse) return ctx.fail(500, '服务繁忙')
     const words = String(ctx.input.title ?? '').trim()

@@ -1,6 +1,6 @@
 /** The points a coin exchange buys and sends, and the anchor form's checks in their order. */
 import { describe, it, expect } from 'vitest'
-import { coinExchange, pointsFor, pointsRate, isIdCardNumber, anchorFormRefusal } from '@/features/live/rules'
+import { coinExchange, pointsFor, pointsRate, isIdCardNumber, anchorFormRefusal, withThousands, shortNickname } from '@/features/live/rules'
 
 describe('coin exchange', () => {
   it.each([
@@ -53,5 +53,15 @@ describe('anchor form', () => {
     [{ realname: '李四', idcard: '11010519491231002X', phone: '' }, null],
   ])('%j → %j', (form, refusal) => {
     expect(anchorFormRefusal(form)).toBe(refusal)
+  })
+})
+
+describe('fan ranking display', () => {
+  it.each([[16165566, '16,165,566'], [1234567, '1,234,567'], [1000, '1,000'], [999, '999'], [100, '100'], [0, '0'], [undefined, '0'], ['', '0']])(
+    'total %j shows %s',
+    (v, shown) => expect(withThousands(v)).toBe(shown),
+  )
+  it.each([['一二三四五六七八九十', '一二三四五六七八九十'], ['一二三四五六七八九十亿', '一二三四五六七八九..'], ['', '']])('nickname %j shows %j', (n, shown) => {
+    expect(shortNickname(n)).toBe(shown)
   })
 })

@@ -80,3 +80,14 @@ describe('anchor application', () => {
     expect(answer.code).toBe(200)
   })
 })
+
+describe('fan ranking', () => {
+  it("answers a room's three rankings in order, and refuses an unknown room", async () => {
+    const got = await api('live/reward_ranK', { live_id: 3 })
+    expect(Object.keys(got.data)).toEqual(['week', 'month', 'all'])
+    expect(got.data.week).toEqual([])
+    const all = got.data.all.map((f: any) => f.sum_reward_amount)
+    expect(all).toEqual([...all].sort((a: number, b: number) => b - a))
+    expect((await api('live/reward_ranK', { live_id: 999 })).code).toBe(404)
+  })
+})

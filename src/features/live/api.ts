@@ -2,9 +2,9 @@
  * The live rooms' requests, one per server route. Each answers the record read from a success
  * envelope, or throws the request layer's ApiError.
  */
-import { mainClient, read } from '@/api'
+import { mainClient, read, list } from '@/api'
 import { useDeviceStore } from '@/store/device'
-import { livePage, type LiveRoom } from './types'
+import { livePage, rankEntry, type LiveRoom, type RankEntry } from './types'
 
 export const LIVE_PAGE_SIZE = 12
 
@@ -25,4 +25,14 @@ export async function exchangeCoinsForPoints(integral: number): Promise<string> 
 /** Sends an anchor application. */
 export async function applyAsAnchor(form: { realname: string; idcard: string; phone: string }): Promise<string> {
   return (await mainClient.post('api.fun/mcn', { realname: form.realname, idcard: form.idcard, phone: form.phone })).msg
+}
+
+/**
+ * A room's three fan rankings (week, month, all fans), each already in order. The server sends
+ * them as a list of three lists or as an object whose three values are the lists, in that order.
+ */
+export async function fetchFanRankings(liveId: number): Promise<RankEntry[][]> {
+  const { data } = await mainClient.get('live/reward_ranK', { live_id: liveId })
+  const lists = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data as object) : []
+  return [0, 1, 2].map((i) => read(list(rankEntry), lists[i]))
 }

@@ -55,3 +55,16 @@ export function anchorFormRefusal(f: AnchorForm): string | null {
   if (!isIdCardNumber(f.idcard)) return '身份号码格式错误'
   return null
 }
+
+/** A fan's total with thousands separators; an absent, zero or empty total shows 0. */
+export function withThousands(value: unknown): string {
+  const s = value === undefined || value === null || value === '' || Number(value) === 0 ? '0' : String(value)
+  const m = /^(-?)(\d+)(\.\d+)?$/.exec(s)
+  if (!m) return s
+  return m[1] + m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (m[3] ?? '')
+}
+
+/** A nickname of more than 10 characters shows its first 9 and "..". */
+export function shortNickname(name: string): string {
+  return name.length > 10 ? name.slice(0, 9) + '..' : name
+}

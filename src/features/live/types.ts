@@ -49,3 +49,10 @@ export const exchangeInfo = obj({
   itg_ptb_rate: num(),
 })
 export type ExchangeInfo = Out<typeof exchangeInfo>
+
+/** One fan of a room's ranking: the nickname and what the fan has given in the period. */
+export const rankEntry = obj({
+  mem: obj({ nickname: text() }),
+  sum_reward_amount: num(),
+})
+export type RankEntry = Out<typeof rankEntry>
