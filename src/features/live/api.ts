@@ -16,3 +16,13 @@ export async function fetchLiveRooms(page: number, title?: string): Promise<{ ro
   const p = read(livePage, data)
   return { rows: p.data, count: p.total }
 }
+
+/** Exchanges platform coins for points; `integral` is the points asked. Answers the server's message. */
+export async function exchangeCoinsForPoints(integral: number): Promise<string> {
+  return (await mainClient.get('Live/integral_exchange', { integral })).msg
+}
+
+/** Sends an anchor application. */
+export async function applyAsAnchor(form: { realname: string; idcard: string; phone: string }): Promise<string> {
+  return (await mainClient.post('api.fun/mcn', { realname: form.realname, idcard: form.idcard, phone: form.phone })).msg
+}
