@@ -37,6 +37,8 @@ export interface Account {
   avatar?: string
   /** Payout accounts, one per type at most (`SettleInfo` of the player's record). */
   settle: SettleAccount[]
+  /** 0 while no anchor application is on record (the live area writes it). */
+  is_apply_mcn?: number
 }
 
 export function seedAccounts(): Account[] {
@@ -157,7 +159,7 @@ export function userInfo(a: Account, base: string) {
     continuous_sign: continuousSign(a),
     SettleInfo: { data: { list: a.settle.map((s) => ({ ...s })) } },
     set: { idcardbind: { is_check: a.is_real_name, info: { realname: a.realname, idcard: a.idcard } } },
-    common: { is_apply_mcn: 0 },
+    common: { is_apply_mcn: a.is_apply_mcn ?? 0 },
   }
 }
 

@@ -1,16 +1,108 @@
 /**
  * The live rooms' server: the live list across the outside platforms (narrowed by title for the
- * community search).
+ * community search), a room's fan rankings, the coins-to-points exchange and the anchor
+ * applications.
+ *
+ * The server decides: the player is the one of the session token; an exchange takes whole coins
+ * at the rate of the player's record (`itg_ptb_rate`), so a sent `integral` that is not a whole
+ * number of coins at that rate, or needs more coins than the player holds, is refused; an anchor
+ * application is taken once per player, its identity number checked (or the player's verified
+ * one, which the app only holds masked), and it comes back with that number masked. Gifts cost
+ * their price in points, taken by the server (44001 "积分不足" when the points do not cover them);
+ * a sent amount that is not that cost is refused, and a replayed `request_id` takes nothing twice.
  *
  * Flags (POST /__sandbox/config):
  *   liveEmpty: true        the live list is empty (total 0)
  *   liveRefuse: true       the live list answers code 500 "服务繁忙"
+ *   exchangeRefuse: true   the exchange answers code 500 "兑换失败，请稍后再试" and changes nothing
  */
 import type { Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
+import { accountByToken, userInfo, type Account } from '../lib/accounts'
 import { liveRooms } from '../fixtures/live'
+import { pictureUrl } from '../lib/picture'
+
+/** Points one coin buys for this player: the rate of the player's own record. */
+export function pointsPerCoin(a: Account, base: string): number {
+  return Number(userInfo(a, base).itg_ptb_rate)
+}
+
+/** Identity-card numbers: 15 digits, or 17 digits and the check character of the national weighting. */
+export function validIdCard(value: string): boolean {
+  const s = value.trim().toUpperCase()
+  if (/^\d{15}$/.test(s)) return true
+  if (!/^\d{17}[\dX]$/.test(s)) return false
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = weights.reduce((acc, w, i) => acc + w * Number(s[i]), 0)
+  return '10X98765432'[sum % 11] === s[17]
+}
+
+const mask = (id: string) => (id.length > 8 ? id.slice(0, 6) + '*'.repeat(id.length - 10) + id.slice(-4) : '*'.repeat(id.length))
+
+/** The gifts on offer: ordinary (type 1) and luxury (type 2), one withdrawn and one of no tab. */
+export function liveGifts(base: string) {
+  const gift = (id: number, name: string, price: number, type: number, status = 2) => ({
+    id, name, price, type, status, agent_id: 0, create_time: 1766880000, update_time: 1766880000,
+    image: pictureUrl(base, `live/gift-${id}-96x96`, name.slice(0, 1)),
+  })
+  const ordinary = ['小心心', '棒棒糖', '啤酒', '玫瑰', '咖啡', '点赞', '掌声', '666', '奶茶', '蛋糕'].map((n, i) => gift(i + 1, n, (i + 1) * 10, 1))
+  const luxury = ['跑车', '游艇', '火箭'].map((n, i) => gift(101 + i, n, (i + 1) * 1000, 2))
+  return [...ordinary, ...luxury, gift(201, '下架礼物', 5, 1, 1), gift(301, '无类礼物', 5, 3)]
+}
+
+interface Reward {
+  code: number
+  msg: string
+}
+
+/** A room's fan rankings, first place first: room 3 has none this week. */
+export function fanRankings(liveId: number) {
+  const fans = (n: number, scale: number) =>
+    Array.from({ length: n }, (_, i) => ({ mem: { nickname: i === 1 ? '超长昵称的忠实粉丝一号' : `粉丝${liveId}-${i + 1}` }, sum_reward_amount: Math.round(scale / (i + 1)) }))
+  return { week: liveId === 3 ? [] : fans(5, 16165566), month: fans(8, 52000), all: fans(12, 999) }
+}
 
 export default function register(r: Router, state: SandboxState) {
+  const giftAnswer = (base: string) => {
+    const list = liveGifts(base)
+    return { count: list.length, list }
+  }
+  r.api('Live/gift_list', (ctx) => ctx.ok(giftAnswer(ctx.base)))
+  r.api('Live/gift_List', (ctx) => ctx.ok(giftAnswer(ctx.base)))
+
+  // A gift costs its price times the count, taken by the server. An `amount` sent along must
+  // match that cost; a `request_id` seen before answers as it did and takes nothing again.
+  r.api('Live/mem_reward', (ctx) => {
+    const a = accountByToken(state, ctx.input.token)
+    if (!a) return ctx.fail(1001, '请先登录')
+    const done = state.data('live-rewards', () => new Map<string, Reward>())
+    const requestId = String(ctx.input.request_id ?? '')
+    const key = requestId ? `${a.mem_id}:${requestId}` : ''
+    const before = key ? done.get(key) : undefined
+    if (before) return before.code === 200 ? ctx.ok({ code: 200 }, before.msg) : ctx.fail(before.code, before.msg)
+    const settle = (code: number, msg: string) => {
+      if (key) done.set(key, { code, msg })
+      return code === 200 ? ctx.ok({ code: 200 }, msg) : ctx.fail(code, msg)
+    }
+    const room = liveRooms(ctx.base).find((x) => x.id === Math.floor(Number(ctx.input.live_id)))
+    if (!room) return settle(404, '直播间不存在')
+    const gift = liveGifts(ctx.base).find((g) => g.id === Math.floor(Number(ctx.input.gift_id)) && g.status === 2 && (g.type === 1 || g.type === 2))
+    if (!gift) return settle(404, '礼物不存在')
+    const count = Number(ctx.input.gift_num)
+    if (!Number.isInteger(count) || count < 1 || count > 99) return settle(400, '礼物数量有误')
+    const cost = gift.price * count
+    if (ctx.input.amount !== undefined && Number(ctx.input.amount) !== cost) return settle(400, '礼物价格有误')
+    if (a.my_integral < cost) return settle(44001, '积分不足')
+    a.my_integral -= cost
+    return settle(200, '打赏成功')
+  })
+
+  r.api('live/reward_ranK', (ctx) => {
+    const id = Math.floor(Number(ctx.input.live_id))
+    if (!liveRooms(ctx.base).some((room) => room.id === id)) return ctx.fail(404, '直播间不存在')
+    return ctx.ok(fanRankings(id))
+  })
+
   r.api('fun/liveshow', (ctx) => {
     if (state.config.liveRefuse) return ctx.fail(500, '服务繁忙')
     const words = String(ctx.input.title ?? '').trim()
@@ -18,5 +110,34 @@ export default function register(r: Router, state: SandboxState) {
     const page = Math.max(1, Math.floor(Number(ctx.input.page)) || 1)
     const size = Math.max(1, Math.min(50, Math.floor(Number(ctx.input.offset)) || 12))
     return ctx.ok({ data: all.slice((page - 1) * size, page * size), total: all.length })
+  })
+
+  r.api('Live/integral_exchange', (ctx) => {
+    const a = accountByToken(state, ctx.input.token)
+    if (!a) return ctx.fail(1001, '请先登录')
+    if (state.config.exchangeRefuse) return ctx.fail(500, '兑换失败，请稍后再试')
+    const rate = pointsPerCoin(a, ctx.base)
+    const integral = Number(ctx.input.integral)
+    if (!Number.isInteger(integral) || integral <= 0 || integral % rate !== 0) return ctx.fail(400, '兑换数量有误')
+    const coins = integral / rate
+    if (coins > a.ptb_cnt) return ctx.fail(400, '平台币不足')
+    a.ptb_cnt -= coins
+    a.my_integral += integral
+    return ctx.ok({ ptb_cnt: a.ptb_cnt, my_integral: a.my_integral }, `兑换成功，获得${integral}积分`)
+  })
+
+  r.api('api.fun/mcn', (ctx) => {
+    const a = accountByToken(state, ctx.input.token)
+    if (!a) return ctx.fail(1001, '请先登录')
+    if (a.is_apply_mcn) return ctx.fail(400, '您已提交过申请')
+    const realname = String(ctx.body.realname ?? '').trim()
+    const idcard = String(ctx.body.idcard ?? '').trim().toUpperCase()
+    const phone = String(ctx.body.phone ?? '').trim()
+    if (!realname) return ctx.fail(400, '请填写姓名')
+    const verified = a.is_real_name === 1 && !!a.idcard && idcard === a.idcard.toUpperCase() && realname === a.realname
+    if (!verified && !validIdCard(idcard)) return ctx.fail(400, '身份号码格式错误')
+    if (phone && !/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号码格式错误')
+    a.is_apply_mcn = 1
+    return ctx.ok({ realname, idcard: verified ? a.idcard : mask(idcard), phone }, '提交成功')
   })
 }

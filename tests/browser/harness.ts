@@ -3,6 +3,7 @@
  * Debian's chromium driven by playwright-core in a phone-sized window.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startSandbox } from '../../sandbox/app'
@@ -175,6 +176,31 @@ export class Harness {
     await fetch(this.base + '/__sandbox/log', { method: 'DELETE' }).catch(() => {})
   }
 
+  /** Puts the sandbox's state back as its fixtures have it. */
+  async reset() {
+    await fetch(this.base + '/__sandbox/reset', { method: 'POST' })
+  }
+
+  /** The requests the sandbox's shop received for one path ("wp-json/wc/v3/orders"), oldest first. */
+  async shopCalls(path: string): Promise<SandboxRequest[]> {
+    return (await this.log()).filter((r) => r.path === '/shop/' + path)
+  }
+
+  /**
+   * player1 signed in on the me tab (the app signs in by itself from stored credentials), then in
+   * the shop home through the me tab's shop banner. `clearLog` empties the request log first.
+   */
+  async signedInShop(opts: { clearLog?: boolean } = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+    const ctx = await this.newContext()
+    await this.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    if (opts.clearLog) await this.clearLog()
+    const page = await this.open({ path: '/pages/my/index', guideSeen: true }, ctx)
+    await expect.poll(async () => (await this.log()).some((r) => r.path === '/api/wp-json/myapi/token' && r.status === 200)).toBe(true)
+    await topPage(page).getByAltText('商城').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/index')
+    return { ctx, page }
+  }
+
   async config(flags: Record<string, unknown>) {
     await fetch(this.base + '/__sandbox/config', {
       method: 'POST',
@@ -197,4 +223,14 @@ export interface SandboxRequest {
 /** Errors the page raised (uncaught exceptions). */
 export function pageErrors(page: Page): Error[] {
   return (page as any).__errors ?? []
+}
+
+/** The page on top of the app's page stack. */
+export function topPage(page: Page) {
+  return page.locator('.kit-page:not(.kit-page--hidden)')
+}
+
+/** The registered path of the page on top. */
+export function topPath(page: Page) {
+  return topPage(page).getAttribute('data-path')
 }

@@ -4,28 +4,18 @@
  */
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { Harness, pageErrors } from './harness'
+import { Harness, pageErrors, topPage as top, topPath } from './harness'
 
 const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
-beforeEach(async () => {
-  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
-})
+beforeEach(() => h.reset())
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
-const topPath = (page: Page) => top(page).getAttribute('data-path')
-const shopCalls = async (path: string) => (await h.log()).filter((r) => r.path === '/shop/' + path)
 const appState = (page: Page, active: boolean) => page.evaluate((a) => window.dispatchEvent(new CustomEvent('kit:app-state', { detail: a })), active)
 
 /** player1 signed in, then in the shop through the me tab's banner, then on a product. */
 async function signedIn(path?: string): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await h.newContext()
-  await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
-  const page = await h.open({ path: '/pages/my/index', guideSeen: true }, ctx)
-  await expect.poll(async () => (await h.log()).some((r) => r.path === '/api/wp-json/myapi/token' && r.status === 200)).toBe(true)
-  await top(page).getByAltText('商城').click()
-  await expect.poll(() => topPath(page)).toBe('/pages/shopping/index')
+  const { ctx, page } = await h.signedInShop()
   if (path) {
     await top(page).locator(path).first().click()
   }
@@ -77,7 +67,7 @@ describe('purchase road', () => {
     await form.locator('[data-confirm]').dblclick()
     const pay = await popup
     await pay.locator('#pay').waitFor()
-    const orders = (await shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')
+    const orders = (await h.shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')
     expect(orders).toHaveLength(1)
     expect(orders[0].body).toMatchObject({
       payment_method: 'wprs-wc-wechatpay',
@@ -116,7 +106,7 @@ describe('delivery addresses', () => {
     await form.locator('[data-save]').click()
     await page.getByText('请填写收货地址信息').waitFor()
     expect(await form.getByText('手机号码不正确').count()).toBe(1)
-    expect(await shopCalls('wp-json/myapi/address_add')).toHaveLength(0)
+    expect(await h.shopCalls('wp-json/myapi/address_add')).toHaveLength(0)
 
     await form.locator('[data-field=phone] input').fill('13712345678')
     await form.locator('[data-field=address_2]').click()
@@ -124,7 +114,7 @@ describe('delivery addresses', () => {
     expect(await form.locator('[data-field=address_2] input').inputValue()).toBe('北京市北京市东城区')
     await form.locator('[data-save]').click()
     await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/index')
-    const add = (await shopCalls('wp-json/myapi/address_add'))[0]
+    const add = (await h.shopCalls('wp-json/myapi/address_add'))[0]
     expect(add.body).toMatchObject({ first_name: '王五', phone: '13712345678', state: '北京市', address_2: '北京市北京市东城区', address_1: '长安街1号', note: '学校', country: 86, key: '', default: 0 })
     await expect.poll(() => list.locator('[data-address]').count()).toBe(3)
 
@@ -136,7 +126,7 @@ describe('delivery addresses', () => {
     await form.locator('[data-field=address_1] textarea').fill('长安街2号')
     await form.locator('[data-save]').click()
     await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/index')
-    expect((await shopCalls('wp-json/myapi/address_edit'))[0].body).toMatchObject({ key: '4', address_1: '长安街2号', note: '学校' })
+    expect((await h.shopCalls('wp-json/myapi/address_edit'))[0].body).toMatchObject({ key: '4', address_1: '长安街2号', note: '学校' })
     await expect.poll(() => list.locator('[data-address="4"]').innerText()).toContain('长安街2号')
 
     await page.waitForTimeout(4000)
@@ -145,7 +135,7 @@ describe('delivery addresses', () => {
     await form.locator('[data-delete]').click()
     await page.getByRole('button', { name: '确认删除' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/index')
-    expect((await shopCalls('wp-json/myapi/address_del'))[0].body).toEqual({ key: '4' })
+    expect((await h.shopCalls('wp-json/myapi/address_del'))[0].body).toEqual({ key: '4' })
     await expect.poll(() => list.locator('[data-address]').count()).toBe(2)
     expect(pageErrors(page)).toEqual([])
     await ctx.close()
@@ -173,11 +163,11 @@ describe('cart', () => {
     await h.clearLog()
     const row = cart.locator('[data-line="105"]')
     await row.locator('[data-plus]').click()
-    await expect.poll(async () => (await shopCalls('wp-json/myapi/cartsedit')).map((r) => (r.body as any).quantity)).toEqual([3])
+    await expect.poll(async () => (await h.shopCalls('wp-json/myapi/cartsedit')).map((r) => (r.body as any).quantity)).toEqual([3])
     await row.locator('[data-qty-input]').fill('12')
     await row.locator('[data-qty-input]').blur()
     await page.getByText('该商品限购5件').waitFor()
-    await expect.poll(async () => (await shopCalls('wp-json/myapi/cartsedit')).map((r) => (r.body as any).quantity)).toEqual([3, 5])
+    await expect.poll(async () => (await h.shopCalls('wp-json/myapi/cartsedit')).map((r) => (r.body as any).quantity)).toEqual([3, 5])
     expect(await row.locator('[data-qty-input]').inputValue()).toBe('5')
     // A refused edit puts back what the shop last confirmed.
     await h.config({ failRoutes: ['shop/wp-json/myapi/cartsedit'] })
@@ -218,19 +208,19 @@ describe('order form', () => {
     await page.waitForTimeout(500)
     await page.locator('.van-popup__close-icon').click()
     await expect.poll(() => form.locator('[data-region]').innerText()).toBe('湖北省武汉市洪山区')
-    expect((await shopCalls('wp-json/myapi/shipping_area'))[0].query.province).toBe('湖北省')
+    expect((await h.shopCalls('wp-json/myapi/shipping_area'))[0].query.province).toBe('湖北省')
     await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
     await h.clearLog()
     const popup = page.waitForEvent('popup')
     await form.locator('[data-confirm]').click()
     await (await popup).close()
-    const made = (await shopCalls('wp-json/wc/v3/orders'))[0]
+    const made = (await h.shopCalls('wp-json/wc/v3/orders'))[0]
     expect((made.body as any).billing).toMatchObject({ state: '湖北省', address_1: '光谷大道1号', first_name: '张三' })
     // Another tap opens the same order's payment again, and places no second order.
     const again = page.waitForEvent('popup')
     await form.locator('[data-confirm]').click()
     await (await again).close()
-    expect((await shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')).toHaveLength(1)
+    expect((await h.shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')).toHaveLength(1)
     await ctx.close()
   })
 })

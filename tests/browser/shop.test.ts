@@ -4,21 +4,16 @@
  */
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { Harness, pageErrors } from './harness'
+import { Harness, pageErrors, topPage as top, topPath } from './harness'
 
 const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
-beforeEach(async () => {
-  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
-})
+beforeEach(() => h.reset())
 
 const HOME = '/pages/shopping/index'
 const CATEGORY = '/pages/shopping/Commodity/index'
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
-const topPath = (page: Page) => top(page).getAttribute('data-path')
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const shopCalls = async (path: string) => (await h.log()).filter((r) => r.path === '/shop/' + path)
 
 async function scrollToEnd(page: Page) {
   const scroller = top(page).locator('.kit-page__body')
@@ -27,17 +22,7 @@ async function scrollToEnd(page: Page) {
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** player1 signed in on the me tab, then in the shop through the me tab's shop banner. */
-async function signedInShop(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await h.newContext()
-  await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
-  await h.clearLog()
-  const page = await h.open({ path: '/pages/my/index', guideSeen: true }, ctx)
-  await expect.poll(async () => (await h.log()).some((r) => r.path === '/api/wp-json/myapi/token' && r.status === 200)).toBe(true)
-  await top(page).getByAltText('商城').click()
-  await expect.poll(() => topPath(page)).toBe(HOME)
-  return { ctx, page }
-}
+const signedInShop = () => h.signedInShop({ clearLog: true })
 
 describe('shop home', () => {
   it('fills its sections from the shop, opens what the banner names, adds a strip row by its product, and goes back where it was entered from', async () => {
@@ -59,7 +44,7 @@ describe('shop home', () => {
     const rows = await (await fetch(h.base + '/shop/wp-json/myapi/good_new?type=new&page=1&per_page=10')).json()
     await home.locator('[data-strip=新货上架] [data-tile-cart]').nth(1).click()
     await page.getByText('添加成功').waitFor()
-    const add = (await shopCalls('wp-json/myapi/cartsadd'))[0]
+    const add = (await h.shopCalls('wp-json/myapi/cartsadd'))[0]
     expect(add.body).toEqual({ product_id: rows[1].product_id, variation_id: rows[1].variations[0] ?? 0, quantity: 1 })
     expect(add.status).toBe(200)
 
@@ -112,7 +97,7 @@ describe('category list', () => {
     await cat.locator('[data-aside-entry]').first().waitFor()
     expect((await cat.locator('[data-aside-entry]').allInnerTexts()).map((t) => t.trim())).toEqual(['全部', '手机配件', '耳机', '音箱', '充电设备', '存储', '智能穿戴'])
     await expect.poll(() => cat.locator('[data-product-card]').count()).toBe(10)
-    expect((await shopCalls('wp-json/wc/v3/products'))[0].query).toMatchObject({ category: '1', page: '1', per_page: '10', order: 'desc', orderby: 'rating' })
+    expect((await h.shopCalls('wp-json/wc/v3/products'))[0].query).toMatchObject({ category: '1', page: '1', per_page: '10', order: 'desc', orderby: 'rating' })
 
     await h.config({ shopFailProductsPage: 2 })
     await scrollToEnd(page)
@@ -121,7 +106,7 @@ describe('category list', () => {
     await h.config({ shopFailProductsPage: null })
     await cat.getByRole('button', { name: '重试' }).click()
     await expect.poll(() => cat.locator('[data-product-card]').count()).toBe(20)
-    const pages = (await shopCalls('wp-json/wc/v3/products')).map((r) => r.query.page)
+    const pages = (await h.shopCalls('wp-json/wc/v3/products')).map((r) => r.query.page)
     expect(pages).toEqual(['1', '2', '2'])
 
     // Sorting by price: descending, then ascending on the next tap (a tap within the second is ignored).
@@ -130,10 +115,10 @@ describe('category list', () => {
     await page.waitForTimeout(1000)
     await sortBar.getByRole('button', { name: '价格' }).click()
     await sortBar.getByRole('button', { name: '价格' }).click()
-    await expect.poll(async () => (await shopCalls('wp-json/wc/v3/products')).length).toBe(1)
+    await expect.poll(async () => (await h.shopCalls('wp-json/wc/v3/products')).length).toBe(1)
     await page.waitForTimeout(1100)
     await sortBar.getByRole('button', { name: '价格' }).click()
-    await expect.poll(async () => (await shopCalls('wp-json/wc/v3/products')).map((r) => [r.query.orderby, r.query.order])).toEqual([
+    await expect.poll(async () => (await h.shopCalls('wp-json/wc/v3/products')).map((r) => [r.query.orderby, r.query.order])).toEqual([
       ['price', 'desc'],
       ['price', 'asc'],
     ])
@@ -152,7 +137,7 @@ describe('category list', () => {
     await h.clearLog()
     await cat.locator('.cat > [data-sort-bar] [data-layout-switch]').click()
     await expect.poll(() => cat.locator('[data-product-row]').count()).toBe(7)
-    expect(await shopCalls('wp-json/wc/v3/products')).toHaveLength(0)
+    expect(await h.shopCalls('wp-json/wc/v3/products')).toHaveLength(0)
     expect(pageErrors(page)).toEqual([])
     await page.context().close()
   })
@@ -215,7 +200,7 @@ describe('shop search', () => {
       await page.waitForTimeout(250)
     }
     await results.locator('[data-end]').waitFor()
-    const calls = await shopCalls('wp-json/wc/v3/products')
+    const calls = await h.shopCalls('wp-json/wc/v3/products')
     expect(calls.every((r) => r.query.search === '降噪耳机')).toBe(true)
     const total = Number((await fetch(h.base + '/shop/wp-json/wc/v3/products?search=' + encodeURIComponent('降噪耳机'))).headers.get('x-wp-total'))
     expect(await results.locator('[data-product-card]').count()).toBe(total)
@@ -255,7 +240,7 @@ describe('footprint', () => {
     await page.getByRole('button', { name: '确认删除' }).click()
     await page.getByText('删除成功').waitFor()
     await expect.poll(() => fp.locator('[data-entry]').count()).toBe(Math.min(10, 15 - (n + 1)))
-    const del = (await shopCalls('wp-json/myapi/viewlog_del'))[0]
+    const del = (await h.shopCalls('wp-json/myapi/viewlog_del'))[0]
     expect(del.query.ids.split(',')).toHaveLength(n + 1)
     const log = await (await h.log()).filter((r) => r.path === '/shop/wp-json/myapi/viewlog').pop()!
     expect(log.query.page).toBe('1')

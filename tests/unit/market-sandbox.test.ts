@@ -1,26 +1,10 @@
 // @vitest-environment node
 /** The sandbox's account market: what it decides, whom a record belongs to, what it refuses. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../sandbox/app'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './sandbox-harness'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, quiet: true })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
-})
-
-async function api(route: string, query: Record<string, string | number> = {}) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${sb.url}/api/${route}?${q}`)
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function login(username = 'player1', password = 'pass1234') {
-  return (await api('user/login', { 'mem-username': username, 'mem-password': password })).data.user_token as string
-}
+const sb = useSandbox()
+const { api, login } = sb
 
 /** Places an order for a goods and asks its payment; answers the order and the payment page's ticket. */
 async function orderAndPay(token: string, goods_id: number) {

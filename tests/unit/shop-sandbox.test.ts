@@ -1,22 +1,13 @@
 // @vitest-environment node
 /** The shop stand-in's server rules: what it lists, what it refuses, and whose records it touches. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../sandbox/app'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './sandbox-harness'
 
-let sb: Sandbox
-let base: string
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, quiet: true })
-  base = sb.url
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
-})
+const sb = useSandbox()
 
 async function shopToken(username: string, password: string): Promise<string> {
-  const login = await (await fetch(`${base}/api/user/login?${new URLSearchParams({ 'mem-username': username, 'mem-password': password })}`)).json()
-  const res = await fetch(`${base}/api/wp-json/myapi/token`, {
+  const login = await (await fetch(`${sb.url}/api/user/login?${new URLSearchParams({ 'mem-username': username, 'mem-password': password })}`)).json()
+  const res = await fetch(`${sb.url}/api/wp-json/myapi/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ token: login.data.user_token }),
@@ -28,11 +19,11 @@ function shop(token: string) {
   const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
   return {
     get: async (path: string, query: Record<string, string | number> = {}) => {
-      const res = await fetch(`${base}/shop/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers })
+      const res = await fetch(`${sb.url}/shop/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers })
       return { status: res.status, total: res.headers.get('x-wp-total'), json: await res.json() }
     },
     post: async (path: string, body: unknown) => {
-      const res = await fetch(`${base}/shop/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+      const res = await fetch(`${sb.url}/shop/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
       return { status: res.status, json: await res.json() }
     },
   }
@@ -122,7 +113,7 @@ describe('shop purchase road', () => {
     const freight = fen < 10000 ? 1000 : 0
     expect(made.json).toMatchObject({ status: 'pending', set_paid: false, total: ((fen + freight) / 100).toFixed(2) })
     expect(made.json.shipping_lines[0].total).toBe((freight / 100).toFixed(2))
-    expect(made.json.payurl).toMatch(new RegExp(`^${base}/shop/pay/${made.json.id}\\?key=`))
+    expect(made.json.payurl).toMatch(new RegExp(`^${sb.url}/shop/pay/${made.json.id}\\?key=`))
     expect((await s.post('wp-json/wc/v3/orders', order({ line_items: [] }))).status).toBe(400)
     expect((await s.post('wp-json/wc/v3/orders', order({ line_items: [{ product_id: 104, variation_id: 0, quantity: 1 }] }))).status).toBe(400)
     expect((await s.post('wp-json/wc/v3/orders', order({ line_items: [{ product_id: 119, variation_id: 0, quantity: 1 }] }))).status).toBe(400)
@@ -133,10 +124,10 @@ describe('shop purchase road', () => {
     const made = (await s.post('wp-json/wc/v3/orders', order())).json
     const other = shop(await shopToken('player2', 'pass5678'))
     expect((await other.get(`wp-json/wc/v3/orders/${made.id}`)).status).toBe(404)
-    expect((await fetch(`${base}/shop/pay/${made.id}/confirm?key=wrong`, { method: 'POST' })).ok).toBe(true)
+    expect((await fetch(`${sb.url}/shop/pay/${made.id}/confirm?key=wrong`, { method: 'POST' })).ok).toBe(true)
     expect((await s.get(`wp-json/wc/v3/orders/${made.id}`)).json.status).toBe('pending')
     const pay = new URL(made.payurl)
-    for (let i = 0; i < 2; i++) await fetch(`${base}/shop/pay/${made.id}/confirm${pay.search}`, { method: 'POST' })
+    for (let i = 0; i < 2; i++) await fetch(`${sb.url}/shop/pay/${made.id}/confirm${pay.search}`, { method: 'POST' })
     const paid = (await s.get(`wp-json/wc/v3/orders/${made.id}`)).json
     expect(paid.status).toBe('processing')
     expect(paid.total).toBe(made.total)
@@ -185,7 +176,7 @@ describe('shop orders after the purchase', () => {
     const tokenOf = await shopToken('player1', 'pass1234')
     for (const [status, body, want] of cases) {
       const id = (await shop(tokenOf).get('wp-json/wc/v3/orders', { status, per_page: 50 })).json[0].id
-      const res = await fetch(`${base}/shop/wp-json/wc/v3/orders/${id}`, { method: 'PUT', headers: { Authorization: `Bearer ${tokenOf}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      const res = await fetch(`${sb.url}/shop/wp-json/wc/v3/orders/${id}`, { method: 'PUT', headers: { Authorization: `Bearer ${tokenOf}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
       expect([status, body, res.status]).toEqual([status, body, want])
     }
     expect(of('failed')).toBeGreaterThan(0)
@@ -204,7 +195,7 @@ describe('shop chat', () => {
       return fd
     }
     const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
-    const up = (fd: FormData, t?: string) => fetch(`${base}/shop/wp-json/chatroom/upload`, { method: 'POST', body: fd, headers: t ? { Authorization: `Bearer ${t}` } : {} })
+    const up = (fd: FormData, t?: string) => fetch(`${sb.url}/shop/wp-json/chatroom/upload`, { method: 'POST', body: fd, headers: t ? { Authorization: `Bearer ${t}` } : {} })
     expect((await up(form(pngBytes, 'a.png'))).status).toBe(401)
     expect((await up(form(Buffer.from('<svg onload="alert(1)"/>'), 'a.png'), token)).status).toBe(400)
     const ok = await up(form(pngBytes, 'a.html'), token)

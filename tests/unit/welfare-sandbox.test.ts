@@ -1,25 +1,11 @@
 // @vitest-environment node
 /** The sandbox's welfare server: sign-in once a day, draws paid by the server, rewards paid once. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../sandbox/app'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './sandbox-harness'
 import { signPoints } from '../../sandbox/routes/welfare'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, quiet: true })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
-})
-
-async function api(route: string, query: Record<string, string | number> = {}) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await (await fetch(`${sb.url}/api/${route}?${q}`)).json()) as { code: number; msg: string; data: any }
-}
-async function login(username: string, password: string) {
-  return (await api('user/login', { 'mem-username': username, 'mem-password': password })).data.user_token as string
-}
+const sb = useSandbox()
+const { api, login } = sb
 const detail = async (token: string) => (await api('user/detail', { token })).data
 const config = (flags: Record<string, unknown>) =>
   fetch(`${sb.url}/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })

@@ -49,3 +49,21 @@ export const exchangeInfo = obj({
   itg_ptb_rate: num(),
 })
 export type ExchangeInfo = Out<typeof exchangeInfo>
+
+/** One fan of a room's ranking: the nickname and what the fan has given in the period. */
+export const rankEntry = obj({
+  mem: obj({ nickname: text() }),
+  sum_reward_amount: num(),
+})
+export type RankEntry = Out<typeof rankEntry>
+
+/** A gift on offer in a live room: 1 ordinary, 2 luxury; only `status` 2 is on offer. */
+export const liveGift = obj({
+  id: int(),
+  name: text(),
+  image: text(),
+  price: num(),
+  type: int(),
+  status: int(),
+})
+export type LiveGift = Out<typeof liveGift>

@@ -1,0 +1,48 @@
+/**
+ * One sandbox server for a test file: started before its tests, put back to its fixtures before
+ * each test, closed after them; with the main API's request and sign-in as the tests call them.
+ */
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startSandbox, type Sandbox } from '../../sandbox/app'
+
+export interface MainAnswer {
+  code: number
+  msg: string
+  data: any
+}
+
+export interface SandboxUnderTest {
+  /** The server's base address (known once the file's tests run). */
+  readonly url: string
+  /** A main-API request (`/api/<route>`) with the given query; answers the parsed envelope. */
+  api(route: string, query?: Record<string, string | number>): Promise<MainAnswer>
+  /** Signs in and answers the session token. */
+  login(username?: string, password?: string): Promise<string>
+}
+
+export function useSandbox(): SandboxUnderTest {
+  let sb: Sandbox
+  beforeAll(async () => {
+    sb = await startSandbox({ port: 0, quiet: true })
+  })
+  afterAll(() => sb.close())
+  beforeEach(async () => {
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
+  })
+
+  async function api(route: string, query: Record<string, string | number> = {}) {
+    const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+    const res = await fetch(`${sb.url}/api/${route}?${q}`)
+    return (await res.json()) as MainAnswer
+  }
+  async function login(username = 'player1', password = 'pass1234') {
+    return (await api('user/login', { 'mem-username': username, 'mem-password': password })).data.user_token as string
+  }
+  return {
+    get url() {
+      return sb.url
+    },
+    api,
+    login,
+  }
+}
