@@ -7,7 +7,9 @@
  * at the rate of the player's record (`itg_ptb_rate`), so a sent `integral` that is not a whole
  * number of coins at that rate, or needs more coins than the player holds, is refused; an anchor
  * application is taken once per player, its identity number checked (or the player's verified
- * one, which the app only holds masked), and it comes back with that number masked.
+ * one, which the app only holds masked), and it comes back with that number masked. Gifts cost
+ * their price in points, taken by the server (44001 "积分不足" when the points do not cover them);
+ * a sent amount that is not that cost is refused, and a replayed `request_id` takes nothing twice.
  *
  * Flags (POST /__sandbox/config):
  *   liveEmpty: true        the live list is empty (total 0)
@@ -18,6 +20,7 @@ import type { Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { accountByToken, userInfo, type Account } from '../lib/accounts'
 import { liveRooms } from '../fixtures/live'
+import { pictureUrl } from '../lib/picture'
 
 /** Points one coin buys for this player: the rate of the player's own record. */
 export function pointsPerCoin(a: Account, base: string): number {
@@ -36,6 +39,22 @@ export function validIdCard(value: string): boolean {
 
 const mask = (id: string) => (id.length > 8 ? id.slice(0, 6) + '*'.repeat(id.length - 10) + id.slice(-4) : '*'.repeat(id.length))
 
+/** The gifts on offer: ordinary (type 1) and luxury (type 2), one withdrawn and one of no tab. */
+export function liveGifts(base: string) {
+  const gift = (id: number, name: string, price: number, type: number, status = 2) => ({
+    id, name, price, type, status, agent_id: 0, create_time: 1766880000, update_time: 1766880000,
+    image: pictureUrl(base, `live/gift-${id}-96x96`, name.slice(0, 1)),
+  })
+  const ordinary = ['小心心', '棒棒糖', '啤酒', '玫瑰', '咖啡', '点赞', '掌声', '666', '奶茶', '蛋糕'].map((n, i) => gift(i + 1, n, (i + 1) * 10, 1))
+  const luxury = ['跑车', '游艇', '火箭'].map((n, i) => gift(101 + i, n, (i + 1) * 1000, 2))
+  return [...ordinary, ...luxury, gift(201, '下架礼物', 5, 1, 1), gift(301, '无类礼物', 5, 3)]
+}
+
+interface Reward {
+  code: number
+  msg: string
+}
+
 /** A room's fan rankings, first place first: room 3 has none this week. */
 export function fanRankings(liveId: number) {
   const fans = (n: number, scale: number) =>
@@ -44,6 +63,40 @@ export function fanRankings(liveId: number) {
 }
 
 export default function register(r: Router, state: SandboxState) {
+  const giftAnswer = (base: string) => {
+    const list = liveGifts(base)
+    return { count: list.length, list }
+  }
+  r.api('Live/gift_list', (ctx) => ctx.ok(giftAnswer(ctx.base)))
+  r.api('Live/gift_List', (ctx) => ctx.ok(giftAnswer(ctx.base)))
+
+  // A gift costs its price times the count, taken by the server. An `amount` sent along must
+  // match that cost; a `request_id` seen before answers as it did and takes nothing again.
+  r.api('Live/mem_reward', (ctx) => {
+    const a = accountByToken(state, ctx.input.token)
+    if (!a) return ctx.fail(1001, '请先登录')
+    const done = state.data('live-rewards', () => new Map<string, Reward>())
+    const requestId = String(ctx.input.request_id ?? '')
+    const key = requestId ? `${a.mem_id}:${requestId}` : ''
+    const before = key ? done.get(key) : undefined
+    if (before) return before.code === 200 ? ctx.ok({ code: 200 }, before.msg) : ctx.fail(before.code, before.msg)
+    const settle = (code: number, msg: string) => {
+      if (key) done.set(key, { code, msg })
+      return code === 200 ? ctx.ok({ code: 200 }, msg) : ctx.fail(code, msg)
+    }
+    const room = liveRooms(ctx.base).find((x) => x.id === Math.floor(Number(ctx.input.live_id)))
+    if (!room) return settle(404, '直播间不存在')
+    const gift = liveGifts(ctx.base).find((g) => g.id === Math.floor(Number(ctx.input.gift_id)) && g.status === 2 && (g.type === 1 || g.type === 2))
+    if (!gift) return settle(404, '礼物不存在')
+    const count = Number(ctx.input.gift_num)
+    if (!Number.isInteger(count) || count < 1 || count > 99) return settle(400, '礼物数量有误')
+    const cost = gift.price * count
+    if (ctx.input.amount !== undefined && Number(ctx.input.amount) !== cost) return settle(400, '礼物价格有误')
+    if (a.my_integral < cost) return settle(44001, '积分不足')
+    a.my_integral -= cost
+    return settle(200, '打赏成功')
+  })
+
   r.api('live/reward_ranK', (ctx) => {
     const id = Math.floor(Number(ctx.input.live_id))
     if (!liveRooms(ctx.base).some((room) => room.id === id)) return ctx.fail(404, '直播间不存在')

@@ -1,6 +1,6 @@
 /** The points a coin exchange buys and sends, and the anchor form's checks in their order. */
 import { describe, it, expect } from 'vitest'
-import { coinExchange, pointsFor, pointsRate, isIdCardNumber, anchorFormRefusal, withThousands, shortNickname } from '@/features/live/rules'
+import { coinExchange, pointsFor, pointsRate, isIdCardNumber, anchorFormRefusal, withThousands, shortNickname, giftPages, legacyGiftTabs } from '@/features/live/rules'
 
 describe('coin exchange', () => {
   it.each([
@@ -63,5 +63,20 @@ describe('fan ranking display', () => {
   )
   it.each([['一二三四五六七八九十', '一二三四五六七八九十'], ['一二三四五六七八九十亿', '一二三四五六七八九..'], ['', '']])('nickname %j shows %j', (n, shown) => {
     expect(shortNickname(n)).toBe(shown)
+  })
+})
+
+describe('legacy gift tabs', () => {
+  const gifts = (n: number, type = 1) => Array.from({ length: n }, (_, i) => ({ id: i + 1, type }))
+  it.each([
+    [0, [0]], [8, [8]], [9, [8, 1]], [16, [8, 8]], [17, [8, 8]], [30, [8, 8]],
+  ])('%i gifts fill pages of %j', (n, sizes) => {
+    expect(giftPages(gifts(n)).map((p) => p.length)).toEqual(sizes)
+  })
+  it('puts type 1 and type 2 in their tabs in order and drops other types, whatever their status', () => {
+    const list = [{ id: 1, type: 2, status: 1 }, { id: 2, type: 1, status: 2 }, { id: 3, type: 3, status: 2 }, { id: 4, type: 1, status: 1 }]
+    const tabs = legacyGiftTabs(list)
+    expect(tabs.liwu.map((g) => g.id)).toEqual([2, 4])
+    expect(tabs.bigliwu.map((g) => g.id)).toEqual([1])
   })
 })

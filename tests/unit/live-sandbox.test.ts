@@ -91,3 +91,32 @@ describe('fan ranking', () => {
     expect((await api('live/reward_ranK', { live_id: 999 })).code).toBe(404)
   })
 })
+
+describe('gifts', () => {
+  // player4 holds 49 points; gift 1 costs 10, gift 4 costs 40, gift 101 costs 1000.
+  it.each([
+    [{ gift_id: 1, gift_num: 4 }, 200, 9],
+    [{ gift_id: 1, gift_num: 4, amount: 40 }, 200, 9],
+    [{ gift_id: 1, gift_num: 4, amount: 4 }, 400, 49],
+    [{ gift_id: 4, gift_num: 2 }, 44001, 49],
+    [{ gift_id: 101, gift_num: 1 }, 44001, 49],
+    [{ gift_id: 201, gift_num: 1 }, 404, 49],
+    [{ gift_id: 1, gift_num: 0 }, 400, 49],
+    [{ gift_id: 1, gift_num: 1.5 }, 400, 49],
+    [{ gift_id: 1, gift_num: 100 }, 400, 49],
+  ])('%j answers %i and leaves %i points', async (q, code, left) => {
+    const token = await login('player4', 'pass4444')
+    expect((await api('Live/mem_reward', { token, live_id: 1, ...q })).code).toBe(code)
+    expect((await detail(token)).my_integral).toBe(left)
+  })
+
+  it('a replayed request takes the points once and answers as it did', async () => {
+    const token = await login('player4', 'pass4444')
+    const q = { token, live_id: 1, gift_id: 2, gift_num: 1, request_id: 'tap-1' }
+    expect((await api('Live/mem_reward', q)).code).toBe(200)
+    expect((await api('Live/mem_reward', q)).code).toBe(200)
+    expect((await detail(token)).my_integral).toBe(29)
+    expect((await api('Live/mem_reward', { ...q, request_id: 'tap-2' })).code).toBe(200)
+    expect((await detail(token)).my_integral).toBe(9)
+  })
+})

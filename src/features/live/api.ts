@@ -2,9 +2,9 @@
  * The live rooms' requests, one per server route. Each answers the record read from a success
  * envelope, or throws the request layer's ApiError.
  */
-import { mainClient, read, list } from '@/api'
+import { mainClient, read, list, obj } from '@/api'
 import { useDeviceStore } from '@/store/device'
-import { livePage, rankEntry, type LiveRoom, type RankEntry } from './types'
+import { livePage, rankEntry, liveGift, type LiveRoom, type RankEntry, type LiveGift } from './types'
 
 export const LIVE_PAGE_SIZE = 12
 
@@ -35,4 +35,18 @@ export async function fetchFanRankings(liveId: number): Promise<RankEntry[][]> {
   const { data } = await mainClient.get('live/reward_ranK', { live_id: liveId })
   const lists = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data as object) : []
   return [0, 1, 2].map((i) => read(list(rankEntry), lists[i]))
+}
+
+/** The gifts of the legacy popup, in the server's order. */
+export async function fetchLegacyGifts(): Promise<LiveGift[]> {
+  const { data } = await mainClient.get('Live/gift_List')
+  return read(obj({ list: list(liveGift) }), data).list
+}
+
+/**
+ * Gives a gift; the server takes its price in points. `requestId` names this one tap, so a
+ * repeated request does not give twice. Throws ApiError 44001 when the points do not cover it.
+ */
+export async function giveGift(liveId: number, giftId: number, count: number, requestId: string): Promise<string> {
+  return (await mainClient.get('Live/mem_reward', { live_id: liveId, gift_id: giftId, gift_num: count, request_id: requestId })).msg
 }

@@ -2,5 +2,6 @@
 export { default as LiveCard } from './components/LiveCard.vue'
 export { default as LiveList } from './components/LiveList.vue'
 export { default as LiveFanList } from './components/LiveFanList.vue'
+export { default as LegacyGiftPopup } from './components/LegacyGiftPopup.vue'
 export { fetchLiveRooms, LIVE_PAGE_SIZE } from './api'
 export type { LiveRoom } from './types'

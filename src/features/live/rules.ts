@@ -68,3 +68,19 @@ export function withThousands(value: unknown): string {
 export function shortNickname(name: string): string {
   return name.length > 10 ? name.slice(0, 9) + '..' : name
 }
+
+/** Gifts per page of the legacy popup, and its pages at most. */
+export const GIFTS_PER_PAGE = 8
+export const GIFT_PAGES = 2
+
+/** The legacy popup's two tabs: ordinary and luxury gifts in the answer's order; others dropped. */
+export function legacyGiftTabs<G extends { type: number }>(gifts: G[]): { liwu: G[]; bigliwu: G[] } {
+  return { liwu: gifts.filter((g) => g.type === 1), bigliwu: gifts.filter((g) => g.type === 2) }
+}
+
+/** A tab's pages of up to 8 gifts; a second page only past 8 gifts, and no gift past 16. */
+export function giftPages<G>(gifts: G[]): G[][] {
+  const pages: G[][] = []
+  for (let p = 0; p < GIFT_PAGES && p * GIFTS_PER_PAGE < gifts.length; p++) pages.push(gifts.slice(p * GIFTS_PER_PAGE, (p + 1) * GIFTS_PER_PAGE))
+  return pages.length ? pages : [[]]
+}

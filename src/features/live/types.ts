@@ -56,3 +56,14 @@ export const rankEntry = obj({
   sum_reward_amount: num(),
 })
 export type RankEntry = Out<typeof rankEntry>
+
+/** A gift on offer in a live room: 1 ordinary, 2 luxury; only `status` 2 is on offer. */
+export const liveGift = obj({
+  id: int(),
+  name: text(),
+  image: text(),
+  price: num(),
+  type: int(),
+  status: int(),
+})
+export type LiveGift = Out<typeof liveGift>
