@@ -87,7 +87,7 @@ const pageList = [
   page('gamesTab', '/pages/game/children/gameList', { tab: true, root: true }, () => import('./features/games/pages/GamesTabPage.vue')),
 
   page('gameSearch', '/pages/view/search/search', {}, () => import('./features/games/pages/GameSearchPage.vue')),
-  page('communitySearch', '/pages/view/search/searchTalkAbout', {}),
+  page('communitySearch', '/pages/view/search/searchTalkAbout', {}, () => import('./features/community/pages/CommunitySearchPage.vue')),
   page('gameDetail', '/pages/view/gamedetail/gamedetail', {}, () => import('./features/game-detail/pages/GameDetailPage.vue')),
   page('gameComments', '/pages/view/gamedetail/comment1234', { title: '全部评论' }, () => import('./features/game-detail/pages/GameCommentsPage.vue')),
   page('commentDetail', '/pages/view/gamedetail/commentDetail1', {}, () => import('./features/game-detail/pages/CommentDetailPage.vue')),

@@ -1,5 +1,6 @@
 /** The community's requests: one typed function per server route. */
-import { mainClient, read, obj, loose, text, int, list, page, optional, v, type Page } from '@/api'
+import { mainClient, read, obj, loose, text, int, num, list, page, optional, v, type Page } from '@/api'
+import type { LiveRoom } from '@/features/live'
 import { useDeviceStore } from '@/store/device'
 import type { ShareData } from '@/shared/share-record'
 import { gameComment } from '@/api/record-readers'
@@ -132,7 +133,7 @@ export async function fetchCircles(pageNo: number, offset: number, circleName?: 
  */
 export async function fetchCirclePage(pageNo: number, offset: number, circleName?: string): Promise<{ rows: Circle[]; count: number }> {
   const params: Record<string, string | number> = { client_id: clientId(), app_id: '', page: pageNo, offset }
-  if (offset !== 1) params.topic_id = 0
+  if (offset !== 1 && circleName === undefined) params.topic_id = 0
   if (circleName !== undefined) params.circle_name = circleName
   const { data } = await mainClient.get('circle/list', params)
   const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
@@ -168,4 +169,20 @@ export async function sendCirclePost(p: { content: string; content_img: string; 
   if (p.parent_id !== undefined) params.parent_id = p.parent_id
   if (p.to_mem_id !== undefined) params.to_mem_id = p.to_mem_id
   await mainClient.get('v8/comments/add', params)
+}
+
+const searchedRoom = loose({ id: int(), title: text(), name: text(), status: int(), bg_icon: text(), hot_val: text(), account: text(), platform: num(), url_schema: text(), live_url: text() })
+const searchedRooms = obj({ data: list(searchedRoom) })
+
+export const SEARCH_SIZE = 30
+
+/** The live rooms whose title holds the keyword (first 30). */
+export async function searchLiveRooms(keyword: string): Promise<LiveRoom[]> {
+  const { data } = await mainClient.get('fun/liveshow', { client_id: clientId(), app_id: '', page: 1, offset: SEARCH_SIZE, title: keyword })
+  return read(searchedRooms, data).data as unknown as LiveRoom[]
+}
+
+/** The circles whose name holds the keyword (first 30), gameless ones removed. */
+export function searchCircles(keyword: string): Promise<Circle[]> {
+  return fetchCircles(1, SEARCH_SIZE, keyword)
 }
