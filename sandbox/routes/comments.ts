@@ -15,6 +15,7 @@ import type { Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { posts } from '../fixtures/comments'
 import { commentView, findComment, markComment, repliesOf } from '../fixtures/game-extras'
+import { findPost, markPost, postDetail } from '../fixtures/circles'
 
 function num(v: unknown, fallback: number): number {
   const n = Number(v)
@@ -30,6 +31,11 @@ export default function register(r: Router, state: SandboxState) {
     const kind = Number(ctx.input.comment_type) === 2 ? 'hate' : 'like'
     const type = Number(ctx.input.type)
     if (type !== 1 && type !== 2) return ctx.fail(400, '参数错误')
+    // A post of a circle or a reply to one (fixtures/circles.ts).
+    if (findPost(state, ctx.base, Number(id))) {
+      const res = markPost(state, ctx.base, account, Number(id), kind, type)
+      return res.ok ? ctx.ok(null, type === 2 ? '操作成功' : '已取消') : ctx.fail(res.code, res.msg)
+    }
     // A game comment keeps its marks and counts with the game's comments.
     if (!posts(ctx.base).some((p) => String(p.id) === id) && findComment(state, ctx.base, Number(id))) {
       const res = markComment(state, ctx.base, account, Number(id), kind, type)
@@ -45,6 +51,8 @@ export default function register(r: Router, state: SandboxState) {
   r.api('circle/post_detail', (ctx) => {
     const page = num(ctx.input.page, 1)
     const offset = num(ctx.input.offset, 10)
+    const circlePost = postDetail(state, ctx.base, accountByToken(state, ctx.input.token), Number(ctx.input.circle_id), page, offset)
+    if (circlePost) return ctx.ok(circlePost)
     const post = posts(ctx.base).find((p) => String(p.id) === String(ctx.input.circle_id ?? ''))
     if (!post) {
       // A game comment: the comment with one page of its replies.

@@ -8,6 +8,10 @@
  *   GET game/like {game_id, type 2 like | 1 take back} needs a login token; a replayed like or
  *   take-back changes nothing.
  *   GET /video/community/:name serves the trailer files with byte ranges.
+ *   GET circle/list {page, offset, circle_name?} the circles (fixtures/circles.ts), gameless
+ *   ones among them; circle/post_list {app_id?, page, offset, show_img?} a page of posts with
+ *   their first reply, the count and the circle. Posts, replies and their likes go through
+ *   "v8/comments/add" (is_circle 2), "comments/like" and "circle/post_detail".
  *
  * Flags (POST /__sandbox/config): "failRoutes" and "delayMs" apply as everywhere
  * ("game/multilistnew", "game/like", "v8/comments/add", "v8/comments/list", "share/detail").
@@ -19,6 +23,7 @@ import type { SandboxState } from '../lib/state'
 import { parseRange } from '../lib/http'
 import { seeded } from '../lib/random'
 import { gameComments } from '../fixtures/game-extras'
+import { circleList, postPage } from '../fixtures/circles'
 
 const TRAILERS = [1, 2, 3, 4].map((n) => readFileSync(new URL(`../fixtures/community-trailer-${n}.webm`, import.meta.url)))
 
@@ -80,6 +85,21 @@ function setGameLike(state: SandboxState, account: Account, gameId: number, on: 
 }
 
 export default function register(r: Router, state: SandboxState) {
+  const num = (x: unknown, d: number) => Math.max(1, Math.floor(Number(x)) || d)
+
+  r.api('circle/list', (ctx) => {
+    const words = String(ctx.input.circle_name ?? '').trim()
+    const all = circleList(ctx.base).filter((c) => !words || String(c.name).includes(words))
+    const page = num(ctx.input.page, 1)
+    const offset = num(ctx.input.offset, 8)
+    return ctx.ok({ list: all.slice((page - 1) * offset, page * offset) })
+  })
+
+  r.api('circle/post_list', (ctx) => {
+    const q = ctx.input
+    return ctx.ok(postPage(state, ctx.base, accountByToken(state, q.token), { app_id: q.app_id, page: num(q.page, 1), offset: num(q.offset, 5), show_img: q.show_img }))
+  })
+
   r.api('game/like', (ctx) => {
     const account = accountByToken(state, ctx.input.token)
     if (!account) return ctx.fail(1001, '请先登录')

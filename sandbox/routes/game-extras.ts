@@ -12,6 +12,8 @@ import { accountByToken } from '../lib/accounts'
 import {
   addComment, claimCoupon, claimGift, commentView, gameComments, markComment, repliesOf,
 } from '../fixtures/game-extras'
+import { addPost } from '../fixtures/circles'
+import { uploadedHere } from './uploads'
 
 function num(v: unknown, fallback: number): number {
   const n = Number(v)
@@ -43,6 +45,11 @@ export default function register(r: Router, state: SandboxState) {
   })
 
   r.api('v8/comments/add', (ctx) => {
+    // Posts and replies of the community's circles (fixtures/circles.ts).
+    if (Number(ctx.input.is_circle) === 2) {
+      const out = addPost(state, ctx.base, accountByToken(state, ctx.input.token), ctx.input, (url) => uploadedHere(state, ctx.base, url))
+      return out.ok ? ctx.ok({ id: out.id }, '发表成功') : ctx.fail(out.code, out.msg)
+    }
     const out = addComment(state, ctx.base, accountByToken(state, ctx.input.token), ctx.input)
     return out.ok ? ctx.ok({ id: out.comment.id }, '发表成功') : ctx.fail(out.code, out.msg)
   })

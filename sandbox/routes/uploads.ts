@@ -4,6 +4,12 @@ import { extensionForType, extensionOf } from '../lib/http'
 import { reply, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 
+/** Whether an address is one of the uploads this sandbox served. */
+export function uploadedHere(state: SandboxState, base: string, url: string): boolean {
+  const m = /^(.*)\/uploads\/([0-9a-f]+)\.[a-z0-9]+$/i.exec(url)
+  return !!m && m[1] === base && state.uploads.has(m[2])
+}
+
 export default function register(r: Router, state: SandboxState) {
   r.api('asset/upload', (ctx) => {
     if (state.config.rejectUploads) return ctx.fail(400, '上传失败：文件过大')

@@ -2,7 +2,8 @@
 import { mainClient, read, obj, loose, text, int, list, page, optional, v, type Page } from '@/api'
 import { useDeviceStore } from '@/store/device'
 import type { ShareData } from '@/shared/share-record'
-import type { PopupComment, TrailerGame } from './types'
+import { gameComment } from '@/api/record-readers'
+import type { Circle, CirclePost, PopupComment, TrailerGame } from './types'
 
 /** `start_time`: Unix seconds, a list of them, or nothing. */
 const startTime = v.pipe(
@@ -88,3 +89,83 @@ export async function fetchGameShare(gameId: number): Promise<ShareData> {
   return { ...read(shareRecord, data) }
 }
 
+
+const circle = v.pipe(
+  v.unknown(),
+  v.transform((x): Circle | null => {
+    if (!x || typeof x !== 'object') return null
+    const r = x as Record<string, unknown>
+    const g = r.game && typeof r.game === 'object' ? (r.game as Record<string, unknown>) : null
+    const ext = r.ext_info && typeof r.ext_info === 'object' ? (r.ext_info as Record<string, unknown>) : null
+    const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+    const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+    const hasGame = !!g && Object.keys(g).length > 0
+    return {
+      app_id: n(r.app_id),
+      name: str(r.name),
+      game: hasGame ? { id: n(g!.id), name: str(g!.name), icon: str(g!.icon) } : null,
+      online_num: n(r.online_num),
+      post_num: n(r.post_num),
+      ext_info: ext ? { pc_home_img_style2: str(ext.pc_home_img_style2), hot_image: str(ext.hot_image) } : null,
+    }
+  }),
+)
+const circleRows = v.pipe(
+  v.unknown(),
+  v.transform((x): Circle[] => (Array.isArray(x) ? x.map((c) => read(circle, c)).filter((c): c is Circle => !!c) : [])),
+)
+
+/** Circles without a game are never shown. */
+export function withGames(rows: Circle[]): Circle[] {
+  return rows.filter((c) => c.game !== null)
+}
+
+/** One page of circles (gameless ones removed), narrowed by name when one is given. */
+export async function fetchCircles(pageNo: number, offset: number, circleName?: string): Promise<Circle[]> {
+  return (await fetchCirclePage(pageNo, offset, circleName)).rows
+}
+
+/**
+ * One page of circles with gameless ones removed, and a count for the paging helper: the
+ * circles answered so far, one more while the page came back full (so that a page of gameless
+ * circles does not end the list; an empty page does).
+ */
+export async function fetchCirclePage(pageNo: number, offset: number, circleName?: string): Promise<{ rows: Circle[]; count: number }> {
+  const params: Record<string, string | number> = { client_id: clientId(), app_id: '', page: pageNo, offset }
+  if (offset !== 1) params.topic_id = 0
+  if (circleName !== undefined) params.circle_name = circleName
+  const { data } = await mainClient.get('circle/list', params)
+  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const raw = read(circleRows, rec.list)
+  return { rows: withGames(raw), count: (pageNo - 1) * offset + raw.length + (raw.length >= offset ? 1 : 0) }
+}
+
+export const POSTS_PAGE_SIZE = 5
+
+/** One page of a circle's posts (every circle's when `appId` is empty), with the count and the circle. */
+export async function fetchCirclePosts(appId: string | number, pageNo: number, showImg?: 0 | 1): Promise<{ rows: CirclePost[]; count: number; circle: Circle | null }> {
+  const params: Record<string, string | number> = { client_id: clientId(), app_id: appId, page: pageNo, offset: POSTS_PAGE_SIZE }
+  if (showImg !== undefined) params.show_img = showImg
+  const { data } = await mainClient.get('circle/post_list', params)
+  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const circles = read(circleRows, rec.circle)
+  return { rows: read(list(gameComment), rec.list), count: Number(rec.count) || 0, circle: circles[0] ?? null }
+}
+
+/** A post with one page of its replies; null when the answer holds no post. */
+export async function fetchPostDetail(circleId: string, objectId: string, pageNo?: number): Promise<CirclePost | null> {
+  const params: Record<string, string | number> = { client_id: clientId(), circle_id: circleId, object_id: objectId, app_id: '' }
+  if (pageNo !== undefined) params.page = pageNo
+  const { data } = await mainClient.get('circle/post_detail', params)
+  const posts = data && typeof data === 'object' ? (data as Record<string, unknown>).list : undefined
+  if (!Array.isArray(posts) || !posts[0] || typeof posts[0] !== 'object') return null
+  return read(gameComment, posts[0])
+}
+
+/** A post (no `parent_id`) in a game's circle, or a reply to a post. */
+export async function sendCirclePost(p: { content: string; content_img: string; object_id: string | number; parent_id?: string | number; to_mem_id?: string | number }): Promise<void> {
+  const params: Record<string, string | number> = { type_name: 'game', is_circle: 2, content: p.content, content_img: p.content_img, object_id: p.object_id }
+  if (p.parent_id !== undefined) params.parent_id = p.parent_id
+  if (p.to_mem_id !== undefined) params.to_mem_id = p.to_mem_id
+  await mainClient.get('v8/comments/add', params)
+}

@@ -53,3 +53,15 @@ export interface PopupComment {
   is_like: number
   like_cnt: number
 }
+
+/** A game's circle; its `app_id` is the game's id. */
+export interface Circle {
+  app_id: number
+  name: string
+  game: { id: number; name: string; icon: string } | null
+  online_num: number
+  post_num: number
+  ext_info: { pc_home_img_style2: string; hot_image: string } | null
+}
+
+export type { GameComment as CirclePost } from '@/api/game-records'
