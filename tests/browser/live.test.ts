@@ -30,6 +30,29 @@ async function openSignedIn(username: string, password: string, path: string) {
   return h.open({ path, guideSeen: true, device: { platform: 'android', IMEI: '861234', OAID: 'oaid-1', oaidComplete: true } }, ctx)
 }
 
+describe('live list', () => {
+  it('lists the rooms on the community home\'s live tab, pages on, and a card opens its room in its platform\'s app', async () => {
+    const page = await h.open({ path: '/pages/talkAbout/index', guideSeen: true, device: { platform: 'android' } })
+    const t = top(page)
+    await t.locator('.community-home__tab', { hasText: '直播' }).click()
+    const cards = t.locator('[data-live-card]')
+    await poll(() => cards.count()).toBe(12)
+    expect(await cards.nth(3).locator('[data-live-platform]').textContent()).toBe('快手')
+    expect(await cards.nth(2).locator('.live-card__badge').textContent()).toBe('未开播')
+
+    await h.clearLog()
+    await t.locator('.live-list__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await poll(() => cards.count()).toBe(24)
+    expect((await requests('fun/liveshow')).map((r) => [r.query.page, r.query.offset, r.query.app_id])).toEqual([['2', '12', '']])
+
+    // Room 4 opens by the Kuaishou scheme; room 2's link runs script and opens nothing.
+    await cards.nth(1).click()
+    await cards.nth(3).click()
+    await page.locator('.kit-modal', { hasText: '将打开快手：kwai://live/7004' }).waitFor()
+    expect(await page.locator('.kit-modal', { hasText: 'javascript' }).count()).toBe(0)
+  })
+})
+
 describe('points exchange', () => {
   it('exchanges whole coins at the record\'s rate once per tap, and shows the new balances', async () => {
     const page = await openSignedIn('player1', 'pass1234', EXCHANGE)
