@@ -186,3 +186,8 @@ export async function searchLiveRooms(keyword: string): Promise<LiveRoom[]> {
 export function searchCircles(keyword: string): Promise<Circle[]> {
   return fetchCircles(1, SEARCH_SIZE, keyword)
 }
+
+/** A new post in a game's circle. */
+export async function sendNewPost(p: { content: string; content_img: string; object_id: string | number }): Promise<void> {
+  await mainClient.get('v8/comments/add', { type_name: 'game', verify: 1, content: p.content, content_img: p.content_img, object_id: p.object_id, parent_id: 0, to_men_id: 0, is_circle: 2 })
+}
