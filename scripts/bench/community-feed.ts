@@ -2,24 +2,12 @@
 // and reports the video elements alive (at most and at the end), the JS heap after the swipes
 // against before (each after a garbage collection), and the frames dropped during the swipes.
 import type { Browser } from 'playwright-core'
+import { openPhonePage } from './_phone'
 
 const SWIPES = 50
 
 export default async function run({ base, browser, log }: { base: string; browser: Browser; log: (...a: unknown[]) => void }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => {
-    localStorage.setItem('kit-device', JSON.stringify({ platform: 'android', network: 'wifi' }))
-    localStorage.setItem('kit-privacy', JSON.stringify({ agreed: true }))
-    localStorage.setItem('lanvo:guideFirstya', '2')
-  })
-  await page.goto(base.replace(/\/$/, '') + '/#/pages/talkAbout/index')
+  const { context, page } = await openPhonePage(browser, base, '/pages/talkAbout/index', { device: { network: 'wifi' } })
   const list = page.locator('[data-trailer-list]')
   await list.waitFor({ timeout: 15000 })
   await page.waitForTimeout(1000)

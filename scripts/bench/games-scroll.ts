@@ -2,33 +2,12 @@
 // down the list would, and reports the main thread's long tasks, layout shifts, the DOM size
 // and the rows rendered at the end.
 import type { Browser } from 'playwright-core'
+import { openPhonePage } from './_phone'
 
 const TARGET = 1000
 
 export default async function run({ base, browser, log }: { base: string; browser: Browser; log: (...a: unknown[]) => void }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => {
-    localStorage.setItem('kit-device', JSON.stringify({ platform: 'android' }))
-    localStorage.setItem('kit-privacy', JSON.stringify({ agreed: true }))
-    localStorage.setItem('lanvo:guideFirstya', '2')
-    const w = window as any
-    w.__long = []
-    w.__shift = 0
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__long.push(e.duration)
-    }).observe({ type: 'longtask', buffered: true })
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries() as any[]) if (!e.hadRecentInput) w.__shift += e.value
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
-  await page.goto(base.replace(/\/$/, '') + '/#/pages/game/children/gameList')
+  const { context, page } = await openPhonePage(browser, base, '/pages/game/children/gameList', { watch: true })
   const list = page.locator('[data-test=game-list]')
   await page.locator('.gl__rows[data-rows="15"]').waitFor({ timeout: 15000 })
   // Long tasks of the start-up are not the list's.

@@ -2,33 +2,12 @@
 // player flicking down the list would (grid of two columns, ten products a page), and reports the
 // main thread's long tasks, layout shifts, the DOM size and the pictures fetched at the end.
 import type { Browser } from 'playwright-core'
+import { openPhonePage } from './_phone'
 
 const TARGET = 1000
 
 async function scrollList(browser: Browser, base: string, path: string, log: (...a: unknown[]) => void) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => {
-    localStorage.setItem('kit-device', JSON.stringify({ platform: 'android' }))
-    localStorage.setItem('kit-privacy', JSON.stringify({ agreed: true }))
-    localStorage.setItem('lanvo:guideFirstya', '2')
-    const w = window as any
-    w.__long = []
-    w.__shift = 0
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__long.push(e.duration)
-    }).observe({ type: 'longtask', buffered: true })
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries() as any[]) if (!e.hadRecentInput) w.__shift += e.value
-    }).observe({ type: 'layout-shift', buffered: true })
-  })
-  await page.goto(base.replace(/\/$/, '') + '/#' + path)
+  const { context, page } = await openPhonePage(browser, base, path, { watch: true })
   const top = page.locator('.kit-page:not(.kit-page--hidden)')
   const cards = top.locator('[data-product-card]')
   await cards.nth(9).waitFor({ timeout: 15000 })
