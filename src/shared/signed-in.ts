@@ -1,5 +1,5 @@
 /**
- * The wallet's pages speak for a signed-in player. Opened at launch (from an address or a
+ * Pages that speak for a signed-in player (the wallet's, the rebate pages). Opened at launch (from an address or a
  * server's route) they may come up before the automatic sign-in has finished: their first
  * requests then wait for the session instead of going out as a guest's and being refused. With
  * nothing stored to sign in with, or once the sign-in has had its time, they go out at once and

@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { resetStoresForTests } from '../../src/app-global'
 import { setCredential, clearCredentials, SIGN_OUT_KEYS } from '../../src/api/credentials'
-import { useSignedIn, SIGN_IN_WAIT_MS } from '../../src/features/wallet/session'
+import { useSignedIn, SIGN_IN_WAIT_MS } from '../../src/shared/signed-in'
 
 let store: ReturnType<typeof resetStoresForTests>
 beforeEach(() => {
