@@ -125,7 +125,7 @@ describe('anchor application', () => {
     await poll(() => topPath(page)).toBe('/pages/talkAbout/applyAnchor/applySuccess')
     const sent = await requests('api.fun/mcn')
     expect(sent.map((r) => r.body)).toEqual([{ realname: '李四', idcard: '11010519491231002X', phone: '15500155003' }])
-    expect(await top(page).getByText('平台客服会在24小时内与您联系，请保持您的电话畅通').count()).toBe(1)
+    await top(page).getByText('平台客服会在24小时内与您联系，请保持您的电话畅通').waitFor()
 
     await top(page).locator('[data-done]').click()
     await poll(() => topPath(page)).toBe('/pages/talkAbout/index')
