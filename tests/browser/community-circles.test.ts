@@ -75,6 +75,18 @@ describe('circle post list', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('holds the circle card’s place with its labels until the circle comes', async () => {
+    await h.config({ delayMs: { 'circle/post_list': 1500 } })
+    const page = await h.open({ path: `${LIST}?id=1001&title=x`, guideSeen: true })
+    const card = top(page).locator('[data-circle-card]')
+    await card.waitFor({ timeout: POLL_MS })
+    expect((await card.innerText()).replace(/\s+/g, '')).toBe('圈子帖子|人在聊')
+    const before = await card.boundingBox()
+    await expect.poll(() => top(page).locator('[data-post]').count(), { timeout: POLL_MS }).toBe(5)
+    expect(await card.innerText()).toMatch(/^\S+圈子\s+23帖子 \| \d+人在聊$/)
+    expect((await card.boundingBox())!.height).toBe(before!.height)
+  })
+
   it('shows the hot circle in general mode and asks the posts with an empty circle', async () => {
     const page = await h.open({ path: LIST, guideSeen: true })
     await expect.poll(() => top(page).locator('[data-post]').count(), { timeout: POLL_MS }).toBe(5)
