@@ -23,6 +23,7 @@ const POLL_MS = 10_000
 const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const topPath = (page: Page) => top(page).getAttribute('data-path')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const tab = (page: Page, name: string) => top(page).locator('.title-line__title', { hasText: name })
 const requests = async (route: string) => (await h.log()).filter((r) => r.path === '/api/' + route)
 
 async function signedIn(path: string): Promise<Page> {
@@ -127,15 +128,40 @@ describe('circle page', () => {
     const asked = (await requests('circle/post_list')).map((r) => r.query)
     expect(asked.some((q) => q.show_img === '0' && q.app_id === '1001' && q.offset === '5')).toBe(true)
     expect(asked.some((q) => q.show_img === '1')).toBe(true)
-    await top(page).getByRole('tab', { name: '图片' }).click()
+    await tab(page, '图片').click()
     const pictured = top(page).locator('[data-tab="pictures"] [data-post-card]')
     await expect.poll(() => pictured.count(), { timeout: POLL_MS }).toBeGreaterThan(0)
     expect(await pictured.first().locator('[data-post-picture]').count()).toBeGreaterThan(0)
     // A tap on a card opens its detail.
-    await top(page).getByRole('tab', { name: '聊吧' }).click()
+    await tab(page, '聊吧').click()
     await page.waitForTimeout(500)
     await top(page).locator('[data-tab="posts"] [data-post-card]').first().locator('.post-card__text').click()
     await expect.poll(() => topPath(page), { timeout: POLL_MS }).toBe(DETAIL)
+  })
+
+  it('a swipe to 图片 moves the underline with the finger and makes 图片 the current tab', async () => {
+    const page = await h.open({ path: `${CIRCLE}?id=1001&title=x`, guideSeen: true })
+    await expect.poll(() => top(page).locator('[data-tab="posts"] [data-post-card]').count(), { timeout: POLL_MS }).toBe(5)
+    const line = top(page).locator('.title-line__line')
+    const lineX = () => line.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    const touch = await page.context().newCDPSession(page)
+    const at = (x: number) => [{ x, y: 500 }]
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(340) })
+    for (let x = 320; x >= 100; x -= 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+      await page.waitForTimeout(16)
+    }
+    // Part way: the underline has left 聊吧 without reaching 图片.
+    await expect.poll(lineX, { timeout: POLL_MS }).toBeGreaterThan(5)
+    expect(await lineX()).toBeLessThan(70)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => tab(page, '图片').getAttribute('class'), { timeout: POLL_MS }).toContain('title-line__title--active')
+    await expect.poll(lineX, { timeout: POLL_MS }).toBe(72)
+    await expect.poll(() => top(page).locator('[data-tab="pictures"] [data-post-card]').count(), { timeout: POLL_MS }).toBeGreaterThan(0)
+    // A tap on 聊吧 moves the swiper back.
+    await tab(page, '聊吧').click()
+    await expect.poll(() => top(page).locator('[data-tab="posts"]').evaluate((el) => Math.round(el.getBoundingClientRect().left)), { timeout: POLL_MS }).toBe(0)
+    await expect.poll(lineX, { timeout: POLL_MS }).toBe(0)
   })
 
   it('likes a post by the like rule', async () => {
@@ -163,9 +189,13 @@ describe('post detail', () => {
     expect(first).toMatchObject({ circle_id: '801001', object_id: '1001', app_id: '' })
     expect(first).not.toHaveProperty('page')
     expect(await top(page).locator('[data-reply-count]').innerText()).toBe('当前共25条回复')
+    // The tap asks page 2 (bringing the button into view may already have asked it, as the end
+    // of the page came into view, and then the tap asks page 3): each page once, in order.
     await top(page).locator('[data-more-replies]').click()
-    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBe(20)
-    expect((await requests('circle/post_detail')).at(-1)!.query.page).toBe('2')
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBeGreaterThanOrEqual(20)
+    const further = (await requests('circle/post_detail')).map((r) => r.query.page).filter(Boolean)
+    expect(further).toEqual(['2', '3'].slice(0, further.length))
+    expect(new Set(await replies.evaluateAll((els) => els.map((e) => e.textContent))).size).toBe(await replies.count())
 
     const input = top(page).locator('[data-reply-input]')
     await input.press('Enter')
