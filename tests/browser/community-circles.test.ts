@@ -170,8 +170,13 @@ describe('circle page', () => {
     await card.waitFor({ timeout: POLL_MS })
     const like = card.locator('[data-post-like]')
     const before = Number(await like.innerText())
+    // A second tap while the first like is on its way sends nothing.
+    await h.config({ delayMs: { 'comments/like': 600 } })
+    await like.click()
     await like.click()
     await expect.poll(async () => Number(await like.innerText()), { timeout: POLL_MS }).toBe(before + 1)
+    await h.config({ delayMs: { 'comments/like': null } })
+    expect(await requests('comments/like')).toHaveLength(1)
     expect((await requests('comments/like'))[0].query).toMatchObject({ app_id: '1001', comment_id: '801001', type: '2', comment_type: '1' })
     // A dislike takes the like back.
     await card.locator('[data-post-hate]').click()
@@ -216,6 +221,27 @@ describe('post detail', () => {
     expect(adds[0].query.to_mem_id).toBeTruthy()
     expect(await input.inputValue()).toBe('')
     await expect.poll(() => top(page).locator('[data-reply-count]').innerText(), { timeout: POLL_MS }).toBe('当前共26条回复')
+  })
+
+  it('a pull-down reads the post again from its first page, and paging starts over', async () => {
+    const page = await h.open({ path: `${DETAIL}?circle_id=801001&object_id=1001`, guideSeen: true })
+    const replies = top(page).locator('[data-reply]')
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBe(10)
+    await top(page).locator('[data-more-replies]').click()
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBeGreaterThanOrEqual(20)
+    await top(page).locator('.kit-page__body').evaluate((el) => (el.scrollTop = 0))
+    const reads = async () => (await requests('circle/post_detail')).filter((r) => !('page' in r.query)).length
+    expect(await reads()).toBe(1)
+    const cdp = await page.context().newCDPSession(page)
+    const at = (dy: number) => [{ x: 180, y: 200 + dy }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+    for (let dy = 20; dy <= 240; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(reads, { timeout: POLL_MS }).toBe(2)
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBe(10)
+    await h.clearLog()
+    await top(page).locator('[data-more-replies]').click()
+    await expect.poll(async () => (await requests('circle/post_detail')).map((r) => r.query.page)[0], { timeout: POLL_MS }).toBe('2')
   })
 
   it('shows a post’s text as text', async () => {
