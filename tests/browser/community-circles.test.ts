@@ -151,9 +151,12 @@ describe('post detail', () => {
     expect(first).toMatchObject({ circle_id: '801001', object_id: '1001', app_id: '' })
     expect(first).not.toHaveProperty('page')
     expect(await top(page).locator('[data-reply-count]').innerText()).toBe('当前共25条回复')
+    // The button asks page 2; the end of the page coming into view may ask page 3 as well.
     await top(page).locator('[data-more-replies]').click()
-    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBe(20)
-    expect((await requests('circle/post_detail')).at(-1)!.query.page).toBe('2')
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBeGreaterThanOrEqual(20)
+    const pages = (await requests('circle/post_detail')).map((r) => r.query.page).filter(Boolean)
+    expect(pages[0]).toBe('2')
+    expect(new Set(pages).size).toBe(pages.length)
 
     const input = top(page).locator('[data-reply-input]')
     await input.press('Enter')
