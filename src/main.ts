@@ -1,6 +1,6 @@
 /**
- * The entry module: loads what must be readable synchronously (storage, secure storage), puts
- * the shared services on every page, and mounts the app shell.
+ * The entry module: loads what must be readable synchronously (storage, secure storage) and
+ * mounts the app shell. Pages import the services they use; nothing is put on every page.
  */
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
@@ -15,10 +15,6 @@ import { routeTable } from './pages'
 import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar } from './kit/lifecycle'
 import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
-import { common } from './shared/session'
-import { mainClient } from './api/main-client'
-import { shopClient } from './api/shop-client'
-import { filters } from './lib/filters'
 import { privacy } from './kit/privacy'
 import { privacyPromptConfig } from './features/start'
 import './styles/utility.css'
@@ -36,11 +32,6 @@ async function boot() {
 
   const app = createApp(App)
   app.use(pinia)
-  const gp = app.config.globalProperties as Record<string, unknown>
-  gp.$common = common
-  gp.$api = mainClient
-  gp.$shopApi = shopClient
-  for (const [name, fn] of Object.entries(filters)) gp[name] = fn
 
   // The browser history mirrors the page stack (the route table, not a router, says which
   // addresses open).
