@@ -16,7 +16,6 @@ import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar 
 import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
 import { privacy } from './kit/privacy'
-import { privacyPromptConfig } from './features/start'
 import './styles/utility.css'
 import './styles/base.css'
 
@@ -28,7 +27,7 @@ async function boot() {
   // The channel plugin answers synchronously to the launch only once it has been asked here.
   await Promise.all([storage.init(), secureStorage.init(), initPlugins()])
   // Android first run: nothing starts before the player has consented (a refusal quits).
-  if (!(await privacy.firstLaunchPrompt(privacyPromptConfig))) return
+  if (!(await privacy.firstLaunchPrompt(() => import('./features/start/privacy-prompt').then((m) => m.privacyPromptConfig)))) return
 
   const app = createApp(App)
   app.use(pinia)

@@ -11,6 +11,7 @@ import { registerAsyncFunc } from './shared/device-ids'
 import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
 import { isSecureOrTrusted, isSet } from './lib/util'
 import { rebuildDownloads } from './features/downloads/rebuild'
+import { firstPageReady } from './kit/nav/page-loader'
 import { keptSections, preloadLeadPictures } from './features/home'
 import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
@@ -195,7 +196,9 @@ export function launch() {
   requestInit()
   autoLogin()
   deviceCode()
-  void rebuildDownloads()
+  // The download list (and the browser's stand-in of the download manager) waits until the
+  // first screen is up and the processor idle.
+  void rebuildDownloads(firstPageReady.then(() => new Promise<void>((r) => whenIdle(r, 2000))))
   frontSetup()
   settingsDefaults()
   dyAccount()

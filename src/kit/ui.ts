@@ -12,14 +12,41 @@ type Toasts = typeof import('vant/es/toast')
 let toasts: Toasts | undefined
 let toastsLoading: Promise<Toasts> | undefined
 const toastModule = () =>
-  (toastsLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => (toasts = m)))
-/** Runs `fn` with the toasts: at once when they are in, otherwise once they are (in call order). */
-function withToasts(fn: (t: Toasts) => void): Promise<void> {
+  (toastsLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([m]) => (toasts = m),
+    (e) => {
+      // Tried again with the next toast.
+      toastsLoading = undefined
+      throw e
+    },
+  ))
+/**
+ * Runs `fn` with the toasts: at once when they are in, otherwise once they are (in call order);
+ * `otherwise` runs when they cannot be fetched (no network).
+ */
+function withToasts(fn: (t: Toasts) => void, otherwise?: () => void): Promise<void> {
   if (toasts) {
     fn(toasts)
     return Promise.resolve()
   }
-  return toastModule().then(fn, (e) => console.warn('toasts failed to load', e instanceof Error ? e.message : ''))
+  return toastModule().then(fn, (e) => {
+    console.warn('toasts failed to load', e instanceof Error ? e.message : '')
+    otherwise?.()
+  })
+}
+
+/** A plain text toast, drawn by hand while the toasts cannot be fetched (a lost network is told so). */
+function plainToast(message: string, duration: number) {
+  if (typeof document === 'undefined' || !message) return
+  const el = document.createElement('div')
+  el.className = 'kit-plain-toast'
+  el.setAttribute('role', 'alert')
+  el.textContent = message
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all'
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), duration)
 }
 if (typeof window !== 'undefined') void firstPageReady.then(() => whenIdle(() => void toastModule().catch(() => {}), 3000))
 
@@ -37,15 +64,18 @@ export interface ToastOptions {
 export function toast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  return withToasts((t) =>
-    t.showToast({
-      message: o.title,
-      type,
-      duration: o.duration ?? 1500,
-      position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
-      forbidClick: false,
-      className: 'kit-toast',
-    }),
+  const duration = o.duration ?? 1500
+  return withToasts(
+    (t) =>
+      t.showToast({
+        message: o.title,
+        type,
+        duration,
+        position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
+        forbidClick: false,
+        className: 'kit-toast',
+      }),
+    () => plainToast(o.title, duration),
   )
 }
 
