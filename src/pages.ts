@@ -165,7 +165,7 @@ const pageList = [
   page('tradeRecords', '/pages/transaction/children/transactionRecords/index', { title: '交易记录' }, () => import('./features/market/pages/TradeRecordsPage.vue')),
   page('redeemPayment', '/pages/transaction/children/recovery/children/payRedeem/payRedeem', { title: '赎回支付' }, () => import('./features/market/pages/RedeemPaymentPage.vue')),
 
-  page('liveRoom', '/pages/talkAbout/children/zboDetail', { light: true }),
+  page('liveRoom', '/pages/talkAbout/children/zboDetail', { light: true }, () => import('./features/live/pages/LiveRoomPage.vue')),
   page('communityHome', '/pages/talkAbout/index', {}, () => import('./features/community/pages/CommunityHomePage.vue')),
   page('circlePosts', '/pages/talkAbout/children/talkList', { title: '圈子', customWithTitle: true }, () => import('./features/community/pages/CirclePostsPage.vue')),
   page('circle', '/pages/talkAbout/talkComponents/talkDetail', { title: '聊吧评论', customWithTitle: true, noKeyboardBar: true }, () => import('./features/community/pages/CirclePage.vue')),

@@ -11,12 +11,27 @@
  * their price in points, taken by the server (44001 "积分不足" when the points do not cover them);
  * a sent amount that is not that cost is refused, and a replayed `request_id` takes nothing twice.
  *
+ *
+ * The in-app room: `Live/List` gives a room's fresh record (its subscriber count counts the
+ * players who subscribed here), `Live/mem_info` the player's standing (subscribed or not, points),
+ * `Live/subscribe` subscribes or unsubscribes once (a repeat is refused and counts nothing).
+ * The chat: every room but room 3 starts with eight lines; the audience then adds a line every
+ * `liveChatEvery` ms while the sandbox runs (counted from a room's first chat request), up to
+ * 6000 lines a room. `Live/comment_List` answers the newest 30 lines, or with `live_comment_id`
+ * the oldest 30 after that id (so a client that falls behind catches up), newest first. Audience
+ * lines hold markup and a `count` now and then: a client shows them as text, never as a gift.
+ * `Live/add_comment` takes the player's line (1 to 40 characters). The stream of every room is
+ * the HLS stream of fixtures/live-stream/ under /video/live/.
+ *
  * Flags (POST /__sandbox/config):
  *   liveEmpty: true        the live list is empty (total 0)
  *   liveRefuse: true       the live list answers code 500 "服务繁忙"
  *   exchangeRefuse: true   the exchange answers code 500 "兑换失败，请稍后再试" and changes nothing
+ *   liveChatEvery: ms      how often the audience adds a chat line (default 3000; 0 stops it)
+ *   liveChatRefuse: true   `Live/comment_List` answers code 500 "服务繁忙"
  */
-import type { Router } from '../lib/router'
+import { readFileSync } from 'node:fs'
+import { reply, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { accountByToken, userInfo, type Account } from '../lib/accounts'
 import { liveRooms } from '../fixtures/live'
@@ -50,6 +65,66 @@ export function liveGifts(base: string) {
   return [...ordinary, ...luxury, gift(201, '下架礼物', 5, 1, 1), gift(301, '无类礼物', 5, 3)]
 }
 
+/** The HLS stream every room plays: its playlist, initialisation segment and media segments. */
+const STREAM_DIR = new URL('../fixtures/live-stream/', import.meta.url)
+const STREAM_TYPES: Record<string, string> = { m3u8: 'application/vnd.apple.mpegurl', mp4: 'video/mp4', m4s: 'video/iso.segment' }
+const streamFiles = new Map<string, Buffer>()
+function streamFile(name: string): Buffer | undefined {
+  if (!/^(index\.m3u8|init\.mp4|\d{1,2}\.m4s)$/.test(name)) return undefined
+  if (!streamFiles.has(name)) {
+    try {
+      streamFiles.set(name, readFileSync(new URL(name, STREAM_DIR)))
+    } catch {
+      return undefined
+    }
+  }
+  return streamFiles.get(name)
+}
+
+export interface ChatLine {
+  id: number
+  mem_id: number
+  mem: { nickname: string }
+  content: string
+  count: number
+  create_time: number
+}
+
+interface RoomChat {
+  lines: ChatLine[]
+  /** The audience's pace in use, when it was taken up, and how many lines it had made by then. */
+  every: number
+  since: number
+  madeBefore: number
+  made: number
+}
+
+const AUDIENCE_MAX = 6000
+const AUDIENCE_SAYS = [
+  '主播好厉害！',
+  '这波操作666',
+  '<img src=x onerror="window.__chatInjected=1">来了来了',
+  '前排围观',
+  '什么时候开下一把？',
+  '<b>加粗</b>不会加粗',
+  '主播带带我',
+  '哈哈哈哈哈',
+]
+const LINES_PER_ANSWER_MAX = 30
+
+/** An audience member's line: now and then it carries a count and a picture address, as a gift line would. */
+function audienceLine(base: string, id: number, n: number, now: number): ChatLine {
+  const fakeGift = n % 7 === 3
+  return {
+    id,
+    mem_id: 20000 + (n % 50),
+    mem: { nickname: n % 11 === 5 ? '<i>观众</i>' + n : '观众' + (n % 50) },
+    content: fakeGift ? pictureUrl(base, 'live/gift-1-96x96', '礼') : AUDIENCE_SAYS[n % AUDIENCE_SAYS.length],
+    count: fakeGift ? 5 : 0,
+    create_time: Math.floor(now / 1000),
+  }
+}
+
 interface Reward {
   code: number
   msg: string
@@ -63,6 +138,109 @@ export function fanRankings(liveId: number) {
 }
 
 export default function register(r: Router, state: SandboxState) {
+  const roomById = (base: string, liveId: unknown) => liveRooms(base).find((x) => x.id === Math.floor(Number(liveId)))
+  /** The players subscribed to each room. */
+  const subscribers = () => state.data('live-subscribers', () => new Map<number, Set<number>>())
+  const subscribed = (roomId: number) => {
+    const all = subscribers()
+    if (!all.has(roomId)) all.set(roomId, new Set())
+    return all.get(roomId)!
+  }
+  /** Chat line ids, one sequence over all rooms. */
+  const nextLineId = () => state.data('live-line-seq', () => ({ n: 1000 })).n++
+
+  /** A room's chat, with the audience's lines due by now added. */
+  const chatOf = (base: string, roomId: number): RoomChat => {
+    const chats = state.data('live-chats', () => new Map<number, RoomChat>())
+    const now = Date.now()
+    let chat = chats.get(roomId)
+    if (!chat) {
+      const seeded = roomId === 3 ? [] : Array.from({ length: 8 }, (_, i) => audienceLine(base, nextLineId(), i, now - (8 - i) * 60000))
+      chat = { lines: seeded, every: -1, since: now, madeBefore: 0, made: 0 }
+      chats.set(roomId, chat)
+    }
+    const every = Number(state.config.liveChatEvery ?? 3000)
+    if (every !== chat.every) {
+      chat.every = every
+      chat.since = now
+      chat.madeBefore = chat.made
+    }
+    const due = every > 0 ? Math.min(AUDIENCE_MAX, chat.madeBefore + Math.floor((now - chat.since) / every)) : chat.made
+    while (chat.made < due) chat.lines.push(audienceLine(base, nextLineId(), 8 + chat.made++, now))
+    return chat
+  }
+
+  r.get('/video/live/:name', (ctx) => {
+    const name = ctx.params.name
+    const file = streamFile(name)
+    if (!file) return reply(404, { code: 404, msg: 'Not Found', data: null })
+    return reply(200, file, { 'Content-Type': STREAM_TYPES[name.split('.').pop()!], 'Cache-Control': 'no-cache' })
+  })
+
+  r.api('Live/List', (ctx) => {
+    const room = roomById(ctx.base, ctx.input.live_id)
+    if (!room) return ctx.ok({ list: [] })
+    return ctx.ok({ list: [{ ...room, subscribe_num: room.subscribe_num + subscribed(room.id).size }] })
+  })
+
+  r.api('Live/mem_info', (ctx) => {
+    const a = accountByToken(state, ctx.input.token)
+    if (!a) return ctx.fail(1001, '请先登录')
+    const room = roomById(ctx.base, ctx.input.live_id)
+    if (!room) return ctx.fail(404, '直播间不存在')
+    return ctx.ok({ is_subscribe: subscribed(room.id).has(a.mem_id) ? 2 : 1, my_integral: a.my_integral })
+  })
+
+  r.api('Live/subscribe', (ctx) => {
+    const a = accountByToken(state, ctx.input.token)
+    if (!a) return ctx.fail(1001, '请先登录')
+    const room = roomById(ctx.base, ctx.input.live_id)
+    if (!room) return ctx.fail(404, '直播间不存在')
+    const type = Number(ctx.input.type)
+    const set = subscribed(room.id)
+    if (type === 2) {
+      if (set.has(a.mem_id)) return ctx.fail(400, '您已订阅该直播间')
+      set.add(a.mem_id)
+      return ctx.ok(null, '订阅成功')
+    }
+    if (type === 1) {
+      if (!set.has(a.mem_id)) return ctx.fail(400, '您还未订阅该直播间')
+      set.delete(a.mem_id)
+      return ctx.ok(null, '已取消订阅')
+    }
+    return ctx.fail(400, '参数错误')
+  })
+
+  r.api('Live/comment_List', (ctx) => {
+    if (state.config.liveChatRefuse) return ctx.fail(500, '服务繁忙')
+    const room = roomById(ctx.base, ctx.input.live_id)
+    if (!room) return ctx.fail(404, '直播间不存在')
+    const lines = chatOf(ctx.base, room.id).lines
+    const size = Math.max(1, Math.min(LINES_PER_ANSWER_MAX, Math.floor(Number(ctx.input.offset)) || LINES_PER_ANSWER_MAX))
+    let picked: ChatLine[]
+    if (ctx.input.live_comment_id === undefined || ctx.input.live_comment_id === '') {
+      picked = lines.slice(-size)
+    } else {
+      const after = Math.floor(Number(ctx.input.live_comment_id)) || 0
+      const at = lines.findIndex((l) => l.id > after)
+      picked = at < 0 ? [] : lines.slice(at, at + size)
+    }
+    return ctx.ok({ list: [...picked].reverse(), count: picked.length })
+  })
+
+  r.api('Live/add_comment', (ctx) => {
+    const a = accountByToken(state, ctx.input.token)
+    if (!a) return ctx.fail(1001, '请先登录')
+    const room = roomById(ctx.base, ctx.input.live_id)
+    if (!room) return ctx.fail(404, '直播间不存在')
+    const content = String(ctx.input.content ?? '')
+    if (!content.trim()) return ctx.fail(400, '请输入弹幕')
+    if ([...content].length > 40) return ctx.fail(400, '最多只能输入40个字符哦')
+    const chat = chatOf(ctx.base, room.id)
+    chat.lines.push({ id: nextLineId(), mem_id: a.mem_id, mem: { nickname: a.nickname }, content, count: 0, create_time: Math.floor(Date.now() / 1000) })
+    return ctx.ok(null, '发送成功')
+  })
+
   const giftAnswer = (base: string) => {
     const list = liveGifts(base)
     return { count: list.length, list }

@@ -9,11 +9,14 @@ import { Capacitor } from '@capacitor/core'
 import { showModal } from './ui'
 import { openURL } from './browser'
 
-/** Link schemes that may be opened, with the app each one opens. */
-const APP_SCHEMES: Record<string, string> = {
+/** The chat apps' link schemes (the service centre's QQ and WeChat). */
+const CHAT_APP_SCHEMES: Record<string, string> = {
   'mqq:': 'QQ',
   'weixin:': '微信',
-  // The live platforms' apps, which open one of their rooms by its link.
+}
+
+/** The live platforms' app schemes, each of which opens one of its rooms by its link. */
+const LIVE_APP_SCHEMES: Record<string, string> = {
   'douyutv:': '斗鱼',
   'yykiwi:': '虎牙',
   'snssdk1128:': '抖音',
@@ -23,6 +26,9 @@ const APP_SCHEMES: Record<string, string> = {
   'yymobile:': 'YY',
 }
 
+/** Link schemes that may be opened, with the app each one opens. */
+const APP_SCHEMES: Record<string, string> = { ...CHAT_APP_SCHEMES, ...LIVE_APP_SCHEMES }
+
 export interface AppLinkCall {
   url: string
   app: string
@@ -31,11 +37,16 @@ export interface AppLinkCall {
 /** Links handed to `openAppLink`, newest last (the browser build records them). */
 export const openedAppLinks: AppLinkCall[] = []
 
-/** The app a link opens, or null when its scheme is not one the app may open. */
-export function appOfLink(url: unknown): string | null {
+function schemeOf(url: unknown): string | null {
   if (typeof url !== 'string') return null
   const m = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())
-  return m ? APP_SCHEMES[m[1].toLowerCase()] ?? null : null
+  return m ? m[1].toLowerCase() : null
+}
+
+/** The app a link opens, or null when its scheme is not one the app may open. */
+export function appOfLink(url: unknown): string | null {
+  const s = schemeOf(url)
+  return s ? APP_SCHEMES[s] ?? null : null
 }
 
 /** Opens another app by its link; false when the link is refused or could not be opened. */
@@ -56,11 +67,12 @@ export async function openAppLink(url: string): Promise<boolean> {
 }
 
 /**
- * Opens a link a server sent for leaving the app: an `https:` address in the system browser, a
- * documented app scheme in its app. Anything else (`javascript:`, `data:`, `file:`, blank, an
- * unknown scheme) is refused quietly. False when refused or not opened.
+ * Opens a live room that a server sent outside this app: a live platform's app scheme in that
+ * platform's app, an `https:` address in the system browser. Anything else (`javascript:`,
+ * `data:`, `file:`, blank, another app's or an unknown scheme) is refused quietly. False when
+ * refused or not opened.
  */
-export async function openOutsideLink(url: unknown): Promise<boolean> {
+export async function openLiveRoomLink(url: unknown): Promise<boolean> {
   if (typeof url !== 'string' || !url.trim()) return false
   const link = url.trim()
   if (/^https:\/\/[^\s]+$/i.test(link)) {
@@ -71,6 +83,8 @@ export async function openOutsideLink(url: unknown): Promise<boolean> {
       return false
     }
   }
+  const s = schemeOf(link)
+  if (!s || !LIVE_APP_SCHEMES[s]) return false
   return openAppLink(link)
 }
 

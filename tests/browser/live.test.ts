@@ -1,7 +1,8 @@
 /**
- * The live area against the sandbox: the coins-to-points exchange (one exchange per tap, the
- * refused and the accepted), and an anchor application from the introduction to its success page
- * and back to the community home.
+ * The live area against the sandbox: the live list and its cards, the in-app room (its stream,
+ * chat, danmaku, subscribing, full screen, fan ranking and gifts), the coins-to-points exchange
+ * (one exchange per tap, the refused and the accepted), and an anchor application from the
+ * introduction to its success page and back to the community home.
  */
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -137,5 +138,176 @@ describe('anchor application', () => {
     for (const f of ['realname', 'idcard', 'phone']) expect(await t.locator(`[data-field="${f}"]`).isDisabled(), f).toBe(true)
     await t.locator('[data-submit]').click()
     await poll(() => topPath(page)).toBe('/pages/talkAbout/applyAnchor/applySuccess')
+  })
+})
+
+const ROOM = '/pages/talkAbout/children/zboDetail'
+
+/** A room's record as the live list gives it, handed to the room page as its `item`. */
+async function roomPath(id: number) {
+  const answer = await (await fetch(`${h.base}/api/fun/liveshow?page=1&offset=50`)).json()
+  const room = answer.data.data.find((r: { id: number }) => r.id === id)
+  return ROOM + '?item=' + encodeURIComponent(JSON.stringify(room))
+}
+const videoState = (page: Page) =>
+  top(page).locator('video').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, engine: v.dataset.engine, source: v.dataset.source }))
+
+async function playsFor(page: Page) {
+  await poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3)
+  const t0 = (await videoState(page)).time
+  await poll(async () => (await videoState(page)).time !== t0).toBe(true)
+}
+
+describe('live room', () => {
+  it('plays its stream, shows the chat as text, hands new lines to the danmaku, and rests while hidden', async () => {
+    await h.config({ liveChatEvery: 700 })
+    const page = await openSignedIn('player1', 'pass1234', await roomPath(5))
+    const t = top(page)
+    await playsFor(page)
+    expect((await videoState(page)).engine).toBe('native')
+    expect((await videoState(page)).source).toBe(`${h.base}/video/live/index.m3u8`)
+    expect(await t.locator('[data-room-title]').textContent()).toBe('游戏主播5的直播间')
+
+    // The newest lines, then the join line; markup and a line with a count stay text.
+    const lines = t.locator('.chat__line')
+    await poll(() => lines.nth(8).textContent()).toBe('玩家一号:加入直播间')
+    expect(await lines.nth(8).getAttribute('data-kind')).toBe('join')
+    expect(await lines.filter({ hasText: '<img src=x onerror=' }).count()).toBe(1)
+    expect(await lines.filter({ hasText: '<b>加粗</b>不会加粗' }).count()).toBe(1)
+    expect(await t.locator('.chat__line[data-kind="said"] img, .chat__line b').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__chatInjected)).toBeUndefined()
+    expect(await t.locator('.chat__line[data-kind="gift"]').count()).toBe(0)
+
+    // The next poll brings the audience's later lines: on the list and over the picture.
+    await poll(() => lines.count()).toBeGreaterThan(9)
+    await poll(() => t.locator('[data-danmaku-line]').count()).toBeGreaterThan(0)
+    const polls = (await requests('Live/comment_List')).map((r) => r.query.live_comment_id)
+    expect(polls[0]).toBeUndefined()
+    expect(Number(polls[1])).toBeGreaterThan(1000)
+
+    // Sending: blanks are refused; a line goes once and comes back as the player's own.
+    await t.locator('[data-chat-field]').fill('   ')
+    await t.locator('[data-chat-field]').press('Enter')
+    await toast(page, '请输入弹幕').waitFor()
+    await t.locator('[data-chat-field]').fill('<i>主播好</i>')
+    await t.locator('[data-chat-field]').press('Enter')
+    await poll(() => t.locator('.chat__line.is-mine').textContent()).toBe('玩家一号:<i>主播好</i>')
+    expect(await t.locator('[data-chat-field]').inputValue()).toBe('')
+    expect((await requests('Live/add_comment')).map((r) => r.query.content)).toEqual(['<i>主播好</i>'])
+    await poll(() => t.locator('[data-danmaku-line]', { hasText: '<i>主播好</i>' }).evaluateAll((els) => els.map((e) => (e as HTMLElement).style.color))).toContain('rgb(21, 193, 243)')
+
+    // Hidden behind another page: the stream pauses and the chat asks nothing; back, both go on.
+    await t.locator('[data-open-gifts]').click()
+    await top(page).locator('[data-charge]').click()
+    await poll(() => topPath(page)).toBe('/pages/talkAbout/children/getJifen')
+    await poll(async () => (await page.locator(`.kit-page[data-path="${ROOM}"] video`).evaluate((v: HTMLVideoElement) => v.paused))).toBe(true)
+    await h.clearLog()
+    await page.waitForTimeout(6000)
+    expect(await requests('Live/comment_List')).toHaveLength(0)
+    await page.goBack()
+    await poll(() => topPath(page)).toBe(ROOM)
+    await poll(async () => (await videoState(page)).paused).toBe(false)
+    await poll(async () => (await requests('Live/comment_List')).length).toBeGreaterThan(0)
+    expect((await requests('Live/mem_info')).length).toBeGreaterThan(0)
+  }, 60000)
+
+  it('plays the stream through hls.js where the web view has no HLS of its own', async () => {
+    const ctx = await h.newContext()
+    await ctx.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type)
+      }
+    })
+    const page = await h.open({ path: await roomPath(3), guideSeen: true, device: { platform: 'android' } }, ctx)
+    await playsFor(page)
+    expect((await videoState(page)).engine).toBe('hls.js')
+    // Signed out: the chat still shows, the join line without a name; room 3 has no lines yet.
+    await poll(() => top(page).locator('.chat__line').first().textContent()).toBe(':加入直播间')
+  })
+
+  it('subscribes once, mutes, goes full screen and back, and reloads the fan ranking on its tab', async () => {
+    const page = await openSignedIn('player1', 'pass1234', await roomPath(5))
+    const t = top(page)
+    const button = t.locator('[data-subscribe]')
+    await poll(() => button.textContent()).toBe('订阅')
+    await h.clearLog()
+    await button.evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await toast(page, '订阅成功').waitFor()
+    await poll(() => button.textContent()).toBe('已订阅')
+    expect(await t.locator('[data-subscribers]').textContent()).toBe('106')
+    expect((await requests('Live/subscribe')).map((r) => r.query.type)).toEqual(['2'])
+
+    await t.locator('[data-player-frame]').click({ position: { x: 180, y: 120 } })
+    await poll(() => t.locator('[data-player-frame]').getAttribute('class')).toContain('is-progress')
+    await t.locator('[data-mute]').click()
+    expect(await t.locator('[data-mute]').getAttribute('data-muted')).toBe('true')
+    expect(await t.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
+    await t.locator('[data-full]').click()
+    await poll(() => t.locator('[data-player-frame]').getAttribute('class')).toContain('is-full')
+    expect(await t.locator('[data-network]').textContent()).toBe('Wi-Fi')
+    await t.locator('[data-full-leave]').click()
+    await poll(() => t.locator('[data-player-frame]').getAttribute('class')).not.toContain('is-full')
+
+    await h.clearLog()
+    await t.locator('[data-room-tab="1"]').click()
+    await poll(async () => (await requests('live/reward_ranK')).length).toBe(1)
+    const week = t.locator('[data-ranking="0"] .fans__row')
+    await poll(() => week.count()).toBe(5)
+    expect(await week.nth(0).locator('.fans__total').textContent()).toBe('16,165,566')
+    expect(await t.locator('[data-chat-field]').count()).toBe(0)
+    await t.locator('[data-room-tab="0"]').click()
+    await t.locator('[data-room-tab="1"]').click()
+    await poll(async () => (await requests('live/reward_ranK')).length).toBe(2)
+  })
+})
+
+describe('room gifts', () => {
+  it('gives a gift at its price once per tap, refuses what the points do not cover, and the server refuses a stale balance', async () => {
+    const page = await openSignedIn('player3', 'pass3333', await roomPath(5))
+    const t = top(page)
+    await t.locator('[data-open-gifts]').click()
+    const sheet = page.locator('[data-gift-sheet]')
+    await poll(() => sheet.locator('[data-balance]').textContent()).toBe('120')
+    // Ten ordinary gifts on two pages (the withdrawn one and the one of no tab are not on offer).
+    expect(await sheet.locator('[data-gift-grid]').first().locator('[data-gift]').count()).toBe(10)
+    await sheet.locator('[data-give]').click()
+    await toast(page, '请选择礼物').waitFor()
+
+    await h.clearLog()
+    await sheet.locator('[data-gift="3"]').click()
+    await sheet.locator('[data-gift-count] .van-stepper__plus').click()
+    // A double tap: the second comes while the first is under way.
+    await sheet.locator('[data-give]').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await toast(page, '赠送成功').waitFor()
+    await poll(() => sheet.locator('[data-balance]').textContent()).toBe('60')
+    const sent = await requests('Live/mem_reward')
+    expect(sent.map((r) => [r.query.gift_id, r.query.gift_num, r.query.amount])).toEqual([['3', '2', '60']])
+    const gift = t.locator('.chat__line[data-kind="gift"]')
+    await poll(() => gift.textContent()).toBe('玩家三号:送x2')
+    expect(await gift.locator('img').count()).toBe(1)
+
+    // A luxury gift of 1000 points is refused here, without asking.
+    await h.clearLog()
+    await sheet.locator('[data-gift-tab="1"]').click()
+    await sheet.locator('[data-gift="101"]').click()
+    await sheet.locator('[data-give]').click()
+    await toast(page, '您的积分不足').waitFor()
+    expect(await requests('Live/mem_reward')).toHaveLength(0)
+
+    // Points spent elsewhere: the balance shown is stale, and the server refuses.
+    const login = await (await fetch(`${h.base}/api/user/login?mem-username=player3&mem-password=pass3333`)).json()
+    await fetch(`${h.base}/api/Live/mem_reward?token=${login.data.user_token}&live_id=5&gift_id=5&gift_num=1&request_id=elsewhere`)
+    await sheet.locator('[data-gift-tab="0"]').click()
+    await sheet.locator('[data-gift="3"]').click()
+    await sheet.locator('[data-give]').click()
+    await toast(page, '积分不足').waitFor()
+    await poll(() => gift.count()).toBe(1)
   })
 })

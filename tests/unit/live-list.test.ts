@@ -10,7 +10,7 @@ import { fetchLiveRooms } from '@/features/live/api'
 import { liveRoom, type LiveRoom } from '@/features/live/types'
 import LiveList from '@/features/live/components/LiveList.vue'
 import LiveCard from '@/features/live/components/LiveCard.vue'
-import { openOutsideLink, openedAppLinks } from '@/kit/app-links'
+import { openLiveRoomLink, openedAppLinks } from '@/kit/app-links'
 import { openedUrls } from '@/kit/browser'
 
 const room = (o: Record<string, unknown>): LiveRoom => read(liveRoom, { id: 1, title: 't', status: 2, platform: 1, ...o })
@@ -119,6 +119,10 @@ describe('room links', () => {
     ['data:text/html,x', null],
     ['file:///etc/passwd', null],
     ['unknownapp://room/1', null],
+    // Other apps' schemes are not room links.
+    ['mqq://im/chat?chat_type=wpa&uin=1', null],
+    ['weixin://', null],
+    ['  https://live.example.com/room/2  ', 'browser'],
     ['', null],
     [undefined, null],
   ]
@@ -126,7 +130,7 @@ describe('room links', () => {
     const apps = openedAppLinks.length
     const urls = openedUrls.length
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    expect(await openOutsideLink(link)).toBe(as !== null)
+    expect(await openLiveRoomLink(link)).toBe(as !== null)
     expect(openedAppLinks.length - apps).toBe(as === 'app' ? 1 : 0)
     expect(openedUrls.length - urls).toBe(as === 'browser' ? 1 : 0)
     open.mockRestore()

@@ -1,6 +1,10 @@
 /** The points a coin exchange buys and sends, and the anchor form's checks in their order. */
 import { describe, it, expect } from 'vitest'
-import { coinExchange, pointsFor, pointsRate, isIdCardNumber, anchorFormRefusal, withThousands, shortNickname, giftPages, legacyGiftTabs } from '@/features/live/rules'
+import {
+  coinExchange, pointsFor, pointsRate, isIdCardNumber, anchorFormRefusal, withThousands, shortNickname, giftPages, legacyGiftTabs,
+  roomGiftTabs, giftGridPages, giftCount, giftRefusal, danmakuColour, avatarAddress,
+} from '@/features/live/rules'
+import { newLines, newestId, giftLine, joinLine, saidLine } from '@/features/live/chat'
 
 describe('coin exchange', () => {
   it.each([
@@ -78,5 +82,84 @@ describe('legacy gift tabs', () => {
     const tabs = legacyGiftTabs(list)
     expect(tabs.liwu.map((g) => g.id)).toEqual([2, 4])
     expect(tabs.bigliwu.map((g) => g.id)).toEqual([1])
+  })
+})
+
+describe('room gift sheet', () => {
+  const g = (id: number, type: number, status = 2) => ({ id, type, status })
+  it('puts gifts on offer in their tab in the server\'s order and drops the rest', () => {
+    expect(roomGiftTabs([g(1, 1), g(2, 2), g(3, 1, 1), g(4, 3), g(5, 1), g(6, 2, 0)])).toEqual([[g(1, 1), g(5, 1)], [g(2, 2)]])
+  })
+
+  // [gifts, pages as row lengths]
+  it.each([
+    [0, []],
+    [3, [[3]]],
+    [8, [[4, 4]]],
+    [9, [[4, 4], [1]]],
+    [13, [[4, 4], [4, 1]]],
+    [17, [[4, 4], [4, 4], [1]]],
+  ])('%i gifts lay out as %j', (n, shape) => {
+    const pages = giftGridPages(Array.from({ length: n }, (_, i) => i))
+    expect(pages.map((p) => p.map((r) => r.length))).toEqual(shape)
+    expect(pages.flat(2)).toEqual(Array.from({ length: n }, (_, i) => i))
+  })
+
+  it.each([
+    ['', 1], [0, 1], [-3, 1], ['x', 1], [1, 1], [2.7, 2], ['12', 12], [99, 99], [100, 99], [1e9, 99],
+  ])('a count of %j is %i', (entry, n) => {
+    expect(giftCount(entry)).toBe(n)
+  })
+
+  // [gift id, price, count, balance, refusal]
+  it.each([
+    [0, 0, 1, 100, '请选择礼物'],
+    [0, 10, 0, 0, '请选择礼物'],
+    [3, 30, 0, 100, '请选择礼物数量'],
+    [3, 30, 2, 59, '您的积分不足'],
+    [3, 30, 2, 60, null],
+    [3, 30, 2, 61, null],
+    [101, 1000, 1, 0, '您的积分不足'],
+    [101, 1000, 1, null, null],
+  ])('gift %i at %i × %i with %j points: %j', (giftId, price, count, balance, refusal) => {
+    expect(giftRefusal({ giftId, price, count, balance })).toBe(refusal)
+  })
+})
+
+describe('room chat', () => {
+  const c = (id: number, mem_id = 20001, content = 'hi') => ({ id, mem_id, mem: { nickname: 'n' + id }, content })
+
+  it('takes only lines newer than the newest held, so an overlapping answer adds nothing twice', () => {
+    const first = newLines([c(11), c(12)], 10)
+    expect(first.map((l) => l.id)).toEqual([11, 12])
+    const overlap = newLines([c(11), c(12), c(13)], newestId(first, 10))
+    expect(overlap.map((l) => l.id)).toEqual([13])
+    expect(newLines([c(12)], 12)).toEqual([])
+  })
+
+  it('counts only server lines for the newest id, and makes server lines text whatever they carry', () => {
+    const held = [saidLine(c(7)), joinLine('me'), giftLine('me', 'https://x/g.png', 3)]
+    expect(newestId(held)).toBe(7)
+    expect(newestId([joinLine('me')])).toBe(0)
+    const sneaky = saidLine({ ...c(8), content: 'https://x/g.png' })
+    expect(sneaky.kind).toBe('said')
+    expect(held.map((l) => l.kind)).toEqual(['said', 'join', 'gift'])
+  })
+
+  it.each([
+    [10001, 10001, '#15c1f3'],
+    [20001, 10001, '#ffffff'],
+    [0, undefined, '#ffffff'],
+  ])('a line of %i seen by %j flies in %s', (line, player, colour) => {
+    expect(danmakuColour(line, player)).toBe(colour)
+  })
+
+  it.each([
+    ['//img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['HTTP://img.example.com/a.png', 'HTTP://img.example.com/a.png'],
+    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
+    ['', ''],
+  ])('avatar %j shows %j', (link, shown) => {
+    expect(avatarAddress(link)).toBe(shown)
   })
 })

@@ -120,3 +120,73 @@ describe('gifts', () => {
     expect((await detail(token)).my_integral).toBe(9)
   })
 })
+
+describe('the in-app room', () => {
+  const config = (flags: Record<string, unknown>) =>
+    fetch(`${sb.url}/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })
+
+  it('subscribes a player once, counts it in the room\'s record, and tells the standing', async () => {
+    const token = await login('player1', 'pass1234')
+    expect((await api('Live/mem_info', { token, live_id: 5 })).data).toEqual({ is_subscribe: 1, my_integral: 1500 })
+    expect((await api('Live/subscribe', { token, live_id: 5, type: 2 })).code).toBe(200)
+    expect((await api('Live/subscribe', { token, live_id: 5, type: 2 })).code).toBe(400)
+    expect((await api('Live/List', { live_id: 5 })).data.list[0].subscribe_num).toBe(106)
+    expect((await api('Live/mem_info', { token, live_id: 5 })).data.is_subscribe).toBe(2)
+    // Another player's standing is their own.
+    const other = await login('player3', 'pass3333')
+    expect((await api('Live/mem_info', { token: other, live_id: 5 })).data.is_subscribe).toBe(1)
+    expect((await api('Live/subscribe', { token: other, live_id: 5, type: 1 })).code).toBe(400)
+    expect((await api('Live/subscribe', { token, live_id: 5, type: 1 })).code).toBe(200)
+    expect((await api('Live/List', { live_id: 5 })).data.list[0].subscribe_num).toBe(105)
+    expect((await api('Live/subscribe', { live_id: 5, type: 2 })).code).toBe(1001)
+    expect((await api('Live/List', { live_id: 999 })).data.list).toEqual([])
+  })
+
+  it('answers the newest lines, then the lines after an id oldest-first in pages of 30, newest first', async () => {
+    await config({ liveChatEvery: 0 })
+    const first = (await api('Live/comment_List', { live_id: 1, offset: 30 })).data
+    expect(first.count).toBe(8)
+    const ids = first.list.map((l: { id: number }) => l.id)
+    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    expect((await api('Live/comment_List', { live_id: 3, offset: 30 })).data).toEqual({ list: [], count: 0 })
+
+    const token = await login('player1', 'pass1234')
+    for (let i = 0; i < 35; i++) expect((await api('Live/add_comment', { token, live_id: 1, content: `第${i}句` })).code).toBe(200)
+    const after = (await api('Live/comment_List', { live_id: 1, live_comment_id: ids[0], offset: 30 })).data
+    expect(after.count).toBe(30)
+    expect(after.list.at(-1).content).toBe('第0句')
+    expect(after.list[0].content).toBe('第29句')
+    expect(after.list[0].mem).toEqual({ nickname: '玩家一号' })
+    const rest = (await api('Live/comment_List', { live_id: 1, live_comment_id: after.list[0].id, offset: 30 })).data
+    expect(rest.list.map((l: { content: string }) => l.content)).toEqual(['第34句', '第33句', '第32句', '第31句', '第30句'])
+  })
+
+  it.each([
+    ['', 400],
+    ['   ', 400],
+    ['一'.repeat(40), 200],
+    ['一'.repeat(41), 400],
+  ])('takes a line %j with %i', async (content, code) => {
+    const token = await login('player1', 'pass1234')
+    expect((await api('Live/add_comment', { token, live_id: 1, content })).code).toBe(code)
+  })
+
+  it('lets the audience speak over time', async () => {
+    await config({ liveChatEvery: 50 })
+    const first = (await api('Live/comment_List', { live_id: 2, offset: 30 })).data
+    await new Promise((r) => setTimeout(r, 400))
+    const later = (await api('Live/comment_List', { live_id: 2, live_comment_id: first.list[0].id, offset: 30 })).data
+    expect(later.count).toBeGreaterThanOrEqual(5)
+  })
+
+  it('serves the stream: a playlist of fragments under one initialisation segment', async () => {
+    const res = await fetch(`${sb.url}/video/live/index.m3u8`)
+    expect(res.headers.get('content-type')).toBe('application/vnd.apple.mpegurl')
+    const playlist = await res.text()
+    expect(playlist).toContain('#EXT-X-MAP:URI="init.mp4"')
+    const segments = playlist.split('\n').filter((l) => l.endsWith('.m4s'))
+    expect(segments.length).toBeGreaterThanOrEqual(3)
+    for (const name of ['init.mp4', ...segments]) expect((await fetch(`${sb.url}/video/live/${name}`)).status).toBe(200)
+    expect((await fetch(`${sb.url}/video/live/..%2Flive.ts`)).status).toBe(404)
+  })
+})

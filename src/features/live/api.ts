@@ -2,9 +2,12 @@
  * The live rooms' requests, one per server route. Each answers the record read from a success
  * envelope, or throws the request layer's ApiError.
  */
-import { mainClient, read, list, obj } from '@/api'
+import { mainClient, read, list, obj, int } from '@/api'
 import { useDeviceStore } from '@/store/device'
-import { livePage, rankEntry, liveGift, type LiveRoom, type RankEntry, type LiveGift } from './types'
+import {
+  livePage, liveRoom, rankEntry, liveGift, memInfo, commentPage,
+  type LiveRoom, type RankEntry, type LiveGift, type MemInfo, type LiveComment,
+} from './types'
 
 export const LIVE_PAGE_SIZE = 12
 
@@ -45,8 +48,53 @@ export async function fetchLegacyGifts(): Promise<LiveGift[]> {
 
 /**
  * Gives a gift; the server takes its price in points. `requestId` names this one tap, so a
- * repeated request does not give twice. Throws ApiError 44001 when the points do not cover it.
+ * repeated request does not give twice. `amount`, when given, is the cost the player was shown
+ * (price × count): the server refuses the gift when its own cost differs. Throws ApiError 44001
+ * when the points do not cover it.
  */
-export async function giveGift(liveId: number, giftId: number, count: number, requestId: string): Promise<string> {
-  return (await mainClient.get('Live/mem_reward', { live_id: liveId, gift_id: giftId, gift_num: count, request_id: requestId })).msg
+export async function giveGift(liveId: number, giftId: number, count: number, requestId: string, amount?: number): Promise<string> {
+  const params: Record<string, string | number> = { live_id: liveId, gift_id: giftId, gift_num: count, request_id: requestId }
+  if (amount !== undefined) params.amount = amount
+  return (await mainClient.get('Live/mem_reward', params)).msg
+}
+
+/** A room's fresh record, or null when the server lists none. */
+export async function fetchLiveRoom(liveId: number): Promise<LiveRoom | null> {
+  const { data } = await mainClient.get('Live/List', { client_id: useDeviceStore().client_id, live_id: liveId, app_id: '' })
+  return read(obj({ list: list(liveRoom) }), data).list[0] ?? null
+}
+
+/** The player's standing in a room: subscribed or not, and the points. */
+export async function fetchMemInfo(liveId: number): Promise<MemInfo> {
+  const { data } = await mainClient.get('Live/mem_info', { client_id: useDeviceStore().client_id, live_id: liveId })
+  return read(memInfo, data)
+}
+
+/** Subscribes to a room (2) or ends the subscription (1). */
+export async function subscribeRoom(liveId: number, type: 1 | 2): Promise<string> {
+  return (await mainClient.get('Live/subscribe', { type, live_id: liveId })).msg
+}
+
+export const COMMENT_PAGE_SIZE = 30
+
+/**
+ * Chat lines, oldest first: the newest 30, or with `afterId` the lines after that one (30 at most).
+ */
+export async function fetchComments(liveId: number, afterId?: number): Promise<LiveComment[]> {
+  const params: Record<string, number> = { live_id: liveId, offset: COMMENT_PAGE_SIZE }
+  if (afterId !== undefined) params.live_comment_id = afterId
+  const { data } = await mainClient.get('Live/comment_List', params)
+  return [...read(commentPage, data).list].reverse()
+}
+
+/** Sends one chat line as typed. */
+export async function sendComment(liveId: number, content: string): Promise<void> {
+  await mainClient.get('Live/add_comment', { live_id: liveId, content })
+}
+
+/** The gifts on offer in the room's gift sheet, in the server's order. */
+export async function fetchRoomGifts(): Promise<LiveGift[]> {
+  const { data } = await mainClient.get('Live/gift_list', { client_id: useDeviceStore().client_id })
+  const answer = read(obj({ count: int(), list: list(liveGift) }), data)
+  return answer.count > 0 ? answer.list : []
 }

@@ -84,3 +84,62 @@ export function giftPages<G>(gifts: G[]): G[][] {
   for (let p = 0; p < GIFT_PAGES && p * GIFTS_PER_PAGE < gifts.length; p++) pages.push(gifts.slice(p * GIFTS_PER_PAGE, (p + 1) * GIFTS_PER_PAGE))
   return pages.length ? pages : [[]]
 }
+
+/** The room's gift sheet: gifts on offer (`status` 2) of type 1 ("礼物") and type 2 ("豪华"). */
+export function roomGiftTabs<G extends { type: number; status: number }>(gifts: G[]): [G[], G[]] {
+  const onOffer = gifts.filter((g) => g.status === 2)
+  return [onOffer.filter((g) => g.type === 1), onOffer.filter((g) => g.type === 2)]
+}
+
+/** A grid's pages of 8 gifts, each page in rows of 4; no gifts, no pages. */
+export function giftGridPages<G>(gifts: G[]): G[][][] {
+  const pages: G[][][] = []
+  for (let p = 0; p < gifts.length; p += 8) {
+    const page = gifts.slice(p, p + 8)
+    const rows: G[][] = []
+    for (let r = 0; r < page.length; r += 4) rows.push(page.slice(r, r + 4))
+    pages.push(rows)
+  }
+  return pages
+}
+
+export const GIFT_COUNT_MIN = 1
+export const GIFT_COUNT_MAX = 99
+
+/** A count typed into the stepper, held within 1 to 99; an empty or unreadable one is 1. */
+export function giftCount(entry: unknown): number {
+  const n = Math.floor(Number(entry))
+  if (!Number.isFinite(n) || n < GIFT_COUNT_MIN) return GIFT_COUNT_MIN
+  return Math.min(GIFT_COUNT_MAX, n)
+}
+
+export interface GiftChoice {
+  /** The chosen gift's id; 0 for none. */
+  giftId: number
+  price: number
+  count: number
+  /** The points held; null while the server has not said. */
+  balance: number | null
+}
+
+/**
+ * The first check a gift fails, as its toast; null when it may be sent. A balance equal to the
+ * cost passes; with no balance known yet the server decides.
+ */
+export function giftRefusal(c: GiftChoice): string | null {
+  if (!c.giftId) return '请选择礼物'
+  if (!c.count) return '请选择礼物数量'
+  if (c.balance !== null && c.balance < c.count * c.price) return '您的积分不足'
+  return null
+}
+
+/** Danmaku colour of a chat line: the player's own lines stand out. */
+export function danmakuColour(lineMemId: number, playerMemId: number | undefined): string {
+  return playerMemId !== undefined && lineMemId === playerMemId ? '#15c1f3' : '#ffffff'
+}
+
+/** An avatar address: one without "http" (in any letter case) in it gets "https:" in front. */
+export function avatarAddress(link: string): string {
+  if (!link) return ''
+  return /http/i.test(link) ? link : 'https:' + link
+}

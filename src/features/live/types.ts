@@ -1,5 +1,5 @@
 /** The live rooms' records as the main API sends them, read leniently. */
-import { text, int, obj, list, num, type Out } from '@/api'
+import { text, int, obj, list, num, nullable, type Out } from '@/api'
 
 /** A live room on an outside live platform, as the live list, the community search and the room read it. */
 export const liveRoom = obj({
@@ -67,3 +67,27 @@ export const liveGift = obj({
   status: int(),
 })
 export type LiveGift = Out<typeof liveGift>
+
+/**
+ * The player's standing in one room: `is_subscribe` 1 not subscribed, 2 subscribed; the points
+ * that gifts are paid with. Both null until the server has answered.
+ */
+export const memInfo = obj({
+  is_subscribe: nullable(int()),
+  my_integral: nullable(num()),
+})
+export type MemInfo = Out<typeof memInfo>
+export const NO_MEM_INFO: MemInfo = { is_subscribe: null, my_integral: null }
+
+/**
+ * One chat line as the server sends it (newest first). The server's lines are always text; the
+ * lines that this app adds itself (the join line and its own gifts) are told apart locally.
+ */
+export const liveComment = obj({
+  id: int(),
+  mem_id: int(),
+  mem: obj({ nickname: text() }),
+  content: text(),
+})
+export type LiveComment = Out<typeof liveComment>
+export const commentPage = obj({ list: list(liveComment), count: int() })
