@@ -3,12 +3,12 @@
  * mounts the app shell. Pages import the services they use; nothing is put on every page.
  */
 import { createApp } from 'vue'
-import { createWebHashHistory } from 'vue-router'
 import App from './App.vue'
 import { pinia } from './app-global'
 import { storage, secureStorage } from './kit'
 import { initPlugins } from './kit/plugins'
 import { attachHistory, startStack, setExitHandler, ui } from './kit/nav/stack'
+import { hashHistory } from './kit/nav/hash-history'
 import { firstPageReady } from './kit/nav/page-loader'
 import { installRoutes } from './kit/nav/routes'
 import { routeTable } from './pages'
@@ -35,7 +35,7 @@ async function boot() {
   // The browser history mirrors the page stack (the route table, not a router, says which
   // addresses open).
   installRoutes(routeTable)
-  attachHistory(createWebHashHistory())
+  attachHistory(hashHistory())
   setExitHandler(() => {
     if (Capacitor.isNativePlatform()) system.exitApp()
     else ui.exited = true

@@ -312,9 +312,9 @@ export function chunkGraph(root = join(HERE, '../../')): Plugin {
  * Every request costs a round trip on a phone network, so the launch takes few of them: what the
  * entry imports is one chunk ("kit"); what one tab page alone of the tabs imports besides is that
  * tab's chunk ("home", "games"…), and what several tabs share is one more ("tabs"), so that no tab
- * loads another tab's own code. What the guide page shares with every tab is one chunk ("start"),
- * and what it shares with some of them splits as below, so that the guide page waits for none of
- * the tabs' chunks. Everything else splits as the bundler sees fit: each page its own
+ * loads another tab's own code. What the guide page shares with several tabs is one chunk
+ * ("start"), what it shares with the home tab alone one more ("guide-home"), so that the guide
+ * page waits for none of the tabs' chunks. Everything else splits as the bundler sees fit: each page its own
  * chunk, the home tab's sub-windows theirs, fetched when drawn. (A page that shares a module with
  * a tab loads that tab's chunk for it.) Browsers that run the app know module preloads, so no
  * polyfill for them is shipped.
@@ -347,7 +347,10 @@ export function launchChunks(table = readRouteTable()) {
     if (id === root + 'main.ts') return null
     if (closure(root + 'main.ts', ctx).has(id)) return 'kit'
     const owners = table.tabs.filter((t) => closure(root + t.file, ctx).has(id))
-    if (closure(root + table.guide.file, ctx).has(id)) return owners.length === table.tabs.length ? 'start' : null
+    if (closure(root + table.guide.file, ctx).has(id)) {
+      if (owners.length > 1) return 'start'
+      return owners.length === 1 && owners[0].file === table.home.file ? 'guide-home' : null
+    }
     if (owners.length > 1) return 'tabs'
     return owners.length ? tabChunkName(owners[0].name) : null
   }

@@ -47,9 +47,10 @@ describe('launch chunks', () => {
     [root + 'kit/index.ts']: ['vue'],
     [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue', root + 'shared/both.ts'],
     [root + 'features/home/components/RecommendedTab.vue']: [root + 'shared/topic-card/TopicCard.vue'],
-    [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue'],
+    [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts'],
+    [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/game-detail/pages/GameDetailPage.vue']: [root + 'shared/topic-card/TopicCard.vue', root + 'shared/game-item-row/GameItemRow.vue'],
-    [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts'],
+    [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts', root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
   const ctx = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) }
@@ -62,7 +63,9 @@ describe('launch chunks', () => {
     ['what of the tabs only the home tab imports, though another page does too', root + 'shared/topic-card/TopicCard.vue', 'home'],
     ['the games tab and what of the tabs it alone imports', root + 'shared/game-item-row/GameItemRow.vue', 'games'],
     ['what two tabs share', root + 'shared/both.ts', 'tabs'],
-    ['what the guide page shares with some tabs', root + 'shared/shared.vue', null],
+    ['what the guide page shares with the home tab alone', root + 'shared/shared.vue', 'guide-home'],
+    ['what the guide page shares with several tabs', root + 'shared/navigation.ts', 'start'],
+    ['what the guide page shares with another tab alone', root + 'shared/guide-welfare.ts', null],
     ['what the guide page alone imports', root + 'shared/guide-only.ts', null],
     ['a home sub-window, fetched when drawn', root + 'features/start/update-listening.ts', null],
     ['a tab with a chunk of its own', root + 'features/account/pages/MeTabPage.vue', 'me'],
