@@ -14,7 +14,8 @@
  *   "v8/comments/add" (is_circle 2), "comments/like" and "circle/post_detail".
  *
  * Flags (POST /__sandbox/config): "failRoutes" and "delayMs" apply as everywhere
- * ("game/multilistnew", "game/like", "v8/comments/add", "v8/comments/list", "share/detail").
+ * ("game/multilistnew", "game/like", "v8/comments/add", "v8/comments/list", "share/detail");
+ * "benchCircle" (true) opens the scrolling benchmark's circle 1090 of 400 posts with pictures.
  */
 import { readFileSync } from 'node:fs'
 import { accountByToken, type Account } from '../lib/accounts'

@@ -23,6 +23,7 @@ const POLL_MS = 10_000
 const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const topPath = (page: Page) => top(page).getAttribute('data-path')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const tab = (page: Page, name: string) => top(page).locator('.title-line__title', { hasText: name })
 const requests = async (route: string) => (await h.log()).filter((r) => r.path === '/api/' + route)
 
 async function signedIn(path: string): Promise<Page> {
@@ -75,6 +76,18 @@ describe('circle post list', () => {
     expect(pageErrors(page)).toEqual([])
   })
 
+  it('holds the circle card’s place with its labels until the circle comes', async () => {
+    await h.config({ delayMs: { 'circle/post_list': 1500 } })
+    const page = await h.open({ path: `${LIST}?id=1001&title=x`, guideSeen: true })
+    const card = top(page).locator('[data-circle-card]')
+    await card.waitFor({ timeout: POLL_MS })
+    expect((await card.innerText()).replace(/\s+/g, '')).toBe('圈子帖子|人在聊')
+    const before = await card.boundingBox()
+    await expect.poll(() => top(page).locator('[data-post]').count(), { timeout: POLL_MS }).toBe(5)
+    expect(await card.innerText()).toMatch(/^\S+圈子\s+23帖子 \| \d+人在聊$/)
+    expect((await card.boundingBox())!.height).toBe(before!.height)
+  })
+
   it('shows the hot circle in general mode and asks the posts with an empty circle', async () => {
     const page = await h.open({ path: LIST, guideSeen: true })
     await expect.poll(() => top(page).locator('[data-post]').count(), { timeout: POLL_MS }).toBe(5)
@@ -115,15 +128,40 @@ describe('circle page', () => {
     const asked = (await requests('circle/post_list')).map((r) => r.query)
     expect(asked.some((q) => q.show_img === '0' && q.app_id === '1001' && q.offset === '5')).toBe(true)
     expect(asked.some((q) => q.show_img === '1')).toBe(true)
-    await top(page).getByRole('tab', { name: '图片' }).click()
+    await tab(page, '图片').click()
     const pictured = top(page).locator('[data-tab="pictures"] [data-post-card]')
     await expect.poll(() => pictured.count(), { timeout: POLL_MS }).toBeGreaterThan(0)
     expect(await pictured.first().locator('[data-post-picture]').count()).toBeGreaterThan(0)
     // A tap on a card opens its detail.
-    await top(page).getByRole('tab', { name: '聊吧' }).click()
+    await tab(page, '聊吧').click()
     await page.waitForTimeout(500)
     await top(page).locator('[data-tab="posts"] [data-post-card]').first().locator('.post-card__text').click()
     await expect.poll(() => topPath(page), { timeout: POLL_MS }).toBe(DETAIL)
+  })
+
+  it('a swipe to 图片 moves the underline with the finger and makes 图片 the current tab', async () => {
+    const page = await h.open({ path: `${CIRCLE}?id=1001&title=x`, guideSeen: true })
+    await expect.poll(() => top(page).locator('[data-tab="posts"] [data-post-card]').count(), { timeout: POLL_MS }).toBe(5)
+    const line = top(page).locator('.title-line__line')
+    const lineX = () => line.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    const touch = await page.context().newCDPSession(page)
+    const at = (x: number) => [{ x, y: 500 }]
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(340) })
+    for (let x = 320; x >= 100; x -= 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+      await page.waitForTimeout(16)
+    }
+    // Part way: the underline has left 聊吧 without reaching 图片.
+    await expect.poll(lineX, { timeout: POLL_MS }).toBeGreaterThan(5)
+    expect(await lineX()).toBeLessThan(70)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => tab(page, '图片').getAttribute('class'), { timeout: POLL_MS }).toContain('title-line__title--active')
+    await expect.poll(lineX, { timeout: POLL_MS }).toBe(72)
+    await expect.poll(() => top(page).locator('[data-tab="pictures"] [data-post-card]').count(), { timeout: POLL_MS }).toBeGreaterThan(0)
+    // A tap on 聊吧 moves the swiper back.
+    await tab(page, '聊吧').click()
+    await expect.poll(() => top(page).locator('[data-tab="posts"]').evaluate((el) => Math.round(el.getBoundingClientRect().left)), { timeout: POLL_MS }).toBe(0)
+    await expect.poll(lineX, { timeout: POLL_MS }).toBe(0)
   })
 
   it('likes a post by the like rule', async () => {
@@ -132,8 +170,13 @@ describe('circle page', () => {
     await card.waitFor({ timeout: POLL_MS })
     const like = card.locator('[data-post-like]')
     const before = Number(await like.innerText())
+    // A second tap while the first like is on its way sends nothing.
+    await h.config({ delayMs: { 'comments/like': 600 } })
+    await like.click()
     await like.click()
     await expect.poll(async () => Number(await like.innerText()), { timeout: POLL_MS }).toBe(before + 1)
+    await h.config({ delayMs: { 'comments/like': null } })
+    expect(await requests('comments/like')).toHaveLength(1)
     expect((await requests('comments/like'))[0].query).toMatchObject({ app_id: '1001', comment_id: '801001', type: '2', comment_type: '1' })
     // A dislike takes the like back.
     await card.locator('[data-post-hate]').click()
@@ -151,9 +194,13 @@ describe('post detail', () => {
     expect(first).toMatchObject({ circle_id: '801001', object_id: '1001', app_id: '' })
     expect(first).not.toHaveProperty('page')
     expect(await top(page).locator('[data-reply-count]').innerText()).toBe('当前共25条回复')
+    // The tap asks page 2 (bringing the button into view may already have asked it, as the end
+    // of the page came into view, and then the tap asks page 3): each page once, in order.
     await top(page).locator('[data-more-replies]').click()
-    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBe(20)
-    expect((await requests('circle/post_detail')).at(-1)!.query.page).toBe('2')
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBeGreaterThanOrEqual(20)
+    const further = (await requests('circle/post_detail')).map((r) => r.query.page).filter(Boolean)
+    expect(further).toEqual(['2', '3'].slice(0, further.length))
+    expect(new Set(await replies.evaluateAll((els) => els.map((e) => e.textContent))).size).toBe(await replies.count())
 
     const input = top(page).locator('[data-reply-input]')
     await input.press('Enter')
@@ -174,6 +221,27 @@ describe('post detail', () => {
     expect(adds[0].query.to_mem_id).toBeTruthy()
     expect(await input.inputValue()).toBe('')
     await expect.poll(() => top(page).locator('[data-reply-count]').innerText(), { timeout: POLL_MS }).toBe('当前共26条回复')
+  })
+
+  it('a pull-down reads the post again from its first page, and paging starts over', async () => {
+    const page = await h.open({ path: `${DETAIL}?circle_id=801001&object_id=1001`, guideSeen: true })
+    const replies = top(page).locator('[data-reply]')
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBe(10)
+    await top(page).locator('[data-more-replies]').click()
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBeGreaterThanOrEqual(20)
+    await top(page).locator('.kit-page__body').evaluate((el) => (el.scrollTop = 0))
+    const reads = async () => (await requests('circle/post_detail')).filter((r) => !('page' in r.query)).length
+    expect(await reads()).toBe(1)
+    const cdp = await page.context().newCDPSession(page)
+    const at = (dy: number) => [{ x: 180, y: 200 + dy }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+    for (let dy = 20; dy <= 240; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(reads, { timeout: POLL_MS }).toBe(2)
+    await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBe(10)
+    await h.clearLog()
+    await top(page).locator('[data-more-replies]').click()
+    await expect.poll(async () => (await requests('circle/post_detail')).map((r) => r.query.page)[0], { timeout: POLL_MS }).toBe('2')
   })
 
   it('shows a post’s text as text', async () => {

@@ -125,7 +125,7 @@ describe('anchor application', () => {
     await poll(() => topPath(page)).toBe('/pages/talkAbout/applyAnchor/applySuccess')
     const sent = await requests('api.fun/mcn')
     expect(sent.map((r) => r.body)).toEqual([{ realname: '李四', idcard: '11010519491231002X', phone: '15500155003' }])
-    expect(await top(page).getByText('平台客服会在24小时内与您联系，请保持您的电话畅通').count()).toBe(1)
+    await top(page).getByText('平台客服会在24小时内与您联系，请保持您的电话畅通').waitFor()
 
     await top(page).locator('[data-done]').click()
     await poll(() => topPath(page)).toBe('/pages/talkAbout/index')
@@ -224,6 +224,21 @@ describe('live room', () => {
     expect((await videoState(page)).engine).toBe('hls.js')
     // Signed out: the chat still shows, the join line without a name; room 3 has no lines yet.
     await poll(() => top(page).locator('.chat__line').first().textContent()).toBe(':加入直播间')
+  })
+
+  it('plays a video CDN link signed, then the fresh record\'s link, telling of mobile data; an unreadable room shows its empty state', async () => {
+    await h.config({ delayMs: { 'Live/List': 1500 } })
+    const answer = await (await fetch(`${h.base}/api/fun/liveshow?page=1&offset=12`)).json()
+    const item = { ...answer.data.data[4], live_url: 'https://video.sandbox-cdn.com/live/room-5.m3u8?from=list' }
+    const page = await h.open({ path: ROOM + '?item=' + encodeURIComponent(JSON.stringify(item)), guideSeen: true, device: { platform: 'android', network: '4g' }, storage: { isWifi: { type: 1, status: false } } })
+    await toast(page, '当前网络状态为4g，请注意流量耗用').waitFor()
+    await poll(async () => (await videoState(page)).source).toMatch(/^https:\/\/video\.sandbox-cdn\.com\/live\/room-5\.m3u8\?auth_key=\d+-0-0-[0-9a-f]{32}$/)
+    await poll(async () => (await videoState(page)).source).toBe(`${h.base}/video/live/index.m3u8`)
+    await playsFor(page)
+
+    const broken = await h.open({ path: ROOM + '?item=' + encodeURIComponent('{"id":'), guideSeen: true, device: { platform: 'android' } })
+    await top(broken).getByText('直播间不存在').waitFor()
+    expect(await top(broken).locator('video').count()).toBe(0)
   })
 
   it('subscribes once, mutes, goes full screen and back, and reloads the fan ranking on its tab', async () => {

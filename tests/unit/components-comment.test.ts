@@ -93,6 +93,30 @@ describe('comment item: replies', () => {
     expect(texts(w)).toEqual(['回复1', '回复2', '回复3'])
   })
 
+  it('a new record from a reloaded list shows its own first reply and drops a page asked for the old one', async () => {
+    const w = mount(CommentItem, { props: { pageData: post(), commentSubType: 1 } })
+    get.mockResolvedValueOnce(detail([reply(1), reply(2), reply(3)]))
+    await w.find('.comment__expand').trigger('click')
+    await flushPromises()
+    expect(texts(w)).toEqual(['回复1', '回复2', '回复3'])
+
+    let late!: (v: unknown) => void
+    get.mockReturnValueOnce(new Promise((r) => (late = r)))
+    await w.find('.comment__expand').trigger('click')
+    await w.setProps({ pageData: post({ sub: [reply(7)], sub_count: 6, sum: 6 }) })
+    expect(texts(w)).toEqual(['回复7'])
+    expect(w.find('.comment__expand').text()).toBe('展开6回复')
+    late(detail([reply(4), reply(5)]))
+    await flushPromises()
+    expect(texts(w)).toEqual(['回复7'])
+
+    get.mockResolvedValueOnce(detail([reply(7), reply(8), reply(9)], 6))
+    await w.find('.comment__expand').trigger('click')
+    await flushPromises()
+    expect(get.mock.calls.at(-1)![1]).toMatchObject({ page: 1 })
+    expect(texts(w)).toEqual(['回复7', '回复8', '回复9'])
+  })
+
   it('no expand line for a single reply; no replies block or "回复" label on the post page', () => {
     const one = mount(CommentItem, { props: { pageData: post({ sub_count: 1, sum: 1 }), commentSubType: 1 } })
     expect(texts(one)).toEqual(['回复1'])
