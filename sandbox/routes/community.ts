@@ -12,6 +12,13 @@
  *   ones among them; circle/post_list {app_id?, page, offset, show_img?} a page of posts with
  *   their first reply, the count and the circle. Posts, replies and their likes go through
  *   "v8/comments/add" (is_circle 2), "comments/like" and "circle/post_detail".
+ *   GET /live/game_list the games a video may be published for (`liveGames`: games 1001 to
+ *   1030, the first twelve with circles), the whole list in `data`.
+ *   POST /live/oss_video (JSON {filetype "video", filename, filepath, live_name, client_id,
+ *   app_id}) needs a login token; `filepath` must be a video this sandbox stored for the same
+ *   player (routes/uploads.ts), `app_id` a listed game, `live_name` a title of at most 30
+ *   characters without "违禁". The video becomes a post of its game's circle; publishing the
+ *   same upload again adds nothing.
  *
  * Flags (POST /__sandbox/config): "failRoutes" and "delayMs" apply as everywhere
  * ("game/multilistnew", "game/like", "v8/comments/add", "v8/comments/list", "share/detail");
@@ -24,7 +31,9 @@ import type { SandboxState } from '../lib/state'
 import { parseRange } from '../lib/http'
 import { seeded } from '../lib/random'
 import { gameComments } from '../fixtures/game-extras'
-import { circleList, postPage } from '../fixtures/circles'
+import { addVideoPost, circleList, postPage } from '../fixtures/circles'
+import { makeGame } from '../lib/games'
+import { uploadAtPath } from './uploads'
 
 const TRAILERS = [1, 2, 3, 4].map((n) => readFileSync(new URL(`../fixtures/community-trailer-${n}.webm`, import.meta.url)))
 
@@ -85,6 +94,24 @@ function setGameLike(state: SandboxState, account: Account, gameId: number, on: 
   l.added.set(gameId, (l.added.get(gameId) ?? 0) + (on ? 1 : -1))
 }
 
+const LIVE_GAME_IDS = Array.from({ length: 30 }, (_, i) => 1001 + i)
+
+/** The games of `/live/game_list`. */
+export function liveGames(base: string) {
+  return LIVE_GAME_IDS.map((id) => {
+    const g = makeGame(base, id)
+    return { id, name: g.gamename, icon: g.icon, description: g.one_word }
+  })
+}
+
+interface PublishedVideo {
+  mem_id: number
+  app_id: number
+  live_name: string
+  filename: string
+  filepath: string
+}
+
 export default function register(r: Router, state: SandboxState) {
   const num = (x: unknown, d: number) => Math.max(1, Math.floor(Number(x)) || d)
 
@@ -110,6 +137,28 @@ export default function register(r: Router, state: SandboxState) {
     if (type !== 1 && type !== 2) return ctx.fail(400, '参数错误')
     setGameLike(state, account, id, type === 2)
     return ctx.ok(null, type === 2 ? '点赞成功' : '已取消')
+  })
+
+  r.api('/live/game_list', (ctx) => ctx.ok(liveGames(ctx.base)))
+
+  r.api('/live/oss_video', (ctx) => {
+    const account = accountByToken(state, ctx.query.token)
+    if (!account) return ctx.fail(1001, '请先登录')
+    const b = ctx.body
+    if (b.filetype !== 'video') return ctx.fail(400, '文件类型不正确')
+    const title = String(b.live_name ?? '').trim()
+    if (!title) return ctx.fail(400, '请输入视频标题')
+    if (Array.from(title).length > 30) return ctx.fail(400, '视频标题不能超过30个字')
+    if (title.includes('违禁')) return ctx.fail(400, '标题含有违禁词，请修改后再发布')
+    const appId = Number(b.app_id)
+    if (!LIVE_GAME_IDS.includes(appId)) return ctx.fail(400, '游戏不存在')
+    const upload = uploadAtPath(state, b.filepath)
+    if (!upload || !upload.contentType.startsWith('video/') || upload.owner !== account.mem_id) return ctx.fail(400, '视频不存在，请重新上传')
+    const videos = state.data('community-videos', () => [] as PublishedVideo[])
+    if (videos.some((v) => v.filepath === b.filepath)) return ctx.ok(null, '视频发布成功')
+    videos.push({ mem_id: account.mem_id, app_id: appId, live_name: title, filename: String(b.filename ?? ''), filepath: String(b.filepath) })
+    addVideoPost(state, ctx.base, account, appId, title, `${ctx.base}/${b.filepath}`)
+    return ctx.ok(null, '视频发布成功')
   })
 
   r.get('/video/community/:name', (ctx) => {

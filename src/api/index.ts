@@ -4,4 +4,5 @@ export { mainClient, createMainClient, dataOfAnyCode, joinUrl, commonParams, typ
 export { shopClient, createShopClient, SHOP_SESSION_EXPIRED, type ShopAnswer, type ShopClient } from './shop-client'
 export { signOut, connectSession, type SessionSource } from './session'
 export { refreshUserInfo } from './user-refresh'
+export { assetUploadFields } from './uploads'
 export { v, text, num, int, bool, list, obj, loose, optional, nullable, read, page, emptyOf, type Reader, type Out, type Page } from './schemas'

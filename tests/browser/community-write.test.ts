@@ -51,6 +51,7 @@ describe('writing a post', () => {
     await top(page).locator('[data-publish]').click()
     await toast(page, '违禁').waitFor()
     expect(await top(page).locator('[data-post-text]').inputValue()).toBe('有违禁词的帖子')
+    expect(await top(page).locator('.upload-grid__pic').count()).toBe(1)
 
     await top(page).locator('[data-post-text]').fill('新区开荒，一起来')
     await top(page).locator('[data-publish]').dblclick()

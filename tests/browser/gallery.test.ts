@@ -80,6 +80,9 @@ describe('component gallery', () => {
   it('uploads a chosen picture as a plain multipart request and shows it', async () => {
     await h.clearLog()
     const { page } = await openGallery()
+    // The asset service stores files for a session only.
+    const login = (await (await fetch(`${h.base}/api/user/login?mem-username=player1&mem-password=pass1234`)).json()) as any
+    await page.evaluate((token) => (window as any).gallery.session.setLoginInfo({ user_token: token }), login.data.user_token as string)
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.upload-grid__tile--add').click()
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')

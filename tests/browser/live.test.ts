@@ -258,9 +258,13 @@ describe('live room', () => {
 
     await t.locator('[data-player-frame]').click({ position: { x: 180, y: 120 } })
     await poll(() => t.locator('[data-player-frame]').getAttribute('class')).toContain('is-progress')
+    // (A browser that refused sound before the first gesture started the stream muted.)
+    const mutedBefore = (await t.locator('[data-mute]').getAttribute('data-muted')) === 'true'
+    expect(await t.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(mutedBefore)
     await t.locator('[data-mute]').click()
-    expect(await t.locator('[data-mute]').getAttribute('data-muted')).toBe('true')
-    expect(await t.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
+    expect(await t.locator('[data-mute]').getAttribute('data-muted')).toBe(String(!mutedBefore))
+    expect(await t.locator('video').evaluate((v: HTMLVideoElement) => v.muted)).toBe(!mutedBefore)
+    expect(await t.locator('[data-player-frame]').getAttribute('class')).toContain('is-progress')
     await t.locator('[data-full]').click()
     await poll(() => t.locator('[data-player-frame]').getAttribute('class')).toContain('is-full')
     expect(await t.locator('[data-network]').textContent()).toBe('Wi-Fi')
@@ -277,6 +281,13 @@ describe('live room', () => {
     await t.locator('[data-room-tab="0"]').click()
     await t.locator('[data-room-tab="1"]').click()
     await poll(async () => (await requests('live/reward_ranK')).length).toBe(2)
+    // A swipe back to the chat brings its input bar; a swipe to the fans reloads them again.
+    const pager = t.locator('.room__pager')
+    await pager.evaluate((el) => el.scrollTo({ left: 0 }))
+    await t.locator('[data-chat-field]').waitFor()
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }))
+    await poll(async () => (await requests('live/reward_ranK')).length).toBe(3)
+    expect(await t.locator('.room__tab.is-active').textContent()).toContain('热粉')
   })
 })
 

@@ -62,3 +62,28 @@ describe('trailers', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(10)
   })
 })
+
+describe('circle posts', () => {
+  async function upload(token: string) {
+    const form = new FormData()
+    form.append('token', token)
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(32).fill(0)])], { type: 'image/png' }), 'a.png')
+    return ((await (await fetch(`${sb.url}/api/asset/upload`, { method: 'POST', body: form })).json()) as any).data.url as string
+  }
+
+  it('takes a post of pictures alone, only with pictures uploaded here, and a reply only with its text', async () => {
+    const token = await login()
+    const picture = await upload(token)
+    const post = { token, type_name: 'game', is_circle: 2, object_id: 1002, parent_id: 0, to_men_id: 0 }
+    const cases: [string, Record<string, string | number>, number][] = [
+      ['no text, one picture', { ...post, content: '', content_img: picture }, 200],
+      ['no text, no picture', { ...post, content: '', content_img: '' }, 400],
+      ['a picture from elsewhere', { ...post, content: '看图', content_img: 'https://elsewhere.example/a.png' }, 400],
+      ['a reply without text', { ...post, parent_id: 802001, content: '', content_img: picture }, 400],
+      ['signed out', { ...post, token: '', content: '你好', content_img: '' }, 1001],
+    ]
+    for (const [what, query, code] of cases) expect((await api('v8/comments/add', query)).code, what).toBe(code)
+    const first = (await api('circle/post_list', { app_id: 1002, page: 1, offset: 5 })).data.list[0]
+    expect(first).toMatchObject({ content: '', content_img: [picture] })
+  })
+})

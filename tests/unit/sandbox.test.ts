@@ -298,7 +298,9 @@ describe('package files', () => {
 
 describe('uploads', () => {
   async function upload(bytes: Uint8Array<ArrayBuffer>, filename: string, type: string) {
+    const token = (await api('user/login', { 'mem-username': 'player1', 'mem-password': 'pass1234' })).json.data.user_token
     const form = new FormData()
+    form.append('token', token)
     form.append('filetype', 'image')
     form.append('file', new Blob([bytes], { type }), filename)
     const res = await fetch(`${base}/api/asset/upload`, { method: 'POST', body: form })
@@ -307,6 +309,7 @@ describe('uploads', () => {
 
   it('stores the file and serves the same bytes back at the answered address', async () => {
     const bytes = new Uint8Array(70_000).map((_, i) => (i * 7 + 13) % 256)
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0)
     bytes.set([13, 10, 45, 45], 1000) // a CRLF and "--" inside the data must not end the part
     const answer = await upload(bytes, '头像(1).png', 'image/png')
     expect(answer.code).toBe(200)
@@ -318,16 +321,18 @@ describe('uploads', () => {
     expect(Buffer.from(await back.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true)
 
     const [entry] = await (await fetch(`${base}/__sandbox/log?path=/api/asset/upload`)).json()
-    expect(entry.body).toEqual({ filetype: 'image' })
+    expect(entry.body).toEqual({ filetype: 'image', token: '***' })
     expect(entry.files).toEqual([{ field: 'file', filename: '头像(1).png', contentType: 'image/png', size: 70_000 }])
   })
 
-  it('takes the extension from the type when the name has none, and refuses by config or without a file', async () => {
-    expect((await upload(new Uint8Array([1, 2, 3]), 'blob', 'video/mp4')).data.url).toMatch(/\.mp4$/)
+  it('takes the extension from the content, and refuses by config or without a file', async () => {
+    const jpeg = new Uint8Array(64)
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0], 0)
+    expect((await upload(jpeg, 'blob', '')).data.url).toMatch(/\.jpg$/)
     const empty = await (await fetch(`${base}/api/asset/upload`, { method: 'POST', body: new FormData() })).json()
-    expect(empty.code).toBe(400)
+    expect(empty.code).not.toBe(200)
     await config({ rejectUploads: true })
-    expect(await upload(new Uint8Array([1]), 'a.jpg', 'image/jpeg')).toEqual({ code: 400, msg: '上传失败：文件过大', data: null })
+    expect(await upload(jpeg, 'a.jpg', 'image/jpeg')).toEqual({ code: 400, msg: '上传失败：文件过大', data: null })
     expect((await fetch(`${base}/uploads/0000.png`)).status).toBe(404)
   })
 })

@@ -27,7 +27,7 @@ async function upload(token: string, bytes: Buffer, name: string) {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(bytes)]), name)
   const res = await fetch(`${sb.url}/api/asset/upload?token=${token}`, { method: 'POST', body: form })
-  return ((await res.json()) as any).data.url as string
+  return ((await res.json()) as any).data?.url as string | undefined
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)])
@@ -86,10 +86,10 @@ describe('feedback', () => {
   it('takes uploaded pictures and refuses what is not one', async () => {
     const token = await login()
     const pic = await upload(token, PNG, 'a.png')
-    const fake = await upload(token, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), 'b.png')
+    // The asset service itself refuses a file that is not a picture by its bytes.
+    expect(await upload(token, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), 'b.png')).toBeUndefined()
     const base = { token, qq: '', linkman: '13800138000', content: '闪退', flag: 1 }
     expect((await api('game/feedback', { ...base, image: `${pic},` })).code).toBe(200)
-    expect((await api('game/feedback', { ...base, image: fake })).msg).toBe('只能上传图片')
     expect((await api('game/feedback', { ...base, image: 'https://elsewhere.example/x.png' })).code).toBe(400)
     expect((await api('game/feedback', { ...base, linkman: '' })).msg).toBe('请输入手机号')
     // The contact number never stays readable in the log.

@@ -4,7 +4,7 @@ import type { LiveRoom } from '@/features/live'
 import { useDeviceStore } from '@/store/device'
 import type { ShareData } from '@/shared/share-record'
 import { gameComment } from '@/api/record-readers'
-import type { Circle, CirclePost, PopupComment, TrailerGame } from './types'
+import type { Circle, CirclePost, LiveGame, PopupComment, TrailerGame, UploadedVideo } from './types'
 
 /** `start_time`: Unix seconds, a list of them, or nothing. */
 const startTime = v.pipe(
@@ -190,4 +190,31 @@ export function searchCircles(keyword: string): Promise<Circle[]> {
 /** A new post in a game's circle. */
 export async function sendNewPost(p: { content: string; content_img: string; object_id: string | number }): Promise<void> {
   await mainClient.get('v8/comments/add', { type_name: 'game', verify: 1, content: p.content, content_img: p.content_img, object_id: p.object_id, parent_id: 0, to_men_id: 0, is_circle: 2 })
+}
+
+const liveGame = obj({ id: int(), name: text(), icon: text(), description: text() })
+
+/** The games a video may be published for: the whole list, each game once (by id). */
+export async function fetchLiveGames(): Promise<LiveGame[]> {
+  const { data } = await mainClient.get('/live/game_list', { client_id: clientId() })
+  const seen = new Set<number>()
+  return read(list(liveGame), data).filter((g) => g.id > 0 && !seen.has(g.id) && !!seen.add(g.id))
+}
+
+/** A stored video's name as it is published: every "(…)" cut out ("a(1)b(2).mp4" → "ab.mp4"). */
+export function publishedFileName(name: string): string {
+  return name.replace(/\([^()]*\)/g, '')
+}
+
+/** Records an uploaded video for a game under its title. */
+export async function publishVideo(p: { video: UploadedVideo; title: string; gameId: number }): Promise<string> {
+  const { msg } = await mainClient.post('/live/oss_video', {
+    filetype: 'video',
+    filename: publishedFileName(p.video.name),
+    filepath: p.video.filepath,
+    live_name: p.title,
+    client_id: clientId(),
+    app_id: p.gameId,
+  })
+  return msg
 }

@@ -65,3 +65,17 @@ export interface Circle {
 }
 
 export type { GameComment as CirclePost } from '@/api/game-records'
+
+/** A game a video may be published for (`/live/game_list`). */
+export interface LiveGame {
+  id: number
+  name: string
+  icon: string
+  description: string
+}
+
+/** The stored file of an upload answer. */
+export interface UploadedVideo {
+  name: string
+  filepath: string
+}
