@@ -171,6 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!control) {
       const delay = state.config.delayMs[route] ?? state.config.delayMs['*']
       if (delay > 0) await sleep(delay)
+      while (state.config.holdRoutes?.includes(route)) await sleep(20)
       if (state.config.failRoutes.includes(route)) {
         sendJson(res, 500, fail(500, '服务器内部错误'))
         return

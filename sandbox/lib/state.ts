@@ -17,6 +17,11 @@ export interface SandboxConfig {
   failRoutes: string[]
   /** Milliseconds to wait before answering, by route; "*" applies to every route. */
   delayMs: Record<string, number>
+  /**
+   * Routes whose requests wait unanswered until the route leaves this list (or a reset): a test
+   * can act while a request is surely on its way, however slow the machine.
+   */
+  holdRoutes: string[]
   /** Every shop token counts as expired: shop routes answer code 10040. */
   expireShopTokens: boolean
   /** Uploads refuse with code 400 "上传失败：文件过大". */
@@ -33,6 +38,7 @@ export function defaultConfig(): SandboxConfig {
   return {
     failRoutes: [],
     delayMs: {},
+    holdRoutes: [],
     expireShopTokens: false,
     rejectUploads: false,
     guideWithoutData: false,

@@ -11,12 +11,20 @@ const route = (p: string) => p.replace(/^\/api\//, '')
 describe('launch', () => {
   it('sends the four start-up requests with the common parameters and shows the guide', async () => {
     const ctx = await h.newContext()
+    // The order is the one the app sends them in: side by side on their own connections, they
+    // may reach the sandbox in another order on a loaded machine.
+    const sent: string[] = []
+    ctx.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) sent.push(route(path))
+    })
     await h.clearLog()
     const page = await h.open({ device: { platform: 'android', channelid: 0 } }, ctx)
     await page.getByAltText('引导页1').waitFor()
     await expect.poll(async () => (await h.log()).map((r) => route(r.path))).toEqual(expect.arrayContaining([...LAUNCH, 'home/slideguid']))
+    expect(sent.filter((p) => LAUNCH.includes(p))).toEqual(LAUNCH)
     const log = (await h.log()).filter((r) => LAUNCH.includes(route(r.path)))
-    expect(log.map((r) => route(r.path))).toEqual(LAUNCH)
+    expect(log).toHaveLength(LAUNCH.length)
     for (const r of log) {
       expect(r.query).toMatchObject({ format: 'json', token: '', client_id: '1000', app_id: '100', equipmentCode: '' })
       expect(Number(r.query.ts) % 1000).toBe(0)

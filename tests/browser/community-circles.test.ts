@@ -210,10 +210,14 @@ describe('post detail', () => {
     await toast(page, '违禁').waitFor()
     expect(await input.inputValue()).toBe('这是违禁内容')
 
-    await h.config({ delayMs: { 'v8/comments/add': 600 } })
+    // The reply's answer is held back until the second Enter is in, so that it lands while the
+    // first is on its way however slow the machine (after the answer it would meet an empty field).
+    await h.config({ holdRoutes: ['v8/comments/add'] })
     await input.fill('楼主说得好')
     await input.press('Enter')
+    await expect.poll(async () => (await requests('v8/comments/add')).filter((r) => r.query.content === '楼主说得好').length, { timeout: POLL_MS }).toBe(1)
     await input.press('Enter')
+    await h.config({ holdRoutes: [] })
     await toast(page, '评论发表成功').waitFor()
     const adds = (await requests('v8/comments/add')).filter((r) => r.query.content === '楼主说得好')
     expect(adds).toHaveLength(1)

@@ -81,14 +81,19 @@ describe('games tab', () => {
     await expect.poll(() => rows(page)).toBe(15)
     await page.locator('.gl__cate', { hasText: '传奇' }).click()
     await page.locator('.gl__end').waitFor()
+    const reached = Date.now()
     await toEnd(page)
     await pull(page)
     // Not yet: the end must have been reached a second before.
     await page.waitForTimeout(300)
     expect(await listCalls()).not.toContain('26:1')
-    await page.waitForTimeout(900)
-    await pull(page)
-    await expect.poll(() => activeCate(page)).toBe('动作')
+    // The player keeps pulling: a pull once the second is over carries them on (the page may
+    // take longer than a second to get there on a loaded machine, so the pulls go on until it does).
+    await expect.poll(async () => {
+      await pull(page)
+      return activeCate(page)
+    }, { interval: 350 }).toBe('动作')
+    expect(Date.now() - reached).toBeGreaterThanOrEqual(1000)
     await expect.poll(listCalls).toContain('26:1')
 
     await page.locator('.gl__cate', { hasText: '放置' }).click()
@@ -124,15 +129,18 @@ describe('games tab', () => {
     await expect.poll(async () => (await listCalls()).length).toBe(2)
     await expect.poll(() => page.locator('.gl__loading').count()).toBe(0)
     expect(await rows(page)).toBe(15)
-    await h.config({ failRoutes: [], delayMs: { 'game/multilistnew': 600 } })
+    // The page asked again is held back while the player reaches the end twice more.
+    await h.config({ failRoutes: [], holdRoutes: ['game/multilistnew'] })
     await page.locator(LIST).evaluate((el) => (el.scrollTop = 0))
     await page.waitForTimeout(100)
     for (let i = 0; i < 3; i++) {
       await toEnd(page)
+      if (i === 0) await expect.poll(async () => (await listCalls()).length).toBe(3)
       await page.waitForTimeout(60)
       await page.locator(LIST).evaluate((el) => (el.scrollTop -= 40))
     }
     await page.locator('.gl__loading').waitFor()
+    await h.config({ holdRoutes: [] })
     await expect.poll(() => rows(page)).toBe(30)
     // Page 2 was asked again after the failure, and only once while it was on its way.
     expect(await listCalls()).toEqual(['0:1', '0:2', '0:2'])
@@ -144,7 +152,9 @@ describe('games tab', () => {
     await expect.poll(() => rows(page)).toBe(15)
     const firstName = () => page.locator('.gl__row .game-row__name').first().innerText()
     const all = await firstName()
-    await h.config({ catalogueDelayByCate: { '25': 1200 } })
+    // 传奇's first page comes late; the test waits for it below rather than for a fixed time.
+    await h.config({ catalogueDelayByCate: { '25': 2500 } })
+    const stale = page.waitForEvent('requestfinished', (r) => r.url().includes('game/multilistnew') && new URL(r.url()).searchParams.get('cates') === '25')
     await page.locator('.gl__cate', { hasText: '传奇' }).click()
     // A category tap keeps the rows on screen until its first page arrives.
     await page.waitForTimeout(300)
@@ -155,7 +165,9 @@ describe('games tab', () => {
     await expect.poll(() => rows(page)).toBe(15)
     const xianxia = await firstName()
     expect(xianxia).not.toBe(all)
-    await page.waitForTimeout(1500)
+    // The late answer has come in and been read (a frame later): it must have changed nothing.
+    await stale
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
     expect(await listCalls()).toEqual(['0:1', '25:1', '24:1'])
     expect(await rows(page)).toBe(15)
     expect(await page.locator('.gl__row .game-row__name').first().innerText()).toBe(xianxia)

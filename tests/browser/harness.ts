@@ -140,6 +140,10 @@ export class Harness {
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
       }, init)
     }
+    // TEST_CPU_THROTTLE=4 runs the page's processor four times slower, as on a loaded machine
+    // or a cheap phone: a way to find tests that only pass when the app is quick.
+    const throttle = Number(process.env.TEST_CPU_THROTTLE)
+    if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle })
     page.on('pageerror', (e) => {
       ;(page as any).__errors = [...((page as any).__errors ?? []), e]
     })

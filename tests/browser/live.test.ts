@@ -119,8 +119,12 @@ describe('anchor application', () => {
     expect(await requests('api.fun/mcn')).toHaveLength(0)
 
     await t.locator('[data-field="idcard"]').fill('11010519491231002X')
-    await t.locator('[data-submit]').dispatchEvent('click')
-    await t.locator('[data-submit]').dispatchEvent('click')
+    // Two taps in one go, before the button can show that it is held: the second must send nothing.
+    // (Two separate taps may come after the answer and the page change on a loaded machine.)
+    await t.locator('[data-submit]').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
     await toast(page, '提交成功').waitFor()
     await poll(() => topPath(page)).toBe('/pages/talkAbout/applyAnchor/applySuccess')
     const sent = await requests('api.fun/mcn')
@@ -227,12 +231,14 @@ describe('live room', () => {
   })
 
   it('plays a video CDN link signed, then the fresh record\'s link, telling of mobile data; an unreadable room shows its empty state', async () => {
-    await h.config({ delayMs: { 'Live/List': 1500 } })
+    // The fresh record is held back until the signed link of the handed-over one has been seen.
+    await h.config({ holdRoutes: ['Live/List'] })
     const answer = await (await fetch(`${h.base}/api/fun/liveshow?page=1&offset=12`)).json()
     const item = { ...answer.data.data[4], live_url: 'https://video.sandbox-cdn.com/live/room-5.m3u8?from=list' }
     const page = await h.open({ path: ROOM + '?item=' + encodeURIComponent(JSON.stringify(item)), guideSeen: true, device: { platform: 'android', network: '4g' }, storage: { isWifi: { type: 1, status: false } } })
     await toast(page, '当前网络状态为4g，请注意流量耗用').waitFor()
     await poll(async () => (await videoState(page)).source).toMatch(/^https:\/\/video\.sandbox-cdn\.com\/live\/room-5\.m3u8\?auth_key=\d+-0-0-[0-9a-f]{32}$/)
+    await h.config({ holdRoutes: [] })
     await poll(async () => (await videoState(page)).source).toBe(`${h.base}/video/live/index.m3u8`)
     await playsFor(page)
 
@@ -287,7 +293,7 @@ describe('live room', () => {
     await t.locator('[data-chat-field]').waitFor()
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }))
     await poll(async () => (await requests('live/reward_ranK')).length).toBe(3)
-    expect(await t.locator('.room__tab.is-active').textContent()).toContain('热粉')
+    await poll(() => t.locator('.room__tab.is-active').textContent()).toContain('热粉')
   })
 })
 

@@ -113,8 +113,12 @@ describe('category list', () => {
     const sortBar = cat.locator('.cat > [data-sort-bar]')
     await h.clearLog()
     await page.waitForTimeout(1000)
-    await sortBar.getByRole('button', { name: '价格' }).click()
-    await sortBar.getByRole('button', { name: '价格' }).click()
+    // Two taps in one go: two separate clicks can lie more than the second apart on a loaded
+    // machine, and then the second is rightly taken as a new choice.
+    await sortBar.getByRole('button', { name: '价格' }).evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
     await expect.poll(async () => (await h.shopCalls('wp-json/wc/v3/products')).length).toBe(1)
     await page.waitForTimeout(1100)
     await sortBar.getByRole('button', { name: '价格' }).click()

@@ -38,6 +38,12 @@ async function apiAs(username: string, password: string, route: string, query: R
   return (await fetch(`${h.base}/api/${route}?${q}`)).json()
 }
 
+/**
+ * The task centre asks for the tasks again once the player is signed in: that request must have
+ * reached the sandbox before a test clears the log to count what a tap sends.
+ */
+const signedInTasksAsked = () => poll(async () => (await requests('app/integral/task/home')).some((r) => !!r.query.token)).toBe(true)
+
 const coins = (page: Page) => top(page).locator('.sign-strip__cell').evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.coin))
 const captions = (page: Page) => top(page).locator('.sign-strip__caption').allTextContents()
 
@@ -55,6 +61,7 @@ describe('task centre and daily sign-in', () => {
     const daily = top(page).locator('[data-section="日常任务"] .task-centre__task')
     await poll(() => daily.count()).toBe(5)
     const signButton = daily.first().locator('.task-centre__button')
+    await signedInTasksAsked()
     await h.clearLog()
     await signButton.click()
     await signButton.click()
@@ -81,6 +88,7 @@ describe('task centre and daily sign-in', () => {
     const page = await openSignedIn('player2', 'pass5678', TAB)
     await poll(() => coins(page)).toEqual(Array(7).fill('received'))
     const signButton = top(page).locator('[data-section="日常任务"] .task-centre__button').first()
+    await signedInTasksAsked()
     await h.clearLog()
     await signButton.click()
     await toast(page, '签到失败，请稍后再试').waitFor()
@@ -210,8 +218,13 @@ describe('platform try-play list', () => {
     const due = rows.nth(1)
     expect(await due.locator('.try-list__points span').first().textContent()).toMatch(/^#/)
     await h.clearLog()
+    // The claim's answer is held back until both taps are in: the second lands while the first is
+    // surely on its way (once it is answered, the list starts over and the row is claimed).
+    await h.config({ holdRoutes: ['task/receive'] })
     await due.locator('[data-claim]').click()
-    await due.locator('[data-claim]').click().catch(() => {})
+    await poll(async () => (await requests('task/receive')).length).toBe(1)
+    await due.locator('[data-claim]').click()
+    await h.config({ holdRoutes: [] })
     await toast(page, '领取成功,平台币＋10').waitFor()
     await poll(async () => (await requests('task/listgame')).length).toBe(1)
     await poll(() => top(page).locator('[data-task="5002"] [data-claimed]').count()).toBe(1)
