@@ -515,7 +515,7 @@ describe('paged tabs', () => {
 describe('home grid entries', () => {
   const cell = (page: Page, name: string) => tab(page, 1).locator('.rec__cell', { hasText: name })
 
-  it('signed out: topic page, plain route, device-id check; the guard before account entries', async () => {
+  it('signed out: topic page, plain route, an entry that needs the device ids; the guard before account entries', async () => {
     const page = await openHome()
     await cell(page, '新游专题').click()
     await expect.poll(() => topPath(page)).toBe('/pages/game/children/special')
@@ -537,7 +537,11 @@ describe('home grid entries', () => {
     await toast(page, '您还未登录，快去登录吧~').waitFor()
     await expect.poll(() => topPath(page)).toBe('/pages/my/children/login')
     await page.context().close()
+  })
 
+  // A launch of its own (another device): two launches in one test can outlast its time on a
+  // loaded machine.
+  it('signed out on a device without ids: the device-id check keeps the player on the home tab', async () => {
     const noIds = await openHome({ device: { OAID: '', IMEI: '' } })
     await cell(noIds, '试玩大厅').click()
     await noIds.locator('.van-dialog', { hasText: '提示' }).waitFor()
