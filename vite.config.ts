@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { devServerProxy } from './sandbox/lib/mounts.ts'
-import { preloadStartPages, iconFontFile, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules } from './scripts/build/plugins.ts'
+import { preloadStartPages, iconFontFile, indexImports, pageLoaders, chunkGraph, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules } from './scripts/build/plugins.ts'
 
 // Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
 // screen of the app links to them.
@@ -26,6 +26,7 @@ const rpxUnits = {
 
 export default defineConfig(({ command }) => ({
   base: './',
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: {
     postcss: {
       plugins: command === 'build' ? [usedUtilities([...sourceFiles('src'), 'index.html']), rpxUnits] : [rpxUnits],
@@ -34,6 +35,9 @@ export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     iconFontFile(),
+    indexImports(),
+    pageLoaders(),
+    chunkGraph(),
     preloadStartPages(),
     Components({
       dirs: [],

@@ -1,26 +1,21 @@
 /**
- * The entry module: loads what must be readable synchronously (storage, secure storage), puts
- * the shared services on every page, and mounts the app shell.
+ * The entry module: loads what must be readable synchronously (storage, secure storage) and
+ * mounts the app shell. Pages import the services they use; nothing is put on every page.
  */
 import { createApp } from 'vue'
-import { createWebHashHistory } from 'vue-router'
 import App from './App.vue'
 import { pinia } from './app-global'
 import { storage, secureStorage } from './kit'
 import { initPlugins } from './kit/plugins'
 import { attachHistory, startStack, setExitHandler, ui } from './kit/nav/stack'
+import { hashHistory } from './kit/nav/hash-history'
 import { firstPageReady } from './kit/nav/page-loader'
 import { installRoutes } from './kit/nav/routes'
 import { routeTable } from './pages'
 import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar } from './kit/lifecycle'
 import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
-import { common } from './shared/session'
-import { mainClient } from './api/main-client'
-import { shopClient } from './api/shop-client'
-import { filters } from './lib/filters'
 import { privacy } from './kit/privacy'
-import { privacyPromptConfig } from './features/start'
 import './styles/utility.css'
 import './styles/base.css'
 
@@ -32,20 +27,15 @@ async function boot() {
   // The channel plugin answers synchronously to the launch only once it has been asked here.
   await Promise.all([storage.init(), secureStorage.init(), initPlugins()])
   // Android first run: nothing starts before the player has consented (a refusal quits).
-  if (!(await privacy.firstLaunchPrompt(privacyPromptConfig))) return
+  if (!(await privacy.firstLaunchPrompt(() => import('./features/start/privacy-prompt').then((m) => m.privacyPromptConfig)))) return
 
   const app = createApp(App)
   app.use(pinia)
-  const gp = app.config.globalProperties as Record<string, unknown>
-  gp.$common = common
-  gp.$api = mainClient
-  gp.$shopApi = shopClient
-  for (const [name, fn] of Object.entries(filters)) gp[name] = fn
 
   // The browser history mirrors the page stack (the route table, not a router, says which
   // addresses open).
   installRoutes(routeTable)
-  attachHistory(createWebHashHistory())
+  attachHistory(hashHistory())
   setExitHandler(() => {
     if (Capacitor.isNativePlatform()) system.exitApp()
     else ui.exited = true

@@ -4,12 +4,14 @@
  */
 import { globalData } from './app-global'
 import { settings } from './settings'
-import { storage, system, getVeskId, iosChannel, whenIdle } from './kit'
+import { storage, system, getVeskId, iosChannel, whenIdle, topPage, routeNamed } from './kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
-import { getuserInfo, registerAsyncFunc } from './shared/session'
+import { refreshUserInfo } from './api/user-refresh'
+import { registerAsyncFunc } from './shared/device-ids'
 import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
 import { isSecureOrTrusted, isSet } from './lib/util'
 import { rebuildDownloads } from './features/downloads/rebuild'
+import { firstPageReady } from './kit/nav/page-loader'
 import { keptSections, preloadLeadPictures } from './features/home'
 import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
@@ -72,7 +74,7 @@ export function requestInit() {
 export function afterSignIn(info: LoginInfo) {
   const session = useSessionStore()
   session.setLoginInfo(info)
-  getuserInfo().catch(logFailure('user refresh'))
+  refreshUserInfo().catch(logFailure('user refresh'))
   fetchShopSession(info.user_token)
     .then((shop) => session.setShopInfo(shop))
     .catch(logFailure('shop login'))
@@ -182,8 +184,10 @@ function loadCatalogue() {
 
 /** The launch handler: once per process start. */
 export function launch() {
-  // Every launch lands on the home tab: its lead pictures start downloading now.
-  preloadLeadPictures('home')
+  // A launch lands on the home tab (through the guide page): its lead pictures start downloading
+  // now. A launch opened on another page (a reload in the browser) leaves the network to it.
+  const first = topPage()?.path
+  if (!first || first === routeNamed('guide')?.path || first === routeNamed('homeTab')?.path) preloadLeadPictures('home')
   const platform = system.getSystemInfo().platform
   system.lockPortrait().catch(() => {})
   if (platform === 'android') system.hideNavigationBar().catch(() => {})
@@ -192,7 +196,9 @@ export function launch() {
   requestInit()
   autoLogin()
   deviceCode()
-  void rebuildDownloads()
+  // The download list (and the browser's stand-in of the download manager) waits until the
+  // first screen is up and the processor idle.
+  void rebuildDownloads(firstPageReady.then(() => new Promise<void>((r) => whenIdle(r, 2000))))
   frontSetup()
   settingsDefaults()
   dyAccount()

@@ -6,7 +6,7 @@
 import type { Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
 import { fileURLToPath } from 'node:url'
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -37,11 +37,12 @@ export function readRouteTable(source = readFileSync(join(HERE, '../../src/pages
     if (!r) throw new Error(`the route table names no page for "${name}"`)
     return r as TableRoute & { file: string }
   }
-  return { routes, subWindows, guide: named('guide'), home: named('homeTab') }
+  const tabs = [...source.matchAll(/^\s*page\('(\w+)',[^\n]*\{[^}\n]*\btab: true\b/gm)].map((m) => named(m[1]))
+  return { routes, subWindows, guide: named('guide'), home: named('homeTab'), tabs }
 }
 
 /**
- * The pages a launch lands on (the guide page, and the home tab that follows it or that a
+ * The pages a launch lands on (the guide page, the home tab that follows it, and any tab that a
  * reload names) have their chunks, with what they import, preloaded by a few lines in the HTML
  * as soon as the address is known, so they download beside the entry instead of after it has
  * run. Only the page that the address names is fetched at once. When that page is the home tab,
@@ -59,7 +60,7 @@ export function preloadStartPages(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return html
         const table = readRouteTable()
-        const START_PAGES = [table.guide, table.home]
+        const START_PAGES = [table.guide, table.home, ...table.tabs.filter((t) => t.path !== table.home.path)]
         const LEAD_SCREENS: Record<string, string> = { [table.home.path]: 'home' }
         const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
@@ -167,15 +168,162 @@ export function sourceFiles(dir: string): string[] {
 }
 
 /**
+ * The route table names every page's loader, and in a build each loader carries the list of
+ * files that opening its page fetches: some 6 KB of the launch for a hundred pages that the
+ * launch does not open. In a build, the loaders of every page but the start pages (the guide
+ * page, the tabs) and the home tab's sub-windows live in a chunk of their own, which the first
+ * page opened after the launch fetches; the table's entries stay as written.
+ */
+const PAGE_LOADERS = 'virtual:page-loaders'
+export function pageLoaders(file = join(HERE, '../../src/pages.ts')): Plugin {
+  let list: string[] = []
+  return {
+    name: 'page-loaders',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === PAGE_LOADERS ? '\0' + PAGE_LOADERS : null
+    },
+    load(id) {
+      if (id !== '\0' + PAGE_LOADERS) return null
+      return `export default [${list.map((f) => `() => import(${JSON.stringify(join(dirname(file), f))})`).join(',\n')}]`
+    },
+    transform(code, id) {
+      if (id !== file) return null
+      const table = readRouteTable(code)
+      const kept = new Set([table.guide.file, ...table.tabs.map((t) => t.file), ...table.subWindows])
+      list = []
+      const out = code.replace(/\(\) => import\('\.\/([^']+)'\)/g, (whole, f: string) => {
+        if (kept.has(f)) return whole
+        list.push(f)
+        return `() => __pageLoader(${list.length - 1})`
+      })
+      if (!list.length) return null
+      return {
+        code:
+          out +
+          `\nfunction __pageLoader(n: number): Promise<{ default: import('vue').Component }> {\n` +
+          `  return import(${JSON.stringify(PAGE_LOADERS)}).then((m: { default: (() => Promise<{ default: import('vue').Component }>)[] }) => m.default[n]())\n}\n`,
+        map: null,
+      }
+    },
+  }
+}
+
+/**
+ * The kit's index (src/kit/index.ts) re-exports every kit module, and most of them only pages
+ * use; the request layer's index and each area's index.ts do the same on a smaller scale. A
+ * module that imports from such an index makes the index, and through it every module the index
+ * names, part of its import graph: the launch would carry them all, and so would any page's chunk
+ * cut from that graph. In a build, each named import from an index goes instead to the module
+ * that the index takes that name from; what an index does not name one by one (another form of
+ * import, a name it defines itself) still comes from the index. The development server and the
+ * tests see the sources as they are.
+ */
+export function indexImports(src = join(HERE, '../../src/')): Plugin {
+  const isIndex = (id: string) => id.startsWith(src) && /^(kit|api|features\/[\w-]+)\/index\.ts$/.test(id.slice(src.length))
+  const maps = new Map<string, Map<string, { from: string; name: string }>>()
+  const exportsOf = (index: string) => {
+    let out = maps.get(index)
+    if (out) return out
+    out = new Map()
+    const dir = dirname(index)
+    const source = readFileSync(index, 'utf8')
+    for (const m of source.matchAll(/^export\s+(type\s+)?\{([^}]*)\}\s*from\s*'([^']+)'/gm)) {
+      if (m[1]) continue
+      for (const part of m[2].split(',')) {
+        const t = part.trim()
+        if (!t || t.startsWith('type ')) continue
+        const [name, alias = name] = t.split(/\s+as\s+/).map((x) => x.trim())
+        out.set(alias, { from: m[3].startsWith('.') ? join(dir, m[3]) : m[3], name })
+      }
+    }
+    for (const m of source.matchAll(/^export\s+\*\s+from\s*'(\.[^']+)'/gm)) {
+      const base = join(dir, m[1])
+      const file = [base + '.ts', join(base, 'index.ts')].find((f) => existsSync(f))
+      if (!file) continue
+      for (const e of readFileSync(file, 'utf8').matchAll(/^export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+([\w$]+)/gm)) {
+        if (!out.has(e[1])) out.set(e[1], { from: base, name: e[1] })
+      }
+    }
+    maps.set(index, out)
+    return out
+  }
+  return {
+    name: 'index-imports',
+    apply: 'build',
+    async transform(code, id) {
+      if (isIndex(id) || !id.startsWith(src) || !/\.(ts|vue)($|\?)/.test(id)) return null
+      const found = [...code.matchAll(/\bimport\s*\{([^}]*)\}\s*from\s*(["'])([^"']+)\2;?/g)]
+      let out = code
+      for (const m of found.reverse()) {
+        if (!/^(\.|@\/)/.test(m[3])) continue
+        const resolved = (await this.resolve(m[3], id))?.id
+        if (!resolved || !isIndex(resolved)) continue
+        const names = exportsOf(resolved)
+        const kept: string[] = []
+        const direct = new Map<string, string[]>()
+        for (const part of m[1].split(',')) {
+          const t = part.trim()
+          if (!t) continue
+          const [name, local = name] = t.split(/\s+as\s+/).map((x) => x.trim())
+          const at = names.get(name)
+          if (!at) {
+            kept.push(t)
+            continue
+          }
+          direct.set(at.from, [...(direct.get(at.from) ?? []), at.name === local ? local : `${at.name} as ${local}`])
+        }
+        const lines = [...direct].map(([spec, parts]) => `import { ${parts.join(', ')} } from ${JSON.stringify(spec)};`)
+        if (kept.length) lines.push(`import { ${kept.join(', ')} } from ${JSON.stringify(m[3])};`)
+        out = out.slice(0, m.index) + lines.join(' ') + out.slice(m.index! + m[0].length)
+      }
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+/**
+ * The build's chunk graph, written beside it as ".vite/chunks.json": each chunk's file, its name,
+ * whether it is an entry, the chunks it imports (statically; those it may fetch later apart)
+ * and the source files it holds (from the project's root). The first-screen check reads it.
+ */
+export function chunkGraph(root = join(HERE, '../../')): Plugin {
+  return {
+    name: 'chunk-graph',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const graph: Record<string, { name: string; entry: boolean; imports: string[]; later: string[]; modules: string[] }> = {}
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue
+        const modules = new Set<string>()
+        for (const id of c.moduleIds) {
+          const file = id.replace(/\?.*$/, '')
+          if (file.startsWith(root)) modules.add(file.slice(root.length))
+        }
+        graph[c.fileName] = { name: c.name, entry: c.isEntry, imports: c.imports, later: c.dynamicImports, modules: [...modules] }
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunks.json', source: JSON.stringify(graph, null, 1) })
+    },
+  }
+}
+
+/**
  * Every request costs a round trip on a phone network, so the launch takes few of them: what the
- * entry imports is one chunk, and what the home tab imports besides is another. (A page that
- * shares a module with the home tab loads the home chunk for it.) Everything else splits as the
- * bundler sees fit: each page its own chunk. Browsers that run the app know module preloads, so
- * no polyfill for them is shipped.
+ * entry imports is one chunk ("kit"); what one tab page alone of the tabs imports besides is that
+ * tab's chunk ("home", "games"…), and what several tabs share is one more ("tabs"), so that no tab
+ * loads another tab's own code. What the guide page shares with several tabs is one chunk
+ * ("start"), what it shares with the home tab alone one more ("guide-home"), so that the guide
+ * page waits for none of the tabs' chunks. Everything else splits as the bundler sees fit: each page its own
+ * chunk, the home tab's sub-windows theirs, fetched when drawn. (A page that shares a module with
+ * a tab loads that tab's chunk for it.) Browsers that run the app know module preloads, so no
+ * polyfill for them is shipped.
  */
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
+/** The chunk of a tab's own code: its route name without "Tab" ("homeTab" → "home"). */
+export const tabChunkName = (routeName: string) => routeName.replace(/Tab$/, '')
 export function launchChunks(table = readRouteTable()) {
   const root = join(HERE, '../../src/')
   const closures = new Map<string, Set<string>>()
@@ -198,13 +346,13 @@ export function launchChunks(table = readRouteTable()) {
     // development pages import the kit chunk without booting it.
     if (id === root + 'main.ts') return null
     if (closure(root + 'main.ts', ctx).has(id)) return 'kit'
-    // What the guide page (shown before the home tab) shares with the home tab stays out of the
-    // home chunk, so that the guide page does not wait for it.
-    if (closure(root + table.guide.file, ctx).has(id)) return null
-    if (closure(root + table.home.file, ctx).has(id)) return 'home'
-    // The home tab's sub-windows (privacy, advert, update) are drawn with it.
-    for (const w of table.subWindows) if (closure(root + w, ctx).has(id)) return 'home'
-    return null
+    const owners = table.tabs.filter((t) => closure(root + t.file, ctx).has(id))
+    if (closure(root + table.guide.file, ctx).has(id)) {
+      if (owners.length > 1) return 'start'
+      return owners.length === 1 && owners[0].file === table.home.file ? 'guide-home' : null
+    }
+    if (owners.length > 1) return 'tabs'
+    return owners.length ? tabChunkName(owners[0].name) : null
   }
 }
 

@@ -1,7 +1,8 @@
-/** The clipboard. */
+/** The clipboard: the browser's own, or in a phone build the platform's (its plugin loads with the first use). */
 import { Capacitor } from '@capacitor/core'
-import { Clipboard } from '@capacitor/clipboard'
 import { toast } from './ui'
+
+const clipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard)
 
 let lastCopied = ''
 
@@ -9,7 +10,7 @@ let lastCopied = ''
 export async function setClipboardData(text: string): Promise<void> {
   lastCopied = text
   if (Capacitor.isNativePlatform()) {
-    await Clipboard.write({ string: text })
+    await (await clipboard()).write({ string: text })
     toast({ title: '内容已复制', icon: 'none' })
     return
   }
@@ -36,7 +37,7 @@ export async function setClipboardData(text: string): Promise<void> {
 
 /** The text last put on the clipboard by the app (the browser may refuse to read it back). */
 export async function getClipboardData(): Promise<string> {
-  if (Capacitor.isNativePlatform()) return (await Clipboard.read()).value
+  if (Capacitor.isNativePlatform()) return (await (await clipboard()).read()).value
   try {
     return await navigator.clipboard.readText()
   } catch {

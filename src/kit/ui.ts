@@ -1,10 +1,54 @@
 /**
- * Toasts, modal dialogs, the waiting indicator and the picture preview, on Vant. Toasts come with
- * the launch (a network notice may need one at once); the dialog and the preview, with what they
- * draw, are fetched the first time one opens.
+ * Toasts, modal dialogs, the waiting indicator and the picture preview, on Vant. None of them
+ * comes with the launch: the toasts (with the waiting indicator) are fetched once the first page
+ * is up and the processor idle, or by the first one shown before that, which then shows as soon
+ * as they are in (calls keep their order); the dialog and the preview, with what they draw, are
+ * fetched the first time one opens.
  */
-import { showToast as vToast, closeToast, showLoadingToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
+import { firstPageReady } from './nav/page-loader'
+import { whenIdle } from './idle'
+
+type Toasts = typeof import('vant/es/toast')
+let toasts: Toasts | undefined
+let toastsLoading: Promise<Toasts> | undefined
+const toastModule = () =>
+  (toastsLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([m]) => (toasts = m),
+    (e) => {
+      // Tried again with the next toast.
+      toastsLoading = undefined
+      throw e
+    },
+  ))
+/**
+ * Runs `fn` with the toasts: at once when they are in, otherwise once they are (in call order);
+ * `otherwise` runs when they cannot be fetched (no network).
+ */
+function withToasts(fn: (t: Toasts) => void, otherwise?: () => void): Promise<void> {
+  if (toasts) {
+    fn(toasts)
+    return Promise.resolve()
+  }
+  return toastModule().then(fn, (e) => {
+    console.warn('toasts failed to load', e instanceof Error ? e.message : '')
+    otherwise?.()
+  })
+}
+
+/** A plain text toast, drawn by hand while the toasts cannot be fetched (a lost network is told so). */
+function plainToast(message: string, duration: number) {
+  if (typeof document === 'undefined' || !message) return
+  const el = document.createElement('div')
+  el.className = 'kit-plain-toast'
+  el.setAttribute('role', 'alert')
+  el.textContent = message
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all'
+  document.body.appendChild(el)
+  setTimeout(() => el.remove(), duration)
+}
+if (typeof window !== 'undefined') void firstPageReady.then(() => whenIdle(() => void toastModule().catch(() => {}), 3000))
 
 const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const previewModule = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
@@ -20,31 +64,35 @@ export interface ToastOptions {
 export function toast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vToast({
-    message: o.title,
-    type,
-    duration: o.duration ?? 1500,
-    position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
-    forbidClick: false,
-    className: 'kit-toast',
-  })
-  return Promise.resolve()
+  const duration = o.duration ?? 1500
+  return withToasts(
+    (t) =>
+      t.showToast({
+        message: o.title,
+        type,
+        duration,
+        position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
+        forbidClick: false,
+        className: 'kit-toast',
+      }),
+    () => plainToast(o.title, duration),
+  )
 }
 
 export function hideToast() {
-  closeToast()
+  void withToasts((t) => t.closeToast())
 }
 
 let loadingOpen = false
 /** The waiting indicator; it stays until `hideLoading`. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}) {
   loadingOpen = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'kit-loading' })
+  void withToasts((t) => t.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'kit-loading' }))
 }
 export function hideLoading() {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  void withToasts((t) => t.closeToast())
 }
 
 export interface ModalOptions {

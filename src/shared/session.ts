@@ -9,14 +9,14 @@ import { useSessionStore } from '@/store/session'
 import { hasMembers } from '@/lib/util'
 import {
   toast, showModal, setClipboardData, previewImage as kitPreview, system,
-  veskPlugin, openAppSettings,
+  openAppSettings,
 } from '../kit'
 import { refreshUserInfo } from '../api/user-refresh'
 import { signOut } from '../api/session'
-import { downLoadUrl_sign } from '../lib/sign'
-import { getDYInfo, setVideoUrl } from './signed-links'
-import type { DeviceIdInfo } from '../api/records'
 import { open } from './navigation'
+import { registerAsyncFunc } from './device-ids'
+
+export { registerAsyncFunc }
 
 export const NOT_SIGNED_IN = '您还未登录，快去登录吧~'
 
@@ -37,41 +37,6 @@ export function getuserInfo(): Promise<void> {
 /** Empties the stored credentials and the login fields of the store. */
 export function logOut() {
   signOut()
-}
-
-function parseRecord(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return text && typeof text === 'object' ? (text as Record<string, unknown>) : null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' ? v : null
-  } catch {
-    return null
-  }
-}
-
-/** Asks the operator's plugin for device information and device ids and commits them. */
-export function registerAsyncFunc() {
-  const platform = system.getSystemInfo().platform
-  const device = useDeviceStore()
-  if (platform === 'android') {
-    veskPlugin.registerAsyncFunc(() => {
-      setTimeout(() => {
-        veskPlugin.deciceinfoAsyncFunc((res) => {
-          const rec = parseRecord(res?.deviceinfo)
-          if (rec) device.setDeviceInfo(rec)
-        })
-        veskPlugin.deciceidAsyncFunc((res) => {
-          if (res?.oaidgetcomplet !== true) return
-          const rec = parseRecord(res.deviceid)
-          if (rec) device.setDeviceIdInfo(rec as DeviceIdInfo)
-        })
-      }, 300)
-    })
-  } else if (platform === 'ios') {
-    veskPlugin.getDeviceInfoAsyncFunc({}, (res) => {
-      device.setDeviceIdInfo((res ?? {}) as DeviceIdInfo)
-    })
-  }
 }
 
 export const REFUSED_IDFA = '00000000-0000-0000-0000-000000000000'
@@ -135,21 +100,3 @@ export function getEl(el: string | number | Element | ComponentPublicInstance | 
   if (el && (el as ComponentPublicInstance).$el) return (el as ComponentPublicInstance).$el
   return el
 }
-
-export const common = {
-  isLogin,
-  getuserInfo,
-  logOut,
-  registerAsyncFunc,
-  isAuthorized_deviceinfo,
-  gotoAppPermissionSetting,
-  copyText,
-  previewImage,
-  getPx,
-  getEl,
-  setVideoUrl,
-  downLoadUrl_sign,
-  getDYInfo,
-}
-export const $common = common
-export default common

@@ -20,7 +20,8 @@ const visible = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const topPath = (page: Page) => visible(page).getAttribute('data-path')
 const home = (page: Page) => page.locator(`.kit-page[data-path="${HOME}"]`)
 const tab = (page: Page, value: number) => home(page).locator(`.home__page[data-value="${value}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+// Without a network the kit draws a plain toast when the toasts themselves could not be fetched yet.
+const toast = (page: Page, text: string) => page.locator('.van-toast, .kit-plain-toast', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('lanvo:' + k) ?? 'null'), key)
 const topQuery = (page: Page) => page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
 

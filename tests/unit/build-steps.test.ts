@@ -1,11 +1,11 @@
 // The app's own build steps: the utility rules kept, the icon font taken out of its stylesheet,
 // the launch chunks, and the start-page preloads written into the page.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve, sep } from 'node:path'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { iconFontFile, launchChunks, preloadStartPages, usedUtilities, vantComponents } from '../../scripts/build/plugins.ts'
+import { iconFontFile, indexImports, launchChunks, preloadStartPages, usedUtilities, vantComponents } from '../../scripts/build/plugins.ts'
 
 describe('unused utility rules', () => {
   const dir = mkdtempSync(join(tmpdir(), 'utilities-'))
@@ -45,9 +45,12 @@ describe('launch chunks', () => {
   const graph: Record<string, string[]> = {
     [root + 'main.ts']: ['vue', root + 'kit/index.ts'],
     [root + 'kit/index.ts']: ['vue'],
-    [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue'],
+    [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue', root + 'shared/both.ts'],
     [root + 'features/home/components/RecommendedTab.vue']: [root + 'shared/topic-card/TopicCard.vue'],
-    [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue'],
+    [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts'],
+    [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
+    [root + 'features/game-detail/pages/GameDetailPage.vue']: [root + 'shared/topic-card/TopicCard.vue', root + 'shared/game-item-row/GameItemRow.vue'],
+    [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts', root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
   const ctx = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) }
@@ -57,12 +60,57 @@ describe('launch chunks', () => {
     ['what the entry imports', 'vue', 'kit'],
     ['what the entry imports, deeper', root + 'kit/index.ts', 'kit'],
     ['the home tab', root + 'features/home/pages/HomeTabPage.vue', 'home'],
-    ['what only the home tab imports', root + 'shared/topic-card/TopicCard.vue', 'home'],
-    ['a home sub-window', root + 'features/start/update-listening.ts', 'home'],
-    ['what the guide page shares with the home tab', root + 'shared/shared.vue', null],
-    ['any other page', root + 'features/account/pages/MeTabPage.vue', null],
+    ['what of the tabs only the home tab imports, though another page does too', root + 'shared/topic-card/TopicCard.vue', 'home'],
+    ['the games tab and what of the tabs it alone imports', root + 'shared/game-item-row/GameItemRow.vue', 'games'],
+    ['what two tabs share', root + 'shared/both.ts', 'tabs'],
+    ['what the guide page shares with the home tab alone', root + 'shared/shared.vue', 'guide-home'],
+    ['what the guide page shares with several tabs', root + 'shared/navigation.ts', 'start'],
+    ['what the guide page shares with another tab alone', root + 'shared/guide-welfare.ts', null],
+    ['what the guide page alone imports', root + 'shared/guide-only.ts', null],
+    ['a home sub-window, fetched when drawn', root + 'features/start/update-listening.ts', null],
+    ['a tab with a chunk of its own', root + 'features/account/pages/MeTabPage.vue', 'me'],
+    ['any other page', root + 'features/game-detail/pages/GameDetailPage.vue', null],
   ])('%s', (_name, id, chunk) => {
     expect(launchChunks()(id, ctx)).toBe(chunk)
+  })
+})
+
+describe('imports from an index', () => {
+  const src = mkdtempSync(join(tmpdir(), 'index-imports-')) + sep
+  mkdirSync(src + 'kit/nav', { recursive: true })
+  mkdirSync(src + 'pages', { recursive: true })
+  writeFileSync(
+    src + 'kit/index.ts',
+    [
+      "export * from './nav/query'",
+      "export { toast, hideToast } from './ui'",
+      "export { loadPage as preloadPage } from './nav/page-loader'",
+      "export { default as WebView } from './webview/WebView.vue'",
+      "export type { ToastOptions } from './ui'",
+      "export { session } from '@/api/session'",
+      'export const own = 1',
+    ].join('\n'),
+  )
+  writeFileSync(src + 'kit/nav/query.ts', 'export function buildUrl() {}\nexport type Query = {}\n')
+  const plugin = indexImports(src)
+  const transform = plugin.transform as (this: unknown, code: string, id: string) => Promise<{ code: string } | null>
+  const ctx = { resolve: async (spec: string) => ({ id: spec === '@/kit' || spec === '../kit' ? src + 'kit/index.ts' : spec }) }
+  const run = (code: string, id = src + 'pages/Page.vue?vue&type=script&setup=true&lang.ts') => transform.call(ctx, code, id)
+
+  it('takes each name from the module that the index takes it from, renamed as imported', async () => {
+    const out = await run(`import { toast, preloadPage as warm, WebView, buildUrl, session, own } from "@/kit";\nimport { ref } from "vue";`)
+    expect(out!.code).toBe(
+      `import { toast } from "${src}kit/ui"; import { loadPage as warm } from "${src}kit/nav/page-loader"; ` +
+        `import { default as WebView } from "${src}kit/webview/WebView.vue"; import { buildUrl } from "${src}kit/nav/query"; ` +
+        `import { session } from "@/api/session"; import { own } from "@/kit";\nimport { ref } from "vue";`,
+    )
+  })
+
+  it('leaves other imports, the index itself and files outside the sources alone', async () => {
+    expect(await run(`import * as kit from "@/kit"; import { ref } from "vue";`)).toBeNull()
+    expect(await run(`import { toast } from "@/kit";`, src + 'kit/index.ts')).toBeNull()
+    expect(await run(`import { toast } from "@/kit";`, '/elsewhere/node_modules/x/index.ts')).toBeNull()
+    expect((await run(`import { toast } from '../kit'`, src + 'api/errors.ts'))!.code).toBe(`import { toast } from "${src}kit/ui";`)
   })
 })
 

@@ -5,10 +5,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 
 const m = vi.hoisted(() => ({ switchTab: vi.fn(), registerAsyncFunc: vi.fn() }))
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), switchTab: m.switchTab }))
-vi.mock('@/shared/session', async (orig) => ({
-  ...(await orig<typeof import('@/shared/session')>()),
-  registerAsyncFunc: m.registerAsyncFunc,
-}))
+vi.mock('@/shared/device-ids', () => ({ registerAsyncFunc: m.registerAsyncFunc }))
 
 import { storage } from '@/kit'
 import { resetStoresForTests } from '@/app-global'

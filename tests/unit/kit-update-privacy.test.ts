@@ -102,6 +102,8 @@ describe('privacy consent and first-launch prompt (web)', () => {
   const prompt = () => document.querySelector('.kit-privacy-prompt') as HTMLElement | null
   const tap = (label: string) => [...prompt()!.querySelectorAll('button')].find((b) => b.textContent === label)!.click()
   const tick = () => new Promise((r) => setTimeout(r, 0))
+  // The prompt's drawing loads when it is to show.
+  const shown = () => vi.waitFor(() => expect(prompt()).not.toBeNull())
 
   it('records, withdraws and tells the consent', () => {
     const { p } = make()
@@ -114,17 +116,20 @@ describe('privacy consent and first-launch prompt (web)', () => {
     expect(p.isAgreed()).toBe(false)
   })
 
-  it('asks nothing on iOS or once consent is recorded', async () => {
-    expect(await make('ios').p.firstLaunchPrompt(privacyPromptConfig)).toBe(true)
+  it('asks nothing on iOS or once consent is recorded, nor loads its texts', async () => {
+    const texts = vi.fn(async () => privacyPromptConfig)
+    expect(await make('ios').p.firstLaunchPrompt(texts)).toBe(true)
     const { p } = make()
     p.agree()
-    expect(await p.firstLaunchPrompt(privacyPromptConfig)).toBe(true)
+    expect(await p.firstLaunchPrompt(texts)).toBe(true)
     expect(prompt()).toBeNull()
+    expect(texts).not.toHaveBeenCalled()
   })
 
   it('shows its texts as text, opens links outside, and records consent on accept', async () => {
     const { p, open } = make()
-    const answer = p.firstLaunchPrompt(privacyPromptConfig)
+    const answer = p.firstLaunchPrompt(async () => privacyPromptConfig)
+    await shown()
     expect(prompt()!.querySelector('.kit-privacy-title')!.textContent).toBe('欢迎使用')
     const links = [...prompt()!.querySelectorAll('a')]
     expect(links.map((a) => a.textContent)).toEqual(['《服务协议》', '《隐私政策》', '《第三方信息共享清单》'])
@@ -139,6 +144,7 @@ describe('privacy consent and first-launch prompt (web)', () => {
   it('a refusal asks again: accepting there starts the app, refusing quits it', async () => {
     let { p, quit } = make()
     let answer = p.firstLaunchPrompt(privacyPromptConfig)
+    await shown()
     tap('退出并关闭')
     await tick()
     expect(prompt()!.querySelector('.kit-privacy-title')!.textContent).toBe('确认提示')
@@ -149,6 +155,7 @@ describe('privacy consent and first-launch prompt (web)', () => {
     localStorage.clear()
     ;({ p, quit } = make())
     answer = p.firstLaunchPrompt(privacyPromptConfig)
+    await shown()
     tap('退出并关闭')
     await tick()
     tap('退出应用')

@@ -24,7 +24,8 @@ vi.mock('../../src/kit', async (orig) => {
 
 import { resetStoresForTests } from '../../src/app-global'
 import { autoLogin, fixChannel, settingsDefaults, requestInit } from '../../src/startup'
-import { rebuildDownloadTasks } from '../../src/features/downloads/download-service'
+import { rebuildDownloadTasks, rebuildDownloads } from '../../src/features/downloads/download-service'
+import { downloadsRebuilt } from '../../src/features/downloads/rebuild'
 import { secureStorage, storage, system } from '../../src/kit'
 import { listItems } from '../../src/features/downloads/state'
 import { settings } from '../../src/settings'
@@ -233,5 +234,21 @@ describe('launch steps', () => {
       { game_id: 2, status: 5 },
       { game_id: 1, status: 4, filename: '_downloads/a.apk' },
     ])
+  })
+
+  it('rebuilds the list only once the launch lets it, and pages that edit the list wait for it meanwhile', async () => {
+    fakes.tasks = [{ id: 'a', state: 4, filename: 'a.apk', options: { data: JSON.stringify({ game_id: 1 }) } }]
+    const s = resetStoresForTests()
+    let firstScreen!: () => void
+    void rebuildDownloads(new Promise<void>((r) => (firstScreen = r)))
+    let rebuilt = false
+    void downloadsRebuilt().then(() => (rebuilt = true))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(rebuilt).toBe(false)
+    expect(s.downloads.downTasksList).toEqual([])
+    firstScreen()
+    await downloadsRebuilt()
+    expect(rebuilt).toBe(true)
+    expect(s.downloads.downTasksList).toEqual([{ game_id: 1, status: 4, filename: 'a.apk' }])
   })
 })

@@ -24,9 +24,14 @@ export function taskRecord(task: DownloadTaskInfo): Record<string, unknown> | nu
  */
 let downTasksRebuilt: Promise<void> = Promise.resolve()
 
-/** The launch rebuilds the list from the manager's tasks (once per process start). */
-export function rebuildDownloads(): Promise<void> {
-  downTasksRebuilt = rebuildDownloadTasks()
+/**
+ * The launch rebuilds the list from the manager's tasks (once per process start), once `after`
+ * has settled (the launch waits for its first screen: no first screen shows the list); pages
+ * that edit the list wait for the rebuild from this call on.
+ */
+export function rebuildDownloads(after: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const rebuild = () => rebuildDownloadTasks()
+  downTasksRebuilt = after.then(rebuild, rebuild)
   return downTasksRebuilt
 }
 

@@ -1,7 +1,16 @@
 /** Lazy loading of pages: each page is its own chunk, loaded by its route's loader. */
 import type { Component } from 'vue'
-import EmptyPage from './EmptyPage.vue'
 import { findRoute } from './routes'
+
+/**
+ * The stand-in of a page that is not built or failed to load (rarely needed: loaded when it is;
+ * a blank page when even that cannot load).
+ */
+const emptyPage = () =>
+  import('./EmptyPage.vue').then(
+    (m) => m.default as Component,
+    (): Component => ({ render: () => null }),
+  )
 
 const cache = new Map<string, Component>()
 
@@ -10,7 +19,7 @@ export async function loadPage(path: string): Promise<Component> {
   const hit = cache.get(path)
   if (hit) return hit
   const load = findRoute(path)?.load
-  let comp: Component = EmptyPage
+  let comp: Component | undefined
   if (load) {
     try {
       comp = (await load()).default
@@ -18,6 +27,7 @@ export async function loadPage(path: string): Promise<Component> {
       console.error('page failed to load', path, e)
     }
   }
+  comp ??= await emptyPage()
   cache.set(path, comp)
   return comp
 }

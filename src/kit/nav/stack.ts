@@ -5,7 +5,7 @@
  * history entry and a browser back is a back.
  */
 import { reactive, ref, shallowReactive, markRaw, type Ref } from 'vue'
-import type { RouterHistory } from 'vue-router'
+import type { PageHistory } from './hash-history'
 import { findRoute, isTabPath, entryPagePath, type RouteEntry } from './routes'
 import { toTarget, buildUrl, type Query, type RouteTarget } from './query'
 
@@ -115,7 +115,7 @@ export function renderedEntries(): PageEntry[] {
 
 // ---- history mirroring -------------------------------------------------------------------
 
-let pageHistory: RouterHistory | null = null
+let pageHistory: PageHistory | null = null
 /** Pops that our own history.go calls cause, which the pop listener must not act on. */
 let selfPops = 0
 let exitHandler: () => void = () => {
@@ -137,7 +137,7 @@ function historyReplace(entry: PageEntry) {
 }
 
 /** Mirrors the stack into `h`, and follows the browser's own back moves through it. */
-export function attachHistory(h: RouterHistory) {
+export function attachHistory(h: PageHistory) {
   pageHistory = h
   h.listen((_to, _from, info) => {
     if (selfPops > 0) {

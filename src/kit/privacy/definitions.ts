@@ -34,6 +34,9 @@ export interface PrivacyPromptConfig {
   styles: PrivacyPromptStyles
 }
 
+/** The prompt's configuration, or a loader of it (called only when the prompt is to show). */
+export type PromptConfigSource = PrivacyPromptConfig | (() => Promise<PrivacyPromptConfig>)
+
 export interface PrivacyFacility {
   /** Records the player's consent. */
   agree(): void
@@ -45,5 +48,5 @@ export interface PrivacyFacility {
    * The first-launch prompt: on Android, while no consent is recorded, asks for it (a refusal
    * asks once more; refusing that quits the app). Resolves true when the app may start.
    */
-  firstLaunchPrompt(config: PrivacyPromptConfig): Promise<boolean>
+  firstLaunchPrompt(config: PromptConfigSource): Promise<boolean>
 }

@@ -2,16 +2,10 @@
  * The browser's privacy-consent record (the localStorage item "kit-privacy") and its
  * first-launch prompt, an overlay over the page before the app mounts.
  */
-import type { PrivacyFacility, PrivacyPromptConfig, PromptSegment } from './definitions'
+import type { PrivacyFacility, PromptConfigSource } from './definitions'
+import type { Dialog } from './prompt-dialog'
 
 export const PRIVACY_ITEM = 'kit-privacy'
-
-interface Dialog {
-  title: string
-  message: PromptSegment[][]
-  accept: string
-  refuse: string
-}
 
 export class PrivacyWeb implements PrivacyFacility {
   constructor(
@@ -50,16 +44,19 @@ export class PrivacyWeb implements PrivacyFacility {
     return this.read().agreed === true
   }
 
-  async firstLaunchPrompt(config: PrivacyPromptConfig): Promise<boolean> {
+  async firstLaunchPrompt(given: PromptConfigSource): Promise<boolean> {
     if (this.platform() !== 'android' || this.isAgreed()) return true
-    const first = await this.ask(config, {
+    // The prompt, its texts and its drawing, load only when it is to show.
+    const [config, { askDialog }] = await Promise.all([typeof given === 'function' ? given() : given, import('./prompt-dialog')])
+    const ask = (d: Dialog) => askDialog(this.doc, config.styles, d, this.openLink)
+    const first = await ask({
       title: config.title,
       message: config.message,
       accept: config.buttonAccept,
       refuse: config.buttonRefuse,
     })
     if (!first) {
-      const second = await this.ask(config, {
+      const second = await ask({
         title: config.second.title,
         message: config.second.message,
         accept: config.second.buttonAccept,
@@ -72,71 +69,5 @@ export class PrivacyWeb implements PrivacyFacility {
     }
     this.agree()
     return true
-  }
-
-  /** One dialog of the prompt; resolves with whether its accept button was tapped. */
-  private ask(config: PrivacyPromptConfig, d: Dialog): Promise<boolean> {
-    const { doc } = this
-    const s = config.styles
-    return new Promise((resolve) => {
-      const mask = doc.createElement('div')
-      mask.className = 'kit-privacy-prompt'
-      mask.setAttribute('role', 'dialog')
-      mask.style.cssText =
-        'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.5);display:flex;align-items:center;' +
-        'justify-content:center;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif'
-      const box = doc.createElement('div')
-      box.style.cssText = `width:84%;max-width:420px;background:${s.backgroundColor};border-radius:${s.borderRadius};overflow:hidden`
-      const title = doc.createElement('div')
-      title.className = 'kit-privacy-title'
-      title.style.cssText = `padding:20px 20px 8px;text-align:center;font-size:17px;font-weight:600;color:${s.title.color}`
-      title.textContent = d.title
-      box.appendChild(title)
-      if (d.message.length) {
-        const body = doc.createElement('div')
-        body.style.cssText = 'padding:4px 20px 16px;color:#333;max-height:50vh;overflow:auto'
-        for (const para of d.message) {
-          const p = doc.createElement('p')
-          p.style.cssText = 'margin:0 0 8px;text-indent:2em'
-          for (const seg of para) {
-            if (seg.href) {
-              const a = doc.createElement('a')
-              a.textContent = seg.text
-              a.href = seg.href
-              a.style.cssText = 'color:#007aff;text-decoration:none'
-              const href = seg.href
-              a.addEventListener('click', (e) => {
-                e.preventDefault()
-                this.openLink(href)
-              })
-              p.appendChild(a)
-            } else p.appendChild(doc.createTextNode(seg.text))
-          }
-          body.appendChild(p)
-        }
-        box.appendChild(body)
-      } else {
-        title.style.paddingBottom = '20px'
-      }
-      const row = doc.createElement('div')
-      row.style.cssText = 'display:flex;border-top:1px solid #eee'
-      const button = (label: string, color: string, answer: boolean) => {
-        const b = doc.createElement('button')
-        b.type = 'button'
-        b.textContent = label
-        b.style.cssText = `flex:1;height:48px;border:0;background:none;font-size:16px;color:${color}`
-        b.addEventListener('click', () => {
-          mask.remove()
-          resolve(answer)
-        })
-        return b
-      }
-      const refuse = button(d.refuse, s.buttonRefuse.color, false)
-      refuse.style.borderRight = '1px solid #eee'
-      row.append(refuse, button(d.accept, s.buttonAccept.color, true))
-      box.appendChild(row)
-      mask.appendChild(box)
-      doc.body.appendChild(mask)
-    })
   }
 }

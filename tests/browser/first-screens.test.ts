@@ -1,0 +1,72 @@
+// The built chunk graph (dist/.vite/chunks.json): what each tab's first screen loads before any
+// later fetch (the entry's chunks and those of the tab's page, with all they import) holds no other
+// tab's page code, and the launch's chunks stay within the budget that the README states.
+import { existsSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { readRouteTable } from '../../scripts/build/plugins.ts'
+
+const dist = process.env.TEST_DIST || 'dist'
+
+interface Chunk {
+  name: string
+  entry: boolean
+  imports: string[]
+  later: string[]
+  modules: string[]
+}
+
+/** The chunks that `start` loads before anything else: itself and what it imports, deeply. */
+function loadedWith(graph: Record<string, Chunk>, start: string[]): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...start]
+  while (todo.length) {
+    const f = todo.pop()!
+    if (seen.has(f) || !graph[f]) continue
+    seen.add(f)
+    todo.push(...graph[f].imports)
+  }
+  return seen
+}
+
+/** The chunk that holds a source file. */
+function chunkOf(graph: Record<string, Chunk>, file: string): string | undefined {
+  return Object.keys(graph).find((f) => graph[f].modules.includes(file))
+}
+
+/** The page files that a set of chunks holds, of the given ones. */
+function pagesIn(graph: Record<string, Chunk>, chunks: Set<string>, pages: string[]) {
+  return pages.filter((p) => [...chunks].some((c) => graph[c].modules.includes(p)))
+}
+
+describe('first screens of the build', () => {
+  const graphFile = `${dist}/.vite/chunks.json`
+  const graph: Record<string, Chunk> = existsSync(graphFile) ? JSON.parse(readFileSync(graphFile, 'utf8')) : {}
+  const table = readRouteTable()
+  const tabs = table.tabs.map((t) => ({ name: t.name, file: 'src/' + t.file }))
+  const entry = Object.keys(graph).filter((f) => graph[f].entry && graph[f].modules.includes('index.html'))
+  const launch = loadedWith(graph, entry)
+  const gz = (files: Iterable<string>) => [...files].reduce((n, f) => n + gzipSync(readFileSync(`${dist}/${f}`)).length, 0)
+
+  it('is there to read', () => {
+    expect(entry).toHaveLength(1)
+    expect(tabs.map((t) => t.name)).toEqual(expect.arrayContaining(['homeTab', 'gamesTab']))
+  })
+
+  it.each(tabs.map((t) => [t.name, t.file]))('the %s first screen loads no other tab page', (name, file) => {
+    const own = chunkOf(graph, file)
+    expect(own, `no chunk holds ${file}`).toBeDefined()
+    const chunks = loadedWith(graph, [...launch, own!])
+    const others = tabs.filter((t) => t.name !== name).map((t) => t.file)
+    expect(pagesIn(graph, chunks, others)).toEqual([])
+    // Nor does the launch carry a tab page.
+    expect(pagesIn(graph, launch, tabs.map((t) => t.file))).toEqual([])
+  })
+
+  it('keeps the launch within the budget the README states', () => {
+    const m = /launch budget: (\d+(?:\.\d+)?) KB/i.exec(readFileSync('README.md', 'utf8'))
+    expect(m, 'the README states "launch budget: N KB"').not.toBeNull()
+    const kb = gz(launch) / 1024
+    expect(kb, `the launch's chunks: ${[...launch].join(', ')}`).toBeLessThanOrEqual(Number(m![1]))
+  })
+})
