@@ -242,9 +242,13 @@ describe('live room', () => {
         return /mpegurl/i.test(type) ? '' : own.call(this, type)
       }
     })
+    // A slow playlist: the spinner turns until the stream plays.
+    await h.config({ delayMs: { 'video/live/index.m3u8': 1500 } })
     const page = await h.open({ path: await roomPath(3), guideSeen: true, device: { platform: 'android' } }, ctx)
+    await top(page).locator('[data-player-loading]').waitFor()
     await playsFor(page)
     expect((await videoState(page)).engine).toBe('hls.js')
+    expect(await top(page).locator('[data-player-loading]').count()).toBe(0)
     // Signed out: the chat still shows, the join line without a name; room 3 has no lines yet.
     await poll(() => top(page).locator('.chat__line').first().textContent()).toBe(':加入直播间')
   })
