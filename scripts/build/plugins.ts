@@ -312,15 +312,17 @@ export function chunkGraph(root = join(HERE, '../../')): Plugin {
  * Every request costs a round trip on a phone network, so the launch takes few of them: what the
  * entry imports is one chunk ("kit"); what one tab page alone of the tabs imports besides is that
  * tab's chunk ("home", "games"…), and what several tabs share is one more ("tabs"), so that no tab
- * loads another tab's own code. What the guide page shares with several tabs is one chunk
- * ("start"), what it shares with the home tab alone one more ("guide-home"), so that the guide
- * page waits for none of the tabs' chunks. Everything else splits as the bundler sees fit: each page its own
+ * loads another tab's own code; the code that the kit fetches later by itself (the toasts…) goes
+ * there too when a tab uses it, so that fetching it brings no tab's own code along. What the guide
+ * page shares with several tabs (or with the kit's later fetches) is one chunk ("start"), what it
+ * shares with the home tab alone one more ("guide-home"), so that the guide page waits for none of
+ * the tabs' chunks. Everything else splits as the bundler sees fit: each page its own
  * chunk, the home tab's sub-windows theirs, fetched when drawn. (A page that shares a module with
  * a tab loads that tab's chunk for it.) Browsers that run the app know module preloads, so no
  * polyfill for them is shipped.
  */
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null
 }
 /** The chunk of a tab's own code: its route name without "Tab" ("homeTab" → "home"). */
 export const tabChunkName = (routeName: string) => routeName.replace(/Tab$/, '')
@@ -341,18 +343,29 @@ export function launchChunks(table = readRouteTable()) {
     closures.set(start, set)
     return set
   }
+  let later: Set<string> | undefined
+  const kitLater = (ctx: ModuleGraph) => {
+    if (later) return later
+    later = new Set()
+    for (const id of closure(root + 'main.ts', ctx)) {
+      if (!id.startsWith(root + 'kit/') && !id.includes('/node_modules/')) continue
+      for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) for (const m of closure(d, ctx)) later.add(m)
+    }
+    return later
+  }
   return (id: string, ctx: ModuleGraph): string | null => {
     // The entry module itself stays in the entry chunk: it boots the app when it runs, and the
     // development pages import the kit chunk without booting it.
     if (id === root + 'main.ts') return null
     if (closure(root + 'main.ts', ctx).has(id)) return 'kit'
     const owners = table.tabs.filter((t) => closure(root + t.file, ctx).has(id))
-    if (closure(root + table.guide.file, ctx).has(id)) {
-      if (owners.length > 1) return 'start'
-      return owners.length === 1 && owners[0].file === table.home.file ? 'guide-home' : null
-    }
-    if (owners.length > 1) return 'tabs'
-    return owners.length ? tabChunkName(owners[0].name) : null
+    if (!owners.length) return null
+    const guide = closure(root + table.guide.file, ctx).has(id)
+    // What the kit fetches later by itself on any screen (the toasts, the dialogs, the plugins'
+    // stand-ins) goes with what the tabs share, so that it brings no tab's own code along.
+    if (owners.length > 1 || kitLater(ctx).has(id)) return guide ? 'start' : 'tabs'
+    if (guide) return owners[0].file === table.home.file ? 'guide-home' : null
+    return tabChunkName(owners[0].name)
   }
 }
 

@@ -1,6 +1,7 @@
 // The built chunk graph (dist/.vite/chunks.json): what each tab's first screen loads before any
 // later fetch (the entry's chunks and those of the tab's page, with all they import) holds no other
-// tab's page code, and the launch's chunks stay within the budget that the README states.
+// tab's page code, nor does what the launch fetches later by itself (toasts, stand-ins…), and the
+// launch's chunks stay within the budget that the README states.
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
@@ -61,6 +62,15 @@ describe('first screens of the build', () => {
     expect(pagesIn(graph, chunks, others)).toEqual([])
     // Nor does the launch carry a tab page.
     expect(pagesIn(graph, launch, tabs.map((t) => t.file))).toEqual([])
+  })
+
+  it('fetches nothing later by itself that brings a tab page along', () => {
+    const pages = [...tabs.map((t) => t.file), 'src/' + table.guide.file]
+    // Apart from the route table's own loaders: the start pages and the home tab's sub-windows.
+    const loaded = [...pages, ...table.subWindows.map((f) => 'src/' + f)]
+    const later = [...launch].flatMap((c) => graph[c].later).filter((c) => !pagesIn(graph, new Set([c]), loaded).length)
+    expect(later.length).toBeGreaterThan(0)
+    for (const c of later) expect(pagesIn(graph, loadedWith(graph, [c]), pages), c).toEqual([])
   })
 
   it('keeps the launch within the budget the README states', () => {

@@ -45,7 +45,8 @@ describe('launch chunks', () => {
   const graph: Record<string, string[]> = {
     [root + 'main.ts']: ['vue', root + 'kit/index.ts'],
     [root + 'kit/index.ts']: ['vue'],
-    [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue', root + 'shared/both.ts'],
+    'vant/es/toast': ['vant/es/icon'],
+    [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue', root + 'shared/both.ts', 'vant/es/icon'],
     [root + 'features/home/components/RecommendedTab.vue']: [root + 'shared/topic-card/TopicCard.vue'],
     [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts'],
     [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
@@ -53,10 +54,14 @@ describe('launch chunks', () => {
     [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts', root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
-  const ctx = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [] }) }
+  // The kit fetches its toasts later by itself.
+  const later: Record<string, string[]> = { [root + 'kit/index.ts']: ['vant/es/toast'] }
+  const ctx = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [], dynamicallyImportedIds: later[id] ?? [] }) }
 
   it.each([
     ['the entry module stays in the entry chunk', root + 'main.ts', null],
+    ['what the kit fetches later, though one tab alone imports it too', 'vant/es/icon', 'tabs'],
+    ['what the kit fetches later, and no tab imports', 'vant/es/toast', null],
     ['what the entry imports', 'vue', 'kit'],
     ['what the entry imports, deeper', root + 'kit/index.ts', 'kit'],
     ['the home tab', root + 'features/home/pages/HomeTabPage.vue', 'home'],
