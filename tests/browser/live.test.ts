@@ -65,8 +65,11 @@ describe('points exchange', () => {
     await t.locator('[data-amount]').fill('12')
     expect(await t.locator('.jf__gain').textContent()).toBe('可兑换：120积分')
     await h.clearLog()
-    await t.locator('[data-exchange]').dispatchEvent('click')
-    await t.locator('[data-exchange]').dispatchEvent('click')
+    // A double tap: the second comes while the first is under way.
+    await t.locator('[data-exchange]').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
     await toast(page, '兑换成功，获得120积分').waitFor()
     await poll(() => t.locator('[data-coins]').textContent()).toBe('308')
     expect(await t.locator('[data-points]').textContent()).toBe('1620')
@@ -119,8 +122,10 @@ describe('anchor application', () => {
     expect(await requests('api.fun/mcn')).toHaveLength(0)
 
     await t.locator('[data-field="idcard"]').fill('11010519491231002X')
-    await t.locator('[data-submit]').dispatchEvent('click')
-    await t.locator('[data-submit]').dispatchEvent('click')
+    await t.locator('[data-submit]').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
     await toast(page, '提交成功').waitFor()
     await poll(() => topPath(page)).toBe('/pages/talkAbout/applyAnchor/applySuccess')
     const sent = await requests('api.fun/mcn')
@@ -151,6 +156,24 @@ async function roomPath(id: number) {
 }
 const videoState = (page: Page) =>
   top(page).locator('video').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, engine: v.dataset.engine, source: v.dataset.source }))
+
+const roomTab = (page: Page, name: string) => top(page).locator('[data-room-tabs] .title-line__title', { hasText: name })
+const underlineX = (strip: ReturnType<Page['locator']>) =>
+  strip.locator('.title-line__line').evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41))
+
+/** A finger drawn from right to left across the window at height `y`; `midway` runs before it is lifted. */
+async function swipeLeft(page: Page, y: number, midway?: () => Promise<void>) {
+  const touch = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(340) })
+  for (let x = 320; x >= 100; x -= 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    await page.waitForTimeout(16)
+  }
+  await midway?.()
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
 
 async function playsFor(page: Page) {
   await poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3)
@@ -219,9 +242,13 @@ describe('live room', () => {
         return /mpegurl/i.test(type) ? '' : own.call(this, type)
       }
     })
+    // A slow playlist: the spinner turns until the stream plays.
+    await h.config({ delayMs: { 'video/live/index.m3u8': 1500 } })
     const page = await h.open({ path: await roomPath(3), guideSeen: true, device: { platform: 'android' } }, ctx)
+    await top(page).locator('[data-player-loading]').waitFor()
     await playsFor(page)
     expect((await videoState(page)).engine).toBe('hls.js')
+    expect(await top(page).locator('[data-player-loading]').count()).toBe(0)
     // Signed out: the chat still shows, the join line without a name; room 3 has no lines yet.
     await poll(() => top(page).locator('.chat__line').first().textContent()).toBe(':加入直播间')
   })
@@ -272,14 +299,14 @@ describe('live room', () => {
     await poll(() => t.locator('[data-player-frame]').getAttribute('class')).not.toContain('is-full')
 
     await h.clearLog()
-    await t.locator('[data-room-tab="1"]').click()
+    await roomTab(page, '热粉').click()
     await poll(async () => (await requests('live/reward_ranK')).length).toBe(1)
     const week = t.locator('[data-ranking="0"] .fans__row')
     await poll(() => week.count()).toBe(5)
     expect(await week.nth(0).locator('.fans__total').textContent()).toBe('16,165,566')
     expect(await t.locator('[data-chat-field]').count()).toBe(0)
-    await t.locator('[data-room-tab="0"]').click()
-    await t.locator('[data-room-tab="1"]').click()
+    await roomTab(page, '互动').click()
+    await roomTab(page, '热粉').click()
     await poll(async () => (await requests('live/reward_ranK')).length).toBe(2)
     // A swipe back to the chat brings its input bar; a swipe to the fans reloads them again.
     const pager = t.locator('.room__pager')
@@ -287,7 +314,38 @@ describe('live room', () => {
     await t.locator('[data-chat-field]').waitFor()
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }))
     await poll(async () => (await requests('live/reward_ranK')).length).toBe(3)
-    expect(await t.locator('.room__tab.is-active').textContent()).toContain('热粉')
+    expect(await t.locator('[data-room-tabs] .title-line__title--active').textContent()).toContain('热粉')
+  })
+})
+
+describe('room tabs', () => {
+  it('opened at launch, the fan ranking comes once the sign-in has; a swipe to 热粉 takes the underline along with the finger', async () => {
+    const page = await openSignedIn('player1', 'pass1234', await roomPath(5))
+    const t = top(page)
+    // No tab chosen yet: the rankings are on the second page, with no login button.
+    const week = t.locator('[data-ranking="0"] .fans__row')
+    await poll(() => week.count()).toBe(5)
+    expect(await t.locator('[data-login]').count()).toBe(0)
+    expect(await requests('live/reward_ranK')).toHaveLength(1)
+    expect(await t.locator('[data-room-tabs] .title-line__title--active').textContent()).toContain('互动')
+
+    const strip = t.locator('[data-room-tabs]')
+    await swipeLeft(page, 500, async () => {
+      // Part way: the underline has left 互动 without reaching 热粉.
+      await poll(() => underlineX(strip)).toBeGreaterThan(5)
+      expect(await underlineX(strip)).toBeLessThan(70)
+    })
+    await poll(() => roomTab(page, '热粉').getAttribute('class')).toContain('title-line__title--active')
+    await poll(() => underlineX(strip)).toBe(72)
+    await poll(async () => (await requests('live/reward_ranK')).length).toBe(2)
+    expect(await week.nth(0).isVisible()).toBe(true)
+    expect(await t.locator('[data-chat-field]').count()).toBe(0)
+
+    // A tap on 互动 turns the pager back.
+    await roomTab(page, '互动').click()
+    await poll(() => t.locator('[data-live-chat]').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+    await poll(() => underlineX(strip)).toBe(0)
+    await t.locator('[data-chat-field]').waitFor()
   })
 })
 
@@ -297,6 +355,7 @@ describe('room gifts', () => {
     const t = top(page)
     await t.locator('[data-open-gifts]').click()
     const sheet = page.locator('[data-gift-sheet]')
+    const giftTab = (name: string) => sheet.locator('[data-gift-tabs] .title-line__title', { hasText: name })
     await poll(() => sheet.locator('[data-balance]').textContent()).toBe('120')
     // Ten ordinary gifts on two pages (the withdrawn one and the one of no tab are not on offer).
     expect(await sheet.locator('[data-gift-grid]').first().locator('[data-gift]').count()).toBe(10)
@@ -321,7 +380,7 @@ describe('room gifts', () => {
 
     // A luxury gift of 1000 points is refused here, without asking.
     await h.clearLog()
-    await sheet.locator('[data-gift-tab="1"]').click()
+    await giftTab('豪华').click()
     await sheet.locator('[data-gift="101"]').click()
     await sheet.locator('[data-give]').click()
     await toast(page, '您的积分不足').waitFor()
@@ -330,10 +389,47 @@ describe('room gifts', () => {
     // Points spent elsewhere: the balance shown is stale, and the server refuses.
     const login = await (await fetch(`${h.base}/api/user/login?mem-username=player3&mem-password=pass3333`)).json()
     await fetch(`${h.base}/api/Live/mem_reward?token=${login.data.user_token}&live_id=5&gift_id=5&gift_num=1&request_id=elsewhere`)
-    await sheet.locator('[data-gift-tab="0"]').click()
+    await giftTab('礼物').click()
     await sheet.locator('[data-gift="3"]').click()
     await sheet.locator('[data-give]').click()
     await toast(page, '积分不足').waitFor()
     await poll(() => gift.count()).toBe(1)
+  })
+
+  it('turns the sheet\'s tabs by a swipe once the ordinary gifts\' own pages are through, and opens again on the tab it closed on', async () => {
+    const page = await openSignedIn('player3', 'pass3333', await roomPath(5))
+    await top(page).locator('[data-open-gifts]').click()
+    const sheet = page.locator('[data-gift-sheet]')
+    const strip = sheet.locator('[data-gift-tabs]')
+    const active = () => strip.locator('.title-line__title--active').textContent()
+    const inView = (id: number) =>
+      sheet.locator(`[data-gift="${id}"]`).evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.left >= 0 && r.right <= innerWidth
+      })
+    await poll(() => inView(1)).toBe(true)
+    // The sheet has risen all the way: its pager starts below its 42px top row.
+    const pagerTop = () => sheet.locator('[data-gift-pager]').evaluate((el) => Math.round(el.getBoundingClientRect().top - (innerHeight - 383 + 42)))
+    await poll(pagerTop).toBe(0)
+    const y = (await sheet.locator('[data-gift-pager]').boundingBox())!.y + 120
+
+    // The first swipe turns the ordinary gifts to their second page; the next one turns the tab.
+    await swipeLeft(page, y)
+    await poll(() => inView(9)).toBe(true)
+    expect((await active())?.trim()).toBe('礼物')
+    await swipeLeft(page, y, async () => {
+      await poll(() => underlineX(strip)).toBeGreaterThan(5)
+      expect(await underlineX(strip)).toBeLessThan(70)
+    })
+    await poll(async () => (await active())?.trim()).toBe('豪华')
+    await poll(() => underlineX(strip)).toBe(72)
+    await poll(() => inView(101)).toBe(true)
+
+    // Closed on the dimmed area and opened again: still on 豪华.
+    await page.mouse.click(180, 100)
+    await poll(() => sheet.isVisible()).toBe(false)
+    await top(page).locator('[data-open-gifts]').click()
+    await poll(() => inView(101)).toBe(true)
+    expect((await active())?.trim()).toBe('豪华')
   })
 })

@@ -109,6 +109,16 @@ describe('live chat', () => {
     expect(polls()).toHaveLength(6)
   })
 
+  it('names the player on the join line once the player record comes, though the lines came first', async () => {
+    useSessionStore().setUserInfo({} as any)
+    const w = await mountPanel()
+    expect(texts(w).at(-1)).toBe(':加入直播间')
+    useSessionStore().setUserInfo({ mem_id: 10001, nickname: '玩家一号' } as any)
+    await flushPromises()
+    expect(texts(w).at(-1)).toBe('玩家一号:加入直播间')
+    w.unmount()
+  })
+
   it('holds a line once when two fetches bring it, and keeps the newest 150 lines', async () => {
     const w = await mountPanel()
     said.push(line(106), line(107))

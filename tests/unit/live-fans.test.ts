@@ -6,6 +6,7 @@ import { pinia, resetStoresForTests } from '@/app-global'
 import { setActivePinia } from 'pinia'
 import { useSessionStore } from '@/store/session'
 import { mainClient, ApiError } from '@/api'
+import { setCredential, clearCredentials, SIGN_OUT_KEYS } from '@/api/credentials'
 import LiveFanList from '@/features/live/components/LiveFanList.vue'
 
 const fans = (n: number) => Array.from({ length: n }, (_, i) => ({ mem: { nickname: `粉丝${i + 1}` }, sum_reward_amount: 1000 * (n - i) }))
@@ -14,6 +15,7 @@ beforeEach(() => {
   setActivePinia(pinia)
   resetStoresForTests()
   vi.restoreAllMocks()
+  clearCredentials(SIGN_OUT_KEYS)
 })
 
 function answer(data: unknown) {
@@ -53,6 +55,37 @@ describe('fan ranking', () => {
     expect(w.find('[data-ranking="1"] .fans__row').exists()).toBe(false)
     expect(w.find('[data-ranking="2"]').findAll('.fans__row')).toHaveLength(1)
     expect(w.find('[data-login]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('opened at launch: waits for the automatic sign-in, then asks once though the player record comes after the session', async () => {
+    setCredential('mem-username', 'player1')
+    const get = answer([fans(2), fans(0), fans(1)])
+    const w = mount(LiveFanList, { props: { live_id: 7 } })
+    await flushPromises()
+    expect(get).not.toHaveBeenCalled()
+    const session = useSessionStore()
+    session.setLoginInfo({ user_token: 't1' } as any)
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(w.findAll('[data-ranking]')).toHaveLength(3)
+    session.setUserInfo({ mem_id: 1, nickname: 'p' } as any)
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-login]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('signed in from "登录后查看" while the room stays open: the rankings load without a tab choice', async () => {
+    const get = answer([fans(2), fans(0), fans(1)])
+    const w = mount(LiveFanList, { props: { live_id: 7 } })
+    await flushPromises()
+    expect(get).not.toHaveBeenCalled()
+    useSessionStore().setLoginInfo({ user_token: 't1' } as any)
+    useSessionStore().setUserInfo({ mem_id: 1, nickname: 'p' } as any)
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-ranking="0"]').findAll('.fans__row')).toHaveLength(2)
     w.unmount()
   })
 
