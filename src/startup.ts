@@ -196,10 +196,12 @@ export function launch() {
   requestInit()
   autoLogin()
   deviceCode()
-  // The download list (and the browser's stand-in of the download manager) waits until the
-  // first screen is up and the processor idle.
-  void rebuildDownloads(firstPageReady.then(() => new Promise<void>((r) => whenIdle(r, 2000))))
-  frontSetup()
+  // What no first screen shows waits until the first screen is up and the processor idle, so
+  // that its requests do not queue before the first screen's: the download list (and the
+  // browser's stand-in of the download manager), the site's display setup.
+  const firstScreen = firstPageReady.then(() => new Promise<void>((r) => whenIdle(r, 2000)))
+  void rebuildDownloads(firstScreen)
+  void firstScreen.then(frontSetup)
   settingsDefaults()
   dyAccount()
   switchList()

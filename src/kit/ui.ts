@@ -1,7 +1,7 @@
 /**
  * Toasts, modal dialogs, the waiting indicator and the picture preview, on Vant. None of them
  * comes with the launch: the toasts (with the waiting indicator) are fetched once the first page
- * is up and the processor idle, or by the first one shown before that, which then shows as soon
+ * is up, the page loaded and the processor idle, or by the first one shown before that, which then shows as soon
  * as they are in (calls keep their order); the dialog and the preview, with what they draw, are
  * fetched the first time one opens.
  */
@@ -48,7 +48,11 @@ function plainToast(message: string, duration: number) {
   document.body.appendChild(el)
   setTimeout(() => el.remove(), duration)
 }
-if (typeof window !== 'undefined') void firstPageReady.then(() => whenIdle(() => void toastModule().catch(() => {}), 3000))
+// Fetched ahead once the first page is up, the page has loaded and the processor is idle.
+if (typeof window !== 'undefined') {
+  const ahead = () => whenIdle(() => void toastModule().catch(() => {}), 3000)
+  void firstPageReady.then(() => (document.readyState === 'complete' ? ahead() : window.addEventListener('load', ahead, { once: true })))
+}
 
 const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const previewModule = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)

@@ -22,13 +22,19 @@ describe('launch', () => {
     const page = await h.open({ device: { platform: 'android', channelid: 0 } }, ctx)
     await page.getByAltText('引导页1').waitFor()
     await expect.poll(async () => (await h.log()).map((r) => route(r.path))).toEqual(expect.arrayContaining([...LAUNCH, 'home/slideguid']))
-    expect(sent.filter((p) => LAUNCH.includes(p))).toEqual(LAUNCH)
+    // The site's display setup, which no first screen shows, is asked for once the first screen
+    // is up, after the first screen's own requests.
+    expect(sent.filter((p) => LAUNCH.includes(p))).toEqual(['system/appinit', 'duoyou/account', 'app/switch/list', 'system/box_front_setup'])
+    expect(sent.indexOf('system/box_front_setup')).toBeGreaterThan(sent.indexOf('home/slideguid'))
     const log = (await h.log()).filter((r) => LAUNCH.includes(route(r.path)))
     expect(log).toHaveLength(LAUNCH.length)
     for (const r of log) {
-      expect(r.query).toMatchObject({ format: 'json', token: '', client_id: '1000', app_id: '100', equipmentCode: '' })
+      expect(r.query).toMatchObject({ format: 'json', client_id: '1000', app_id: '100' })
       expect(Number(r.query.ts) % 1000).toBe(0)
     }
+    // The first three go before the launch has a token or the device's code; the last one carries
+    // what is known by then.
+    for (const r of log.filter((r) => route(r.path) !== 'system/box_front_setup')) expect(r.query).toMatchObject({ token: '', equipmentCode: '' })
     expect(log.find((r) => route(r.path) === 'app/switch/list')!.query).toMatchObject({ type: '0', topic_parent_id: '1' })
     // Nothing was stored, so no sign-in was tried.
     expect((await h.log()).some((r) => route(r.path) === 'user/login')).toBe(false)
