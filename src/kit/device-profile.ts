@@ -39,6 +39,8 @@ export interface DeviceProfile {
   network: NetworkType
   /** Version name of the installed app. */
   appVersion: string
+  /** How long the plugin takes to answer with the device ids, in ms (a phone slow to read them). */
+  idsDelayMs: number
 }
 
 const NETWORK_TYPES: readonly NetworkType[] = ['wifi', '2g', '3g', '4g', '5g', 'ethernet', 'unknown', 'none']
@@ -64,6 +66,7 @@ export function defaultDeviceProfile(): DeviceProfile {
     installed: [],
     network: 'wifi',
     appVersion: '5.1.0',
+    idsDelayMs: 0,
   }
 }
 
@@ -97,6 +100,7 @@ function mergeProfile(base: DeviceProfile, raw: Record<string, unknown>): Device
   }
   if (isRecord(raw.deviceinfo)) p.deviceinfo = { ...raw.deviceinfo }
   if (typeof raw.oaidComplete === 'boolean') p.oaidComplete = raw.oaidComplete
+  if (typeof raw.idsDelayMs === 'number' && raw.idsDelayMs >= 0) p.idsDelayMs = raw.idsDelayMs
   if (Array.isArray(raw.installed)) p.installed = raw.installed.filter((x): x is string => typeof x === 'string')
   if (typeof raw.network === 'string' && (NETWORK_TYPES as readonly string[]).includes(raw.network)) {
     p.network = raw.network as NetworkType

@@ -17,6 +17,29 @@ function parseRecord(text: unknown): Record<string, unknown> | null {
   }
 }
 
+// The plugin reports the device ids a moment after the app comes to the front: until its first
+// report, no one can tell a device without ids from one whose ids are still on their way.
+let reported = false
+const waiting = new Set<() => void>()
+function markReported() {
+  reported = true
+  for (const done of waiting) done()
+}
+
+/** Resolves once the plugin has reported the device ids of this launch, or after `maxMs`. */
+export function whenDeviceIdsReported(maxMs = 2000): Promise<void> {
+  if (reported) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      waiting.delete(done)
+      resolve()
+    }
+    const timer = setTimeout(done, maxMs)
+    waiting.add(done)
+  })
+}
+
 /** Asks the operator's plugin for device information and device ids and commits them. */
 export function registerAsyncFunc() {
   const platform = system.getSystemInfo().platform
@@ -29,15 +52,18 @@ export function registerAsyncFunc() {
           if (rec) device.setDeviceInfo(rec)
         })
         veskPlugin.deciceidAsyncFunc((res) => {
-          if (res?.oaidgetcomplet !== true) return
-          const rec = parseRecord(res.deviceid)
-          if (rec) device.setDeviceIdInfo(rec as DeviceIdInfo)
+          if (res?.oaidgetcomplet === true) {
+            const rec = parseRecord(res.deviceid)
+            if (rec) device.setDeviceIdInfo(rec as DeviceIdInfo)
+          }
+          markReported()
         })
       }, 300)
     })
   } else if (platform === 'ios') {
     veskPlugin.getDeviceInfoAsyncFunc({}, (res) => {
       device.setDeviceIdInfo((res ?? {}) as DeviceIdInfo)
+      markReported()
     })
   }
 }

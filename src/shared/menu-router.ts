@@ -76,8 +76,8 @@ export const meTabRoads: Record<number, MenuRoad> = {
   3: welfareTab(1),
   4: welfareTab(2),
   5: welfareTab(0),
-  6: (t) => {
-    if (isAuthorized_deviceinfo()) openWithName(t)
+  6: async (t) => {
+    if (await isAuthorized_deviceinfo()) openWithName(t)
   },
 }
 

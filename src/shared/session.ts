@@ -14,7 +14,7 @@ import {
 import { refreshUserInfo } from '../api/user-refresh'
 import { signOut } from '../api/session'
 import { open } from './navigation'
-import { registerAsyncFunc } from './device-ids'
+import { registerAsyncFunc, whenDeviceIdsReported } from './device-ids'
 
 export { registerAsyncFunc }
 
@@ -41,10 +41,14 @@ export function logOut() {
 
 export const REFUSED_IDFA = '00000000-0000-0000-0000-000000000000'
 
-/** True when a device id is available; otherwise a modal that leads to the system settings. */
-export function isAuthorized_deviceinfo(): boolean {
+/** Whether a device id is available (once the plugin has reported them); otherwise a modal that leads to the system settings. */
+export async function isAuthorized_deviceinfo(): Promise<boolean> {
+  // A tap right after the launch waits for the plugin's report rather than asking for a
+  // permission that the device may well have given.
+  const platform = system.getSystemInfo().platform
+  if (platform === 'android' || platform === 'ios') await whenDeviceIdsReported()
   const ids = useDeviceStore().deviceidinfo ?? {}
-  if (system.getSystemInfo().platform === 'android') {
+  if (platform === 'android') {
     if ((ids.OAID && String(ids.OAID) !== '') || (ids.IMEI && String(ids.IMEI) !== '')) return true
     showModal({
       title: '提示',

@@ -539,6 +539,14 @@ describe('home grid entries', () => {
     await page.context().close()
   })
 
+  it('a tap before the phone has reported its device ids waits for them instead of asking for the permission', async () => {
+    const page = await openHome({ device: { idsDelayMs: 1500 } })
+    await cell(page, '试玩大厅').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/getMoney/demoGame/index')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    await page.context().close()
+  })
+
   // A launch of its own (another device): two launches in one test can outlast its time on a
   // loaded machine.
   it('signed out on a device without ids: the device-id check keeps the player on the home tab', async () => {

@@ -60,6 +60,7 @@ export class VeskPluginWeb extends ProfilePlugin implements VeskNativePlugin {
 
   async deciceidAsyncFunc(): Promise<{ oaidgetcomplet: boolean; deviceid: string }> {
     this.only('android', 'deciceidAsyncFunc')
+    if (this.profile.idsDelayMs > 0) await new Promise((r) => setTimeout(r, this.profile.idsDelayMs))
     return {
       oaidgetcomplet: this.profile.oaidComplete,
       deviceid: JSON.stringify({ IMEI: this.profile.IMEI, OAID: this.profile.OAID }),
