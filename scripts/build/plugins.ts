@@ -313,7 +313,8 @@ export function chunkGraph(root = join(HERE, '../../')): Plugin {
  * entry imports is one chunk ("kit"); what one tab page alone of the tabs imports besides is that
  * tab's chunk ("home", "games"…), and what several tabs share is one more ("tabs"), so that no tab
  * loads another tab's own code; the code that the kit fetches later by itself (the toasts…) goes
- * there too when a tab uses it, so that fetching it brings no tab's own code along. What the guide
+ * there too when a tab uses it, so that fetching it brings no tab's own code along; what a tab
+ * fetches later (the home tab's other tabs) takes none of another tab's chunk either. What the guide
  * page shares with several tabs (or with the kit's later fetches) is one chunk ("start"), what it
  * shares with the home tab alone one more ("guide-home"), so that the guide page waits for none of
  * the tabs' chunks. Everything else splits as the bundler sees fit: each page its own
@@ -353,6 +354,20 @@ export function launchChunks(table = readRouteTable()) {
     }
     return later
   }
+  const laterOf = new Map<string, Set<string>>()
+  /** What a tab's own code fetches later (not the route table's loaders: those are pages). */
+  const tabLater = (file: string, ctx: ModuleGraph) => {
+    let set = laterOf.get(file)
+    if (set) return set
+    set = new Set()
+    const launch = closure(root + 'main.ts', ctx)
+    for (const id of closure(root + file, ctx)) {
+      if (launch.has(id)) continue
+      for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) for (const m of closure(d, ctx)) set.add(m)
+    }
+    laterOf.set(file, set)
+    return set
+  }
   return (id: string, ctx: ModuleGraph): string | null => {
     // The entry module itself stays in the entry chunk: it boots the app when it runs, and the
     // development pages import the kit chunk without booting it.
@@ -365,6 +380,8 @@ export function launchChunks(table = readRouteTable()) {
     // stand-ins) goes with what the tabs share, so that it brings no tab's own code along.
     if (owners.length > 1 || kitLater(ctx).has(id)) return guide ? 'start' : 'tabs'
     if (guide) return owners[0].file === table.home.file ? 'guide-home' : null
+    // Nor does what another tab fetches later (the home tab's other tabs…) bring this tab's own.
+    if (table.tabs.some((t) => t !== owners[0] && tabLater(t.file, ctx).has(id))) return null
     return tabChunkName(owners[0].name)
   }
 }

@@ -60,6 +60,9 @@ describe('first screens of the build', () => {
     const chunks = loadedWith(graph, [...launch, own!])
     const others = tabs.filter((t) => t.name !== name).map((t) => t.file)
     expect(pagesIn(graph, chunks, others)).toEqual([])
+    // Nor does what the tab's own code fetches later (the home tab's other tabs…).
+    const later = [...chunks].filter((c) => !launch.has(c)).flatMap((c) => graph[c].later)
+    for (const c of later) expect(pagesIn(graph, loadedWith(graph, [c]), others), c).toEqual([])
     // Nor does the launch carry a tab page.
     expect(pagesIn(graph, launch, tabs.map((t) => t.file))).toEqual([])
   })

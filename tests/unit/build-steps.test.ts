@@ -48,14 +48,19 @@ describe('launch chunks', () => {
     'vant/es/toast': ['vant/es/icon'],
     [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue', root + 'shared/both.ts', 'vant/es/icon'],
     [root + 'features/home/components/RecommendedTab.vue']: [root + 'shared/topic-card/TopicCard.vue'],
-    [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts'],
+    [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts', root + 'shared/paging.ts'],
+    [root + 'features/home/components/other-tabs.ts']: [root + 'shared/paging.ts'],
     [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/game-detail/pages/GameDetailPage.vue']: [root + 'shared/topic-card/TopicCard.vue', root + 'shared/game-item-row/GameItemRow.vue'],
     [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts', root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
   // The kit fetches its toasts later by itself.
-  const later: Record<string, string[]> = { [root + 'kit/index.ts']: ['vant/es/toast'] }
+  const later: Record<string, string[]> = {
+    [root + 'kit/index.ts']: ['vant/es/toast'],
+    // The home tab fetches its other tabs later.
+    [root + 'features/home/pages/HomeTabPage.vue']: [root + 'features/home/components/other-tabs.ts'],
+  }
   const ctx = { getModuleInfo: (id: string) => ({ importedIds: graph[id] ?? [], dynamicallyImportedIds: later[id] ?? [] }) }
 
   it.each([
@@ -68,6 +73,7 @@ describe('launch chunks', () => {
     ['what of the tabs only the home tab imports, though another page does too', root + 'shared/topic-card/TopicCard.vue', 'home'],
     ['the games tab and what of the tabs it alone imports', root + 'shared/game-item-row/GameItemRow.vue', 'games'],
     ['what two tabs share', root + 'shared/both.ts', 'tabs'],
+    ['what one tab imports and another fetches later', root + 'shared/paging.ts', null],
     ['what the guide page shares with the home tab alone', root + 'shared/shared.vue', 'guide-home'],
     ['what the guide page shares with several tabs', root + 'shared/navigation.ts', 'start'],
     ['what the guide page shares with another tab alone', root + 'shared/guide-welfare.ts', null],
