@@ -8,7 +8,6 @@ import { pinia } from './app-global'
 import { storage, secureStorage } from './kit'
 import { initPlugins } from './kit/plugins'
 import { attachHistory, startStack, setExitHandler, ui } from './kit/nav/stack'
-import { hashHistory } from './kit/nav/hash-history'
 import { firstPageReady } from './kit/nav/page-loader'
 import { installRoutes } from './kit/nav/routes'
 import { routeTable } from './pages'
@@ -32,10 +31,7 @@ async function boot() {
   const app = createApp(App)
   app.use(pinia)
 
-  // The browser history mirrors the page stack (the route table, not a router, says which
-  // addresses open).
   installRoutes(routeTable)
-  attachHistory(hashHistory())
   setExitHandler(() => {
     if (Capacitor.isNativePlatform()) system.exitApp()
     else ui.exited = true
@@ -46,6 +42,13 @@ async function boot() {
   startStack(initial)
 
   app.mount('#app')
+  // The browser history mirrors the page stack (the route table, not a router, says which
+  // addresses open): vue-router's hash history, fetched once the first screen is up, since
+  // drawing that screen does not need it.
+  firstPageReady
+    .then(() => import('./kit/nav/browser-history'))
+    .then(({ createWebHashHistory }) => attachHistory(createWebHashHistory()))
+    .catch((e) => console.warn('browser history not attached', e))
   // The launch screen goes with the first frame that shows the first page (or after a while, in
   // case that page cannot mount).
   Promise.race([firstPageReady, new Promise((r) => setTimeout(r, 3000))]).then(() => requestAnimationFrame(closeLaunchPicture))

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
+import type { RouterHistory } from 'vue-router'
 import {
   nav, startStack, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, backKey,
-  stackPaths, setExitHandler, type PageEntry,
+  stackPaths, setExitHandler, attachHistory, type PageEntry,
 } from '../../src/kit/nav/stack'
 import { buildUrl, parseUrl } from '../../src/kit/nav/query'
 import { routes, buildRegistry } from '../../src/pages'
@@ -177,6 +178,30 @@ describe('page stack', () => {
     expect(nav.stack[0].query.gameid).toBe('3')
     startStack('/pages/unknown')
     expect(stackPaths()).toEqual(['/pages/index/guidePage'])
+  })
+
+  // Last in this file: once attached, the history stays attached for the module.
+  it('writes the pages opened before the browser history came into it, and follows its back', () => {
+    switchTab(HOME)
+    navigateTo(`${DETAIL}?gameid=3`)
+    navigateTo(LOGIN)
+    const writes: string[] = []
+    let moved: (to: string, from: string, info: { delta: number }) => void = () => {}
+    const history = {
+      push: (to: string) => writes.push(`push ${to}`),
+      replace: (to: string) => writes.push(`replace ${to}`),
+      listen: (cb: typeof moved) => {
+        moved = cb
+        return () => {}
+      },
+    } as unknown as RouterHistory
+    attachHistory(history)
+    expect(writes).toEqual([`replace ${HOME}`, `push ${DETAIL}?gameid=3`, `push ${LOGIN}`])
+    // A browser back two entries down closes the two pages above the tab.
+    moved(HOME, LOGIN, { delta: -2 })
+    expect(stackPaths()).toEqual([HOME])
+    navigateTo(DETAIL)
+    expect(writes.at(-1)).toBe(`push ${DETAIL}`)
   })
 })
 

@@ -5,7 +5,7 @@
  * history entry and a browser back is a back.
  */
 import { reactive, ref, shallowReactive, markRaw, type Ref } from 'vue'
-import type { PageHistory } from './hash-history'
+import type { RouterHistory } from 'vue-router'
 import { findRoute, isTabPath, entryPagePath, type RouteEntry } from './routes'
 import { toTarget, buildUrl, type Query, type RouteTarget } from './query'
 
@@ -115,7 +115,7 @@ export function renderedEntries(): PageEntry[] {
 
 // ---- history mirroring -------------------------------------------------------------------
 
-let pageHistory: PageHistory | null = null
+let pageHistory: RouterHistory | null = null
 /** Pops that our own history.go calls cause, which the pop listener must not act on. */
 let selfPops = 0
 let exitHandler: () => void = () => {
@@ -136,9 +136,16 @@ function historyReplace(entry: PageEntry) {
   pageHistory?.replace(buildUrl(entry.path, entry.query))
 }
 
-/** Mirrors the stack into `h`, and follows the browser's own back moves through it. */
-export function attachHistory(h: PageHistory) {
+/**
+ * Mirrors the stack into `h`, and follows the browser's own back moves through it. The history
+ * may come after the first pages have opened (it is not needed to draw the first screen): the
+ * pages opened until then are written into it, bottom first, so that a back finds each of them.
+ */
+export function attachHistory(h: RouterHistory) {
   pageHistory = h
+  const [bottom, ...above] = nav.stack
+  if (bottom) historyReplace(bottom)
+  for (const e of above) historyPush(e)
   h.listen((_to, _from, info) => {
     if (selfPops > 0) {
       selfPops--
