@@ -5,9 +5,9 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pinia } from './app-global'
-import { storage, secureStorage } from './kit'
+import { storage, secureStorage, whenIdle } from './kit'
 import { initPlugins } from './kit/plugins'
-import { attachHistory, startStack, setExitHandler, ui } from './kit/nav/stack'
+import { loadHistory, setHistoryLoader, startStack, setExitHandler, ui } from './kit/nav/stack'
 import { firstPageReady } from './kit/nav/page-loader'
 import { installRoutes } from './kit/nav/routes'
 import { routeTable } from './pages'
@@ -43,12 +43,12 @@ async function boot() {
 
   app.mount('#app')
   // The browser history mirrors the page stack (the route table, not a router, says which
-  // addresses open): vue-router's hash history, fetched once the first screen is up, since
-  // drawing that screen does not need it.
-  firstPageReady
-    .then(() => import('./kit/nav/browser-history'))
-    .then(({ createWebHashHistory }) => attachHistory(createWebHashHistory()))
-    .catch((e) => console.warn('browser history not attached', e))
+  // addresses open): vue-router's hash history, fetched once the first page is up, the page has
+  // loaded and the processor is idle, since drawing the first screen does not need it.
+  // A page pushed before then fetches it at once.
+  setHistoryLoader(() => import('./kit/nav/browser-history').then((m) => m.createWebHashHistory()))
+  const attach = () => whenIdle(loadHistory, 3000)
+  void firstPageReady.then(() => (document.readyState === 'complete' ? attach() : window.addEventListener('load', attach, { once: true })))
   // The launch screen goes with the first frame that shows the first page (or after a while, in
   // case that page cannot mount).
   Promise.race([firstPageReady, new Promise((r) => setTimeout(r, 3000))]).then(() => requestAnimationFrame(closeLaunchPicture))

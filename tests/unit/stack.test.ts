@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { RouterHistory } from 'vue-router'
 import {
   nav, startStack, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, backKey,
-  stackPaths, setExitHandler, attachHistory, type PageEntry,
+  stackPaths, setExitHandler, setHistoryLoader, type PageEntry,
 } from '../../src/kit/nav/stack'
 import { buildUrl, parseUrl } from '../../src/kit/nav/query'
 import { routes, buildRegistry } from '../../src/pages'
@@ -181,10 +181,8 @@ describe('page stack', () => {
   })
 
   // Last in this file: once attached, the history stays attached for the module.
-  it('writes the pages opened before the browser history came into it, and follows its back', () => {
+  it('fetches the browser history at the first push, writes the pages opened until then into it, and follows its back', async () => {
     switchTab(HOME)
-    navigateTo(`${DETAIL}?gameid=3`)
-    navigateTo(LOGIN)
     const writes: string[] = []
     let moved: (to: string, from: string, info: { delta: number }) => void = () => {}
     const history = {
@@ -195,13 +193,22 @@ describe('page stack', () => {
         return () => {}
       },
     } as unknown as RouterHistory
-    attachHistory(history)
+    let fetched = 0
+    setHistoryLoader(async () => {
+      fetched++
+      return history
+    })
+    navigateTo(`${DETAIL}?gameid=3`)
+    navigateTo(LOGIN)
+    expect(fetched).toBe(1)
+    await vi.waitFor(() => expect(writes).toHaveLength(3))
     expect(writes).toEqual([`replace ${HOME}`, `push ${DETAIL}?gameid=3`, `push ${LOGIN}`])
     // A browser back two entries down closes the two pages above the tab.
     moved(HOME, LOGIN, { delta: -2 })
     expect(stackPaths()).toEqual([HOME])
     navigateTo(DETAIL)
     expect(writes.at(-1)).toBe(`push ${DETAIL}`)
+    expect(fetched).toBe(1)
   })
 })
 

@@ -129,11 +129,32 @@ export function setExitHandler(fn: () => void) {
 // Each page of the stack is one entry of the browser history (its address after "#"), pushed
 // and replaced as the stack changes, at once, so that a back that follows at once finds it.
 function historyPush(entry: PageEntry) {
+  if (!pageHistory) loadHistory()
   pageHistory?.push(buildUrl(entry.path, entry.query))
 }
 
 function historyReplace(entry: PageEntry) {
   pageHistory?.replace(buildUrl(entry.path, entry.query))
+}
+
+let historyLoader: (() => Promise<RouterHistory>) | null = null
+
+/**
+ * Where the browser history comes from, when it is not there from the start: it is fetched at the
+ * first page pushed, or sooner by `loadHistory()`.
+ */
+export function setHistoryLoader(load: () => Promise<RouterHistory>) {
+  historyLoader = load
+}
+
+/** Fetches the browser history (once) and attaches it. */
+export function loadHistory() {
+  const load = historyLoader
+  if (!load) return
+  historyLoader = null
+  load()
+    .then(attachHistory)
+    .catch((e) => console.warn('browser history not attached', e))
 }
 
 /**
