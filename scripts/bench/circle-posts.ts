@@ -2,7 +2,7 @@
 // with pictures, five a page), as a player flicking down the list would, and reports the main
 // thread's long tasks, layout shifts, the DOM size and the post pictures fetched at the end.
 import type { Browser } from 'playwright-core'
-import { openPhonePage } from './_phone'
+import { flickDown, openPhonePage, readWatch } from './_phone'
 
 const CIRCLE = 1090
 const TARGET = 400
@@ -29,37 +29,9 @@ export default async function run({ base, browser, log }: { base: string; browse
   })
 
   const scroller = top.locator('.kit-page__body')
-  const box = (await scroller.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  const started = Date.now()
-  let n = 0
-  let steps = 0
-  while (Date.now() - started < 180000) {
-    await page.mouse.wheel(0, 700)
-    await page.waitForTimeout(16)
-    steps++
-    if (steps % 10 === 0) n = await posts.count()
-    if (n >= TARGET) {
-      const atEnd = await scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 40)
-      if (atEnd) break
-    }
-  }
-  const elapsed = Date.now() - started
-  await page.waitForTimeout(500)
-  const result = await page.evaluate(() => {
-    const w = window as any
-    const long: number[] = w.__long
-    return {
-      domNodes: document.getElementsByTagName('*').length,
-      longTasks: long.length,
-      longTaskMs: Math.round(long.reduce((a, b) => a + b, 0)),
-      longestTaskMs: Math.round(Math.max(0, ...long)),
-      layoutShift: Number(w.__shift.toFixed(4)),
-      pictures: performance.getEntriesByType('resource').filter((e) => /\/img\/circle\/\d+-\d-/.test(e.name)).length,
-      heapMB: (performance as any).memory ? Math.round((performance as any).memory.usedJSHeapSize / 1048576) : null,
-    }
-  })
-  n = await posts.count()
+  const { steps, elapsedMs: elapsed } = await flickDown(page, scroller, () => posts.count(), TARGET, { toEnd: true })
+  const result = await readWatch(page, /\/img\/circle\/\d+-\d-/)
+  const n = await posts.count()
   const pictured = await posts.evaluateAll((els) => ({ posts: els.filter((e) => e.querySelector('.comment__pic')).length, pictures: els.reduce((a, e) => a + e.querySelectorAll('.comment__pic').length, 0) }))
   log(`layout shift while the card and the first page came in: ${openingShift}`)
   log(`scrolled ${n} posts (${pictured.posts} with ${pictured.pictures} pictures) in ${(elapsed / 1000).toFixed(1)} s (${steps} wheel steps)`)

@@ -2,7 +2,7 @@
 // down the list would, and reports the main thread's long tasks, layout shifts, the DOM size
 // and the rows rendered at the end.
 import type { Browser } from 'playwright-core'
-import { openPhonePage } from './_phone'
+import { flickDown, openPhonePage, readWatch } from './_phone'
 
 const TARGET = 1000
 
@@ -13,38 +13,15 @@ export default async function run({ base, browser, log }: { base: string; browse
   // Long tasks of the start-up are not the list's.
   await page.evaluate(() => ((window as any).__long = []))
 
-  const box = (await list.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const rows = async () => Number(await page.locator('.gl__rows').getAttribute('data-rows'))
-  const started = Date.now()
-  let n = await rows()
-  let steps = 0
-  while (Date.now() - started < 120000) {
-    await page.mouse.wheel(0, 700)
-    await page.waitForTimeout(16)
-    steps++
-    if (steps % 10 === 0) n = await rows()
-    if (n >= TARGET) {
-      const atEnd = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 40)
-      if (atEnd) break
-    }
-  }
-  const elapsed = Date.now() - started
-  await page.waitForTimeout(500)
-  const result = await page.evaluate(() => {
-    const w = window as any
-    const long: number[] = w.__long
-    return {
+  const { steps, elapsedMs: elapsed } = await flickDown(page, list, rows, TARGET, { toEnd: true, limitMs: 120000 })
+  const result = {
+    ...(await readWatch(page)),
+    ...(await page.evaluate(() => ({
       rows: Number(document.querySelector('.gl__rows')?.getAttribute('data-rows')),
       rendered: document.querySelectorAll('.gl__row').length,
-      domNodes: document.getElementsByTagName('*').length,
-      longTasks: long.length,
-      longTaskMs: Math.round(long.reduce((a, b) => a + b, 0)),
-      longestTaskMs: Math.round(Math.max(0, ...long)),
-      layoutShift: Number(w.__shift.toFixed(4)),
-      heapMB: (performance as any).memory ? Math.round((performance as any).memory.usedJSHeapSize / 1048576) : null,
-    }
-  })
+    }))),
+  }
   log(`scrolled ${result.rows} rows in ${(elapsed / 1000).toFixed(1)} s (${steps} wheel steps)`)
   log(`rows rendered at the end: ${result.rendered}; DOM nodes: ${result.domNodes}`)
   log(`long tasks: ${result.longTasks}, ${result.longTaskMs} ms in all, longest ${result.longestTaskMs} ms`)
