@@ -1,16 +1,9 @@
 // @vitest-environment node
 /** The sandbox's live server: the list's pages, exchanges at the player's own rate, one anchor application. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../sandbox/app'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './sandbox-harness'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, quiet: true })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
-})
+const sb = useSandbox()
 
 async function api(route: string, query: Record<string, string | number> = {}, body?: unknown) {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))

@@ -1,27 +1,11 @@
 // @vitest-environment node
 /** The sandbox's customer-service server: rebate states and their changes, feedback checks. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../sandbox/app'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './sandbox-harness'
 import { isPicture } from '../../sandbox/routes/service'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, quiet: true })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
-})
-
-async function api(route: string, query: Record<string, string | number> = {}) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${sb.url}/api/${route}?${q}`)
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function login(username = 'player1', password = 'pass1234') {
-  return (await api('user/login', { 'mem-username': username, 'mem-password': password })).data.user_token as string
-}
+const sb = useSandbox()
+const { api, login } = sb
 
 async function upload(token: string, bytes: Buffer, name: string) {
   const form = new FormData()

@@ -1,17 +1,10 @@
 // @vitest-environment node
 /** The sandbox's try-play service: what it checks in a signed query and whose records it answers. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../sandbox/app'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './sandbox-harness'
 import { dySign } from '../../sandbox/routes/try-play'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, quiet: true })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
-})
+const sb = useSandbox()
 
 const KEY = 'dykey7f3a9c2e5b1'
 const IDS = encodeURIComponent(JSON.stringify({ 1: '8612', 7: 'oa-1' }))
