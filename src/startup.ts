@@ -12,7 +12,7 @@ import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShop
 import { isSecureOrTrusted, isSet } from './lib/util'
 import { rebuildDownloads } from './features/downloads/rebuild'
 import { firstPageReady } from './kit/nav/page-loader'
-import { keptSections, preloadLeadPictures } from './features/home'
+import { keptSections, preloadLeadPictures, sendHomeEarly } from './features/home'
 import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
 import { useSwitchStore } from '@/store/switches'
@@ -187,13 +187,17 @@ export function launch() {
   // A launch lands on the home tab (through the guide page): its lead pictures start downloading
   // now. A launch opened on another page (a reload in the browser) leaves the network to it.
   const first = topPage()?.path
-  if (!first || first === routeNamed('guide')?.path || first === routeNamed('homeTab')?.path) preloadLeadPictures('home')
+  const toHome = !first || first === routeNamed('guide')?.path || first === routeNamed('homeTab')?.path
+  if (toHome) preloadLeadPictures('home')
   const platform = system.getSystemInfo().platform
   system.lockPortrait().catch(() => {})
   if (platform === 'android') system.hideNavigationBar().catch(() => {})
   setCatalogue()
   fixChannel()
   requestInit()
+  // With the channel number set: what the home tab's first screen needs first goes out beside
+  // the switch list that the tab waits for.
+  if (toHome) sendHomeEarly()
   autoLogin()
   deviceCode()
   // What no first screen shows waits until the first screen is up and the processor idle, so

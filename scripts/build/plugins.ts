@@ -412,3 +412,29 @@ export function vantComponents() {
     },
   }
 }
+
+/**
+ * The launch's own stylesheet (small, and needed by every first screen) is written into the HTML
+ * instead of linked: a linked one holds the first paint (the launch screen) until it arrives. Its
+ * link stays, disabled (a disabled stylesheet is never fetched), for the loader of lazy chunks:
+ * it skips a stylesheet that a link in the page already names, and would fetch this one again.
+ */
+const INLINE_STYLE_MAX = 8 * 1024
+export function inlineLaunchStyle(): Plugin {
+  return {
+    name: 'inline-launch-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return html
+        return html.replace(/<link rel="stylesheet"( crossorigin)? href="\.\/([^"]+\.css)">/g, (tag, cors: string | undefined, file: string) => {
+          const asset = ctx.bundle![file]
+          const source = asset && asset.type === 'asset' ? String(asset.source) : ''
+          if (!source || source.length > INLINE_STYLE_MAX || /url\(|@import|<\/style/i.test(source)) return tag
+          return `<style>${source}</style>\n    <link rel="stylesheet"${cors ?? ''} href="./${file}" disabled>`
+        })
+      },
+    },
+  }
+}

@@ -74,3 +74,26 @@ export function whenLeadPicturesShown(root: HTMLElement | null | undefined, capM
     }
   })
 }
+
+/** A server or app address (a scheme-less "//host/…" one too): what may be fetched as a picture. */
+export function isPictureAddress(u: unknown): u is string {
+  return typeof u === 'string' && (/^(https?:)?\/\//i.test(u) || /^\/(?!\/)/.test(u))
+}
+
+/** Starts fetching pictures (server or app addresses only) at high priority, once each. */
+export function preloadPictures(urls: unknown[]): void {
+  if (typeof document === 'undefined') return
+  const preloaded = new Set(
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (l) => l.getAttribute('href')),
+  )
+  for (const href of urls) {
+    if (!isPictureAddress(href) || preloaded.has(href)) continue
+    preloaded.add(href)
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  }
+}

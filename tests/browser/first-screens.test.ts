@@ -4,8 +4,9 @@
 // launch's chunks stay within the budget that the README states.
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readRouteTable } from '../../scripts/build/plugins.ts'
+import { Harness, pageErrors, topPath } from './harness'
 
 const dist = process.env.TEST_DIST || 'dist'
 
@@ -81,5 +82,37 @@ describe('first screens of the build', () => {
     expect(m, 'the README states "launch budget: N KB"').not.toBeNull()
     const kb = gz(launch) / 1024
     expect(kb, `the launch's chunks: ${[...launch].join(', ')}`).toBeLessThanOrEqual(Number(m![1]))
+  })
+})
+
+describe('the launch stylesheet', () => {
+  const h = new Harness()
+  beforeAll(() => h.start())
+  afterAll(() => h.stop())
+
+  it('is written into the page: no link holds the first paint, and no later page fetches it again', async () => {
+    const html = readFileSync(`${dist}/index.html`, 'utf8')
+    const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+    expect(links.length).toBeGreaterThan(0)
+    const files = links.map((l) => /href="\.\/([^"]+)"/.exec(l)![1])
+    for (const [i, l] of links.entries()) {
+      expect(l).toMatch(/ disabled>$/)
+      expect(html).toContain(`<style>${readFileSync(`${dist}/${files[i]}`, 'utf8')}</style>`)
+    }
+
+    const ctx = await h.newContext()
+    const fetched: string[] = []
+    ctx.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    const page = await h.open({ path: '/pages/index/index', guideSeen: true }, ctx)
+    await page.locator('.rec__slide').first().waitFor()
+    // A page with chunks of its own, whose loader lists the launch stylesheet among their needs.
+    await page.locator('.hh').getByRole('button', { name: '消息' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/myMessage/index1')
+    const row = page.locator('.kit-titlebar__row').last()
+    await row.waitFor()
+    expect((await row.boundingBox())!.height).toBe(44)
+    expect(fetched.filter((p) => files.some((f) => p.endsWith('/' + f)))).toEqual([])
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
   })
 })

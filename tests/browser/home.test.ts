@@ -147,11 +147,14 @@ describe('title tabs', () => {
     const page = await openHome()
     await home(page).locator('.hh__skeleton').waitFor()
     expect(await home(page).locator('.tabitem__text').count()).toBe(0)
-    expect(await requests('game/special_banner')).toEqual([])
+    // The banners went out with the launch, before the tabs are known.
+    await expect.poll(async () => (await requests('game/special_banner')).length).toBe(1)
 
     await expect.poll(() => titles(page), { timeout: 8000 }).toEqual(['推荐', '精品', '福利', '折扣', '榜单'])
     expect(await home(page).locator('.hh__skeleton').count()).toBe(0)
     await home(page).locator('.rec__slide').first().waitFor()
+    // The recommended tab drew that answer rather than asking again.
+    expect(await requests('game/special_banner')).toHaveLength(1)
     expect(await home(page).locator('.rec__cell').count()).toBe(9)
     // The late titles are measured too: the underline stands under the first title.
     await expect.poll(() => underlineOffset(page)).toBe(0)

@@ -3,6 +3,8 @@
  * entry or a broken field never reaches a template). Refusals throw the request's ApiError.
  */
 import { useDeviceStore } from '@/store/device'
+import { takeEarly } from '@/api/early'
+import { BANNERS_PATH } from './early'
 import { mainClient, read, list, loose, text, page, obj, type Page } from '@/api'
 import {
   banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
@@ -19,9 +21,9 @@ export async function fetchHomeAdvert(): Promise<Record<string, unknown> | null>
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
 }
 
-/** `game/special_banner`: the banners of the carousel. */
+/** `game/special_banner`: the banners of the carousel (the one a first launch sent early, if any). */
 export async function fetchBanners(): Promise<Banner[]> {
-  const { data } = await mainClient.get('game/special_banner')
+  const { data } = await (takeEarly(BANNERS_PATH) ?? mainClient.get(BANNERS_PATH))
   return readBanners(read(obj({ list: list(banner) }), data).list)
 }
 /** Banners as kept from an earlier answer. */

@@ -8,6 +8,7 @@
  * account's id, so one player never sees another's.
  */
 import { storage } from '@/kit'
+import { isPictureAddress, preloadPictures } from '@/shared/view'
 
 const KEY = 'lastAnswers'
 /** Answers older than this are not shown: a week-old home tab is worse than a short wait. */
@@ -94,9 +95,6 @@ export function keptSections() {
 const LEAD_KEY = 'leadPictures'
 const LEAD_MAX = 3
 
-function isPictureAddress(u: unknown): u is string {
-  return typeof u === 'string' && (/^(https?:)?\/\//i.test(u) || /^\/(?!\/)/.test(u))
-}
 
 /** Keeps up to three lead-picture addresses (server or app addresses only) for `screen`. */
 export function keepLeadPictures(screen: string, urls: string[]): void {
@@ -114,16 +112,5 @@ export function preloadLeadPictures(screen: string): void {
   const all = storage.get<Record<string, { at?: unknown; urls?: unknown } | undefined>>(LEAD_KEY)
   const kept = all && typeof all === 'object' ? all[screen] : undefined
   if (!kept || typeof kept.at !== 'number' || Date.now() - kept.at > MAX_AGE || !Array.isArray(kept.urls)) return
-  const preloaded = new Set(
-    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (l) => l.getAttribute('href')),
-  )
-  for (const href of kept.urls.slice(0, LEAD_MAX)) {
-    if (!isPictureAddress(href) || preloaded.has(href)) continue
-    const link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.href = href
-    link.setAttribute('fetchpriority', 'high')
-    document.head.appendChild(link)
-  }
+  preloadPictures(kept.urls.slice(0, LEAD_MAX))
 }
