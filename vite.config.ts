@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { devServerProxy } from './sandbox/lib/mounts.ts'
-import { preloadStartPages, iconFontFile, indexImports, pageLoaders, chunkGraph, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules, inlineLaunchStyle } from './scripts/build/plugins.ts'
+import { preloadStartPages, iconFontFile, indexImports, pageLoaders, chunkGraph, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules, inlineLaunchStyle, launchCompileHints } from './scripts/build/plugins.ts'
 
 // Dev-only pages beside the app (the component gallery, the kit lab for browser tests); no
 // screen of the app links to them.
@@ -40,6 +40,7 @@ export default defineConfig(({ command }) => ({
     chunkGraph(),
     preloadStartPages(),
     inlineLaunchStyle(),
+    launchCompileHints(),
     Components({
       dirs: [],
       resolvers: [vantComponents()],

@@ -15,6 +15,7 @@ import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar 
 import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
 import { privacy } from './kit/privacy'
+import { launch } from './startup'
 import './styles/utility.css'
 import './styles/base.css'
 
@@ -41,6 +42,11 @@ async function boot() {
   listenBackKey()
   startStack(initial)
 
+  // The start-up sequence sends its requests before the shell is drawn: first screens wait for
+  // some of the answers (the home tab for the switch list), which then travel while the shell
+  // and the first page are drawn. The shell mounts in a task of its own.
+  launch()
+  await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
   // The browser history mirrors the page stack (the route table, not a router, says which
   // addresses open): vue-router's hash history, fetched once the first page is up, the page has

@@ -438,3 +438,44 @@ export function inlineLaunchStyle(): Plugin {
     },
   }
 }
+
+/**
+ * The chunks a launch runs before its first screen is up (the entry's, and each start page's
+ * with what it imports) call most of their functions at once. Compiled lazily, each on its first
+ * call, they cost the main thread a good part of the launch; marked as called on load, the
+ * browser compiles them while they download, off the main thread. (Browsers that do not know the
+ * mark read it as a comment.)
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+export function launchCompileHints(): Plugin {
+  return {
+    name: 'launch-compile-hints',
+    apply: 'build',
+    // After the import analysis, which writes its own first line into the chunks.
+    generateBundle: { order: 'post', handler(_options, bundle) {
+      const table = readRouteTable()
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const files = [table.guide, table.home, ...table.tabs].map((r) => '/src/' + r.file)
+      const starts = chunks.filter(
+        (c) => (c.isEntry && /(^|\/)index\.html$/.test(c.facadeModuleId ?? '')) || files.some((f) => c.moduleIds.some((m) => m.endsWith(f))),
+      )
+      const marked = new Set<OutputChunk>()
+      const walk = (c: OutputChunk) => {
+        if (marked.has(c)) return
+        marked.add(c)
+        for (const f of c.imports) {
+          const d = byName.get(f)
+          if (d) walk(d)
+        }
+      }
+      starts.forEach(walk)
+      for (const c of marked) {
+        if (c.code.startsWith(COMPILE_HINT)) continue
+        c.code = COMPILE_HINT + c.code
+        // A source map, when one is made, moves down the line the mark takes.
+        if (c.map) c.map.mappings = ';' + c.map.mappings
+      }
+    } },
+  }
+}

@@ -77,6 +77,16 @@ describe('first screens of the build', () => {
     for (const c of later) expect(pagesIn(graph, loadedWith(graph, [c]), pages), c).toEqual([])
   })
 
+  it('marks what the first screens run as called on load, at the top of each file, and nothing fetched later', () => {
+    const first = new Set(launch)
+    for (const file of [...tabs.map((t) => t.file), 'src/' + table.guide.file]) for (const c of loadedWith(graph, [chunkOf(graph, file)!])) first.add(c)
+    const marked = (f: string) => readFileSync(`${dist}/${f}`, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')
+    expect([...first].filter((f) => !marked(f))).toEqual([])
+    const later = [...launch].flatMap((c) => graph[c].later).filter((c) => !first.has(c))
+    expect(later.length).toBeGreaterThan(0)
+    expect(later.filter(marked)).toEqual([])
+  })
+
   it('keeps the launch within the budget the README states', () => {
     const m = /launch budget: (\d+(?:\.\d+)?) KB/i.exec(readFileSync('README.md', 'utf8'))
     expect(m, 'the README states "launch budget: N KB"').not.toBeNull()
