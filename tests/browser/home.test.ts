@@ -281,7 +281,9 @@ describe('recommended tab', () => {
   it('banners, grid, notices, the newbie pack summed in cents, topic blocks and tags', async () => {
     const page = await openHome()
     const rec = tab(page, 1)
+    // The first banner stands still until its pictures show; the carousel follows.
     await rec.locator('.rec__slide').first().waitFor()
+    await expect.poll(() => rec.locator('.van-swipe .rec__slide').count()).toBe(3)
     // The first three of four banners; an address in capitals keeps its scheme.
     const slides = await rec.locator('.rec__slide').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
     expect(slides).toHaveLength(3)
