@@ -41,6 +41,28 @@ export function readRouteTable(source = readFileSync(join(HERE, '../../src/pages
   return { routes, subWindows, guide: named('guide'), home: named('homeTab'), tabs }
 }
 
+/** The pages a launch may land on: the guide page, the home tab that follows it, and every tab. */
+function startPages(table: ReturnType<typeof readRouteTable>): TableRoute[] {
+  return [table.guide, table.home, ...table.tabs.filter((t) => t.path !== table.home.path)]
+}
+
+/** The chunk that holds a start page's file (its own, or the group it was put in). */
+function chunkOfPage(chunks: OutputChunk[], page: TableRoute): OutputChunk | undefined {
+  const file = '/src/' + page.file
+  return chunks.find((c) => c.facadeModuleId?.endsWith(file)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(file)))
+}
+
+/** `start` and every chunk it imports, deeply (each once). */
+function chunkClosure(start: OutputChunk, byName: Map<string, OutputChunk>, into = new Set<OutputChunk>()): Set<OutputChunk> {
+  if (into.has(start)) return into
+  into.add(start)
+  for (const f of start.imports) {
+    const d = byName.get(f)
+    if (d) chunkClosure(d, byName, into)
+  }
+  return into
+}
+
 /**
  * The pages a launch lands on (the guide page, the home tab that follows it, and any tab that a
  * reload names) have their chunks, with what they import, preloaded by a few lines in the HTML
@@ -60,29 +82,19 @@ export function preloadStartPages(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return html
         const table = readRouteTable()
-        const START_PAGES = [table.guide, table.home, ...table.tabs.filter((t) => t.path !== table.home.path)]
+        const START_PAGES = startPages(table)
         const LEAD_SCREENS: Record<string, string> = { [table.home.path]: 'home' }
         const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const files: Record<string, { js: string[]; css: string[] }> = {}
-        for (const { path, file: pageFile } of START_PAGES) {
-          const file = '/src/' + pageFile
-          const start = chunks.find((c) => c.facadeModuleId?.endsWith(file)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(file)))
+        for (const page of START_PAGES) {
+          const start = chunkOfPage(chunks, page)
           if (!start) continue
-          const js = new Set<string>()
-          const css = new Set<string>()
-          const walk = (c: OutputChunk) => {
-            if (js.has(c.fileName)) return
-            js.add(c.fileName)
-            for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
-            for (const f of c.imports) {
-              const d = byName.get(f)
-              if (d) walk(d)
-            }
-          }
-          walk(start)
-          files[path] = {
-            js: [...js].filter((f) => !html.includes(f)),
+          const closure = [...chunkClosure(start, byName)]
+          const js = closure.map((c) => c.fileName)
+          const css = new Set(closure.flatMap((c) => [...((c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]))
+          files[page.path] = {
+            js: js.filter((f) => !html.includes(f)),
             css: [...css].filter((f) => !html.includes(f)),
           }
         }
@@ -453,23 +465,12 @@ export function launchCompileHints(): Plugin {
     apply: 'build',
     // After the import analysis, which writes its own first line into the chunks.
     generateBundle: { order: 'post', handler(_options, bundle) {
-      const table = readRouteTable()
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
       const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const files = [table.guide, table.home, ...table.tabs].map((r) => '/src/' + r.file)
-      const starts = chunks.filter(
-        (c) => (c.isEntry && /(^|\/)index\.html$/.test(c.facadeModuleId ?? '')) || files.some((f) => c.moduleIds.some((m) => m.endsWith(f))),
-      )
+      const entries = chunks.filter((c) => c.isEntry && /(^|\/)index\.html$/.test(c.facadeModuleId ?? ''))
+      const starts = [...entries, ...startPages(readRouteTable()).map((p) => chunkOfPage(chunks, p))]
       const marked = new Set<OutputChunk>()
-      const walk = (c: OutputChunk) => {
-        if (marked.has(c)) return
-        marked.add(c)
-        for (const f of c.imports) {
-          const d = byName.get(f)
-          if (d) walk(d)
-        }
-      }
-      starts.forEach(walk)
+      for (const c of starts) if (c) chunkClosure(c, byName, marked)
       for (const c of marked) {
         if (c.code.startsWith(COMPILE_HINT)) continue
         c.code = COMPILE_HINT + c.code

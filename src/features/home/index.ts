@@ -1,3 +1,3 @@
 /** The home area: the home tab, its tabs and the answers a launch keeps for it. */
 export { lastAnswer, keepAnswer, keptSections, keepLeadPictures, preloadLeadPictures } from './last-answers'
-export { sendHomeEarly, BANNERS_PATH } from './early'
+export { sendHomeEarly } from './early'

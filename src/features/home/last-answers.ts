@@ -95,7 +95,6 @@ export function keptSections() {
 const LEAD_KEY = 'leadPictures'
 const LEAD_MAX = 3
 
-
 /** Keeps up to three lead-picture addresses (server or app addresses only) for `screen`. */
 export function keepLeadPictures(screen: string, urls: string[]): void {
   const list = urls.filter(isPictureAddress).slice(0, LEAD_MAX)
