@@ -4,10 +4,12 @@
  * each scroll passes the drag's offset from the settled panel as `scrollMove` (a whole panel's
  * offset is the settled pager, not a drag); once the pager has stopped scrolling with no finger on
  * it, it settles on the nearest panel: `number` and `active` take its index and the underline
- * comes to rest under it (`scrollMove` 0). A hidden pager (no width) does not settle.
+ * comes to rest under it (`scrollMove` 0). A hidden pager (no width) does not settle. The pager
+ * element takes the class `swipe-pager` for its scrolling and snapping.
  */
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { system } from '@/kit'
+import './swipe-pager.css'
 
 export function useSwipePager(pager: Ref<HTMLElement | null>, onSettle?: (index: number, changed: boolean) => void) {
   /** The current tab (also the pager's panel). */
