@@ -1,4 +1,5 @@
 import type { DownloadOptions, DownloadStateValue } from './definitions'
+import { committed, done } from '../idb'
 
 /** A task as it is kept across restarts. */
 export interface StoredTask {
@@ -81,19 +82,6 @@ export class MemoryDownloadStore implements DownloadStore {
 const DB_NAME = 'lanvo-downloads'
 const TASKS = 'tasks'
 const PARTS = 'parts'
-
-const done = (req: IDBRequest) =>
-  new Promise<unknown>((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-
-const committed = (tx: IDBTransaction) =>
-  new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'))
-  })
 
 /** Parts are keyed [task id, index]; this range covers one task's parts. */
 const partsOf = (id: string) => IDBKeyRange.bound([id, 0], [id, Infinity])

@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core'
 import type { DraftVideo, VideoDraftsPlugin } from './definitions'
+import { committed, done } from '../idb'
 
 const DB_NAME = 'lanvo-video-drafts'
 const STORE = 'videos'
@@ -10,19 +11,6 @@ interface Row {
   file: Blob
   name: string
 }
-
-const done = <T>(req: IDBRequest<T>) =>
-  new Promise<T>((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-
-const committed = (tx: IDBTransaction) =>
-  new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'))
-  })
 
 /** The browser's side: the video itself in IndexedDB, under a reference of its own. */
 export class VideoDraftsWeb extends WebPlugin implements VideoDraftsPlugin {
