@@ -155,7 +155,8 @@ describe('title tabs', () => {
     await home(page).locator('.rec__slide').first().waitFor()
     // The recommended tab drew that answer rather than asking again.
     expect(await requests('game/special_banner')).toHaveLength(1)
-    expect(await home(page).locator('.rec__cell').count()).toBe(9)
+    // The grid follows once the banner's pictures show.
+    await expect.poll(() => home(page).locator('.rec__cell').count()).toBe(9)
     // The late titles are measured too: the underline stands under the first title.
     await expect.poll(() => underlineOffset(page)).toBe(0)
     expect(pageErrors(page)).toEqual([])
@@ -291,7 +292,7 @@ describe('recommended tab', () => {
     await expect.poll(async () => (await requests('game/special_banner'))[0]?.query.client_id).toBe('1000')
 
     // Nine switched-on grid entries: two lines.
-    expect(await rec.locator('.rec__cell-name').allTextContents()).toEqual([
+    await expect.poll(() => rec.locator('.rec__cell-name').allTextContents()).toEqual([
       '新游专题', '领券中心', '扫码登录', '试玩赚金', '幸运转盘', '每日签到', '试玩大厅', '开服表', '排行榜',
     ])
     expect((await rec.locator('.rec__grid').boundingBox())!.height).toBe(170)
