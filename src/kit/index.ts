@@ -6,7 +6,7 @@ export {
 } from './nav/stack'
 export type { PageEntry } from './nav/stack'
 export {
-  usePage, onLoad, onShow, onReady, onHide, onUnload, onBackPress, onPullDownRefresh,
+  usePage, onLoad, onShow, onReady, onHide, onReturn, onUnload, onBackPress, onPullDownRefresh,
   onReachBottom, onTabItemTap, onNavigationBarButtonTap, onPageScroll,
 } from './nav/page-events'
 export { on, once, off, emit } from './events'

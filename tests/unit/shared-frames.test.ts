@@ -148,6 +148,32 @@ describe('page frame and its data', () => {
   })
 })
 
+describe('page frame bar and return', () => {
+  it("draws a page's own bar in place of the shared one, above the body", () => {
+    const own = mount(PageFrame, { props: { title: '收货地址', state: 'ready' }, slots: { bar: '<header class="own-bar">收货地址</header>', default: '<p class="content" />' } })
+    expect(own.find('.icon-navbar').exists()).toBe(false)
+    expect(own.find('.own-bar').exists()).toBe(true)
+    expect(own.find('.page-frame__body').attributes('style')).toBeUndefined()
+    expect(own.html().indexOf('own-bar')).toBeLessThan(own.html().indexOf('content'))
+  })
+
+  it('runs a return handler on each show after a hide, never on the first show', async () => {
+    const { onReturn } = await vi.importActual<typeof import('@/kit/nav/page-events')>('@/kit/nav/page-events')
+    const page = fakePage()
+    const back = vi.fn()
+    mount(defineComponent({ setup: () => (onReturn(back), () => h('i')) }), { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    fire(page, 'show')
+    expect(back).not.toHaveBeenCalled()
+    fire(page, 'hide')
+    fire(page, 'show')
+    fire(page, 'show')
+    expect(back).toHaveBeenCalledTimes(1)
+    fire(page, 'hide')
+    fire(page, 'show')
+    expect(back).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('list page', () => {
   type Row = { id: number }
   /** A list whose pages the test answers: each fetch waits for `answer`. */

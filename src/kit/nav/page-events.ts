@@ -37,6 +37,20 @@ export function onReady(fn: () => void) {
 export function onHide(fn: () => void) {
   register('hide', fn)
 }
+/**
+ * Runs each time the page shows again after it was hidden (a page above it closed, the app came
+ * back to the front), never on its first show: the "reload when shown again" of a page whose
+ * data may have changed meanwhile.
+ */
+export function onReturn(fn: () => void) {
+  let hidden = false
+  register('hide', () => (hidden = true))
+  register('show', () => {
+    if (!hidden) return
+    hidden = false
+    fn()
+  })
+}
 export function onUnload(fn: () => void) {
   register('unload', fn)
 }
