@@ -11,7 +11,8 @@ import {
   toast, showModal, setClipboardData, previewImage as kitPreview, system,
   openAppSettings,
 } from '../kit'
-import { refreshUserInfo } from '../api/user-refresh'
+/** Refreshes `UserInfo`; any answer other than a success for the stored account signs out. */
+export { refreshUserInfo } from '../api/user-refresh'
 import { signOut } from '../api/session'
 import { open } from './navigation'
 import { registerAsyncFunc, whenDeviceIdsReported } from './device-ids'
@@ -27,11 +28,6 @@ export function isLogin(): boolean {
     setTimeout(() => open.login(), 600)
   })
   return false
-}
-
-/** Refreshes `UserInfo`; any answer other than a success for the stored account signs out. */
-export function getuserInfo(): Promise<void> {
-  return refreshUserInfo()
 }
 
 /** Empties the stored credentials and the login fields of the store. */

@@ -22,7 +22,7 @@ export const useDeviceStore = defineStore('device', {
       myHeight: (info.windowHeight * 750) / info.windowWidth,
       myWidth: info.windowWidth,
       statusBarHeight: info.statusBarHeight,
-      mysHeight: (info.screenHeight * 750) / info.windowWidth,
+      screenHeightRpx: (info.screenHeight * 750) / info.windowWidth,
     }
   },
   actions: {

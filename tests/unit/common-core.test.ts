@@ -9,7 +9,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../src/kit')>()), ...kit }))
 
 import { resetStoresForTests } from '../../src/app-global'
-import { isLogin, getuserInfo, logOut } from '../../src/shared/session'
+import { isLogin, refreshUserInfo, logOut } from '../../src/shared/session'
 import { secureStorage, storage } from '../../src/kit'
 import { mockFetch } from './fetch-mock'
 
@@ -61,7 +61,7 @@ describe('user refresh', () => {
     s.session.setInit({ user_token: 'g' })
     seedCredentials({ ...creds, 'mem-oauth_type': '2' })
     mockFetch(() => ({ body: { msg: '', ...answer } }))
-    await getuserInfo()
+    await refreshUserInfo()
     if (keeps) {
       expect(s.session.userInfo).toEqual(answer.data)
       expect(s.session.loginInfo).toEqual({ user_token: 't' })
@@ -80,7 +80,7 @@ describe('user refresh', () => {
     s.session.setInit({ user_token: 'g' })
     seedCredentials({ 'mem-username': 'player1', 'mem-password': 'pw' })
     mockFetch(() => ({ body: { msg: '', code: 1001, data: null } }))
-    await getuserInfo()
+    await refreshUserInfo()
     expect(secureStorage.get('mem-username')).toBe('player1')
     expect(secureStorage.get('mem-password')).toBe('pw')
     expect(s.session.init).toEqual({ user_token: 'g' })
@@ -91,7 +91,7 @@ describe('user refresh', () => {
     s.session.setUserInfo({ mem_id: 5 })
     seedCredentials({ 'mem-username': 'player1' })
     mockFetch(() => new Error('down'))
-    await expect(getuserInfo()).rejects.toThrow()
+    await expect(refreshUserInfo()).rejects.toThrow()
     expect(s.session.userInfo).toEqual({ mem_id: 5 })
     expect(secureStorage.get('mem-username')).toBe('player1')
   })

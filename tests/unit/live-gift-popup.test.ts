@@ -57,7 +57,7 @@ describe('legacy gift popup', () => {
     expect(rewards).toHaveLength(1)
     expect(rewards[0]).toMatchObject({ live_id: 5, gift_id: 2, gift_num: 1 })
     expect(toast).toHaveBeenCalledWith({ title: '打赏成功', icon: 'none' })
-    expect(w.emitted('closesss')).toEqual([[888]])
+    expect(w.emitted('close')).toEqual([['gifted']])
     w.unmount()
   })
 
@@ -87,7 +87,7 @@ describe('legacy gift popup', () => {
     el('[data-give]').click()
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '积分不足', icon: 'none' })
-    expect(w.emitted('closesss')).toBeUndefined()
+    expect(w.emitted('close')).toBeUndefined()
     w.unmount()
   })
 })

@@ -11,7 +11,7 @@ import { reportDevice, shopSignIn } from '../../features/account/api'
 import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
 import { setCredential, clearCredentials, type CredentialKey } from '../../api/credentials'
-import { getuserInfo } from '../../shared/session'
+import { refreshUserInfo } from '../../shared/session'
 import { isSet } from '../../lib/util'
 import type { DeviceIdInfo, LoginInfo } from '../../api/records'
 
@@ -85,7 +85,7 @@ export function shopLogin(info: LoginInfo) {
 
 /** Refreshes `UserInfo`, which signs the player out again if the record is not the stored account's. */
 export function refreshUser() {
-  getuserInfo().catch(logFailure('user refresh'))
+  refreshUserInfo().catch(logFailure('user refresh'))
 }
 
 // ---- credentials ------------------------------------------------------------------------
