@@ -5,16 +5,13 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pinia } from './app-global'
-import { storage, secureStorage, whenIdle } from './kit'
-import { initPlugins } from './kit/plugins'
-import { loadHistory, setHistoryLoader, startStack, setExitHandler, ui } from './kit/nav/stack'
-import { firstPageReady } from './kit/nav/page-loader'
-import { installRoutes } from './kit/nav/routes'
+import {
+  storage, secureStorage, whenIdle, initPlugins, loadHistory, setHistoryLoader, loadWebHashHistory, startStack,
+  setExitHandler, stackUi as ui, firstPageReady, installRoutes, applyLayoutUnit, listenBackKey, closeLaunchPicture,
+  configureStatusBar, system, privacy,
+} from './kit'
 import { routeTable } from './pages'
-import { applyLayoutUnit, listenBackKey, closeLaunchPicture, configureStatusBar } from './kit/lifecycle'
-import { system } from './kit'
 import { Capacitor } from '@capacitor/core'
-import { privacy } from './kit/privacy'
 import { launch } from './startup'
 import './styles/utility.css'
 import './styles/base.css'
@@ -52,7 +49,7 @@ async function boot() {
   // addresses open): vue-router's hash history, fetched once the first page is up, the page has
   // loaded and the processor is idle, since drawing the first screen does not need it.
   // A page pushed before then fetches it at once.
-  setHistoryLoader(() => import('./kit/nav/browser-history').then((m) => m.createWebHashHistory()))
+  setHistoryLoader(loadWebHashHistory)
   const attach = () => whenIdle(loadHistory, 3000)
   void firstPageReady.then(() => (document.readyState === 'complete' ? attach() : window.addEventListener('load', attach, { once: true })))
   // The launch screen goes with the first frame that shows the first page (or after a while, in

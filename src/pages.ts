@@ -8,7 +8,7 @@
  * (scripts/build/plugins.ts): keep each entry on one line.
  */
 import { settings } from './settings'
-import type { PageLoader, RouteEntry, RouteTable, SubWindow, TabBarStyle, TitleBar } from './kit/nav/routes'
+import type { PageLoader, RouteEntry, RouteTable, SubWindow, TabBarStyle, TitleBar } from './kit'
 
 export type { RouteEntry, TitleBar, SubWindow }
 

@@ -1,6 +1,5 @@
 /** The sign-in credentials, kept only in the kit's secure storage. */
-import { secureStorage } from '../kit'
-import type { CredentialKey } from '../kit/secure-storage/definitions'
+import { secureStorage, type CredentialKey } from '../kit'
 import type { LoginInfo } from './records'
 
 export type { CredentialKey }

@@ -4,7 +4,7 @@
  * other answer throws an ApiError with the envelope's `code` and `msg`, and a request that gets
  * no answer (network, time-out, HTTP status outside 200–299) throws a transport ApiError.
  */
-import { request, HttpError, type QueryRecord } from '../kit/http'
+import { request, HttpError, type QueryRecord } from '../kit'
 import { session } from './session'
 import { settings } from '../settings'
 import { ApiError, TRANSPORT_MSG, codeOf } from './errors'

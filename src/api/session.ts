@@ -4,7 +4,7 @@
  * request is prepared, and the sign-out that every road out of a session runs (the player's own,
  * the password change, an expired shop login, a refresh that no longer confirms the account).
  */
-import type { QueryValue } from '../kit/http'
+import type { QueryValue } from '../kit'
 
 export interface SessionSource {
   /** The login token, else the guest token of the init data, else ''. */

@@ -4,9 +4,7 @@
  * throws an ApiError. A body `code` of 10040 means the shop login has expired: the client sends
  * the player to the login page and signs out (once, while the key `jump` is held), and throws.
  */
-import { request, HttpError, type QueryRecord } from '../kit/http'
-import { storage, toast, redirectTo } from '../kit'
-import { routeNamed } from '../kit/nav/routes'
+import { request, HttpError, storage, toast, redirectTo, routeNamed, type QueryRecord } from '../kit'
 import { settings } from '../settings'
 import { ApiError, codeOf } from './errors'
 import { joinUrl, secondsTs, transportError } from './main-client'

@@ -1,7 +1,7 @@
 /** What the game views share beyond display rules: the tap that opens a game, the icon tile's state. */
 import { computed } from 'vue'
 import { open } from './navigation'
-import { tileBadge } from '@/lib/game-display'
+import { tileBadge } from '@/shared/game-display'
 import type { GameItem } from '@/api/game-records'
 
 /** Opens the game's detail page; nothing opens without an id. */

@@ -5,8 +5,7 @@
  * kit and read decoded by the page; a record handed over goes as JSON in `item`.
  */
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, preloadPage, type QueryInput } from '@/kit'
-import { findRoute, routeNamed } from '@/kit/nav/routes'
-import { parseUrl } from '@/kit/nav/query'
+import { findRoute, routeNamed, parseUrl } from '@/kit'
 import type { RouteName } from '@/pages'
 
 export type { RouteName }

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { navigateTo, switchTab, storage } from '@/kit'
-import { gameIcon, hasDiscount, discountText, openingText, sellingPoints, isSet } from '@/lib/game-display'
+import { gameIcon, hasDiscount, discountText, openingText, sellingPoints, isSet } from '@/shared/game-display'
 import { dateFormat } from '@/lib/date-format'
 import { formatGamehall, parseGamehall, gamehallFilter, openGamesTab } from '@/features/games/gamehall'
 import GameItemRow from '@/shared/game-item-row/GameItemRow.vue'

@@ -1,5 +1,5 @@
 /** Display rules of the home tab's game cards, apart from their views. */
-import { gameTypes, isH5 } from '@/lib/game-display'
+import { gameTypes, isH5 } from '@/shared/game-display'
 import type { GameItem } from '@/api/game-records'
 
 /** Cuts a text of more than `max` characters to its first `keep` and `tail`. */

@@ -1,11 +1,11 @@
 /**
  * Display rules shared by every view of a `GameItem`: which icon and name to show, the discount
  * and coupon badges, the opening time and the selling points (the tap that opens a game is in
- * shared/game-tile).
+ * game-tile.ts beside it).
  */
-import { dateFormat } from './date-format'
-import { sameCode } from './util'
-import type { GameItem } from '../api/game-records'
+import { dateFormat } from '@/lib/date-format'
+import { sameCode } from '@/lib/util'
+import type { GameItem } from '@/api/game-records'
 
 /** `new_icon`, else `icon`. */
 export function gameIcon(g: GameItem | undefined | null): string {
