@@ -23,8 +23,11 @@ const ROUTES = '^src/pages\\.ts$'
 const STORE = '^src/(store/|app-global\\.ts$)'
 /** Every module that sits below the app and the route table. */
 const BELOW_THE_APP = '^src/(features|shared|store|api|lib|locale|kit)/|^src/(app-global|settings)\\.ts$'
-/** Pages, components and the shared view pieces (each in a folder of its own under src/shared/). */
-const VIEWS = '^src/features/[^/]+/(pages|components)/|\\.vue$|^src/shared/[^/]+/'
+/**
+ * Pages, components and the shared view pieces (each in a folder of its own under src/shared/,
+ * where a piece's own requests are its api.ts).
+ */
+const VIEWS = '^src/features/[^/]+/(pages|components)/|\\.vue$|^src/shared/[^/]+/(?!api\\.ts$)'
 
 /**
  * A rule that keeps `from` off every path in `to`, type-only imports included. The route table

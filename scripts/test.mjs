@@ -1,4 +1,4 @@
-// npm test: installs what is missing, type-checks, checks the import rules, builds, and runs every
+// npm test: installs what is missing, type-checks, checks the import and house rules, builds, and runs every
 // test (unit and browser).
 import { spawnSync } from 'node:child_process'
 import { ensureModules, ensureChromium } from './setup.mjs'
@@ -19,5 +19,8 @@ const chromium = ensureChromium()
 step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 // The layers' import rules (.dependency-cruiser.cjs): each names the file and the import it breaks.
 step('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])
+// The house's rules on names and expressions (scripts/checks/house-rules.ts): requests only in an
+// api.ts, answers read and not cast, page paths only in the route table.
+step('house rules', 'npx', ['tsx', 'scripts/checks/house-rules.ts'])
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 step('tests', 'npx', ['vitest', 'run', ...extra], { CHROMIUM_PATH: chromium })

@@ -38,6 +38,9 @@ vi.mock('../../src/kit', async () => {
     return listen(id, cb)
   }
   return {
+    // The page stack's route lookup stays real: navigation reaches it through the kit's index.
+    ...(await import('../../src/kit/nav/routes')),
+    ...(await import('../../src/kit/nav/query')),
     downloader,
     DownloadState,
     apps: {

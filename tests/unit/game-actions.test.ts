@@ -28,7 +28,10 @@ vi.mock('../../src/api/main-client', async (orig) => {
     },
   }
 })
-vi.mock('../../src/kit', () => ({
+// The page stack's route lookup stays real: navigation reaches it through the kit's index.
+vi.mock('../../src/kit', async () => ({
+  ...(await import('../../src/kit/nav/routes')),
+  ...(await import('../../src/kit/nav/query')),
   apps: { isInstalled: () => false, launch: async () => false, installPackage: async () => true },
   navigateTo: (to: unknown) => (fx.opened.push(to), true),
   openURL: async (u: string) => void fx.opened.push({ browser: u }),

@@ -7,7 +7,10 @@
 
 // The launch loads this module (the automatic sign-in): it takes the client alone, not the readers beside it.
 import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api/main-client'
-import type { LoginInfo, ShopUserInfo } from '@/api/records'
+import type { ApiEnvelope, LoginInfo, ShopUserInfo } from '@/api/records'
+import { getCredential } from '@/api/credentials'
+import { request } from '@/kit'
+import { safeJsonParse } from '@/lib/util'
 import { useDeviceStore } from '@/store/device'
 
 const clientId = () => useDeviceStore().client_id
@@ -126,4 +129,28 @@ export async function verifyIdentity(form: QueryRecord): Promise<void> {
 /** `/user/logout`, whatever its answer's code (a transport failure still throws). */
 export async function signOutOnServer(): Promise<void> {
   await dataOfAnyCode(mainClient.get('/user/logout'))
+}
+
+/**
+ * Confirms a sign-in to the platform's website that a scanned code asked for: a GET to the
+ * code's own confirmation address (the caller has checked that it lies on the website's host)
+ * with the code's ticket and the player's credentials. Answers whether the website took it and
+ * its message; throws when no answer came.
+ */
+export async function confirmWebsiteLogin(address: string, ticket: string): Promise<{ ok: boolean; msg: string }> {
+  const res = await request<ApiEnvelope | string>({
+    url: address,
+    method: 'GET',
+    headers: { 'Content-Type': 'application/json' },
+    query: {
+      key: ticket,
+      abc_game_agent_id: clientId(),
+      username: getCredential('mem-username'),
+      password: getCredential('mem-password'),
+      format: 'json',
+      openid: getCredential('mem-openid'),
+    },
+  })
+  const body = typeof res.data === 'string' ? safeJsonParse<Partial<ApiEnvelope>>(res.data, {}) : (res.data ?? {})
+  return { ok: Number(body.code) === 200, msg: String(body.msg ?? '') }
 }

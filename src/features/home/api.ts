@@ -5,7 +5,10 @@
 import { useDeviceStore } from '@/store/device'
 import { takeEarly } from '@/api/early'
 import { BANNERS_PATH } from './early'
-import { mainClient, read, list, loose, text, page, obj, type Page } from '@/api'
+import { mainClient, read, list, loose, text, page, obj, joinUrl, type Page } from '@/api'
+import { request } from '@/kit'
+import { useSessionStore } from '@/store/session'
+import type { AppUpdate } from '@/features/start'
 import {
   banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
@@ -101,3 +104,19 @@ export async function fetchWelfareEntries(): Promise<unknown[]> {
 }
 
 export { gameItem }
+
+/**
+ * `app/kwupdate`: the update offer for this app version (`ver`), a plain request to the main
+ * API's base; the answer's `data` record whatever its code (the empty record when it has none).
+ * Throws when no answer came.
+ */
+export async function fetchAppUpdate(ver: string): Promise<AppUpdate> {
+  const device = useDeviceStore()
+  const res = await request({
+    url: joinUrl(useSessionStore().httpAPI, 'app/kwupdate'),
+    method: 'GET',
+    query: { client_id: device.client_id, ver, format: 'json', app_id: device.app_id },
+  })
+  const body = res.data?.data
+  return body && typeof body === 'object' ? (body as AppUpdate) : {}
+}

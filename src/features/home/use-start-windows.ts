@@ -8,12 +8,11 @@
  */
 import { reactive, ref } from 'vue'
 import {
-  getSubWindow, on, off, emit, onLoad, onReady, onUnload, onBackPress, request, storage, system, showTabBar,
+  getSubWindow, on, off, emit, onLoad, onReady, onUnload, onBackPress, storage, system, showTabBar,
   hideTabBar, privacy,
 } from '@/kit'
 import { useDeviceStore } from '@/store/device'
-import { useSessionStore } from '@/store/session'
-import { joinUrl } from '@/api'
+import { fetchAppUpdate } from './api'
 import { sameCode } from '@/lib/util'
 import { whenUpdateListening, type AppUpdate } from '@/features/start'
 import { useScoped } from '@/shared/scoped'
@@ -22,7 +21,6 @@ export type StartWindowId = 'agreement' | 'advertising' | 'popup'
 
 export function useStartWindows() {
   const device = useDeviceStore()
-  const session = useSessionStore()
   /** An advert from the start-up answer is waiting for its turn. */
   const advertPending = ref(false)
   /** The home page's own start-up mask (removed once an agreed advert has shown). */
@@ -53,7 +51,7 @@ export function useStartWindows() {
   }
 
   /**
-   * The update check: a plain request to `app/kwupdate`; every answer goes to the update dialog,
+   * The update check (`app/kwupdate`, a plain request): every answer goes to the update dialog,
    * which shows when it offers an update. Without an answer nothing happens.
    */
   async function checkHotUpdate() {
@@ -65,13 +63,7 @@ export function useStartWindows() {
     }
     let data: AppUpdate
     try {
-      const res = await request({
-        url: joinUrl(session.httpAPI, 'app/kwupdate'),
-        method: 'GET',
-        query: { client_id: device.client_id, ver: `${version}.${device.sp}`, format: 'json', app_id: device.app_id },
-      })
-      const body = res.data?.data
-      data = body && typeof body === 'object' ? (body as AppUpdate) : {}
+      data = await fetchAppUpdate(`${version}.${device.sp}`)
     } catch {
       return
     }

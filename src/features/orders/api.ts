@@ -1,5 +1,5 @@
 /** The shop orders' requests: cart, wishlist removal, freight, orders, addresses and tags. */
-import { shopClient, read, list, text, obj, int, num, bool, v, type Out } from '@/api'
+import { shopClient, ApiError, read, list, text, obj, int, num, bool, v, type Out } from '@/api'
 import { request, uploadFile } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import { settings } from '@/settings'
@@ -183,7 +183,7 @@ export async function uploadChatPicture(file: Blob, name: string): Promise<strin
   })
   const body = typeof res.data === 'string' ? safeParse(res.data) : res.data
   const got = read(obj({ success: bool(), url: text() }), body)
-  if (!got.success || !got.url) throw new Error('picture refused')
+  if (!got.success || !got.url) throw new ApiError('refused', '', { status: res.status, data: body })
   return got.url
 }
 

@@ -7,6 +7,8 @@
 // The launch loads this module: it takes the client alone, not the readers beside it.
 import { mainClient, dataOfAnyCode } from '@/api/main-client'
 import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo } from '@/api/records'
+import { request } from '@/kit'
+import { settings } from '@/settings'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
 
@@ -54,4 +56,15 @@ export async function fetchShopSession(token: unknown): Promise<ShopUserInfo> {
 export async function fetchTryPlayAccount(): Promise<DyInfo> {
   const { data } = await mainClient.get('duoyou/account')
   return (data ?? {}) as DyInfo
+}
+
+/**
+ * The full package's address of an update: `app_url` answers an envelope whose `data.down_url`
+ * is the package. Null when the answer's code is not 200 ('' when it names no package); throws
+ * when no answer came within the request time-out.
+ */
+export async function fetchFullPackageAddress(appUrl: string): Promise<string | null> {
+  const res = await request({ url: appUrl, method: 'GET', timeout: settings.requestTimeout })
+  if (Number(res.data?.code) !== 200) return null
+  return String(res.data?.data?.down_url ?? '')
 }

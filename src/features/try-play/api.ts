@@ -1,5 +1,5 @@
 /** The try-play requests: the outside service's (signed) and the platform's own on the main API. */
-import { mainClient, read, list } from '@/api'
+import { mainClient, ApiError, read, list } from '@/api'
 import { dyGet, FIELDS } from './client'
 import { dyTask, dyAdvert, dyAccount, dyAttend, dyAward, dyNotice, type DyTask, type DyAdvert, type DyAccount, type DyAttend, type DyAward, type DyNotice } from './types'
 
@@ -57,7 +57,7 @@ export async function setFavourite(taskId: string, remove: boolean): Promise<str
 export async function fetchFavourites(page: number): Promise<DyTask[]> {
   const { data } = await mainClient.post('duoyou/collect_list', { page, size: 10 })
   const inner = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
-  if (!Array.isArray(inner)) throw new Error('favourites answer without its list')
+  if (!Array.isArray(inner)) throw new ApiError('invalid', '', { data })
   return read(tasks, inner)
 }
 

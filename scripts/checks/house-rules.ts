@@ -1,0 +1,351 @@
+/**
+ * The house's rules that the import rules (.dependency-cruiser.cjs) cannot see, because they are
+ * about names and expressions rather than modules; `npm test` runs them over src/ beside the
+ * import rules (`tsx scripts/checks/house-rules.ts`):
+ *
+ * - `requests-only-in-api`: a client (`mainClient`, `shopClient` and their makers) or the kit's
+ *   `request` and `uploadFile` are imported only by an `api.ts` (an area's, or a shared view
+ *   piece's own), the request layer (src/api/), the kit and the development pages. An area's own
+ *   `client.ts` (a service of its own) is imported only by that area's `api.ts`.
+ * - `answers-read-not-cast`: an `api.ts` reads its answers through a schema: no `as` on what a
+ *   request answered (nor on what was derived from it, nor on a reader's output), and no
+ *   `as unknown as` at all, there or in src/api/. A cast of what goes out (inside a request's
+ *   arguments) is no answer cast. Casts known today are listed in known-answer-casts.ts; the
+ *   list only shrinks: an entry that no longer matches a cast is reported too.
+ * - `paths-only-in-route-table`: no text `'/pages/…'` outside src/pages.ts.
+ * - `route-table-lends-only-its-names`: below the app, the route table is imported for
+ *   `RouteName` alone.
+ */
+import ts from 'typescript'
+import { readFileSync, readdirSync } from 'node:fs'
+import { dirname, join, posix, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { KNOWN_ANSWER_CASTS } from './known-answer-casts'
+
+export type Files = Record<string, string>
+/** Casts allowed for now, by file: each the cast's text with its spaces folded ("data as Foo"). */
+export type KnownCasts = Record<string, string[]>
+
+const CLIENT_NAMES = new Set(['mainClient', 'shopClient', 'createMainClient', 'createShopClient'])
+const KIT_REQUEST_NAMES = new Set(['request', 'uploadFile'])
+const ROUTE_NAMES = new Set(['RouteName'])
+const APP = /^src\/(main\.ts|App\.vue|startup\.ts|pages\.ts|dev\/)/
+/** An area's requests, or a shared view piece's own (src/shared/<piece>/api.ts). */
+const API_FILE = /^src\/(features|shared)\/[^/]+\/api\.ts$/
+const AREA_CLIENT = /^src\/features\/([^/]+)\/client\.ts$/
+/** Calls whose result is an answer: the clients' methods, the kit's request, the readers. */
+const ANSWER_CALLS = new Set(['request', 'uploadFile', 'dataOfAnyCode', 'read', 'takeEarly'])
+
+interface Script {
+  file: string
+  source: ts.SourceFile
+  /** Line of the script's first character in its file (a .vue file's script starts below). */
+  lineOffset: number
+}
+
+/** The scripts of a file: the whole of a .ts file; each `<script>` block of a .vue file. */
+function scriptsOf(file: string, text: string): Script[] {
+  if (!file.endsWith('.vue')) return [{ file, source: ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true), lineOffset: 0 }]
+  const out: Script[] = []
+  for (const m of text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)) {
+    const start = m.index! + m[0].indexOf('>') + 1
+    out.push({
+      file,
+      source: ts.createSourceFile(file + '.ts', m[1], ts.ScriptTarget.Latest, true, ts.ScriptKind.TS),
+      lineOffset: text.slice(0, start).split('\n').length - 1,
+    })
+  }
+  return out
+}
+
+/** What a .vue file holds outside its scripts (its template and styles), lines kept in place. */
+function markupOf(text: string): string {
+  return text.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, (s) => s.replace(/[^\n]/g, ' '))
+}
+
+const lineOf = (s: Script, node: ts.Node) => s.source.getLineAndCharacterOfPosition(node.getStart(s.source)).line + 1 + s.lineOffset
+
+/** The file under src/ that `spec` names from `from`, or null (a package). */
+function resolve(files: Files, from: string, spec: string): string | null {
+  let base: string
+  if (spec.startsWith('@/')) base = 'src/' + spec.slice(2)
+  else if (spec.startsWith('.')) base = posix.normalize(posix.join(posix.dirname(from), spec))
+  else return null
+  for (const f of [base, base + '.ts', base + '.vue', base + '/index.ts']) if (f in files) return f
+  return base
+}
+
+interface Import {
+  target: string
+  /** The names taken (for `import * as` or a side-effect import, none). */
+  names: string[]
+  typeOnly: boolean
+  line: number
+}
+
+function importsOf(files: Files, s: Script): Import[] {
+  const out: Import[] = []
+  for (const st of s.source.statements) {
+    let spec: ts.Expression | undefined
+    let names: string[] = []
+    let typeOnly = false
+    if (ts.isImportDeclaration(st)) {
+      spec = st.moduleSpecifier
+      const c = st.importClause
+      typeOnly = !!c?.isTypeOnly
+      if (c?.name) names.push('default')
+      if (c?.namedBindings && ts.isNamedImports(c.namedBindings)) {
+        for (const e of c.namedBindings.elements) {
+          if (!typeOnly && !e.isTypeOnly) names.push((e.propertyName ?? e.name).text)
+          else if (typeOnly || e.isTypeOnly) names.push('type ' + (e.propertyName ?? e.name).text)
+        }
+      }
+    } else if (ts.isExportDeclaration(st) && st.moduleSpecifier) {
+      spec = st.moduleSpecifier
+      typeOnly = st.isTypeOnly
+      if (st.exportClause && ts.isNamedExports(st.exportClause)) {
+        for (const e of st.exportClause.elements) names.push((typeOnly || e.isTypeOnly ? 'type ' : '') + (e.propertyName ?? e.name).text)
+      }
+    }
+    if (!spec || !ts.isStringLiteral(spec)) continue
+    const target = resolve(files, s.file, spec.text)
+    if (target) out.push({ target, names, typeOnly, line: lineOf(s, st) })
+  }
+  return out
+}
+
+const valueNames = (i: Import) => (i.typeOnly ? [] : i.names.filter((n) => !n.startsWith('type ')))
+
+function checkRequests(files: Files, s: Script, imports: Import[], report: (line: number, text: string) => void) {
+  // The development pages (never shipped) ask the sandbox as they please.
+  const allowed = API_FILE.test(s.file) || AREA_CLIENT.test(s.file) || /^src\/(api|kit|dev)\//.test(s.file)
+  for (const i of imports) {
+    const values = valueNames(i)
+    const client = AREA_CLIENT.exec(i.target)
+    if (client && s.file !== `src/features/${client[1]}/api.ts` && values.length) {
+      report(i.line, `${i.target} is the ${client[1]} area's own client: only its api.ts imports it`)
+      continue
+    }
+    if (allowed) continue
+    let sent: string[] = []
+    if (/^src\/api\/(main|shop)-client\.ts$/.test(i.target) || /^src\/kit\/http(\/|\.ts$)/.test(i.target)) sent = values
+    else if (i.target === 'src/api/index.ts') sent = values.filter((n) => CLIENT_NAMES.has(n))
+    else if (i.target === 'src/kit/index.ts') sent = values.filter((n) => KIT_REQUEST_NAMES.has(n))
+    if (sent.length) report(i.line, `imports ${sent.join(', ')} from ${i.target}: requests are sent from an area's api.ts`)
+  }
+}
+
+function checkRouteNames(s: Script, imports: Import[], report: (line: number, text: string) => void) {
+  if (APP.test(s.file)) return
+  for (const i of imports) {
+    if (i.target !== 'src/pages.ts') continue
+    const names = i.names.map((n) => n.replace(/^type /, ''))
+    const other = names.filter((n) => !ROUTE_NAMES.has(n))
+    if (other.length || !names.length) report(i.line, `imports ${other.join(', ') || 'the module'} from the route table: below the app only its RouteName`)
+  }
+}
+
+function checkPaths(s: Script, report: (line: number, text: string) => void) {
+  const visit = (node: ts.Node) => {
+    const text =
+      ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) ? node.text : null
+    const p = node.parent
+    const specifier =
+      p && (ts.isImportDeclaration(p) || ts.isExportDeclaration(p) || ts.isExternalModuleReference(p) || (ts.isCallExpression(p) && p.expression.kind === ts.SyntaxKind.ImportKeyword))
+    if (text !== null && !specifier && /^\/?pages\//.test(text)) {
+      report(lineOf(s, node), `the page path '${text}' is spelled outside src/pages.ts: open pages by route name`)
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(s.source)
+}
+
+const fold = (t: string) => t.replace(/\s+/g, ' ').trim()
+
+/** The cast's text as the known list names it. */
+const castText = (s: Script, node: ts.AsExpression | ts.TypeAssertion) => fold(node.getText(s.source))
+
+const isConstCast = (node: ts.AsExpression | ts.TypeAssertion) =>
+  ts.isTypeReferenceNode(node.type) && ts.isIdentifier(node.type.typeName) && node.type.typeName.text === 'const'
+
+const isDoubleCast = (node: ts.AsExpression | ts.TypeAssertion) => {
+  const inner = ts.skipPartiallyEmittedExpressions(node.expression)
+  const unwrapped = ts.isParenthesizedExpression(inner) ? inner.expression : inner
+  return (ts.isAsExpression(unwrapped) || ts.isTypeAssertionExpression(unwrapped)) && unwrapped.type.kind === ts.SyntaxKind.UnknownKeyword
+}
+
+/**
+ * The casts on answers in an api.ts. What counts as an answer: the result of a client's method,
+ * of the kit's request, of `dataOfAnyCode`, `read` or `takeEarly`, of a function of the area's
+ * own client, or of a function of this file that makes one of these calls; a value declared from
+ * an answer; a parameter typed `unknown` or `any` (an answer handed on to be read); and the
+ * untyped parameters of a callback given to a call on an answer (`list.map((x) => …)`).
+ */
+function answerCasts(s: Script, clientNames: Set<string>): (ts.AsExpression | ts.TypeAssertion)[] {
+  const answerFns = new Set([...ANSWER_CALLS, ...clientNames])
+  const tainted = new Set<string>()
+  const isRequestCall = (n: ts.Node): n is ts.CallExpression => {
+    if (!ts.isCallExpression(n)) return false
+    const callee = n.expression
+    if (ts.isIdentifier(callee)) return answerFns.has(callee.text)
+    return ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression) && /Client$/.test(callee.expression.text)
+  }
+  /** True when `node` holds an answer: a call above, or a reference to a value read from one. */
+  const holdsAnswer = (node: ts.Node): boolean => {
+    let found = false
+    const visit = (n: ts.Node) => {
+      if (found) return
+      if (isRequestCall(n)) found = true
+      else if (ts.isIdentifier(n) && tainted.has(n.text) && !isPropertyName(n)) found = true
+      else if (!ts.isFunctionLike(n) || n === node) ts.forEachChild(n, visit)
+    }
+    visit(node)
+    return found
+  }
+  const bindingNames = (b: ts.BindingName, into: string[] = []): string[] => {
+    if (ts.isIdentifier(b)) into.push(b.text)
+    else for (const e of b.elements) if (!ts.isOmittedExpression(e)) bindingNames(e.name, into)
+    return into
+  }
+  let grew = true
+  while (grew) {
+    grew = false
+    const add = (name: string) => {
+      if (!tainted.has(name)) {
+        tainted.add(name)
+        grew = true
+      }
+    }
+    const visit = (n: ts.Node) => {
+      if (ts.isVariableDeclaration(n) && n.initializer && holdsAnswer(n.initializer)) bindingNames(n.name).forEach(add)
+      if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken && ts.isIdentifier(n.left) && holdsAnswer(n.right)) add(n.left.text)
+      if (ts.isParameter(n) && n.type && (n.type.kind === ts.SyntaxKind.UnknownKeyword || n.type.kind === ts.SyntaxKind.AnyKeyword)) bindingNames(n.name).forEach(add)
+      if (ts.isCallExpression(n) && holdsAnswer(n.expression)) {
+        for (const arg of n.arguments) {
+          if (ts.isArrowFunction(arg) || ts.isFunctionExpression(arg)) for (const p of arg.parameters) if (!p.type) bindingNames(p.name).forEach(add)
+        }
+      }
+      // A function of this file that asks a server answers what it asked.
+      if ((ts.isFunctionDeclaration(n) && n.name) || (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer && (ts.isArrowFunction(n.initializer) || ts.isFunctionExpression(n.initializer)))) {
+        const name = (n.name as ts.Identifier).text
+        const body = ts.isFunctionDeclaration(n) ? n.body : (n.initializer as ts.ArrowFunction).body
+        if (body && !answerFns.has(name) && containsRequest(body)) {
+          answerFns.add(name)
+          grew = true
+        }
+      }
+      ts.forEachChild(n, visit)
+    }
+    visit(s.source)
+  }
+  function containsRequest(node: ts.Node): boolean {
+    let found = false
+    const visit = (n: ts.Node) => {
+      if (found) return
+      if (isRequestCall(n)) found = true
+      else ts.forEachChild(n, visit)
+    }
+    visit(node)
+    return found
+  }
+  const out: (ts.AsExpression | ts.TypeAssertion)[] = []
+  const visit = (n: ts.Node, outgoing: boolean) => {
+    if ((ts.isAsExpression(n) || ts.isTypeAssertionExpression(n)) && !isConstCast(n)) {
+      // The outer cast of `x as unknown as T` stands for both.
+      const outer = n.parent && (ts.isAsExpression(n.parent) || ts.isTypeAssertionExpression(n.parent)) && n.parent.expression === n
+      if (!outer && (isDoubleCast(n) || (!outgoing && holdsAnswer(n.expression)))) out.push(n)
+    }
+    if (isRequestCall(n) && !ANSWER_CALLS.has(ts.isIdentifier(n.expression) ? n.expression.text : '')) {
+      visit(n.expression, outgoing)
+      for (const a of n.arguments) visit(a, true)
+      return
+    }
+    ts.forEachChild(n, (c) => visit(c, outgoing))
+  }
+  visit(s.source, false)
+  return out
+}
+
+function isPropertyName(n: ts.Identifier): boolean {
+  const p = n.parent
+  return (
+    (ts.isPropertyAccessExpression(p) && p.name === n) ||
+    (ts.isPropertyAssignment(p) && p.name === n) ||
+    (ts.isBindingElement(p) && p.propertyName === n) ||
+    ts.isPropertySignature(p)
+  )
+}
+
+function doubleCasts(s: Script): ts.AsExpression[] {
+  const out: ts.AsExpression[] = []
+  const visit = (n: ts.Node) => {
+    if (ts.isAsExpression(n) && isDoubleCast(n)) out.push(n)
+    ts.forEachChild(n, visit)
+  }
+  visit(s.source)
+  return out
+}
+
+/** Every broken rule of `files` (path from the project's root → text), as "rule: file:line  what". */
+export function checkHouseRules(files: Files, known: KnownCasts = {}): string[] {
+  const found: string[] = []
+  const unused = new Map(Object.entries(known).map(([f, list]) => [f, [...list]]))
+  for (const [file, text] of Object.entries(files)) {
+    if (!file.startsWith('src/') || !/\.(ts|vue)$/.test(file) || file.endsWith('.d.ts')) continue
+    const at = (rule: string) => (line: number, what: string) => found.push(`${rule}: ${file}:${line}  ${what}`)
+    for (const s of scriptsOf(file, text)) {
+      const imports = importsOf(files, s)
+      checkRequests(files, s, imports, at('requests-only-in-api'))
+      checkRouteNames(s, imports, at('route-table-lends-only-its-names'))
+      if (file !== 'src/pages.ts') checkPaths(s, at('paths-only-in-route-table'))
+      const casts = API_FILE.test(file)
+        ? answerCasts(s, new Set(imports.filter((i) => AREA_CLIENT.test(i.target)).flatMap(valueNames)))
+        : /^src\/api\//.test(file)
+          ? doubleCasts(s)
+          : []
+      for (const c of casts) {
+        const cast = castText(s, c)
+        const allowed = unused.get(file)
+        const k = allowed?.indexOf(cast) ?? -1
+        if (k >= 0) allowed!.splice(k, 1)
+        else at('answers-read-not-cast')(lineOf(s, c), `\`${cast}\`: read the answer through a schema`)
+      }
+    }
+    if (file.endsWith('.vue')) {
+      markupOf(text)
+        .split('\n')
+        .forEach((line, n) => {
+          for (const m of line.matchAll(/["'`](\/?pages\/[^"'`]*)/g)) at('paths-only-in-route-table')(n + 1, `the page path '${m[1]}' is spelled outside src/pages.ts: open pages by route name`)
+        })
+    }
+  }
+  for (const [file, list] of unused) {
+    for (const cast of list) found.push(`answers-read-not-cast: ${file}  \`${cast}\` is listed in scripts/checks/known-answer-casts.ts but no longer found: take it off the list`)
+  }
+  return found
+}
+
+/** The project's sources under src/ (path from the root → text). */
+export function sourceTree(root: string): Files {
+  const files: Files = {}
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name)
+      if (e.isDirectory()) walk(p)
+      else if (/\.(ts|vue)$/.test(e.name)) files[relative(root, p).split('\\').join('/')] = readFileSync(p, 'utf8')
+    }
+  }
+  walk(join(root, 'src'))
+  return files
+}
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const found = checkHouseRules(sourceTree(join(HERE, '../..')), KNOWN_ANSWER_CASTS)
+  for (const f of found) console.error('  error ' + f)
+  if (found.length) {
+    console.error(`\nx ${found.length} broken house rule${found.length === 1 ? '' : 's'} (scripts/checks/house-rules.ts)`)
+    process.exit(1)
+  }
+  console.log('✔ the house rules hold (scripts/checks/house-rules.ts)')
+}

@@ -1,0 +1,86 @@
+/**
+ * The answer casts that the api.ts files (and the request layer's double casts) hold today, by
+ * file: each the cast's text with its spaces folded. scripts/checks/house-rules.ts lets these
+ * pass and reports every other; an entry that matches no cast any more is reported too, so the
+ * list only shrinks. Read an answer through a schema (src/api/schemas.ts) and take its line off.
+ */
+export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
+  'src/api/record-readers.ts': [
+    "loose({ type: list(text()) }) as unknown as Reader<GameItem>",
+    "loose({ type: list(text()), game_list: list(gameItem) }) as unknown as Reader<GameTopic>",
+    "loose({ content_img: list(text()), sub: list(reply) }) as unknown as Reader<GameComment>",
+    "loose({ name: text() }) as unknown as Reader<Named>",
+  ],
+  'src/features/account/api.ts': [
+    "data as LoginInfo",
+    "(data ?? {}) as ShopUserInfo",
+    "data as { is_reg?: unknown } | null",
+    "data as { verify_token?: unknown } | null",
+    "data as Record<string, unknown>",
+    "d as Record<string, unknown>",
+  ],
+  'src/features/community/api.ts': [
+    "read(page(trailerGame), data) as Page<TrailerGame>",
+    "x as Record<string, unknown>",
+    "r.game as Record<string, unknown>",
+    "r.ext_info as Record<string, unknown>",
+    "data as Record<string, unknown>",
+    "data as Record<string, unknown>",
+    "data as Record<string, unknown>",
+    "read(searchedRooms, data).data as unknown as LiveRoom[]",
+  ],
+  'src/features/game-detail/api.ts': [
+    "data as Record<string, unknown>",
+    "data as Record<string, unknown>",
+    "data as Record<string, unknown>",
+    "(rec.count ?? 0) as number | string",
+    "data as Record<string, unknown>",
+    "inner.data as Record<string, unknown>",
+  ],
+  'src/features/games/api.ts': [
+    "data as Record<string, unknown>",
+    "data as Record<string, unknown>",
+    "read(list(categoryGames), rec.data) as unknown as CategoryGames[]",
+    "data as Record<string, unknown>",
+  ],
+  'src/features/home/api.ts': [
+    "data as Record<string, unknown>",
+    "read(newbiePack, value) as NewbiePack",
+    "data as Record<string, unknown>",
+    "body as AppUpdate",
+  ],
+  'src/features/live/api.ts': [
+    "data as object",
+  ],
+  'src/features/messages/api.ts': [
+    "read(list(official), data.list) as OfficialMsg[]",
+    "rows as T[]",
+    "withMessages<InteractMsg>(data) as InteractSummary | null",
+  ],
+  'src/features/service/api.ts': [
+    "data as Record<string, unknown>",
+  ],
+  'src/features/start/api.ts': [
+    "data as InitData",
+    "((data as { front_setup?: FrontSetup }).front_setup ?? {}) as FrontSetup",
+    "data as { front_setup?: FrontSetup }",
+    "data as { hometopper?: { image?: string } | null }",
+    "data as Record<string, unknown>",
+    "(data ?? {}) as LoginInfo",
+    "(data ?? {}) as ShopUserInfo",
+    "(data ?? {}) as DyInfo",
+  ],
+  'src/features/try-play/api.ts': [
+    "data as { is_collect?: unknown }",
+    "data as { data?: unknown }",
+  ],
+  'src/features/welfare/api.ts': [
+    "section as { list?: unknown }",
+    "(data && typeof data === 'object' ? data : {}) as { daily?: unknown; one?: unknown }",
+  ],
+  'src/shared/comment-item/api.ts': [
+    "data as Record<string, unknown>",
+    "post as Record<string, unknown>",
+    "post as Record<string, unknown>",
+  ],
+}

@@ -1,0 +1,82 @@
+// @vitest-environment node
+// The house's rules beside the import rules (scripts/checks/house-rules.ts), tried on small
+// source trees: each broken rule is reported with its file and line, and a tree that keeps them
+// passes. `npm test` runs the same checks over src/.
+import { describe, expect, it } from 'vitest'
+import { checkHouseRules } from '../../scripts/checks/house-rules'
+
+/** The modules the trees import, so that their imports resolve as in the app. */
+const layers = {
+  'src/kit/index.ts': "export { request, uploadFile } from './http'\nexport const toast = () => {}\n",
+  'src/kit/http/index.ts': 'export const request = (r: object) => Promise.resolve(r)\nexport const uploadFile = request\n',
+  'src/api/index.ts': "export { mainClient } from './main-client'\nexport { shopClient } from './shop-client'\n",
+  'src/api/main-client.ts': "import { request } from '../kit'\nexport const mainClient = { get: (p: string, q?: object) => request({ url: p, query: q }) }\n",
+  'src/api/shop-client.ts': "import { request } from '../kit'\nexport const shopClient = { get: (p: string) => request({ url: p }) }\n",
+  'src/pages.ts': "export const routes = [{ name: 'home', path: '/pages/home/index' }]\nexport type RouteName = 'home'\n",
+}
+
+/** The broken rules of a tree, as "rule: file:line". */
+const broken = (files: Record<string, string>, known = {}) => checkHouseRules({ ...layers, ...files }, known).map((v) => v.split('  ')[0])
+
+const vue = (script: string, template = '<div />') => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`
+
+const soundApi = `import { mainClient, read, obj, text } from '@/api'
+import { request, uploadFile } from '@/kit'
+import { dyGet } from './client'
+const game = obj({ name: text() })
+export async function fetchGame(id: unknown) {
+  const { data } = await mainClient.get('game/detail', { game_id: id as string, page: 1 as const })
+  return read(game, data)
+}
+export const ping = () => request({ url: 'x' }).then(() => uploadFile({ url: 'y' }))
+export const fetchTasks = () => dyGet('tasks')
+export function tokenOf(session: { info: unknown }) {
+  return String((session.info as any)?.token ?? '')
+}
+`
+
+describe('house rules', () => {
+  it('pass a tree whose requests are in api.ts files, read, with paths in the route table alone', () => {
+    expect(
+      broken({
+        'src/pages.ts': "export const routes = [{ name: 'home', path: '/pages/home/index', load: () => import('./features/home/pages/HomePage.vue') }]\nexport type RouteName = 'home'\n",
+        'src/main.ts': "import { routes } from './pages'\nexport const table = routes\n",
+        'src/features/home/api.ts': soundApi,
+        'src/features/home/client.ts': "import { request } from '@/kit'\nexport const dyGet = (p: string) => request({ url: p })\n",
+        'src/features/home/index.ts': "export { fetchGame } from './api'\n",
+        'src/features/home/pages/HomePage.vue': vue("import { toast, type QueryRecord } from '@/kit'\nimport { isApiError, type MainClient } from '@/api'\nimport { fetchGame } from '../api'\nconst q: QueryRecord = {}\nfetchGame(q).catch((e) => isApiError(e) && toast({ title: '' }))\nexport type C = MainClient"),
+        'src/shared/nav.ts': "import type { RouteName } from '@/pages'\nexport const open = (n: RouteName) => n\n",
+        'src/shared/comment-item/api.ts': "import { mainClient } from '@/api'\nexport const like = () => mainClient.get('comments/like')\n",
+        'src/dev/gallery/Gallery.vue': vue("import { mainClient } from '../../api'\nmainClient.get('game/list')"),
+      }),
+    ).toEqual([])
+  })
+
+  it.each([
+    ['a page sending a request of its own', { 'src/features/a/pages/P.vue': vue("import { onLoad, request } from '@/kit'\nonLoad(() => request({ url: 'x' }))") }, ['requests-only-in-api: src/features/a/pages/P.vue:2']],
+    ['a composable taking the main client from the request layer’s index', { 'src/features/a/use-x.ts': "import { joinUrl, mainClient } from '@/api'\nexport const x = () => mainClient.get(joinUrl('a', 'b'))\n" }, ['requests-only-in-api: src/features/a/use-x.ts:1']],
+    ['a store importing the shop client’s module', { 'src/store/s.ts': "import { shopClient } from '../api/shop-client'\nexport const s = shopClient\n" }, ['requests-only-in-api: src/store/s.ts:1']],
+    ['a view piece using the kit’s http behind its index', { 'src/shared/x/X.vue': vue("import { uploadFile } from '@/kit/http'\nuploadFile({ url: 'x' })") }, ['requests-only-in-api: src/shared/x/X.vue:2']],
+    ['an area handing the kit’s request on', { 'src/features/a/index.ts': "export { request } from '@/kit'\n" }, ['requests-only-in-api: src/features/a/index.ts:1']],
+    ['a page using its area’s own client', { 'src/features/a/client.ts': 'export const get = () => 1\n', 'src/features/a/pages/P.ts': "import { get } from '../client'\nget()\n" }, ['requests-only-in-api: src/features/a/pages/P.ts:1']],
+    ['an api.ts using another area’s client', { 'src/features/a/client.ts': 'export const get = () => 1\n', 'src/features/b/api.ts': "import { get } from '@/features/a/client'\nexport const x = get\n" }, ['requests-only-in-api: src/features/b/api.ts:1']],
+    ['a cast on an answer', { 'src/features/a/api.ts': "import { mainClient } from '@/api'\nexport async function f() {\n  const { data } = await mainClient.get('x')\n  return data as Foo\n}\n" }, ['answers-read-not-cast: src/features/a/api.ts:4']],
+    ['a cast on what was derived from an answer', { 'src/features/a/api.ts': "import { mainClient, dataOfAnyCode } from '@/api'\nexport async function f() {\n  const data = await dataOfAnyCode(mainClient.get('x'))\n  const rec = data && typeof data === 'object' ? data : {}\n  return (rec as { a?: unknown }).a\n}\n" }, ['answers-read-not-cast: src/features/a/api.ts:5']],
+    ['a cast on a reader’s output, and in a callback over it', { 'src/features/a/api.ts': "import { read, list, loose } from '@/api'\nexport const f = (v: unknown) => read(loose({}), v) as Foo\nexport const g = (v: object) => read(list(loose({})), v).map((r) => r as Bar)\n" }, ['answers-read-not-cast: src/features/a/api.ts:2', 'answers-read-not-cast: src/features/a/api.ts:3']],
+    ['a cast on an answer handed to a helper, and on a local request’s result', { 'src/features/a/api.ts': "import { shopClient } from '@/api'\nconst asLogin = (d: unknown): Login => (d ? (d as Login) : {})\nasync function get() {\n  return (await shopClient.get('x')).data\n}\nexport const f = async () => asLogin(await get())\nexport const g = async () => (await get()) as Foo\n" }, ['answers-read-not-cast: src/features/a/api.ts:2', 'answers-read-not-cast: src/features/a/api.ts:7']],
+    ['a double cast in an api.ts and in the request layer', { 'src/features/a/api.ts': 'export const x = 1 as unknown as string\n', 'src/api/readers.ts': "import { loose } from './schemas'\nexport const game = loose({}) as unknown as Reader<Game>\n" }, ['answers-read-not-cast: src/features/a/api.ts:1', 'answers-read-not-cast: src/api/readers.ts:2']],
+    ['a page path in a script and a template literal', { 'src/shared/go.ts': "export const home = '/pages/home/index'\nexport const detail = (id: number) => `/pages/game/detail?id=${id}`\n" }, ['paths-only-in-route-table: src/shared/go.ts:1', 'paths-only-in-route-table: src/shared/go.ts:2']],
+    ['a page path in a template', { 'src/features/a/pages/P.vue': vue("const n = 1", '<a href="/pages/user/login" :data-n="n">in</a>') }, ['paths-only-in-route-table: src/features/a/pages/P.vue:6']],
+    ['a view piece taking more than the route names', { 'src/shared/nav.ts': "import type { RouteName, RouteEntry } from '@/pages'\nexport type X = [RouteName, RouteEntry]\n" }, ['route-table-lends-only-its-names: src/shared/nav.ts:1']],
+  ])('report %s', (_what, files, expected) => {
+    expect(broken(files)).toEqual(expected)
+  })
+
+  it('let a listed cast pass, report one that is not listed, and report an entry that no cast matches any more', () => {
+    const files = {
+      'src/features/a/api.ts': "import { mainClient } from '@/api'\nexport async function f() {\n  const { data } = await mainClient.get('x')\n  return [data as  Foo, data as Bar]\n}\n",
+    }
+    expect(broken(files, { 'src/features/a/api.ts': ['data as Foo'] })).toEqual(['answers-read-not-cast: src/features/a/api.ts:4'])
+    expect(broken(files, { 'src/features/a/api.ts': ['data as Foo', 'data as Bar', 'data as Baz'] })).toEqual(['answers-read-not-cast: src/features/a/api.ts'])
+  })
+})
