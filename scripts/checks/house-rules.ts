@@ -77,7 +77,7 @@ function resolve(files: Files, from: string, spec: string): string | null {
 
 interface Import {
   target: string
-  /** The names taken (for `import * as` or a side-effect import, none). */
+  /** The names taken: '*' for `import * as`, none for a side-effect import. */
   names: string[]
   typeOnly: boolean
   line: number
@@ -94,6 +94,8 @@ function importsOf(files: Files, s: Script): Import[] {
       const c = st.importClause
       typeOnly = !!c?.isTypeOnly
       if (c?.name) names.push('default')
+      // A namespace import takes every name, the requests among them.
+      if (c?.namedBindings && ts.isNamespaceImport(c.namedBindings)) names.push(typeOnly ? 'type *' : '*')
       if (c?.namedBindings && ts.isNamedImports(c.namedBindings)) {
         for (const e of c.namedBindings.elements) {
           if (!typeOnly && !e.isTypeOnly) names.push((e.propertyName ?? e.name).text)
@@ -129,8 +131,8 @@ function checkRequests(files: Files, s: Script, imports: Import[], report: (line
     if (allowed) continue
     let sent: string[] = []
     if (/^src\/api\/(main|shop)-client\.ts$/.test(i.target) || /^src\/kit\/http(\/|\.ts$)/.test(i.target)) sent = values
-    else if (i.target === 'src/api/index.ts') sent = values.filter((n) => CLIENT_NAMES.has(n))
-    else if (i.target === 'src/kit/index.ts') sent = values.filter((n) => KIT_REQUEST_NAMES.has(n))
+    else if (i.target === 'src/api/index.ts') sent = values.filter((n) => n === '*' || CLIENT_NAMES.has(n))
+    else if (i.target === 'src/kit/index.ts') sent = values.filter((n) => n === '*' || KIT_REQUEST_NAMES.has(n))
     if (sent.length) report(i.line, `imports ${sent.join(', ')} from ${i.target}: requests are sent from an area's api.ts`)
   }
 }

@@ -6,6 +6,8 @@ import { fetchBanners, fetchDiscountGames, readCategoryLists } from '../../src/f
 import { fetchCategoryBlocks, fetchCategoryLists, searchGames } from '../../src/features/games/api'
 import { fetchComments, fetchIpaInstall, fetchPackageAddress, fetchReplies } from '../../src/features/game-detail/api'
 import { fetchPostReplies } from '../../src/shared/comment-item/api'
+import { fetchFavourites } from '../../src/features/try-play/api'
+import { uploadChatPicture } from '../../src/features/orders/api'
 import { mockFetch, envelope } from './fetch-mock'
 
 afterEach(() => {
@@ -71,5 +73,12 @@ describe('area requests', () => {
     mockFetch(() => envelope(null, 41316, '关键词过短'))
     await expect(searchGames('a')).rejects.toEqual(expect.objectContaining({ code: 41316, msg: '关键词过短' }))
     await expect(searchGames('a')).rejects.toBeInstanceOf(ApiError)
+  })
+
+  it('an answer that lacks what the request gives is a refusal: the ApiError, never a plain error', async () => {
+    answer({ list: [] })
+    await expect(fetchFavourites(1)).rejects.toBeInstanceOf(ApiError)
+    mockFetch(() => ({ body: { success: false, url: '' } }))
+    await expect(uploadChatPicture(new Blob(['x']), 'a.png')).rejects.toBeInstanceOf(ApiError)
   })
 })
