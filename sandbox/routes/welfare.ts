@@ -10,7 +10,9 @@
  * Flags (POST /__sandbox/config):
  *   drawScript: [4, 1, 8]     the prize_order of the next draws, one taken per draw (then 1, 2, … 8 in turn)
  *   drawRefuse: true          every draw is refused (code 500) and nothing is spent
- *   drawBadOrder: true        a draw answers code 200 with prize_order 0 (a broken answer); nothing is spent
+ *   drawBadOrder: true        a draw answers code 200 with prize_order 0 and no message (a broken answer); nothing is spent
+ *   drawReply: {code, msg, data}  every draw gets this envelope as it is (e.g. code 200, prize_order 9,
+ *                             "奖品已下架"); nothing is spent
  *   signRefuse: true          the sign-in answers code 500 "签到失败" and changes nothing
  *   tryPlayCount: 37          how many platform try-play tasks there are
  */
@@ -155,7 +157,9 @@ export default function register(r: Router, state: SandboxState) {
     const a = accountByToken(state, ctx.input.token)
     if (!a) return ctx.fail(1001, '请先登录')
     if (state.config.drawRefuse) return ctx.fail(500, '活动太火爆，请稍后再试')
-    if (state.config.drawBadOrder) return ctx.ok({ prize_order: 0, prize_name: '', prize_img: '', is_win: 1 })
+    if (state.config.drawBadOrder) return ctx.ok({ prize_order: 0, prize_name: '', prize_img: '', is_win: 1 }, '')
+    const scripted = state.config.drawReply as { code?: number; msg?: string; data?: unknown } | undefined
+    if (scripted && typeof scripted === 'object') return { code: scripted.code ?? 200, msg: scripted.msg ?? '', data: scripted.data ?? null }
     const p = playerOf(state, a)
     const today = localDay()
     const wantsFree = String(ctx.input.is_free) === '1'

@@ -180,6 +180,39 @@ describe('lucky draw', () => {
     await page.context().close()
   })
 
+  it('a draw that draws nothing tells the server\'s reason, and the fixed text only when it gives none', async () => {
+    const FIXED = '抽奖失败，请稍后再试'
+    const cases: [string, { code: number; msg: string; data: unknown }, string][] = [
+      ['code 200 with a prize the grid cannot show', { code: 200, msg: '奖品已下架', data: { prize_order: 9, prize_name: '绝版皮肤', prize_img: '', is_win: 1 } }, '奖品已下架'],
+      ['code 200 without a prize or a message', { code: 200, msg: '', data: null }, FIXED],
+      ['code 500 with a message', { code: 500, msg: '活动太火爆，请稍后再试', data: null }, '活动太火爆，请稍后再试'],
+      ['code 500 without a message', { code: 500, msg: '', data: null }, FIXED],
+    ]
+    await apiAs('player1', 'pass1234', 'app/shop/lucky_draw', { is_free: 1 }) // today's free draw spent (prize 1: +10)
+    const page = await openSignedIn('player1', 'pass1234', DRAW)
+    const shownToasts = () => page.locator('.van-toast, .kit-plain-toast').filter({ visible: true }).allInnerTexts()
+    const points = top(page).locator('[data-points]')
+    await poll(() => points.textContent()).toBe('1510')
+    await poll(() => top(page).locator('[data-free]').textContent()).toBe('您今天免费次数已用完')
+    for (const [label, reply, shown] of cases) {
+      await h.config({ drawReply: reply })
+      await h.clearLog()
+      await top(page).locator('[data-cell="4"]').click()
+      await top(page).getByText('您将消耗50积分').waitFor()
+      await top(page).getByText('确认兑换').click()
+      await toast(page, shown).filter({ visible: true }).waitFor()
+      expect((await shownToasts()).map((t) => t.trim()), label).toEqual([shown])
+      const draws = await requests('app/shop/lucky_draw')
+      expect(draws.map((d) => d.query), label).toEqual([expect.objectContaining({ is_free: '2', mem_id: '10001' })])
+      await poll(() => points.textContent()).toBe('1510')
+      expect(await top(page).locator('[data-dialog="won"], [data-dialog="lost"]').count(), label).toBe(0)
+      // The next case starts once this toast has gone.
+      await poll(async () => (await shownToasts()).length).toBe(0)
+    }
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('with 49 points and no free draw the confirmation says so and sends nothing', async () => {
     await h.config({ drawScript: [4] }) // no prize: the free draw leaves 49 points
     await apiAs('player4', 'pass4444', 'app/shop/lucky_draw', { is_free: 1 })

@@ -26,10 +26,17 @@ export async function fetchPrizeList(): Promise<PrizeList> {
   return read(prizeList, data)
 }
 
+/** A draw the server answered with code 200: what it drew, and its message. */
+export interface DrawAnswer {
+  result: DrawResult
+  /** The server's word on the draw ('' when it gave none); the reason when the result is unusable. */
+  msg: string
+}
+
 /** One draw: `isFree` 1 spends today's free draw, 2 a paid one. */
-export async function drawPrize(isFree: 1 | 2, memId: string | number): Promise<DrawResult> {
-  const { data } = await mainClient.get('app/shop/lucky_draw', { is_free: isFree, mem_id: memId })
-  return read(drawResult, data)
+export async function drawPrize(isFree: 1 | 2, memId: string | number): Promise<DrawAnswer> {
+  const { data, msg } = await mainClient.get('app/shop/lucky_draw', { is_free: isFree, mem_id: memId })
+  return { result: read(drawResult, data), msg }
 }
 
 const tryPlayPage = page(tryPlayTask)
