@@ -234,6 +234,7 @@ describe('feedback', () => {
     }
     const uploads = (await requests('asset/upload')).length
     expect(uploads).toBe(2)
+    const [newer, older] = await p.locator('.upload-grid__pic').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     await h.clearLog()
     await p.getByRole('button', { name: '提交' }).dblclick()
     await toast(page, '提交成功，感谢您的反馈').waitFor()
@@ -242,7 +243,9 @@ describe('feedback', () => {
     expect(await topPath(page)).toBe(CENTRE)
     const sent = await requests('game/feedback')
     expect(sent).toHaveLength(1)
-    expect(sent[0].query.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png,http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png$/)
+    // Two pictures: the newer address, the older one and the grid's empty entry.
+    expect(sent[0].query.image).toBe(`${newer},${older},`)
+    expect(sent[0].query.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png,http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]+\.png,$/)
     expect(sent[0].query).toMatchObject({ content: '游戏闪退', flag: '1' })
     expect(sent[0].query.linkman).not.toBe('13800138000')
     expect(pageErrors(page)).toEqual([])

@@ -1,6 +1,6 @@
 /** Customer service's rules: the bot's replies, article text, the feedback checks, the rebate looks, app links. */
 import { describe, it, expect } from 'vitest'
-import { replyEntry, articleText, feedbackProblem, shortRoleId, rechargeLook, applicationLook, NO_ANSWER } from '@/features/service/rules'
+import { replyEntry, articleText, feedbackProblem, feedbackImage, shortRoleId, rechargeLook, applicationLook, NO_ANSWER } from '@/features/service/rules'
 import { appOfLink } from '@/kit/app-links'
 import { FAQ, BOT_QUESTIONS, BOT_TILES } from '@/features/service/faq'
 
@@ -52,6 +52,18 @@ describe('feedback checks', () => {
     [{ linkman: '138', qq: '', content: '10' }, null],
   ])('%j → %j', (form, problem) => {
     expect(feedbackProblem(form)).toBe(problem)
+  })
+})
+
+describe('feedback pictures as sent', () => {
+  // The grid reports the addresses newest first; the server reads the add tile's empty entry too.
+  it.each([
+    ['no picture', [], ''],
+    ['one picture', ['https://a/1.png'], 'https://a/1.png,'],
+    ['two pictures (or three with one deleted)', ['https://a/2.png', 'https://a/1.png'], 'https://a/2.png,https://a/1.png,'],
+    ['three pictures: the grid is full', ['https://a/3.png', 'https://a/2.png', 'https://a/1.png'], 'https://a/3.png,https://a/2.png,https://a/1.png'],
+  ])('%s', (_, pictures, image) => {
+    expect(feedbackImage(pictures, 3)).toBe(image)
   })
 })
 

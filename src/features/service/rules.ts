@@ -66,3 +66,13 @@ export function feedbackProblem(f: { linkman: string; qq: string; content: strin
   if (Number(f.content) === 0) return '请填写内容'
   return null
 }
+
+/**
+ * The feedback's `image` value as the server reads it: the pictures' addresses, newest first,
+ * joined by "," with the add tile's empty entry after them while the grid has room, so one or
+ * two pictures end with a ","; a full grid has no empty entry, and no picture gives "".
+ */
+export function feedbackImage(pictures: string[], room: number): string {
+  if (!pictures.length) return ''
+  return (pictures.length < room ? [...pictures, ''] : pictures).join(',')
+}
