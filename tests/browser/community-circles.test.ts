@@ -109,6 +109,8 @@ describe('all circles', () => {
     // so the next page comes at once.
     await expect.poll(() => rows.count(), { timeout: POLL_MS }).toBeGreaterThanOrEqual(6)
     expect((await requests('circle/list'))[0].query).toMatchObject({ app_id: '', page: '1', offset: '8', topic_id: '0' })
+    // The picker's record of a chosen circle is not the all-circles page's.
+    for (const key of ['pic_src', 'game_name', 'object_id']) expect((await requests('circle/list'))[0].query).not.toHaveProperty(key)
     expect(await rows.nth(2).locator('[data-circle-title]').innerText()).not.toContain('无游戏')
     for (let i = 0; i < 5 && (await rows.count()) < 12; i++) {
       await scrollToEnd(page)

@@ -64,6 +64,31 @@ describe('writing a post', () => {
     await expect.poll(() => first.innerText(), { timeout: POLL_MS }).toContain('新区开荒，一起来')
   })
 
+  it('the circle picker sends its empty record with the first page and every further one, not with a search', async () => {
+    const page = await signedIn(`${WRITE}?isIndex=1`)
+    await top(page).locator('[data-pick-circle]').dispatchEvent('pointerdown')
+    await expect.poll(() => topPath(page), { timeout: POLL_MS }).toBe('/pages/talkAbout/talkComponents/choseGame')
+    const rows = top(page).locator('[data-picker-row]')
+    // Six circles with a game on the first page of eight; the end of the list asks for the next.
+    for (let i = 0; i < 5 && (await rows.count()) < 12; i++) {
+      await top(page).evaluate((root) => {
+        for (const el of [root as HTMLElement, ...root.querySelectorAll<HTMLElement>('*')]) {
+          if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') el.scrollTop = el.scrollHeight
+        }
+      })
+      await page.waitForTimeout(400)
+    }
+    await expect.poll(() => rows.count(), { timeout: POLL_MS }).toBe(12)
+    const pages = (await requests('circle/list')).map((r) => r.query)
+    expect(pages.map((q) => q.page).slice(0, 2)).toEqual(['1', '2'])
+    for (const q of pages) expect(q).toMatchObject({ app_id: '', offset: '8', topic_id: '0', pic_src: '', game_name: '', object_id: '' })
+
+    await top(page).locator('[data-picker-search]').fill('星')
+    await expect.poll(async () => (await requests('circle/list')).some((r) => r.query.circle_name === '星'), { timeout: POLL_MS }).toBe(true)
+    const search = (await requests('circle/list')).find((r) => r.query.circle_name === '星')!.query
+    for (const key of ['pic_src', 'game_name', 'object_id', 'topic_id']) expect(search).not.toHaveProperty(key)
+  })
+
   it('asks for a circle when pictures come without one', async () => {
     const page = await signedIn(`${WRITE}?isIndex=1`)
     await top(page).locator('[data-post-text]').fill('没有圈子')

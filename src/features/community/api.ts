@@ -126,15 +126,24 @@ export async function fetchCircles(pageNo: number, offset: number, circleName?: 
   return (await fetchCirclePage(pageNo, offset, circleName)).rows
 }
 
+/** The circle picker's record of the circle it hands back; sent with its unfiltered list requests. */
+export interface CircleChoice {
+  pic_src: string
+  game_name: string
+  object_id: string | number
+}
+
 /**
  * One page of circles with gameless ones removed, and a count for the paging helper: the
  * circles answered so far, one more while the page came back full (so that a page of gameless
- * circles does not end the list; an empty page does).
+ * circles does not end the list; an empty page does). The circle picker passes its `choice`,
+ * which goes after the list's own parameters unless a name narrows the list.
  */
-export async function fetchCirclePage(pageNo: number, offset: number, circleName?: string): Promise<{ rows: Circle[]; count: number }> {
+export async function fetchCirclePage(pageNo: number, offset: number, circleName?: string, choice?: CircleChoice): Promise<{ rows: Circle[]; count: number }> {
   const params: Record<string, string | number> = { client_id: clientId(), app_id: '', page: pageNo, offset }
   if (offset !== 1 && circleName === undefined) params.topic_id = 0
   if (circleName !== undefined) params.circle_name = circleName
+  else if (choice) Object.assign(params, { pic_src: choice.pic_src, game_name: choice.game_name, object_id: choice.object_id })
   const { data } = await mainClient.get('circle/list', params)
   const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
   const raw = read(circleRows, rec.list)
