@@ -135,6 +135,11 @@ describe('payout accounts', () => {
     await items.nth(1).getByRole('button', { name: /银行卡/ }).click()
     await expect.poll(() => items.nth(1).innerText()).toContain('支行名称')
     expect(await items.nth(1).innerText()).toContain('北京海淀支行')
+    // The bank card by its last four digits only; the Alipay account as it is.
+    expect(await items.nth(1).innerText()).toMatch(/账号\s*\*\*\*\* \*\*\*\* \*\*\*\* 3445/)
+    expect(await p.innerHTML()).not.toContain('6222020200112233445')
+    await items.nth(0).getByRole('button', { name: /支付宝/ }).click()
+    await expect.poll(() => items.nth(0).innerText()).toContain('13800138000')
     await items.nth(1).getByRole('button', { name: '修 改' }).click()
     await expect.poll(() => topPath(page)).toBe(FORM)
     const f = top(page)
@@ -154,7 +159,10 @@ describe('payout accounts', () => {
     const bank = top(page).locator('[data-settle]').nth(1)
     await bank.getByRole('button', { name: /银行卡/ }).click()
     await expect.poll(() => bank.innerText()).toContain('深圳南山支行')
-    expect(await bank.innerText()).toContain('6222000011112222')
+    expect(await bank.innerText()).toContain('**** **** **** 2222')
+    expect(await top(page).innerHTML()).not.toContain('6222000011112222')
+    // The server holds the whole number the form sent.
+    expect(account('player1').settle.find((s) => s.type === 'bank')?.banknum).toBe('6222000011112222')
     await page.context().close()
   })
 

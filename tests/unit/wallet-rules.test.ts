@@ -5,7 +5,7 @@ import {
   checkAlipayBinding, checkClaim, checkSettleForm, monthLabel, groupByMonth, withdrawStatusText,
   incomeAmountText, withdrawAmountText, summaryFigure, type TierState,
   couponAmountText, packValue, sellingPointColour, firstEntries, couponUsable, rechargeStatusText, readCoins, coinsCost,
-  mallText, mayChooseGoods, goodsLeftText,
+  mallText, mayChooseGoods, goodsLeftText, settleNumberShown,
 } from '@/features/wallet/rules'
 import type { WithdrawTier } from '@/features/wallet/types'
 
@@ -112,6 +112,19 @@ describe('form checks', () => {
     [{ type: 'wxpay', cardholder: 'a', banknum: '1', bankname: '', branchname: '' }, null],
   ])('payout form %j: %j', (form, toast) => {
     expect(checkSettleForm(form)).toBe(toast)
+  })
+})
+
+describe('payout account numbers as listed', () => {
+  it.each([
+    ['bank', '6222020200112233445', '**** **** **** 3445'],
+    ['bank', '6222 0000 1111 2222', '**** **** **** 2222'],
+    ['bank', '123', '**** **** **** 123'],
+    ['bank', '', ''],
+    ['alipay', '13800138000', '13800138000'],
+    ['wxpay', 'wx_zhang', 'wx_zhang'],
+  ])('%s %j: %j', (type, banknum, shown) => {
+    expect(settleNumberShown(type, banknum)).toBe(shown)
   })
 })
 

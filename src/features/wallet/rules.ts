@@ -155,6 +155,19 @@ export function checkSettleForm(form: { type: string; cardholder: string; banknu
 }
 
 // ---------------------------------------------------------------------------------------------
+// Payout accounts.
+
+/**
+ * An account number as the list of payout accounts shows it: a bank card only by its last four
+ * digits (blanks in the number are not counted), any other account as the server lists it.
+ */
+export function settleNumberShown(type: string, banknum: string): string {
+  if (type !== 'bank') return banknum
+  const digits = banknum.replace(/\s+/g, '')
+  return digits ? '**** **** **** ' + digits.slice(-4) : ''
+}
+
+// ---------------------------------------------------------------------------------------------
 // The balance log.
 
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
