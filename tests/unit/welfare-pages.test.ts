@@ -95,7 +95,7 @@ describe('lucky draw', () => {
   it.each([
     [1, 0, 0], [2, 1, 0], [3, 2, 0], [4, 3, 3000], [5, 5, 1000], [6, 6, 2500], [7, 7, 2000], [8, 8, 1600],
   ])('prize %i rests on cell %i and its result opens %i ms after the usual six seconds', async (order, cell, extra) => {
-    vi.mocked(drawPrize).mockResolvedValue({ prize_order: order, prize_name: `奖品${order}`, prize_img: '', is_win: 1 })
+    vi.mocked(drawPrize).mockResolvedValue({ result: { prize_order: order, prize_name: `奖品${order}`, prize_img: '', is_win: 1 }, msg: '成功' })
     const w = await open()
     await drawOnce(w)
     expect(store.session.userInfo.my_integral).toBe(70)
@@ -110,7 +110,7 @@ describe('lucky draw', () => {
 
   it.each([
     ['a refusal', () => Promise.reject(new ApiError(500, '活动太火爆'))],
-    ['a place outside 1-8', () => Promise.resolve({ prize_order: 9, prize_name: '', prize_img: '', is_win: 1 })],
+    ['a place outside 1-8', () => Promise.resolve({ result: { prize_order: 9, prize_name: '', prize_img: '', is_win: 1 }, msg: '奖品已下架' })],
     ['no answer', () => Promise.reject(new ApiError('network', '网络异常，请稍后重试', { transport: true }))],
   ])('%s gives the points back and opens no result', async (_what, answer) => {
     vi.mocked(drawPrize).mockImplementation(answer as () => Promise<never>)
