@@ -63,3 +63,5 @@ export function useSwipePager(pager: Ref<HTMLElement | null>, onSettle?: (index:
   onBeforeUnmount(() => clearTimeout(settle))
   return { active, number, isActive, scrollMove, myWidth, onTouch, onScroll, turnTo }
 }
+
+export type SwipePager = ReturnType<typeof useSwipePager>
