@@ -4,6 +4,7 @@
  * lines with its own prices and freight, and a payment page that marks an order paid once.
  *
  * Fault switches: the province "西藏自治区" has no shipping-zone lookup (HTTP 500);
+ * `shopMethodsWithoutRate: true` answers every zone's methods with a flat rate that names no cost;
  * `shopFailTracking: true` makes the shipping trace answer HTTP 500.
  */
 import { createHash, randomBytes } from 'node:crypto'
@@ -372,7 +373,9 @@ export default function register(r: Router, state: SandboxState) {
   r.get('/shop/wp-json/wc/v3/shipping/zones/:id/methods', (ctx) => {
     const zone = ZONES[Number(ctx.params.id)]
     if (!zone) return woo(404, 'woocommerce_rest_shipping_zone_invalid', '无效的配送区域')
-    const flat = { id: 1, instance_id: 1, title: '配送', method_id: 'flat_rate', enabled: true, settings: { cost: { id: 'cost', value: '0' }, class_cost_29: { id: 'class_cost_29', value: fenText(zone.freight) } } }
+    const cost = { cost: { id: 'cost', value: '0' } }
+    const settings = state.config.shopMethodsWithoutRate ? cost : { ...cost, class_cost_29: { id: 'class_cost_29', value: fenText(zone.freight) } }
+    const flat = { id: 1, instance_id: 1, title: '配送', method_id: 'flat_rate', enabled: true, settings }
     const free = { id: 2, instance_id: 2, title: '免运费', method_id: 'free_shipping', enabled: true, settings: { min_amount: { id: 'min_amount', value: fenText(zone.threshold) } } }
     return zone.order === 'single' ? [flat] : zone.order === 'flat-first' ? [flat, free] : [free, flat]
   })

@@ -29,7 +29,7 @@ async function openProduct(page: Page, id: number) {
   const box = top(page).locator('input[type=search]')
   await box.fill(`${id}号`)
   await box.press('Enter')
-  await top(page).locator('[data-product-card]').first().click()
+  await top(page).locator('[data-product-card]', { hasText: new RegExp(`(^|\\D)${id}号`) }).first().click()
   await expect.poll(() => topPath(page)).toBe('/pages/shopping/productDetail/detail')
   await top(page).locator('[data-detail-price]').waitFor()
 }
@@ -94,6 +94,7 @@ describe('delivery addresses', () => {
     const list = top(page)
     await expect.poll(() => list.locator('[data-address]').count()).toBe(2)
     expect(await list.locator('[data-phone]').first().innerText()).toBe('138****8000')
+    expect((await h.shopCalls('wp-json/myapi/address')).map((r) => r.body)).toEqual([{ page: 1, per_page: 50 }])
 
     await list.locator('[data-add-address]').click()
     await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/addEdit')
@@ -221,6 +222,69 @@ describe('order form', () => {
     await form.locator('[data-confirm]').click()
     await (await again).close()
     expect((await h.shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')).toHaveLength(1)
+    await ctx.close()
+  })
+
+  // Product 103 costs 4.99: the default address (key 3, 广东省) pays 12.00 of freight.
+  async function formFor103(page: Page) {
+    await openProduct(page, 103)
+    await top(page).locator('[data-buy-now]').click()
+    await page.locator('[data-spec-sheet] [data-spec-buy]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/fillOrder')
+    return top(page)
+  }
+
+  it.each([
+    ['the zone lookup fails', { failRoutes: ['shop/wp-json/myapi/shipping_area'] }, { failRoutes: [] }],
+    ["the zone's methods fail", { failRoutes: ['shop/wp-json/wc/v3/shipping/zones/2/methods'] }, { failRoutes: [] }],
+    ['the methods name no rate', { shopMethodsWithoutRate: true }, { shopMethodsWithoutRate: null }],
+  ])('places no order while %s: the freight line says so, a tap on it asks again', async (_, fault, mended) => {
+    const { ctx, page } = await signedIn()
+    await h.config(fault)
+    const form = await formFor103(page)
+    const row = form.locator('[data-freight-row]')
+    await expect.poll(() => row.innerText()).toBe('运费\n获取失败，点击重试')
+    await page.waitForTimeout(700)
+    expect(await form.locator('[data-confirm]').isEnabled()).toBe(false)
+    expect(await form.locator('[data-total]').innerText()).toBe('¥4.99')
+    await h.config(mended)
+    await h.clearLog()
+    await row.click()
+    await expect.poll(() => row.innerText()).toBe('运费\n¥12.00')
+    expect((await h.shopCalls('wp-json/myapi/shipping_area')).map((r) => r.query.province)).toEqual(['广东省'])
+    expect(await form.locator('[data-total]').innerText()).toBe('¥16.99')
+    await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
+    const popup = page.waitForEvent('popup')
+    await form.locator('[data-confirm]').click()
+    await (await popup).close()
+    const made = (await h.shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')
+    expect(made.map((r) => (r.body as any).shipping_lines)).toEqual([[{ method_id: 'flat_rate', method_title: '配送', total: '12' }]])
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it("drops a late failure of an earlier address's freight", async () => {
+    const { ctx, page } = await signedIn()
+    await h.config({ holdRoutes: ['shop/wp-json/wc/v3/shipping/zones/2/methods'] })
+    const form = await formFor103(page)
+    await expect.poll(async () => (await h.shopCalls('wp-json/wc/v3/shipping/zones/2/methods')).length).toBe(1)
+    await form.locator('[data-change-address]').click()
+    const sheet = page.locator('[data-address-sheet]')
+    await sheet.locator('[data-address-row="0"]').click()
+    await page.waitForTimeout(500)
+    await page.locator('.van-popup__close-icon').click()
+    // 湖北省: 10.00 below 100.00.
+    await expect.poll(() => form.locator('[data-freight-row]').innerText()).toBe('运费\n¥10.00')
+    await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
+    // The product page, the form and the sheet ask for the addresses by size alone.
+    const asked = (await h.shopCalls('wp-json/myapi/address')).map((r) => r.body)
+    expect(asked).toHaveLength(3)
+    expect(asked).toEqual(asked.map(() => ({ per_page: 50 })))
+    await h.config({ failRoutes: ['shop/wp-json/wc/v3/shipping/zones/2/methods'], holdRoutes: [] })
+    await expect.poll(async () => (await h.shopCalls('wp-json/wc/v3/shipping/zones/2/methods'))[0]?.status).toBe(500)
+    await page.waitForTimeout(300)
+    expect(await form.locator('[data-freight-row]').innerText()).toBe('运费\n¥10.00')
+    expect(await form.locator('[data-confirm]').isEnabled()).toBe(true)
     await ctx.close()
   })
 })

@@ -64,13 +64,21 @@ describe('cart totals in fen', () => {
 describe('freight', () => {
   const flat = (cost: string) => ({ method_id: 'flat_rate', settings: { class_cost_29: { value: cost }, min_amount: undefined } })
   const free = (min: string) => ({ method_id: 'free_shipping', settings: { class_cost_29: undefined, min_amount: { value: min } } })
+  const bare = { method_id: 'free_shipping', settings: undefined }
   it.each([
     [[flat('10'), free('100')], { freight: 1000, threshold: 10000 }],
     [[free('100'), flat('10')], { freight: 1000, threshold: 10000 }],
-    [[flat('10')], { freight: 0, threshold: 10000 }],
-    [[], { freight: 0, threshold: 10000 }],
+    [[free('199'), flat('12.5'), flat('99')], { freight: 1250, threshold: 19900 }],
+    // No freight the form can read: it stays unknown, never 0.
+    [[flat('10')], null],
+    [[], null],
+    [[free('100'), free('50')], null],
+    [[flat('10'), bare], null],
+    [[flat(''), free('100')], null],
+    [[flat('十'), free('100')], null],
+    [[flat('10'), free('')], null],
   ])('methods %o give %o', (methods, want) => {
-    expect(zoneFreight(methods, 10000)).toEqual(want)
+    expect(zoneFreight(methods)).toEqual(want)
   })
 
   it.each([

@@ -24,10 +24,12 @@ export async function cancelWishlist(ids: number[]): Promise<void> {
   await shopClient.post('wp-json/myapi/wishlistcancel', { wishlistIds: ids })
 }
 
-/** The shipping zone of a province. */
+/** The shipping zone of a province; an answer that names no zone is a failed lookup. */
 export async function fetchShippingZone(province: string): Promise<number> {
   const { data } = await shopClient.get('wp-json/myapi/shipping_area', { province })
-  return Number(read(text(), data)) || 0
+  const id = read(text(), data).trim()
+  if (!/^\d+$/.test(id)) throw new Error('no shipping zone')
+  return Number(id)
 }
 
 export async function fetchZoneMethods(zone: number): Promise<ShippingMethod[]> {

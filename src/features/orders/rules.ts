@@ -26,15 +26,23 @@ export function settleQuantity(value: unknown, stock: number): { quantity: numbe
   return { quantity: n, limited: false, raised: false }
 }
 
-/** The freight setup of a zone: the flat rate's cost and the free-shipping threshold, in fen. */
-export function zoneFreight(methods: readonly ShippingMethod[], threshold: number): { freight: number; threshold: number } {
+/**
+ * The freight setup of a zone from its methods, in fen: of the first two, the one whose settings
+ * hold `class_cost_29` is the flat rate and carries the freight, the other carries the
+ * free-shipping threshold in `min_amount`. Null when the answer gives no freight the form can
+ * read (fewer than two methods, no flat rate, a missing or unreadable value): the freight is then
+ * unknown, and no order may be placed on a guess of it.
+ */
+export function zoneFreight(methods: readonly ShippingMethod[]): { freight: number; threshold: number } | null {
   const [a, b] = methods
-  if (!a || !b) return { freight: 0, threshold }
-  const cost = (m: ShippingMethod) => m.settings?.class_cost_29
-  const min = (m: ShippingMethod) => m.settings?.min_amount
-  if (cost(b) && min(a)) return { freight: fen(cost(b)!.value), threshold: fen(min(a)!.value) }
-  if (cost(a) && min(b)) return { freight: fen(cost(a)!.value), threshold: fen(min(b)!.value) }
-  return { freight: 0, threshold }
+  if (!a || !b) return null
+  const isFlat = (m: ShippingMethod) => !!m.settings?.class_cost_29
+  const [flat, free] = isFlat(b) ? [b, a] : isFlat(a) ? [a, b] : []
+  if (!flat || !free) return null
+  const freight = shopFen(flat.settings?.class_cost_29?.value)
+  const threshold = shopFen(free.settings?.min_amount?.value)
+  if (freight === null || threshold === null || freight < 0 || threshold < 0) return null
+  return { freight, threshold }
 }
 
 /** Whether the freight applies to a goods amount: goods below the threshold, and not nothing. */

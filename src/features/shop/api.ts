@@ -108,9 +108,13 @@ export async function fetchShopConfig(): Promise<ShopConfig> {
   return read(shopConfig, data)
 }
 
-/** The player's delivery addresses in ascending key order, each with its key as `index`. */
-export async function fetchAddresses(): Promise<ShopAddress[]> {
-  const { data } = await shopClient.post('wp-json/myapi/address', { per_page: 50 })
+/**
+ * The player's delivery addresses in ascending key order, each with its key as `index`. The
+ * address list page names the first page (`{page: 1, per_page: 50}`); the sheet and the order
+ * form send the size alone.
+ */
+export async function fetchAddresses(opts: { firstPage?: boolean } = {}): Promise<ShopAddress[]> {
+  const { data } = await shopClient.post('wp-json/myapi/address', opts.firstPage ? { page: 1, per_page: 50 } : { per_page: 50 })
   return keyedEntries(data).map(([index, value]) => ({ ...read(shopAddress, value), index }))
 }
 
