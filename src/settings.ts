@@ -23,11 +23,32 @@ function address(name: string): string {
   return withSlash(v)
 }
 
+/** The host (with its port where it has one) of an address, lower case; '' for one that does not parse. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/** A comma-separated list of hosts, with the hosts of the given addresses always in it. */
+function hostList(name: string, ...always: string[]): string[] {
+  const named = read(name).split(',').map((h) => h.trim().toLowerCase())
+  return [...new Set([...always.map(hostOf), ...named].filter(Boolean))]
+}
+
 export const settings = {
   /** Base of the main API, ending in "/". */
   mainApiBase: address('VITE_MAIN_API_BASE'),
   /** The shop site's default base address, ending in "/". */
   shopApiBase: address('VITE_SHOP_API_BASE'),
+  /**
+   * Hosts of the shop site (with the port where there is one) whose address, when the platform
+   * names it as the shop's (`domain` of the init data), the shop chat's picture upload follows;
+   * the default shop's host is always one of them.
+   */
+  shopHosts: hostList('VITE_SHOP_HOSTS', address('VITE_SHOP_API_BASE')) as readonly string[],
   /** Base of the courier recognition that delivery tracking asks (`express/appdetail/get_com`), ending in "/". */
   courierLookupBase: address('VITE_COURIER_LOOKUP_BASE'),
   /** The web search that shows a tracking number's steps in the system browser (the number goes as `word`). */

@@ -9,6 +9,8 @@ beforeAll(() => h.start())
 afterAll(() => h.stop())
 beforeEach(() => h.reset())
 
+const appState = (page: Page, active: boolean) => page.evaluate((a) => window.dispatchEvent(new CustomEvent('kit:app-state', { detail: a })), active)
+
 async function signedIn(shortcut: string): Promise<{ ctx: BrowserContext; page: Page }> {
   const { ctx, page } = await h.signedInShop()
   await top(page).locator(`[data-shortcut=${shortcut}]`).click()
@@ -276,6 +278,55 @@ describe('service chat', () => {
     const upload = (await h.log()).find((r) => r.path === '/shop/wp-json/chatroom/upload')!
     expect(String(upload.headers.authorization)).toMatch(/^Bearer shop-/)
     expect(upload.status).toBe(200)
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it('polls a room only while it shows, asks at once when it shows again, and one poll at a time', async () => {
+    const { ctx, page } = await signedIn('客服咨询')
+    await page.clock.install()
+    const rooms = top(page)
+    await expect.poll(() => rooms.locator('[data-room]').count()).toBe(3)
+    await rooms.locator('[data-room="2"]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/service/detail')
+    const chat = top(page)
+    await chat.locator('[data-prompt]').waitFor()
+    const polls = async () => (await h.shopCalls('wp-json/chatroom/init')).filter((r) => r.query.page === '0').length
+    const quiet = async (ms: number) => {
+      for (let t = 0; t < ms; t += 10000) await page.clock.fastForward(10000)
+      await page.waitForTimeout(300)
+    }
+
+    // Under the product page: no polls; shown again: one at once.
+    await chat.locator('.chat__prompt-name').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/productDetail/detail')
+    await quiet(30000)
+    expect(await polls()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/service/detail')
+    await expect.poll(polls).toBe(1)
+
+    // Shown: every ten seconds.
+    await quiet(10000)
+    await expect.poll(polls).toBe(2)
+
+    // The app in the background: no polls; at the front again: one at once.
+    await appState(page, false)
+    await quiet(30000)
+    expect(await polls()).toBe(2)
+    await appState(page, true)
+    await expect.poll(polls).toBe(3)
+
+    // A poll still under way: the next ticks ask nothing.
+    await h.config({ holdRoutes: ['shop/wp-json/chatroom/init'] })
+    await quiet(10000)
+    await expect.poll(polls).toBe(4)
+    await quiet(30000)
+    expect(await polls()).toBe(4)
+    await h.config({ holdRoutes: [] })
+    await page.waitForTimeout(300)
+    await quiet(10000)
+    await expect.poll(polls).toBe(5)
     expect(pageErrors(page)).toEqual([])
     await ctx.close()
   })

@@ -5,6 +5,7 @@ import { useSessionStore } from '@/store/session'
 import { settings } from '@/settings'
 import { md5 } from '@/lib/md5'
 import { keyedEntries } from '@/features/shop'
+import { chatUploadBase } from './rules'
 import { cartItem, shippingMethod, shopOrder, type AddressInput, type CartItem, type NewOrder, type ShippingMethod, type ShopOrder } from './types'
 
 export async function fetchCart(filters: { time: number; status: number }): Promise<CartItem[]> {
@@ -172,12 +173,16 @@ export async function sendChatMessage(m: { productid: number; msg: string; type:
   return read(obj({ id: int() }), data).id
 }
 
-/** Uploads a chat picture with the shop session's token; answers the stored picture's address. */
+/**
+ * Uploads a chat picture with the shop session's token to the shop address the store holds now
+ * (the platform names it at launch), when that lies on one of the shop's hosts, else to the
+ * default shop: the token goes to no other host. Answers the stored picture's address.
+ */
 export async function uploadChatPicture(file: Blob, name: string): Promise<string> {
-  const token = useSessionStore().shopUserInfo?.token
-  // The same shop the client speaks to: the token goes nowhere else.
+  const session = useSessionStore()
+  const token = session.shopUserInfo?.token
   const res = await uploadFile({
-    url: settings.shopApiBase + 'wp-json/chatroom/upload',
+    url: chatUploadBase(session.shopHttpAPI, settings.shopHosts, settings.shopApiBase) + 'wp-json/chatroom/upload',
     file,
     name: 'image',
     filename: name,

@@ -1,5 +1,5 @@
 /** The shop orders' rules: cart totals and order lines in fen, freight, and the address form's checks. */
-import { safeJsonParse } from '@/lib/util'
+import { isSecureOrTrusted, safeJsonParse } from '@/lib/util'
 import { shopFen } from '@/features/shop'
 import type { CartItem, FormLine, ShippingMethod } from './types'
 
@@ -101,6 +101,22 @@ export function formLines(type: string | undefined, item: string | undefined, co
         tag: opts.map((a: any) => text(a?.value)).filter(Boolean).join(', ') || name,
       }
     })
+}
+
+/**
+ * Where the chat's pictures go: the shop address the platform named, ending in "/", when it is
+ * https (or the sandbox's own origin) and lies on one of the shop's hosts; else the default.
+ */
+export function chatUploadBase(named: unknown, shopHosts: readonly string[], fallback: string): string {
+  if (typeof named !== 'string' || !isSecureOrTrusted(named)) return fallback
+  let host: string
+  try {
+    host = new URL(named).host.toLowerCase()
+  } catch {
+    return fallback
+  }
+  if (!shopHosts.includes(host)) return fallback
+  return named.endsWith('/') ? named : named + '/'
 }
 
 /** An address key handed over in a query: a whole number (0 included), else none. */
