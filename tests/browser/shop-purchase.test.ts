@@ -34,6 +34,14 @@ async function openProduct(page: Page, id: number) {
   await top(page).locator('[data-detail-price]').waitFor()
 }
 
+/** Picks the address under a key in the order form's address sheet, then closes the sheet. */
+async function chooseInSheet(page: Page, key: number) {
+  await top(page).locator('[data-change-address]').click()
+  await page.locator(`[data-address-sheet] [data-address-row="${key}"]`).click()
+  await page.waitForTimeout(500)
+  await page.locator('.van-popup__close-icon').click()
+}
+
 describe('purchase road', () => {
   it('picks a variation, orders it with the freight of the address, pays in the browser and lands on the success page', async () => {
     const { ctx, page } = await signedIn()
@@ -203,11 +211,7 @@ describe('order form', () => {
 
     await h.config({ failRoutes: [] })
     await h.clearLog()
-    await form.locator('[data-change-address]').click()
-    const sheet = page.locator('[data-address-sheet]')
-    await sheet.locator('[data-address-row="0"]').click()
-    await page.waitForTimeout(500)
-    await page.locator('.van-popup__close-icon').click()
+    await chooseInSheet(page, 0)
     await expect.poll(() => form.locator('[data-region]').innerText()).toBe('湖北省武汉市洪山区')
     expect((await h.shopCalls('wp-json/myapi/shipping_area'))[0].query.province).toBe('湖北省')
     await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
@@ -268,11 +272,7 @@ describe('order form', () => {
     await h.config({ holdRoutes: ['shop/wp-json/wc/v3/shipping/zones/2/methods'] })
     const form = await formFor103(page)
     await expect.poll(async () => (await h.shopCalls('wp-json/wc/v3/shipping/zones/2/methods')).length).toBe(1)
-    await form.locator('[data-change-address]').click()
-    const sheet = page.locator('[data-address-sheet]')
-    await sheet.locator('[data-address-row="0"]').click()
-    await page.waitForTimeout(500)
-    await page.locator('.van-popup__close-icon').click()
+    await chooseInSheet(page, 0)
     // 湖北省: 10.00 below 100.00.
     await expect.poll(() => form.locator('[data-freight-row]').innerText()).toBe('运费\n¥10.00')
     await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
