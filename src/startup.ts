@@ -7,6 +7,7 @@ import { settings } from './settings'
 import { storage, system, getVeskId, iosChannel, whenIdle, topPage, routeNamed, firstPageReady } from './kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
 import { refreshUserInfo } from './api/user-refresh'
+import { awaitLaunchSignIn, awaitShopLogin } from './api/session'
 import { registerAsyncFunc } from './shared/device-ids'
 import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
 import { isSecureOrTrusted, isSet } from './lib/util'
@@ -74,19 +75,25 @@ export function afterSignIn(info: LoginInfo) {
   const session = useSessionStore()
   session.setLoginInfo(info)
   refreshUserInfo().catch(logFailure('user refresh'))
-  fetchShopSession(info.user_token)
-    .then((shop) => session.setShopInfo(shop))
-    .catch(logFailure('shop login'))
+  // Shop requests wait for the shop login rather than go out without its token.
+  awaitShopLogin(
+    fetchShopSession(info.user_token)
+      .then((shop) => session.setShopInfo(shop))
+      .catch(logFailure('shop login')),
+  )
 }
 
-function loginRequest(params: Record<string, string>) {
-  signInAgain(params)
+function loginRequest(params: Record<string, string>): Promise<void> {
+  return signInAgain(params)
     .then(afterSignIn)
     .catch(logFailure('launch sign-in'))
 }
 
-/** Signs the player in again by the first stored road that applies. */
-export function autoLogin() {
+/**
+ * Signs the player in again by the first stored road that applies; the sign-in request's
+ * promise (settled once its answer has been taken) when one went out.
+ */
+export function autoLogin(): Promise<void> | undefined {
   const session = useSessionStore()
   session.setUserInfo({})
   session.setShopInfo({})
@@ -95,9 +102,9 @@ export function autoLogin() {
   const openid = getCredential('mem-openid')
   const mobile = getCredential('sms-mobile')
   if (username && password) {
-    loginRequest({ 'mem-username': username, 'mem-password': password })
+    return loginRequest({ 'mem-username': username, 'mem-password': password })
   } else if (openid) {
-    loginRequest({ 'mem-openid': openid, 'mem-username': username, 'mem-oauth_type': getCredential('mem-oauth_type') })
+    return loginRequest({ 'mem-openid': openid, 'mem-username': username, 'mem-oauth_type': getCredential('mem-oauth_type') })
   } else if (mobile) {
     const held = readStoredLoginInfo()
     if (held && isSet(held.is_pwd)) {
@@ -110,6 +117,7 @@ export function autoLogin() {
     session.setUserInfo({})
     clearCredentials(['mem-openid', 'mem-username', 'mem-password', 'sms-mobile', 'mem-logininfo'])
   }
+  return undefined
 }
 
 export function deviceCode() {
@@ -197,7 +205,7 @@ export function launch() {
   // With the channel number set: what the home tab's first screen needs first goes out beside
   // the switch list that the tab waits for.
   if (toHome) sendHomeEarly()
-  autoLogin()
+  const signingIn = autoLogin()
   deviceCode()
   // What no first screen shows waits until the first screen is up and the processor idle, so
   // that its requests do not queue before the first screen's: the download list (and the
@@ -208,6 +216,9 @@ export function launch() {
   settingsDefaults()
   dyAccount()
   switchList()
+  // The launch's own requests are out. Whatever is asked from here on (the first page's requests)
+  // waits for the sign-in, so that it carries the player's token.
+  if (signingIn) awaitLaunchSignIn(signingIn)
   system.lockPortrait().catch(() => {})
 }
 

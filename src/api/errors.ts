@@ -1,15 +1,18 @@
 /** The one error of the request layer, and the shared way to tell the player of it. */
-import { toast } from '../kit'
+import { toast, GENERIC_FAILURE_TEXT } from '../kit'
 
-/** The text shown when no answer came back from the server. */
-export const TRANSPORT_MSG = '网络异常，请稍后重试'
+/** The text shown when no answer that can be read came back from the server. */
+export const TRANSPORT_MSG = GENERIC_FAILURE_TEXT
 
 export class ApiError extends Error {
-  /** The answer's `code`; for a transport failure the HTTP status or 'network'. */
+  /** The answer's `code`; for a transport failure the HTTP status, 'network' or 'unreadable'. */
   readonly code: number | string
   /** The server's message ('' when it gave none); a generic text for a transport failure. */
   readonly msg: string
-  /** No server answer came back (network, time-out, HTTP failure of the main API). */
+  /**
+   * No server answer that can be read came back (network, time-out, HTTP failure of the main API,
+   * a body that is not JSON or not an envelope): the road failed, the server said nothing.
+   */
   readonly transport: boolean
   /** The HTTP status of the answer, when one came (0 otherwise). */
   readonly status: number

@@ -1,11 +1,16 @@
 /**
  * The main-API client. It lays the common query parameters under the caller's, joins the path to
  * the base address, and answers the `data` and `msg` of an envelope whose `code` is 200; any
- * other answer throws an ApiError with the envelope's `code` and `msg`, and a request that gets
- * no answer (network, time-out, HTTP status outside 200–299) throws a transport ApiError.
+ * other envelope throws an ApiError with its `code` and `msg`. A request that gets no answer
+ * (network, time-out, HTTP status outside 200–299), or an answer that cannot be read (a body that
+ * is not JSON, or not an envelope), throws a transport ApiError: the road failed, the server has
+ * said nothing.
+ *
+ * Opened at launch, a page may ask before the automatic sign-in has settled: its requests are
+ * held until then (for a bounded time), so that they carry the player's token.
  */
 import { request, HttpError, type QueryRecord } from '../kit'
-import { session } from './session'
+import { session, sessionSettled } from './session'
 import { settings } from '../settings'
 import { ApiError, TRANSPORT_MSG, codeOf } from './errors'
 
@@ -53,6 +58,22 @@ export function transportError(e: unknown, method: string, path: string): ApiErr
   return new ApiError(status || 'network', TRANSPORT_MSG, { transport: true, status })
 }
 
+/** A transport ApiError for an answer that came but cannot be read, logged by its path alone. */
+export function unreadableError(method: string, path: string, status: number): ApiError {
+  console.warn('request failed:', method, loggedPath(path), 'unreadable answer', status)
+  return new ApiError('unreadable', TRANSPORT_MSG, { transport: true, status })
+}
+
+/** A body as JSON; `undefined` when it is no JSON text (an empty body included). */
+export function parseBody(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
 /** What a successful main-API answer gives: the envelope's `data` and `msg`. */
 export interface MainAnswer {
   data: unknown
@@ -61,6 +82,11 @@ export interface MainAnswer {
 
 function isRecord(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object' && !Array.isArray(x)
+}
+
+/** An envelope is a JSON record that carries a `code`. */
+export function isEnvelope(body: unknown): body is Record<string, unknown> {
+  return isRecord(body) && body.code !== undefined && body.code !== null
 }
 
 /** Judges an envelope: its `data` and `msg` for `code` 200, an ApiError for anything else. */
@@ -86,23 +112,29 @@ export async function dataOfAnyCode(answer: Promise<MainAnswer>): Promise<unknow
 }
 
 export function createMainClient(base: string) {
-  async function send(method: 'GET' | 'POST', path: string, query: QueryRecord, body?: unknown): Promise<MainAnswer> {
+  async function send(method: 'GET' | 'POST', path: string, params: QueryRecord | undefined, body?: unknown): Promise<MainAnswer> {
+    // The common parameters are read once the launch's sign-in has settled (at once otherwise).
+    const wait = sessionSettled()
+    if (wait) await wait
+    const query = { ...commonParams(), ...(params ?? {}) }
     let res
     try {
-      res = await request({ url: joinUrl(base, path), method, headers: { ...API_HEADERS }, query, body })
+      res = await request({ url: joinUrl(base, path), method, headers: { ...API_HEADERS }, query, body, responseType: 'text' })
     } catch (e) {
       throw transportError(e, method, path)
     }
-    return judgeEnvelope(res.data, res.status)
+    const envelope = parseBody(res.data)
+    if (!isEnvelope(envelope)) throw unreadableError(method, path, res.status)
+    return judgeEnvelope(envelope, res.status)
   }
   return {
     /** GET; the caller's parameters laid over the common ones. */
     get(path: string, params?: QueryRecord): Promise<MainAnswer> {
-      return send('GET', path, { ...commonParams(), ...(params ?? {}) })
+      return send('GET', path, params)
     },
     /** POST; the body as JSON, the common parameters in the query. */
     post(path: string, body?: unknown): Promise<MainAnswer> {
-      return send('POST', path, commonParams(), body ?? {})
+      return send('POST', path, undefined, body ?? {})
     },
   }
 }

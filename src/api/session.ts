@@ -55,3 +55,63 @@ export function session(): SessionSource {
 export function signOut(opts: { shop?: boolean } = {}): void {
   source.signOut({ shop: !!opts.shop })
 }
+
+/** How long a request that needs the player waits for the launch's automatic sign-in (ms). */
+export const SIGN_IN_WAIT_MS = 8000
+
+/** The launch's sign-in and the shop login traded after it, while they are under way. */
+let signingIn: Promise<void> | null = null
+let shopSigningIn: Promise<void> | null = null
+
+/** A promise that settles with `p` (either way), after the slot that holds it has been emptied. */
+function underWay(p: Promise<unknown>, slot: { get(): Promise<void> | null; set(v: Promise<void> | null): void }): void {
+  const settled: Promise<void> = p.then(
+    () => {},
+    () => {},
+  ).then(() => {
+    if (slot.get() === settled) slot.set(null)
+  })
+  slot.set(settled)
+}
+
+/**
+ * The launch's automatic sign-in is on its way: `signIn` settles once its login record has been
+ * committed, or once it has failed. Until then both clients hold the requests that are prepared
+ * from now on, which would otherwise go out with a guest's token and be refused. The launch's
+ * own requests, sent before this call, are not held.
+ */
+export function awaitLaunchSignIn(signIn: Promise<unknown>): void {
+  underWay(signIn, { get: () => signingIn, set: (v) => (signingIn = v) })
+}
+
+/** The shop login of a sign-in is being traded: shop requests wait for it as well. */
+export function awaitShopLogin(exchange: Promise<unknown>): void {
+  underWay(exchange, { get: () => shopSigningIn, set: (v) => (shopSigningIn = v) })
+}
+
+/**
+ * What a request must wait for before it is prepared, or null when it may go at once: the
+ * launch's sign-in while no login token is held, and for a shop request then the shop login
+ * while no shop token is held. The wait ends when they have settled, or after SIGN_IN_WAIT_MS,
+ * whichever comes first; the request then goes out with whatever the session holds.
+ */
+export function sessionSettled(shop = false): Promise<void> | null {
+  const pending = (): Promise<void> | null => {
+    if (signingIn && !source.signedIn()) return signingIn
+    if (shop && shopSigningIn && !source.shopToken()) return shopSigningIn
+    return null
+  }
+  if (!pending()) return null
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, SIGN_IN_WAIT_MS)
+    const next = () => {
+      const p = pending()
+      if (p) void p.then(next)
+      else {
+        clearTimeout(timer)
+        resolve()
+      }
+    }
+    next()
+  })
+}

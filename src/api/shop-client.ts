@@ -3,12 +3,15 @@
  * request. It answers the body, status and `X-WP-Total` of an HTTP 200 answer; anything else
  * throws an ApiError. A body `code` of 10040 means the shop login has expired: the client sends
  * the player to the login page and signs out (once, while the key `jump` is held), and throws.
+ * A request that gets no answer, or a 200 whose body is not JSON, throws a transport ApiError.
+ * Requests prepared while the launch's sign-in and its shop login are under way wait for them
+ * (for a bounded time), so that they carry the player's shop token.
  */
 import { request, HttpError, storage, toast, redirectTo, routeNamed, type QueryRecord } from '../kit'
 import { settings } from '../settings'
 import { ApiError, codeOf } from './errors'
-import { joinUrl, secondsTs, transportError } from './main-client'
-import { session, signOut } from './session'
+import { joinUrl, parseBody, secondsTs, transportError, unreadableError } from './main-client'
+import { session, sessionSettled, signOut } from './session'
 
 /** The body code of an expired shop login. */
 export const SHOP_SESSION_EXPIRED = 10040
@@ -75,6 +78,9 @@ function totalOf(h: Record<string, string>): number | null {
 
 export function createShopClient(base: string) {
   async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, params?: QueryRecord, body?: unknown): Promise<ShopAnswer> {
+    // The bearer token is read once the launch's sign-in has settled (at once otherwise).
+    const wait = sessionSettled(true)
+    if (wait) await wait
     let res
     try {
       res = await request({
@@ -83,24 +89,30 @@ export function createShopClient(base: string) {
         headers: headers(),
         query: { ...baseParams(), ...(params ?? {}) },
         body,
+        responseType: 'text',
       })
     } catch (e) {
       // An error status is still the shop's answer: its body says why (a 10040 body that comes
       // with an error status is a plain failure, not an expiry).
       if (e instanceof HttpError && e.status > 0) {
-        throw new ApiError(codeOf(isRecord(e.data) ? e.data.code : undefined, e.status), messageOf(e.data), { status: e.status, data: e.data })
+        const data = parseBody(e.data) ?? e.data
+        throw new ApiError(codeOf(isRecord(data) ? data.code : undefined, e.status), messageOf(data), { status: e.status, data })
       }
       throw transportError(e, method, path)
     }
-    if (isExpiry(res.data)) {
-      const msg = messageOf(res.data)
+    const parsed = parseBody(res.data)
+    // A 200 whose body cannot be read is no answer of the shop's.
+    if (parsed === undefined && res.status === 200) throw unreadableError(method, path, res.status)
+    const data = parsed === undefined ? res.data : parsed
+    if (isExpiry(data)) {
+      const msg = messageOf(data)
       handleExpiry(msg)
-      throw new ApiError(SHOP_SESSION_EXPIRED, msg, { status: res.status, data: res.data })
+      throw new ApiError(SHOP_SESSION_EXPIRED, msg, { status: res.status, data })
     }
     if (res.status !== 200) {
-      throw new ApiError(codeOf(isRecord(res.data) ? res.data.code : undefined, res.status), messageOf(res.data), { status: res.status, data: res.data })
+      throw new ApiError(codeOf(isRecord(data) ? data.code : undefined, res.status), messageOf(data), { status: res.status, data })
     }
-    return { data: res.data, status: res.status, total: totalOf(res.headers) }
+    return { data, status: res.status, total: totalOf(res.headers) }
   }
   return {
     get(path: string, params?: QueryRecord): Promise<ShopAnswer> {

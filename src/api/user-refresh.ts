@@ -1,7 +1,7 @@
 /** The refresh of the signed-in player's record, and the sign-out when it no longer confirms the account. */
 import { isApiError } from './errors'
 import { mainClient } from './main-client'
-import { session, signOut } from './session'
+import { session, sessionSettled, signOut } from './session'
 
 function sameAccount(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
@@ -12,10 +12,13 @@ function sameAccount(a: unknown, b: unknown): boolean {
 /**
  * Refreshes `UserInfo` by `user/detail`. An answer that does not confirm the stored account (a
  * refusal, or another account's record) signs the player out; a transport failure changes
- * nothing and rejects. Asked before the session exists (the automatic sign-in of a launch still
- * on its way), the answer says nothing of the player's account and signs nobody out.
+ * nothing and rejects. Asked while the launch's automatic sign-in is on its way, it waits for it
+ * (as every request does); asked without a session, the answer says nothing of the player's
+ * account and signs nobody out.
  */
 export async function refreshUserInfo(): Promise<void> {
+  const wait = sessionSettled()
+  if (wait) await wait
   const s = session()
   const hadSession = s.signedIn()
   let data: unknown

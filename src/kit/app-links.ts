@@ -7,27 +7,10 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { showModal } from './ui'
-import { openURL } from './browser'
+import { openURL, mayLeaveFor } from './browser'
+import { appOfLink, schemeOf, LIVE_APP_SCHEMES } from './app-schemes'
 
-/** The chat apps' link schemes (the service centre's QQ and WeChat). */
-const CHAT_APP_SCHEMES: Record<string, string> = {
-  'mqq:': 'QQ',
-  'weixin:': '微信',
-}
-
-/** The live platforms' app schemes, each of which opens one of its rooms by its link. */
-const LIVE_APP_SCHEMES: Record<string, string> = {
-  'douyutv:': '斗鱼',
-  'yykiwi:': '虎牙',
-  'snssdk1128:': '抖音',
-  'kwai:': '快手',
-  'bilibili:': '哔哩哔哩',
-  'xhsdiscover:': '小红书',
-  'yymobile:': 'YY',
-}
-
-/** Link schemes that may be opened, with the app each one opens. */
-const APP_SCHEMES: Record<string, string> = { ...CHAT_APP_SCHEMES, ...LIVE_APP_SCHEMES }
+export { appOfLink }
 
 export interface AppLinkCall {
   url: string
@@ -37,22 +20,10 @@ export interface AppLinkCall {
 /** Links handed to `openAppLink`, newest last (the browser build records them). */
 export const openedAppLinks: AppLinkCall[] = []
 
-function schemeOf(url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  const m = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())
-  return m ? m[1].toLowerCase() : null
-}
-
-/** The app a link opens, or null when its scheme is not one the app may open. */
-export function appOfLink(url: unknown): string | null {
-  const s = schemeOf(url)
-  return s ? APP_SCHEMES[s] ?? null : null
-}
-
 /** Opens another app by its link; false when the link is refused or could not be opened. */
 export async function openAppLink(url: string): Promise<boolean> {
   const app = appOfLink(url)
-  if (!app) return false
+  if (!app || !mayLeaveFor(url)) return false
   openedAppLinks.push({ url, app })
   if (Capacitor.isNativePlatform()) {
     try {
@@ -95,9 +66,11 @@ export const dialledNumbers: string[] = []
 export function makePhoneCall(phoneNumber: string): boolean {
   const n = String(phoneNumber ?? '').trim()
   if (!n || !/^[+\d][\d\s-]*$/.test(n)) return false
+  const href = 'tel:' + n.replace(/[\s-]/g, '')
+  if (!mayLeaveFor(href)) return false
   dialledNumbers.push(n)
   const a = document.createElement('a')
-  a.href = 'tel:' + n.replace(/[\s-]/g, '')
+  a.href = href
   a.click()
   return true
 }

@@ -15,7 +15,7 @@ export {
 } from './nav/page-events'
 export { on, once, off, emit } from './events'
 export { whenIdle, afterFrame } from './idle'
-export { toast, hideToast, showLoading, hideLoading, showModal, previewImage } from './ui'
+export { toast, toastText, GENERIC_FAILURE_TEXT, hideToast, showLoading, hideLoading, showModal, previewImage } from './ui'
 export { setClipboardData, getClipboardData } from './clipboard'
 export { openURL } from './browser'
 export { openAppLink, openLiveRoomLink, appOfLink, makePhoneCall, savePictureToAlbum } from './app-links'

@@ -64,22 +64,36 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+/** What a failure toast says when it was given no text (a refusal without a message, a lost answer). */
+export const GENERIC_FAILURE_TEXT = '网络异常，请稍后重试'
+
+/**
+ * The text a toast shows. A text toast (and a failure's) is never shown empty: without a text of
+ * its own it says the generic failure text. A success or waiting toast shows its icon alone.
+ */
+export function toastText(title: unknown, icon?: ToastOptions['icon']): string {
+  const text = title === undefined || title === null ? '' : String(title)
+  if (text.trim() !== '' || icon === 'success' || icon === 'loading') return text
+  return GENERIC_FAILURE_TEXT
+}
+
 /** Shows a toast; resolves once it is on screen. */
 export function toast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   const duration = o.duration ?? 1500
+  const message = toastText(o.title, o.icon)
   return withToasts(
     (t) =>
       t.showToast({
-        message: o.title,
+        message,
         type,
         duration,
         position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
         forbidClick: false,
         className: 'kit-toast',
       }),
-    () => plainToast(o.title, duration),
+    () => plainToast(message, duration),
   )
 }
 

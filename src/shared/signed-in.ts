@@ -1,49 +1,29 @@
 /**
- * Pages that speak for a signed-in player (the wallet's, the rebate pages). Opened at launch (from an address or a
- * server's route) they may come up before the automatic sign-in has finished: their first
- * requests then wait for the session instead of going out as a guest's and being refused. With
- * nothing stored to sign in with, or once the sign-in has had its time, they go out at once and
- * the server's answer decides.
+ * For the few pages whose first steps read the session themselves, not only through a request
+ * (an address built with the player's token, a choice made by whether a session is held, an
+ * upload). Opened at launch they may come up before the automatic sign-in has settled; those
+ * steps then wait for it, as the clients hold every request meanwhile. Once the sign-in has
+ * settled (or had its time) they run; a page closed before then runs nothing.
  *
  *   const whenSignedIn = useSignedIn()      // in setup
  *   onLoad(() => whenSignedIn(load))
  */
-import { getCurrentScope, onScopeDispose, watch } from 'vue'
-import { useSessionStore } from '@/store/session'
-import { getCredential } from '@/api/credentials'
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { sessionSettled, SIGN_IN_WAIT_MS } from '@/api/session'
 
-/** How long a page waits for the automatic sign-in. */
-export const SIGN_IN_WAIT_MS = 8000
-
-function signInPending(): boolean {
-  return !!(getCredential('mem-username') || getCredential('sms-mobile') || getCredential('mem-openid'))
-}
+export { SIGN_IN_WAIT_MS }
 
 export function useSignedIn(): (run: () => void) => void {
-  const session = useSessionStore()
-  const token = () => String((session.loginInfo as any)?.user_token ?? '')
-  const waiting: (() => void)[] = []
-  // A page closed before the session came asks nothing.
-  if (getCurrentScope()) onScopeDispose(() => waiting.splice(0).forEach((stop) => stop()))
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
   return (run) => {
-    if (token() || !signInPending()) {
+    const wait = sessionSettled()
+    if (!wait) {
       run()
       return
     }
-    let done = false
-    const go = () => {
-      if (done) return
-      done = true
-      stopWatch()
-      clearTimeout(timer)
-      run()
-    }
-    const stopWatch = watch(token, (now) => now && go())
-    const timer = setTimeout(go, SIGN_IN_WAIT_MS)
-    waiting.push(() => {
-      done = true
-      stopWatch()
-      clearTimeout(timer)
+    void wait.then(() => {
+      if (!closed) run()
     })
   }
 }

@@ -8,6 +8,8 @@ vi.mock('../../src/kit', async (orig) => ({ ...(await orig<typeof import('../../
 
 import { resetStoresForTests } from '../../src/app-global'
 import { mainClient, shopClient, joinUrl, ApiError, isApiError, showApiError, asRefusal, dataOfAnyCode } from '../../src/api'
+import { awaitLaunchSignIn, awaitShopLogin, SIGN_IN_WAIT_MS } from '../../src/api/session'
+import { refreshUserInfo } from '../../src/api/user-refresh'
 import { secureStorage, storage } from '../../src/kit'
 import { mockFetch, envelope, type Answer } from './fetch-mock'
 
@@ -74,7 +76,12 @@ describe('main-API client', () => {
   it.each<[string, Answer, { code: number | string; msg: string; transport: boolean }]>([
     ['another code', envelope(null, 41316, '没有该账号'), { code: 41316, msg: '没有该账号', transport: false }],
     ['a code sent as text', envelope(null, '1001' as unknown as number, 'x'), { code: 1001, msg: 'x', transport: false }],
-    ['a body that is no envelope', { body: '<html>' }, { code: 'invalid', msg: '', transport: false }],
+    ['a body that is not JSON', { raw: '<html><body>502</body></html>' }, { code: 'unreadable', msg: '网络异常，请稍后重试', transport: true }],
+    ['an empty body', { raw: '' }, { code: 'unreadable', msg: '网络异常，请稍后重试', transport: true }],
+    ['a JSON record without an envelope', { body: { data: { list: [] } } }, { code: 'unreadable', msg: '网络异常，请稍后重试', transport: true }],
+    ['a JSON list', { body: [1, 2] }, { code: 'unreadable', msg: '网络异常，请稍后重试', transport: true }],
+    ['a JSON text', { body: 'ok' }, { code: 'unreadable', msg: '网络异常，请稍后重试', transport: true }],
+    ['an envelope without a message', envelope(null, 500), { code: 500, msg: '', transport: false }],
     ['an error status', { status: 500, body: { code: 200, msg: 'ok' } }, { code: 500, msg: '网络异常，请稍后重试', transport: true }],
     ['no connection', new Error('down'), { code: 'network', msg: '网络异常，请稍后重试', transport: true }],
   ])('throws an ApiError for %s', async (_n, answer, expected) => {
@@ -90,8 +97,10 @@ describe('main-API client', () => {
   it('logs a failed request by its path, never its query', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     resetStoresForTests().session.setLoginInfo({ user_token: 'secret-token' })
-    mockFetch(() => new Error('down'))
-    await refusal(mainClient.get('user/detail?code=123456', { password: 'pw' }))
+    mockFetch((r) => (r.query.n === '1' ? new Error('down') : { raw: 'Bad Gateway' }))
+    await refusal(mainClient.get('user/detail?code=123456', { password: 'pw', n: 1 }))
+    await refusal(mainClient.get('user/detail?code=123456', { password: 'pw', n: 2 }))
+    expect(warn).toHaveBeenCalledTimes(2)
     const logged = warn.mock.calls.flat().join(' ')
     expect(logged).toContain('user/detail')
     expect(logged).not.toMatch(/secret-token|123456|pw/)
@@ -151,6 +160,8 @@ describe('shop client', () => {
     ['an error status without a body code', { status: 401, body: '' }, { code: 401, msg: '', transport: false }],
     ['a success status other than 200', { status: 201, body: { id: 3 } }, { code: 201, msg: '', transport: false }],
     ['no connection', new Error('down'), { code: 'network', msg: '网络异常，请稍后重试', transport: true }],
+    ['a 200 whose body is not JSON', { raw: '<!DOCTYPE html><p>维护中</p>' }, { code: 'unreadable', msg: '网络异常，请稍后重试', transport: true }],
+    ['a 200 with an empty body', { raw: '' }, { code: 'unreadable', msg: '网络异常，请稍后重试', transport: true }],
   ])('throws an ApiError for %s', async (_n, answer, expected) => {
     mockFetch(() => answer)
     expect(await refusal(shopClient.get('wp-json/wc/v3/orders'))).toMatchObject(expected)
@@ -204,5 +215,86 @@ describe('shop client', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(storage.get('jump')).toBe('')
     expect(kit.redirectTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('requests while the launch signs the player in', () => {
+  function deferred() {
+    let resolve!: () => void
+    let reject!: (e: unknown) => void
+    const promise = new Promise<void>((y, n) => ((resolve = y), (reject = n)))
+    return { promise, resolve, reject }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('holds a request until the sign-in has landed, then sends it with the player\'s token; one sent before goes at once', async () => {
+    const s = resetStoresForTests()
+    s.session.setInit({ user_token: 'guest' })
+    const sent = mockFetch(() => envelope({}))
+    const before = mainClient.get('system/appinit')
+    const signIn = deferred()
+    awaitLaunchSignIn(signIn.promise)
+    const held = mainClient.get('user/coupons/list')
+    await settle()
+    expect(sent.map((r) => r.path)).toEqual(['/api/system/appinit'])
+    s.session.setLoginInfo({ user_token: 'player' })
+    // Prepared once the record is committed (the refresh after the sign-in): not held.
+    await mainClient.get('user/detail')
+    signIn.resolve()
+    await Promise.all([before, held])
+    expect(sent.map((r) => [r.path, r.query.token])).toEqual([
+      ['/api/system/appinit', 'guest'],
+      ['/api/user/detail', 'player'],
+      ['/api/user/coupons/list', 'player'],
+    ])
+  })
+
+  it.each([
+    ['the sign-in fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('refused'))],
+    ['the sign-in takes longer than the wait', () => vi.advanceTimersByTime(SIGN_IN_WAIT_MS)],
+  ])('sends the held request as a guest once %s', async (_n, end) => {
+    vi.useFakeTimers()
+    resetStoresForTests().session.setInit({ user_token: 'guest' })
+    const sent = mockFetch(() => envelope({}))
+    const signIn = deferred()
+    awaitLaunchSignIn(signIn.promise)
+    const held = mainClient.get('user/coupons/list')
+    await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS - 1)
+    expect(sent).toHaveLength(0)
+    end(signIn)
+    await vi.advanceTimersByTimeAsync(1)
+    await held
+    expect(sent[0].query.token).toBe('guest')
+    signIn.resolve()
+  })
+
+  it('a shop request waits for the shop login as well, and carries its token', async () => {
+    const s = resetStoresForTests()
+    const sent = mockFetch(() => ({ body: [] }))
+    const signIn = deferred()
+    const shopLogin = deferred()
+    awaitLaunchSignIn(signIn.promise)
+    const held = shopClient.get('wp-json/myapi/cart')
+    s.session.setLoginInfo({ user_token: 'player' })
+    awaitShopLogin(shopLogin.promise)
+    signIn.resolve()
+    await settle()
+    expect(sent).toHaveLength(0)
+    s.session.setShopInfo({ token: 'shop-token' })
+    shopLogin.resolve()
+    await held
+    expect(sent[0].headers.Authorization).toBe('Bearer shop-token')
+  })
+
+  it('the player refresh asked meanwhile waits too, and a refusal then signs out', async () => {
+    const s = resetStoresForTests()
+    mockFetch(() => envelope(null, 1001, '登录失效'))
+    const signIn = deferred()
+    awaitLaunchSignIn(signIn.promise)
+    const refresh = refreshUserInfo()
+    s.session.setLoginInfo({ user_token: 'player' })
+    signIn.resolve()
+    await refresh
+    expect(s.session.loginInfo).toEqual({})
   })
 })

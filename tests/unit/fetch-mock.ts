@@ -10,7 +10,8 @@ export interface Sent {
   body: unknown
 }
 
-export type Answer = { status?: number; body: unknown } | Error
+/** A JSON `body`, or `raw` text sent as it is (an answer that is no JSON). */
+export type Answer = { status?: number; body: unknown } | { status?: number; raw: string } | Error
 
 export function mockFetch(answer: (req: Sent) => Answer | Promise<Answer>) {
   const sent: Sent[] = []
@@ -32,7 +33,8 @@ export function mockFetch(answer: (req: Sent) => Answer | Promise<Answer>) {
     sent.push(req)
     const a = await answer(req)
     if (a instanceof Error) throw new TypeError('Failed to fetch')
-    return new Response(JSON.stringify(a.body), { status: a.status ?? 200, headers: { 'Content-Type': 'application/json' } })
+    const text = 'raw' in a ? a.raw : JSON.stringify(a.body)
+    return new Response(text, { status: a.status ?? 200, headers: { 'Content-Type': 'application/json' } })
   })
   vi.stubGlobal('fetch', fn)
   return sent

@@ -6,7 +6,7 @@ vi.mock('vant/es/toast', () => {
   throw new Error('offline')
 })
 
-import { toast } from '@/kit/ui'
+import { toast, toastText, GENERIC_FAILURE_TEXT } from '@/kit/ui'
 
 describe('toasts without their code', () => {
   it('show their text plainly, and go after their time', async () => {
@@ -19,5 +19,24 @@ describe('toasts without their code', () => {
     expect(document.querySelector('.kit-plain-toast')).toBeNull()
     warn.mockRestore()
     vi.useRealTimers()
+  })
+})
+
+describe('a toast is never shown empty', () => {
+  it.each<[string, unknown, 'none' | 'success' | 'error' | 'loading' | undefined, string]>([
+    ['a text of its own', '奖品已下架', 'none', '奖品已下架'],
+    ['an empty text', '', 'none', GENERIC_FAILURE_TEXT],
+    ['blanks only', '  ', undefined, GENERIC_FAILURE_TEXT],
+    ['no text at all (a message field that was missing)', undefined, 'none', GENERIC_FAILURE_TEXT],
+    ['a failure without a text', '', 'error', GENERIC_FAILURE_TEXT],
+    ['a success without a text: its tick alone', '', 'success', ''],
+  ])('%s', (_n, title, icon, shown) => {
+    expect(toastText(title, icon)).toBe(shown)
+  })
+
+  it('says the generic text when it is given an empty one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await toast({ title: '', icon: 'none', duration: 10 })
+    expect([...document.querySelectorAll('.kit-plain-toast')].map((e) => e.textContent)).toContain(GENERIC_FAILURE_TEXT)
   })
 })

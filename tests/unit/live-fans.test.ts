@@ -6,7 +6,8 @@ import { pinia, resetStoresForTests } from '@/app-global'
 import { setActivePinia } from 'pinia'
 import { useSessionStore } from '@/store/session'
 import { mainClient, ApiError } from '@/api'
-import { setCredential, clearCredentials, SIGN_OUT_KEYS } from '@/api/credentials'
+import { clearCredentials, SIGN_OUT_KEYS } from '@/api/credentials'
+import { awaitLaunchSignIn } from '@/api/session'
 import LiveFanList from '@/features/live/components/LiveFanList.vue'
 
 const fans = (n: number) => Array.from({ length: n }, (_, i) => ({ mem: { nickname: `粉丝${i + 1}` }, sum_reward_amount: 1000 * (n - i) }))
@@ -59,13 +60,15 @@ describe('fan ranking', () => {
   })
 
   it('opened at launch: waits for the automatic sign-in, then asks once though the player record comes after the session', async () => {
-    setCredential('mem-username', 'player1')
+    let landed!: () => void
+    awaitLaunchSignIn(new Promise<void>((y) => (landed = y)))
     const get = answer([fans(2), fans(0), fans(1)])
     const w = mount(LiveFanList, { props: { live_id: 7 } })
     await flushPromises()
     expect(get).not.toHaveBeenCalled()
     const session = useSessionStore()
     session.setLoginInfo({ user_token: 't1' } as any)
+    landed()
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(1)
     expect(w.findAll('[data-ranking]')).toHaveLength(3)

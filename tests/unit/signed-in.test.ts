@@ -1,20 +1,16 @@
-/** Wallet pages wait for the automatic sign-in before their first requests, but not forever. */
+/** Pages that read the session themselves wait for the launch's sign-in to settle, but not forever. */
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { effectScope } from 'vue'
 import { resetStoresForTests } from '../../src/app-global'
-import { setCredential, clearCredentials, SIGN_OUT_KEYS } from '../../src/api/credentials'
+import { awaitLaunchSignIn } from '../../src/api/session'
 import { useSignedIn, SIGN_IN_WAIT_MS } from '../../src/shared/signed-in'
 
 let store: ReturnType<typeof resetStoresForTests>
 beforeEach(() => {
   vi.useFakeTimers()
   store = resetStoresForTests()
-  clearCredentials(SIGN_OUT_KEYS)
 })
-afterEach(() => {
-  clearCredentials(SIGN_OUT_KEYS)
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 function start() {
   const scope = effectScope()
@@ -23,32 +19,46 @@ function start() {
   return { run, scope }
 }
 
+/** A launch sign-in under way, settled by the test. */
+function signingIn() {
+  let settle!: (ok: boolean) => void
+  awaitLaunchSignIn(new Promise<void>((y, n) => (settle = (ok) => (ok ? y() : n(new Error('refused'))))))
+  return settle
+}
+
 describe('waiting for the session', () => {
-  it('runs at once with a session, and at once with nothing stored to sign in with', () => {
+  it('runs at once when no sign-in is under way, and at once with a session', () => {
     expect(start().run).toHaveBeenCalledTimes(1)
+    const settle = signingIn()
     store.session.setLoginInfo({ user_token: 't' })
     expect(start().run).toHaveBeenCalledTimes(1)
+    settle(true)
   })
 
-  it('waits for the automatic sign-in and runs once when it lands', async () => {
-    setCredential('mem-username', 'player1')
+  it.each([
+    ['lands', true],
+    ['fails', false],
+  ])('waits while the sign-in is under way and runs once when it %s', async (_n, ok) => {
+    const settle = signingIn()
     const { run } = start()
+    await vi.advanceTimersByTimeAsync(100)
     expect(run).not.toHaveBeenCalled()
-    store.session.setLoginInfo({ user_token: 't' })
-    await nextTick()
+    if (ok) store.session.setLoginInfo({ user_token: 't' })
+    settle(ok)
+    await vi.advanceTimersByTimeAsync(0)
     expect(run).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(SIGN_IN_WAIT_MS)
+    await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS)
     expect(run).toHaveBeenCalledTimes(1)
   })
 
-  it('goes ahead once the sign-in has had its time, and not at all after the page closed', () => {
-    setCredential('sms-mobile', '13800138000')
+  it('goes ahead once the sign-in has had its time, and not at all after the page closed', async () => {
+    const settle = signingIn()
     const late = start()
-    vi.advanceTimersByTime(SIGN_IN_WAIT_MS)
-    expect(late.run).toHaveBeenCalledTimes(1)
     const closed = start()
     closed.scope.stop()
-    vi.advanceTimersByTime(SIGN_IN_WAIT_MS)
+    await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS)
+    expect(late.run).toHaveBeenCalledTimes(1)
     expect(closed.run).not.toHaveBeenCalled()
+    settle(false)
   })
 })
