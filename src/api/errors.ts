@@ -1,5 +1,6 @@
 /** The one error of the request layer, and the shared way to tell the player of it. */
-import { toast, GENERIC_FAILURE_TEXT } from '../kit'
+import { toast } from '../kit'
+import { GENERIC_FAILURE_TEXT } from '../kit/ui'
 
 /** The text shown when no answer that can be read came back from the server. */
 export const TRANSPORT_MSG = GENERIC_FAILURE_TEXT
