@@ -1,9 +1,11 @@
 /** The one error of the request layer, and the shared way to tell the player of it. */
 import { toast } from '../kit'
-import { GENERIC_FAILURE_TEXT } from '../kit/ui'
 
-/** The text shown when no answer that can be read came back from the server. */
-export const TRANSPORT_MSG = GENERIC_FAILURE_TEXT
+/**
+ * The text shown when no answer that can be read came back from the server; the kit's toasts
+ * say the same text when they are given none.
+ */
+export const TRANSPORT_MSG = '网络异常，请稍后重试'
 
 export class ApiError extends Error {
   /** The answer's `code`; for a transport failure the HTTP status, 'network' or 'unreadable'. */

@@ -7,6 +7,7 @@ vi.mock('vant/es/toast', () => {
 })
 
 import { toast, toastText, GENERIC_FAILURE_TEXT } from '@/kit/ui'
+import { TRANSPORT_MSG } from '@/api/errors'
 
 describe('toasts without their code', () => {
   it('show their text plainly, and go after their time', async () => {
@@ -34,7 +35,8 @@ describe('a toast is never shown empty', () => {
     expect(toastText(title, icon)).toBe(shown)
   })
 
-  it('says the generic text when it is given an empty one', async () => {
+  it('says the generic text, the request layer\'s lost-answer text, when it is given an empty one', async () => {
+    expect(GENERIC_FAILURE_TEXT).toBe(TRANSPORT_MSG)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await toast({ title: '', icon: 'none', duration: 10 })
     expect([...document.querySelectorAll('.kit-plain-toast')].map((e) => e.textContent)).toContain(GENERIC_FAILURE_TEXT)
