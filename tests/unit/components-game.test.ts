@@ -229,7 +229,7 @@ describe('download button', () => {
   ] as const)('a %s item shows %s and a tap emits %s', async (state, label, event) => {
     const item: DownloadItem = {
       key: 'game:1', game: { id: '1', name: '游戏1', icon: '', types: [], packageName: 'com.g1' },
-      state, progress: 40, received: '', total: '', record: { game_id: 1 } as unknown as DownTaskRecord,
+      state, progress: 40, received: '', total: '', file: '', record: { game_id: 1 } as unknown as DownTaskRecord,
     }
     const w = mount(DownloadButton, { props: { item } })
     const target = label ? w.get('button') : w.get('.dl-btn__bar')

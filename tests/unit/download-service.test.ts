@@ -70,7 +70,10 @@ import {
   resume, sizeTexts,
 } from '../../src/features/downloads/download-service'
 import { faceOf } from '../../src/features/downloads/button-state'
-import { toItem } from '../../src/features/downloads/state'
+import {
+  findTrialDownload, install as installItem, resetDownloadItemsForTests, startTrialDownload, toItem, trialDownloadItem,
+} from '../../src/features/downloads/state'
+import type { TrialPackage } from '../../src/features/downloads/types'
 import type { DownloadTask, DownTaskRecord } from '../../src/api/records'
 
 // ---- a package server ------------------------------------------------------------------------
@@ -123,6 +126,7 @@ let store: ReturnType<typeof resetStoresForTests>
 beforeEach(async () => {
   await downloader.clear()
   resetDownloadServiceForTests()
+  resetDownloadItemsForTests()
   store = resetStoresForTests()
   refuse = new Map()
   slow.clear()
@@ -340,5 +344,51 @@ describe('download service', () => {
     kit.installed.add('com.g11')
     expect(await appear(copy)).toEqual({ installed: true })
     expect(await downloader.enumerate()).toHaveLength(1)
+  })
+})
+
+// ---- try-play downloads, items of the same list --------------------------------------------------
+
+describe('try-play downloads', () => {
+  const trial = (id: number): TrialPackage => ({ id, title: `试玩${id}`, url: `${base}/trial-${id}.apk`, icon: 'icon', packageName: `com.t${id}` })
+
+  it('lists the download first, keeps four fields in its task, and installs under the task\'s package whatever the setting', async () => {
+    kit.stored.set('isinstallGame', { type: 1, status: false })
+    listed(gameRecord(19))
+    await startTrialDownload(trial(20))
+    expect(store.downloads.downTasksList.map(recordKey)).toEqual(['trial:20', 'game:19'])
+    const [task] = await downloader.enumerate()
+    expect(JSON.parse(task.options!.data!)).toEqual({ id: 20, gamename: '试玩20', url: `${base}/trial-20.apk`, icon: 'icon' })
+    await until(() => kit.installs.length === 1)
+    expect(kit.installs[0]).toMatch(/trial-20\.apk$/)
+    expect(kit.installed.has('com.t20')).toBe(true)
+    expect(kit.toasts).not.toContain('下载完成')
+    expect(trialDownloadItem(trial(20))).toMatchObject({ key: 'trial:20', state: 'installed', progress: 100, game: { packageName: 'com.t20' } })
+  })
+
+  it('takes up a finished or receiving download by its address, never a paused one; a file that fails goes', async () => {
+    kit.installAnswer = 'cancel'
+    await startTrialDownload(trial(21))
+    await until(() => kit.installs.length === 1)
+    const found = await findTrialDownload(trial(21))
+    expect(found).toMatchObject({ key: 'trial:21', state: 'done' })
+    expect(found!.file).toMatch(/trial-21\.apk$/)
+
+    // The file cannot be installed: the download and its task go, and no game page opens.
+    kit.installAnswer = '解析安装包时出现问题'
+    expect(await installItem(found!)).toMatchObject({ state: 'queued', file: '' })
+    expect(kit.toasts).toContain('解析安装包时出现问题 请重新下载！')
+    expect(store.downloads.downTasksList).toEqual([])
+    expect(await downloader.enumerate()).toEqual([])
+    expect(await findTrialDownload(trial(21))).toBeNull()
+    expect(kit.opened).toEqual([])
+
+    slow.add('/trial-22.apk')
+    await startTrialDownload(trial(22))
+    await until(() => progressFor('trial:22').received > 0)
+    expect(await findTrialDownload(trial(22))).toMatchObject({ key: 'trial:22', state: 'running' })
+    await pause(store.downloads.downTasksList[0])
+    expect(await findTrialDownload(trial(22))).toBeNull()
+    await dropDownloads(new Set(['trial:22']))
   })
 })

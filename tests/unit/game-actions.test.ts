@@ -11,6 +11,10 @@ const fx = vi.hoisted(() => ({
   modals: [] as string[],
   confirm: true,
   stored: new Map<string, unknown>(),
+  installed: new Set<string>(),
+  /** Files handed to the installer; it answers 'ok', or fails with this message. */
+  installs: [] as string[],
+  installAnswer: 'ok',
 }))
 
 vi.mock('../../src/api/main-client', async (orig) => {
@@ -32,7 +36,15 @@ vi.mock('../../src/api/main-client', async (orig) => {
 vi.mock('../../src/kit', async () => ({
   ...(await import('../../src/kit/nav/routes')),
   ...(await import('../../src/kit/nav/query')),
-  apps: { isInstalled: () => false, launch: async () => false, installPackage: async () => true },
+  apps: {
+    isInstalled: (p: string) => fx.installed.has(p),
+    launch: async () => false,
+    installPackage: async (file: string) => {
+      fx.installs.push(file)
+      if (fx.installAnswer !== 'ok') throw new Error(fx.installAnswer)
+      return true
+    },
+  },
   navigateTo: (to: unknown) => (fx.opened.push(to), true),
   openURL: async (u: string) => void fx.opened.push({ browser: u }),
   showModal: async (o: { content: string }) => (fx.modals.push(o.content), { confirm: fx.confirm, cancel: !fx.confirm }),
@@ -61,8 +73,9 @@ const game = (over: Partial<GameDetail> = {}): GameDetail => ({
 })
 
 beforeEach(() => {
-  Object.assign(fx, { sent: [], preload: [], opened: [], network: 'wifi', modals: [], confirm: true })
+  Object.assign(fx, { sent: [], preload: [], opened: [], network: 'wifi', modals: [], confirm: true, installs: [], installAnswer: 'ok' })
   fx.stored.clear()
+  fx.installed.clear()
   resetStoresForTests().device.setClientId('1000')
 })
 afterEach(() => {
@@ -205,10 +218,62 @@ describe('the Android tap', () => {
   })
 
   it('hands a browser-road package to the system browser even when installed', async () => {
-    const a = useGameActions(ref<GameDetail | null>(game({ is_third: 2, is_app_down: 1 })))
+    fx.installed.add('com.lanvo.game1001')
+    const d = game({ is_third: 2, is_app_down: 1 })
+    const a = useGameActions(ref<GameDetail | null>(d))
     a.load()
-    a.state.value = 'open'
+    await a.setInitialState(d)
+    expect(a.state.value).toBe('open')
     await a.handleDownLoad(true)
     expect(fx.opened).toEqual([{ browser: 'https://x/files/game-1001.apk?id=1001' }])
+  })
+})
+
+describe('the label, read from the game\'s download item', () => {
+  const FILE = '_downloads/game-1001.apk'
+  const listed = (over: Record<string, unknown> = {}) => ({ ...buildDownloadTask(game(), 'https://x/a.apk'), status: 4, filename: FILE, ...over })
+
+  it.each([
+    ['a game without a download', 'download', false, {}, null],
+    ['an installed game', 'open', true, { installed: true }, null],
+    ['an installed game with a complete download', 'open', true, { installed: true }, listed()],
+    ['a complete download', 'install', false, {}, listed()],
+    ['a download under way', 'download', false, {}, listed({ status: 3, filename: undefined })],
+    ['a paused download', 'download', false, {}, listed({ status: 5, filename: undefined })],
+    ['an H5 game', 'play', false, { classify: 5 }, null],
+    ['an H5 game with a complete package', 'play', false, { classify: 5 }, listed()],
+    ['an installed H5 game', 'open', true, { classify: 5, installed: true }, null],
+  ] as const)('%s is "%s"', async (_, state, h5Open, over, record) => {
+    const s = resetStoresForTests()
+    if (record) s.downloads.downTasksList.push(record)
+    if ('installed' in over) fx.installed.add('com.lanvo.game1001')
+    const d = game('classify' in over ? { classify: over.classify } : {})
+    const a = useGameActions(ref<GameDetail | null>(d))
+    await a.setInitialState(d)
+    expect(a.state.value).toBe(state)
+    expect(a.h5OpenText.value).toBe(h5Open)
+  })
+
+  it('installs the listed file; installed it opens, and a file that fails downloads again', async () => {
+    resetStoresForTests().downloads.downTasksList.push(listed())
+    const d = game()
+    const a = useGameActions(ref<GameDetail | null>(d))
+    a.load()
+    await a.setInitialState(d)
+    await a.handleDownLoad(true)
+    expect(fx.installs).toEqual([FILE])
+    expect(a.state.value).toBe('open')
+    expect(a.h5OpenText.value).toBe(true)
+
+    await a.setInitialState(d)
+    expect(a.state.value).toBe('install')
+    fx.installAnswer = '解析包时出现问题'
+    await a.handleDownLoad(true)
+    expect(a.state.value).toBe('download')
+    // The next tap downloads (the game is still listed here, the manager holding no task): no installer.
+    await a.handleDownLoad(true)
+    expect(fx.installs).toHaveLength(2)
+    expect(fx.opened).toEqual(['/pages/view/downLoad/downLoad'])
+    a.onUnload()
   })
 })

@@ -10,6 +10,8 @@
  *
  * Records and tasks are matched by one key (`recordKey`): a game download by its `game_id`, a
  * try-play download (which has none) by its own `id`, else by its package address.
+ *
+ * This is the area's own half: other areas see downloads only as items (`state.ts`).
  */
 import { reactive } from 'vue'
 import { downloadsRebuilt, taskRecord } from './rebuild'
@@ -276,9 +278,10 @@ async function startTask(key: string, id: string) {
 /**
  * Creates the record's task with the record as its data text, and starts it. With `install`
  * the installer opens once the package is in, whatever the auto-install setting (a try-play
- * download, which goes on to the game at once).
+ * download, which goes on to the game at once). `packageName` names the package of a record
+ * whose data text holds none (a try-play record): it is kept beside the record, in memory only.
  */
-export async function create(rec: DownTaskRecord, opts: { install?: boolean } = {}): Promise<void> {
+export async function create(rec: DownTaskRecord, opts: { install?: boolean; packageName?: string } = {}): Promise<void> {
   const key = recordKey(rec)
   const address = recordAddress(rec)
   if (!key) return
@@ -296,6 +299,8 @@ export async function create(rec: DownTaskRecord, opts: { install?: boolean } = 
     setStatus(key, DownloadState.Paused)
     return
   }
+  // The data text is written: what follows stays in memory.
+  if (opts.packageName) (rec as Record<string, unknown>).package_name = opts.packageName
   createdHere.set(task.id, { autoInstall })
   taskByKey.set(key, task.id)
   setProgress(key, task)
@@ -343,18 +348,32 @@ export async function launchPackage(packageName: string): Promise<boolean> {
 /** What came of an install: the game is installed, the player cancelled, or the file failed. */
 export type InstallOutcome = 'installed' | 'kept' | 'failed'
 
+/** What the installer is given: the package file, the package it installs and the game's name. */
+export interface InstallTarget {
+  file: string
+  packageName: string
+  label: string
+}
+
+/** A record's own file, package and name. */
+function targetOf(rec: DownTaskRecord): InstallTarget {
+  const r = rec as Record<string, unknown>
+  return { file: String(r.filename ?? ''), packageName: String(r.package_name ?? ''), label: String(r.gamename ?? '') }
+}
+
 /**
- * Opens the installer on the record's file. Installed: the record is marked so. A file that
- * cannot be installed: the message and " 请重新下载！", the record and its task go, and (with
- * `reopen`) the game's page opens so that the player can download it again.
+ * Opens the installer on the record's file (or on `target`, what its item names). Installed: the
+ * record is marked so. A file that cannot be installed: the message and " 请重新下载！", the
+ * record and its task go, and (with `reopen`) the game's page opens so that the player can
+ * download it again.
  */
-export async function install(rec: DownTaskRecord, { reopen = true } = {}): Promise<InstallOutcome> {
+export async function install(
+  rec: DownTaskRecord,
+  { reopen = true, target = targetOf(rec) }: { reopen?: boolean; target?: InstallTarget } = {},
+): Promise<InstallOutcome> {
   const r = rec as Record<string, unknown>
   try {
-    const ok = await apps.installPackage(String(r.filename ?? ''), {
-      packageName: r.package_name ? String(r.package_name) : undefined,
-      label: String(r.gamename ?? ''),
-    })
+    const ok = await apps.installPackage(target.file, { packageName: target.packageName || undefined, label: target.label })
     if (!ok) return 'kept'
     for (const listed of recordsOf(recordKey(rec))) listed.isOpen = GAME_INSTALLED
     rec.isOpen = GAME_INSTALLED
@@ -394,6 +413,11 @@ export async function dropDownloads(keys: Set<string>): Promise<boolean> {
     await downloader.clear().catch((err) => console.error(err))
   }
   return true
+}
+
+/** The manager's tasks, of every state, that fetch this address. */
+export async function tasksAt(address: string): Promise<DownloadTaskInfo[]> {
+  return (await downloader.enumerate()).filter((t) => t.url === address)
 }
 
 /** True when a record with this key is listed (after the launch's rebuild). */

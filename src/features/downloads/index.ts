@@ -1,11 +1,11 @@
 /**
- * The downloads area: the download items, their page and the download button. Other areas use:
- * the game page its requests and its own game's item; the try-play button its task binding,
- * which drives the manager's task of a try-play record directly.
+ * The downloads area: the download items, their page and the download button. Other areas see
+ * downloads only as items: the game page its own game's item (to download, install or launch
+ * it), the try-play button its task's item; the launch rebuilds the list.
  */
 export {
-  DOWNLOAD_TEXT, downloadGame, downloadedFile, gameItem, install, isGameListed, launch, openDownloadList, storedState,
+  DOWNLOAD_TEXT, downloadGame, downloadedGameItem, findTrialDownload, gameDownloadItem, install, isGameListed, isInstalledNow,
+  launch, openDownloadList, startTrialDownload, trialDownloadItem,
 } from './state'
-export type { DownloadItem, DownloadItemState, DownloadGame } from './types'
-export { listReady, appear, create, progressFor, progressOf, recordsOf, rebuildDownloads, TEXT } from './download-service'
-export type { Appearance, TaskProgress } from './download-service'
+export { rebuildDownloads } from './rebuild'
+export type { DownloadItem, DownloadItemState, DownloadGame, TrialPackage } from './types'

@@ -1,8 +1,10 @@
 /**
- * The downloads domain: the one owner of the download items. The game page asks it to download
- * a game (`downloadGame`), the download-task page lists its items (`listItems`) and binds them to
- * their tasks (`attachAll`), and the download button only shows an item; every action on an item
- * (pause, resume, install, launch) is written here once.
+ * The downloads domain: the one owner of the download items. The game page reads its game's item
+ * (`gameDownloadItem`) and asks it to download the game (`downloadGame`), the try-play button
+ * reads and starts its task's item (`trialDownloadItem`, `startTrialDownload`), the download-task
+ * page lists the items (`listItems`) and binds them to their tasks (`attachAll`), and the
+ * download button only shows an item; every action on an item (pause, resume, install, launch)
+ * is written here once.
  *
  * An item is a view of a stored record of the store's list (`downTasksList`), whose fields keep
  * the format that the download manager holds as each task's data text: its `status` is the
@@ -14,16 +16,16 @@ import { apps, DownloadState } from '@/kit'
 import { useDownloadsStore } from '@/store/downloads'
 import { open, openPage } from '@/shared/navigation'
 import {
-  appear, dropDownloads, GAME_INSTALLED, RECORD_BUILT, install as installRecord, isListed, launchPackage, listReady, pause as pauseRecord,
-  progressFor, progressOf, recordKey, recordsOf, resume as resumeRecord, type InstallOutcome,
+  appear, create, dropDownloads, GAME_INSTALLED, RECORD_BUILT, install as installRecord, isListed, launchPackage, listReady,
+  pause as pauseRecord, progressFor, progressOf, recordKey, recordsOf, resume as resumeRecord, tasksAt,
 } from './download-service'
 
 export { listReady, TEXT as DOWNLOAD_TEXT } from './download-service'
 import { isSecureOrTrusted, safeJsonParse } from '@/lib/util'
-import type { DownloadTask, DownTaskRecord } from '@/api/records'
-import type { DownloadItem, DownloadItemState } from './types'
+import type { DownloadTask, DownTaskRecord, TrialDownloadData } from '@/api/records'
+import type { DownloadItem, DownloadItemState, TrialPackage } from './types'
 
-export type { DownloadItem, DownloadItemState, DownloadGame } from './types'
+export type { DownloadItem, DownloadItemState, DownloadGame, TrialPackage } from './types'
 
 /** The state that a stored record's `status` stands for (before the game's installation is known). */
 export function storedState(status: unknown): Exclude<DownloadItemState, 'installed'> {
@@ -50,12 +52,15 @@ function text(v: unknown): string {
   return v === undefined || v === null || v === 0 || v === '0' ? '' : String(v)
 }
 
-/** The item of a stored record. */
-export function toItem(record: DownTaskRecord): DownloadItem {
+/**
+ * The item of a stored record. Its game is installed when the record is marked so, or (for the
+ * list's items, `marked`) when the download-task page has found it installed.
+ */
+export function toItem(record: DownTaskRecord, { marked = true } = {}): DownloadItem {
   const r = record as Record<string, unknown>
   const key = recordKey(record)
   const p = progressFor(key)
-  const installed = launchable.has(key) || Number(r.isOpen) === GAME_INSTALLED
+  const installed = (marked && launchable.has(key)) || Number(r.isOpen) === GAME_INSTALLED
   return {
     key,
     game: {
@@ -69,13 +74,14 @@ export function toItem(record: DownTaskRecord): DownloadItem {
     progress: progressOf(p.received, p.total),
     received: text(r.myloading),
     total: text(r.myTotalData),
+    file: r.filename ? String(r.filename) : '',
     record,
   }
 }
 
 /** Every item, newest first. */
 export function listItems(): DownloadItem[] {
-  return useDownloadsStore().downTasksList.map(toItem)
+  return useDownloadsStore().downTasksList.map((r) => toItem(r))
 }
 
 /** The item of a key, or null when none is listed. */
@@ -105,11 +111,44 @@ export function openDownloadList(): void {
   open.downloadTasks()
 }
 
-/** The package file of a game whose download is complete, or '' (after the launch's rebuild). */
-export async function downloadedFile(gameId: unknown): Promise<string> {
+/** What the game page knows of its game. */
+export interface PageGame {
+  game_id?: unknown
+  gamename?: unknown
+  package_name?: unknown
+}
+
+/** The game page's own record of its game: not listed, so that nothing it does shows in the list. */
+function pageRecord(game: PageGame, fields: Partial<DownloadTask>): DownTaskRecord {
+  return {
+    game_id: game.game_id as string,
+    gamename: String(game.gamename ?? ''),
+    package_name: String(game.package_name ?? ''),
+    filename: '',
+    status: RECORD_BUILT,
+    isOpen: 0,
+    ...fields,
+  } as unknown as DownTaskRecord
+}
+
+/**
+ * The game page's item of its game, as a detail answer finds it: installed when its package is
+ * on the phone now, else not asked for yet (queued).
+ */
+export function gameDownloadItem(game: PageGame): DownloadItem {
+  const pkg = String(game.package_name ?? '')
+  return toItem(pageRecord(game, { isOpen: pkg && apps.isInstalled(pkg) ? GAME_INSTALLED : 0 }), { marked: false })
+}
+
+/**
+ * The game's download once its package is complete, as the game page's item, which offers to
+ * install that file; null while the game has none (after the launch's rebuild).
+ */
+export async function downloadedGameItem(game: PageGame): Promise<DownloadItem | null> {
   await listReady()
-  const item = itemOf(recordKey({ game_id: gameId }))
-  return item && storedState(item.record.status) === 'done' ? String(item.record.filename ?? '') : ''
+  const listed = itemOf(recordKey({ game_id: game.game_id }))
+  if (!listed || storedState(listed.record.status) !== 'done' || !listed.file) return null
+  return toItem(pageRecord(game, { status: DownloadState.Completed, filename: listed.file }), { marked: false })
 }
 
 // ---- the download-task page ------------------------------------------------------------------
@@ -183,15 +222,26 @@ export function resume(item: DownloadItem): Promise<void> {
   return resumeRecord(item.record)
 }
 
+/** Whether the item's game is installed on the phone now. */
+export function isInstalledNow(item: DownloadItem): boolean {
+  return !!item.game.packageName && apps.isInstalled(item.game.packageName)
+}
+
 /**
- * Opens the installer on the item's file. A file that cannot be installed removes the item and
- * its task, and the game's page opens so that the player can download it again (unless the
- * caller is that page: `reopen` false).
+ * Opens the installer on the item's file, and answers the item as the install leaves it:
+ * installed; as it was when the player cancels; new again (no file) when the file cannot be
+ * installed: the download and its task go, and the game's page opens so that the player can
+ * download it again (unless the caller is that page: `reopen` false).
  */
-export async function install(item: DownloadItem, reopen = true): Promise<InstallOutcome> {
-  const outcome = await installRecord(item.record, { reopen })
-  if (outcome === 'installed') launchable.add(item.key)
-  return outcome
+export async function install(item: DownloadItem, reopen = true): Promise<DownloadItem> {
+  const target = { file: item.file, packageName: item.game.packageName, label: item.game.name }
+  const outcome = await installRecord(item.record, { reopen, target })
+  if (outcome === 'kept') return item
+  if (outcome === 'installed') {
+    launchable.add(item.key)
+    return { ...item, state: 'installed' }
+  }
+  return { ...item, state: 'queued', progress: 0, received: '', total: '', file: '' }
 }
 
 /** Opens the game; a failure shows "打开失败". */
@@ -199,15 +249,59 @@ export function launch(item: DownloadItem): Promise<boolean> {
   return launchPackage(item.game.packageName)
 }
 
-/** The game page's own download of its game as an item (its file, when complete). */
-export function gameItem(game: { game_id?: unknown; gamename?: unknown; package_name?: unknown }, filename = ''): DownloadItem {
-  return toItem({
-    game_id: game.game_id as string,
-    gamename: String(game.gamename ?? ''),
-    package_name: String(game.package_name ?? ''),
-    filename,
-    status: filename ? DownloadState.Completed : RECORD_BUILT,
-  } as unknown as DownTaskRecord)
+// ---- try-play downloads ------------------------------------------------------------------------
+
+/** The record of a try-play download: the four fields that its task's data text holds. */
+function trialRecord(t: TrialPackage): TrialDownloadData {
+  return { id: t.id, gamename: t.title, url: t.url, icon: t.icon }
+}
+
+/**
+ * A try-play task's download item: its listed one, else a new one. It names the task's package
+ * (a try-play record holds none), and `file` stands for the package when its record names none
+ * (a file that the task detail found by its address).
+ */
+export function trialDownloadItem(t: TrialPackage, file = ''): DownloadItem {
+  const listed = itemOf(recordKey({ id: t.id }))
+  const item = listed ?? toItem(trialRecord(t))
+  return { ...item, game: { ...item.game, packageName: t.packageName }, file: item.file || file }
+}
+
+/**
+ * The task detail finds its download again by its package address, among the manager's tasks of
+ * every state (after the launch's rebuild): one receiving data is followed (its item, bound to
+ * its task, 'running'), a finished one offers its file ('done'); any other, such as a task that a
+ * restart paused, is not taken up: null.
+ */
+export async function findTrialDownload(t: TrialPackage): Promise<DownloadItem | null> {
+  await listReady()
+  if (!t.url) return null
+  let found: DownloadItem | null = null
+  for (const task of await tasksAt(t.url)) {
+    if (task.state === DownloadState.Completed) {
+      found = { ...trialDownloadItem(t, task.filename), state: 'done' }
+    } else if (task.state === DownloadState.Receiving) {
+      const rec = recordsOf(recordKey({ id: t.id }))[0]
+      if (!rec) continue
+      await appear(rec)
+      found = trialDownloadItem(t)
+    }
+  }
+  return found
+}
+
+/**
+ * Starts the try-play task's download: its record goes first in the list, and its task is
+ * created and started; the installer opens once the package is in, whatever the auto-install
+ * setting (the player goes on to the game at once).
+ */
+export async function startTrialDownload(t: TrialPackage): Promise<void> {
+  await listReady()
+  const rec: DownTaskRecord = trialRecord(t)
+  const downloads = useDownloadsStore()
+  downloads.downTasksList.unshift(rec)
+  downloads.setDownTasksList(downloads.downTasksList)
+  await create(rec, { install: true, packageName: t.packageName })
 }
 
 /** Tests only. */

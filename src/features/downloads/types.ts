@@ -29,9 +29,25 @@ export interface DownloadItem {
   /** Size texts of the card: received and total ('' until known). */
   received: string
   total: string
+  /** The package file once the download is complete; '' before. */
+  file: string
   /**
    * The stored record behind the item (the store list's own object): the download manager keeps
    * it as its task's data text, in the format earlier versions wrote.
    */
   record: DownTaskRecord
+}
+
+/**
+ * A try-play task's package, as the task detail knows it: its download is an item too, whose
+ * record holds the task's id, title, address and icon (and no game id).
+ */
+export interface TrialPackage {
+  id: string | number
+  title: string
+  /** The package address. */
+  url: string
+  icon: string
+  /** The Android package that the installer and the launch name; '' when the task names none. */
+  packageName: string
 }

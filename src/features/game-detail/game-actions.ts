@@ -3,9 +3,9 @@
  * Android package (with the signed package-address request that repeats every 3 s until the
  * server has the package ready), H5 play, or the game's address in the system browser.
  */
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import {
-  apps, openURL, showModal, storage, system, toast,
+  openURL, showModal, storage, system, toast,
 } from '@/kit'
 import { isApiError } from '@/api'
 import { preparePackage, fetchPackageAddress } from '@/features/game-detail/api'
@@ -16,7 +16,8 @@ import { downLoadUrl_sign } from '@/lib/sign'
 import { isSecureOrTrusted } from '@/lib/util'
 import { open, openPage } from '@/shared/navigation'
 import {
-  DOWNLOAD_TEXT as TEXT, downloadGame, downloadedFile, gameItem, install, isGameListed, launch, openDownloadList,
+  DOWNLOAD_TEXT as TEXT, downloadGame, downloadedGameItem, gameDownloadItem, install, isGameListed, launch, openDownloadList,
+  type DownloadItem,
 } from '@/features/downloads'
 import { handOverH5 } from '@/features/game-detail/h5-handover'
 import type { DownloadTask, SettingFlag } from '@/api/records'
@@ -35,6 +36,17 @@ export const LABEL: Record<ActionState, string> = {
   play: '开 玩',
 }
 export type ActionLabel = (typeof LABEL)[ActionState]
+
+/**
+ * The Android button's state, read from the game's download item: an installed game opens, an
+ * H5 game plays, a complete package installs, and anything else (not asked for, downloading or
+ * paused) downloads (which opens the list for a listed game).
+ */
+export function actionState(item: DownloadItem | null, h5: boolean): ActionState {
+  if (item?.state === 'installed') return 'open'
+  if (h5) return 'play'
+  return item?.state === 'done' ? 'install' : 'download'
+}
 
 /** The text after the first "id=" of an address, up to a second "id=" when it holds one. */
 export function packageId(address: unknown): string {
@@ -104,10 +116,15 @@ async function mayUseNetwork(wifiDown: boolean): Promise<boolean> {
 }
 
 export function useGameActions(pageData: Ref<GameDetail | null>) {
-  const state = ref<ActionState>('download')
+  /**
+   * The game's download item as the last detail answer found it (or the page's own install left
+   * it); the labels follow it, so they change only with a detail answer and an install.
+   */
+  const item = shallowRef<DownloadItem | null>(null)
+  const state = computed(() => actionState(item.value, Number(pageData.value?.classify) === 5))
   const status = computed(() => LABEL[state.value])
-  const h5OpenText = ref(false)
-  const filename = ref('')
+  /** The game's package is installed: the H5 game's Android button reads "打 开". */
+  const h5OpenText = computed(() => item.value?.state === 'installed')
   const disabled = ref(false)
   let wifiDown = false
 
@@ -128,29 +145,18 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
     wifiDown = !!flag && typeof flag === 'object' && flag.status === true
   }
 
-  /** The initial state, set at each detail answer. */
+  /**
+   * The game's item, found again at each detail answer: installed, else (on Android, for a game
+   * that is no H5 game) its complete download, once the launch has rebuilt the list.
+   */
   async function setInitialState(d: GameDetail) {
     const turn = ++stateTurn
-    filename.value = ''
-    if (d.package_name && apps.isInstalled(String(d.package_name))) {
-      state.value = 'open'
-      h5OpenText.value = true
-      return
-    }
-    h5OpenText.value = false
-    if (Number(d.classify) === 5) {
-      state.value = 'play'
-      return
-    }
-    state.value = 'download'
+    item.value = gameDownloadItem(d)
+    if (item.value.state === 'installed' || Number(d.classify) === 5) return
     if (system.getSystemInfo().platform !== 'android') return
-    // The list is complete only once the launch has rebuilt it.
-    const file = await downloadedFile(d.game_id)
+    const downloaded = await downloadedGameItem(d)
     if (turn !== stateTurn) return
-    if (file) {
-      state.value = 'install'
-      filename.value = file
-    }
+    if (downloaded) item.value = downloaded
   }
 
   function address(d: GameDetail, android: boolean | undefined): string {
@@ -165,28 +171,17 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
       openOutside(address(d, android))
       return
     }
-    if (state.value === 'open') {
-      await launch(gameItem(d))
+    if (item.value && state.value === 'open') {
+      await launch(item.value)
       return
     }
-    if (state.value === 'install') {
-      await installDownloaded(d)
+    if (item.value && state.value === 'install') {
+      // A file that fails takes the game back to "下 载".
+      item.value = await install(item.value, false)
       return
     }
     if (!(await mayUseNetwork(wifiDown))) return
     await getDownLoad(d, android)
-  }
-
-  /** The installer on the downloaded file; a failed file takes the game back to "下 载". */
-  async function installDownloaded(d: GameDetail) {
-    const outcome = await install(gameItem(d, filename.value), false)
-    if (outcome === 'installed') {
-      state.value = 'open'
-      h5OpenText.value = true
-    } else if (outcome === 'failed') {
-      state.value = 'download'
-      filename.value = ''
-    }
   }
 
   /** The download-list test, then the direct road or the package-address sequence. */
@@ -299,7 +294,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
   }
 
   return {
-    state, status, h5OpenText, filename, disabled,
+    state, status, h5OpenText, disabled,
     load, setInitialState, handleDownLoad, handleh5play, handleIOSDown,
     onHide, onShow, onUnload,
   }
