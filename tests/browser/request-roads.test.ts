@@ -50,6 +50,7 @@ describe('a page opened at launch', () => {
     ['game detail', '/pages/view/gamedetail/gamedetail?gameid=1001', '/api/game/detail'],
     ['shop', '/pages/shopping/footprint/index', '/shop/wp-json/myapi/viewlog'],
     ['orders', '/pages/shopping/cart', '/shop/wp-json/myapi/carts'],
+    ['order list', '/pages/shopping/order/index', '/shop/wp-json/wc/v3/orders'],
   ])('%s (%s) asks %s as the player', async (_area, path, route) => {
     const page = await openSignedIn(path, ctx)
     const sent = async () => (await h.log()).filter((r) => r.path === route && r.status !== undefined)

@@ -1,5 +1,5 @@
 /** The shop orders' requests: cart, wishlist removal, freight, orders, addresses and tags. */
-import { shopClient, ApiError, read, list, text, obj, int, num, bool, v, type Out } from '@/api'
+import { shopClient, sessionSettled, ApiError, read, list, text, obj, int, num, bool, v, type Out } from '@/api'
 import { request, uploadFile } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import { settings } from '@/settings'
@@ -43,8 +43,17 @@ export async function createOrder(order: NewOrder): Promise<ShopOrder> {
   return read(shopOrder, data)
 }
 
-export async function fetchOrder(id: number, customer: number): Promise<ShopOrder> {
-  const { data } = await shopClient.get(`wp-json/wc/v3/orders/${id}`, { customer })
+/**
+ * The player's customer id at the shop, read once the launch's sign-in and its shop login have
+ * settled, so that a page opened at launch does not ask for a guest's orders.
+ */
+async function customer(): Promise<number> {
+  await sessionSettled(true)
+  return Number(useSessionStore().shopUserInfo?.user_id) || 0
+}
+
+export async function fetchOrder(id: number): Promise<ShopOrder> {
+  const { data } = await shopClient.get(`wp-json/wc/v3/orders/${id}`, { customer: await customer() })
   return read(shopOrder, data)
 }
 
@@ -77,8 +86,8 @@ export async function deleteAddressNote(key: number): Promise<void> {
 export type OrderStatusQuery = 'any' | 'pending' | 'processing' | 'completed' | 'refunded,cancel-request,checkout-draft,on-hold'
 
 /** One page of the player's orders of a status (several statuses go as one comma-separated list). */
-export async function fetchOrders(status: OrderStatusQuery, page: number, customer: number): Promise<ShopOrder[]> {
-  const { data } = await shopClient.get('wp-json/wc/v3/orders', { status, page, customer })
+export async function fetchOrders(status: OrderStatusQuery, page: number): Promise<ShopOrder[]> {
+  const { data } = await shopClient.get('wp-json/wc/v3/orders', { status, page, customer: await customer() })
   return read(list(shopOrder), data)
 }
 
@@ -86,8 +95,8 @@ export async function changeOrder(id: number, change: Record<string, unknown>): 
   await shopClient.put(`wp-json/wc/v3/orders/${id}`, change)
 }
 
-export async function fetchOrderNotes(id: number, customer: number): Promise<string[]> {
-  const { data } = await shopClient.get(`wp-json/wc/v3/orders/${id}/notes`, { customer, type: 'customer' })
+export async function fetchOrderNotes(id: number): Promise<string[]> {
+  const { data } = await shopClient.get(`wp-json/wc/v3/orders/${id}/notes`, { customer: await customer(), type: 'customer' })
   return read(list(obj({ note: text() })), data).map((n) => n.note)
 }
 
