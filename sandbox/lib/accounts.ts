@@ -122,9 +122,30 @@ export function accountById(state: SandboxState, memId: number | undefined): Acc
   return memId === undefined ? undefined : state.accounts.find((a) => a.mem_id === memId)
 }
 
-/** The account behind a login token, if the sandbox issued it. */
+/** How long a login or shop token lasts, unless the flag `tokenLifetimeMs` sets another time: a week. */
+export const TOKEN_LIFETIME_MS = 7 * 86400000
+
+/** When each login and shop token was issued (cleared by a reset, as the tokens are). */
+const issued = (state: SandboxState) => state.data('token-issued', () => new Map<string, number>())
+
+/** The mem_id behind a token of `tokens` that has not outlived its lifetime; an expired one is forgotten. */
+function liveHolder(state: SandboxState, tokens: Map<string, number>, token: string): number | undefined {
+  const at = issued(state).get(token) ?? 0
+  if (Date.now() - at < Number(state.config.tokenLifetimeMs ?? TOKEN_LIFETIME_MS)) return tokens.get(token)
+  tokens.delete(token)
+  return undefined
+}
+
+/** The account behind a login token, if the sandbox issued it and it has not expired. */
 export function accountByToken(state: SandboxState, token: unknown): Account | undefined {
-  return typeof token === 'string' ? accountById(state, state.sessions.get(token)) : undefined
+  return typeof token === 'string' ? accountById(state, liveHolder(state, state.sessions, token)) : undefined
+}
+
+/** Ends every login and shop session of an account but the login token `keep` (a password change ends the others). */
+export function endSessions(state: SandboxState, memId: number, keep?: string): void {
+  for (const tokens of [state.sessions, state.shopTokens]) {
+    for (const [token, holder] of tokens) if (holder === memId && token !== keep) tokens.delete(token)
+  }
 }
 
 export interface LoginInfo {
@@ -133,10 +154,11 @@ export interface LoginInfo {
   is_pwd: number
 }
 
-/** Opens a session: a fresh token each time, all of an account's tokens stay valid. */
+/** Opens a session: a fresh token each time; an account's tokens stay valid side by side until they expire. */
 export function issueLogin(state: SandboxState, account: Account): LoginInfo {
   const token = randomToken()
   state.sessions.set(token, account.mem_id)
+  issued(state).set(token, Date.now())
   return { user_token: token, username: account.username, is_pwd: account.password ? 1 : 0 }
 }
 
@@ -166,6 +188,7 @@ export function userInfo(a: Account, base: string) {
 export function issueShopSession(state: SandboxState, a: Account) {
   const token = randomToken('shop-')
   state.shopTokens.set(token, a.mem_id)
+  issued(state).set(token, Date.now())
   return { token, user_id: 50000 + a.mem_id, user_email: `${a.username}@lanvo.test`, user_nicename: a.nickname }
 }
 
@@ -173,7 +196,7 @@ export function issueShopSession(state: SandboxState, a: Account) {
 export function shopAccount(state: SandboxState, authorization: string | undefined): Account | undefined {
   if (state.config.expireShopTokens) return undefined
   const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1]
-  return token ? accountById(state, state.shopTokens.get(token)) : undefined
+  return token ? accountById(state, liveHolder(state, state.shopTokens, token)) : undefined
 }
 
 /** The shop's body for an expired or unknown shop login (sent with HTTP 200). */

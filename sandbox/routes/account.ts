@@ -1,10 +1,11 @@
 /**
  * The account area of the main API (the player's games, avatar and nickname, binding a mobile,
- * changing the password, logging out, identity verification) and the platform website's
- * QR-code login: the website issues a ticket, shows it as a QR code, and the app confirms it.
+ * changing the password, which ends the player's other sessions, logging out, identity
+ * verification) and the platform website's QR-code login: the website issues a ticket, shows it
+ * as a QR code, and the app confirms it.
  */
 import { randomBytes } from 'node:crypto'
-import { accountByToken, findAccount, type Account } from '../lib/accounts'
+import { accountByToken, endSessions, findAccount, type Account } from '../lib/accounts'
 import { makeGames } from '../lib/games'
 import { qrSvg } from '../lib/qrcode'
 import { reply, type Ctx, type Router } from '../lib/router'
@@ -92,6 +93,8 @@ export default function register(r: Router, state: SandboxState) {
     if (newpwd !== String(ctx.input.newpwdAgain ?? '')) return ctx.fail(1021, '两次密码不一致')
     if (newpwd.length < 6 || newpwd.length > 16) return ctx.fail(1022, '密码长度为6-16位')
     a.password = newpwd
+    // The player's other sessions end with the old password.
+    endSessions(state, a.mem_id, ctx.input.token)
     return ctx.ok(null, '密码修改成功，请重新登录')
   })
 

@@ -13,7 +13,7 @@ import {
   addComment, claimCoupon, claimGift, commentView, gameComments, markComment, repliesOf,
 } from '../fixtures/game-extras'
 import { addPost } from '../fixtures/circles'
-import { uploadedHere } from './uploads'
+import { playerUpload } from './uploads'
 
 function num(v: unknown, fallback: number): number {
   const n = Number(v)
@@ -46,11 +46,15 @@ export default function register(r: Router, state: SandboxState) {
 
   r.api('v8/comments/add', (ctx) => {
     // Posts and replies of the community's circles (fixtures/circles.ts).
+    const account = accountByToken(state, ctx.input.token)
+    const ownPicture = (url: string) => !!playerUpload(state, ctx.base, url, account?.mem_id)
     if (Number(ctx.input.is_circle) === 2) {
-      const out = addPost(state, ctx.base, accountByToken(state, ctx.input.token), ctx.input, (url) => uploadedHere(state, ctx.base, url))
+      const out = addPost(state, ctx.base, account, ctx.input, ownPicture)
       return out.ok ? ctx.ok({ id: out.id }, '发表成功') : ctx.fail(out.code, out.msg)
     }
-    const out = addComment(state, ctx.base, accountByToken(state, ctx.input.token), ctx.input)
+    // A comment's pictures too are the player's own uploads here.
+    if (account && !String(ctx.input.content_img ?? '').split(',').filter(Boolean).every(ownPicture)) return ctx.fail(400, '图片无效')
+    const out = addComment(state, ctx.base, account, ctx.input)
     return out.ok ? ctx.ok({ id: out.comment.id }, '发表成功') : ctx.fail(out.code, out.msg)
   })
 

@@ -9,8 +9,8 @@
  * application is taken once per player, its identity number checked (or the player's verified
  * one, which the app only holds masked), and it comes back with that number masked. Gifts cost
  * their price in points, taken by the server (44001 "积分不足" when the points do not cover them);
- * a sent amount that is not that cost is refused, and a replayed `request_id` takes nothing twice.
- *
+ * a sent amount that is not that cost is refused. A gift or an exchange that comes again (the same
+ * `request_id`, or the same request within a few seconds) takes nothing twice (lib/once.ts).
  *
  * The in-app room: `Live/List` gives a room's fresh record (its subscriber count counts the
  * players who subscribed here), `Live/mem_info` the player's standing (subscribed or not, points),
@@ -36,6 +36,7 @@ import type { SandboxState } from '../lib/state'
 import { accountByToken, userInfo, type Account } from '../lib/accounts'
 import { liveRooms } from '../fixtures/live'
 import { pictureUrl } from '../lib/picture'
+import { onceApi, strictInt } from '../lib/once'
 
 /** Points one coin buys for this player: the rate of the player's own record. */
 export function pointsPerCoin(a: Account, base: string): number {
@@ -123,11 +124,6 @@ function audienceLine(base: string, id: number, n: number, now: number): ChatLin
     count: fakeGift ? 5 : 0,
     create_time: Math.floor(now / 1000),
   }
-}
-
-interface Reward {
-  code: number
-  msg: string
 }
 
 /** A room's fan rankings, first place first: room 3 has none this week. */
@@ -249,30 +245,29 @@ export default function register(r: Router, state: SandboxState) {
   r.api('Live/gift_List', (ctx) => ctx.ok(giftAnswer(ctx.base)))
 
   // A gift costs its price times the count, taken by the server. An `amount` sent along must
-  // match that cost; a `request_id` seen before answers as it did and takes nothing again.
+  // match that cost; a gift that comes again takes nothing twice (lib/once.ts).
   r.api('Live/mem_reward', (ctx) => {
     const a = accountByToken(state, ctx.input.token)
     if (!a) return ctx.fail(1001, '请先登录')
-    const done = state.data('live-rewards', () => new Map<string, Reward>())
-    const requestId = String(ctx.input.request_id ?? '')
-    const key = requestId ? `${a.mem_id}:${requestId}` : ''
-    const before = key ? done.get(key) : undefined
-    if (before) return before.code === 200 ? ctx.ok({ code: 200 }, before.msg) : ctx.fail(before.code, before.msg)
-    const settle = (code: number, msg: string) => {
-      if (key) done.set(key, { code, msg })
-      return code === 200 ? ctx.ok({ code: 200 }, msg) : ctx.fail(code, msg)
+    const asked = {
+      liveId: strictInt(ctx.input.live_id),
+      giftId: strictInt(ctx.input.gift_id),
+      count: strictInt(ctx.input.gift_num),
+      amount: ctx.input.amount === undefined ? undefined : strictInt(ctx.input.amount),
     }
-    const room = liveRooms(ctx.base).find((x) => x.id === Math.floor(Number(ctx.input.live_id)))
-    if (!room) return settle(404, '直播间不存在')
-    const gift = liveGifts(ctx.base).find((g) => g.id === Math.floor(Number(ctx.input.gift_id)) && g.status === 2 && (g.type === 1 || g.type === 2))
-    if (!gift) return settle(404, '礼物不存在')
-    const count = Number(ctx.input.gift_num)
-    if (!Number.isInteger(count) || count < 1 || count > 99) return settle(400, '礼物数量有误')
-    const cost = gift.price * count
-    if (ctx.input.amount !== undefined && Number(ctx.input.amount) !== cost) return settle(400, '礼物价格有误')
-    if (a.my_integral < cost) return settle(44001, '积分不足')
-    a.my_integral -= cost
-    return settle(200, '打赏成功')
+    return onceApi(ctx, a.mem_id, asked, () => {
+      const room = liveRooms(ctx.base).find((x) => x.id === asked.liveId)
+      if (!room) return ctx.fail(404, '直播间不存在')
+      const gift = liveGifts(ctx.base).find((g) => g.id === asked.giftId && g.status === 2 && (g.type === 1 || g.type === 2))
+      if (!gift) return ctx.fail(404, '礼物不存在')
+      const count = asked.count
+      if (count === null || count < 1 || count > 99) return ctx.fail(400, '礼物数量有误')
+      const cost = gift.price * count
+      if (asked.amount !== undefined && asked.amount !== cost) return ctx.fail(400, '礼物价格有误')
+      if (a.my_integral < cost) return ctx.fail(44001, '积分不足')
+      a.my_integral -= cost
+      return ctx.ok({ code: 200 }, '打赏成功')
+    })
   })
 
   r.api('live/reward_ranK', (ctx) => {
@@ -295,13 +290,15 @@ export default function register(r: Router, state: SandboxState) {
     if (!a) return ctx.fail(1001, '请先登录')
     if (state.config.exchangeRefuse) return ctx.fail(500, '兑换失败，请稍后再试')
     const rate = pointsPerCoin(a, ctx.base)
-    const integral = Number(ctx.input.integral)
-    if (!Number.isInteger(integral) || integral <= 0 || integral % rate !== 0) return ctx.fail(400, '兑换数量有误')
-    const coins = integral / rate
-    if (coins > a.ptb_cnt) return ctx.fail(400, '平台币不足')
-    a.ptb_cnt -= coins
-    a.my_integral += integral
-    return ctx.ok({ ptb_cnt: a.ptb_cnt, my_integral: a.my_integral }, `兑换成功，获得${integral}积分`)
+    const integral = strictInt(ctx.input.integral)
+    if (integral === null || integral <= 0 || integral % rate !== 0) return ctx.fail(400, '兑换数量有误')
+    return onceApi(ctx, a.mem_id, { integral }, () => {
+      const coins = integral / rate
+      if (coins > a.ptb_cnt) return ctx.fail(400, '平台币不足')
+      a.ptb_cnt -= coins
+      a.my_integral += integral
+      return ctx.ok({ ptb_cnt: a.ptb_cnt, my_integral: a.my_integral }, `兑换成功，获得${integral}积分`)
+    })
   })
 
   r.api('api.fun/mcn', (ctx) => {

@@ -4,10 +4,10 @@
  * accounts, the sale checked against the SMS code of the account's own mobile); recycling small
  * accounts for platform coins and redeeming them within a day.
  *
- * The server decides. Prices and states are its own (kept in fen, written out in yuan); orders
- * belong to the player of the token; a purchase of a goods that the player already has a
- * pending order for answers that same order; a payment of an order needs the order's own pay
- * token, and an order that is paid is never paid again.
+ * The server decides. Prices and states are its own (kept in fen, written out in yuan; an asking
+ * price lies between 6 and 100000 yuan); orders belong to the player of the token; a purchase of
+ * a goods that the player already has a pending order for answers that same order; a payment of
+ * an order needs the order's own pay token, and an order that is paid is never paid again.
  *
  * The payment page (`/standin/pay/market/<ticket>`) stands in for the outside payment service: "确认支付"
  * marks the order paid once and hands the app its launch arguments on the broadcast channel
@@ -56,6 +56,8 @@ interface Market {
 
 const PLAYER1 = 10001
 const PLAYER2 = 10003
+/** The highest asking price of a sale, in fen. */
+export const MOST_PRICE_FEN = 100000_00
 /** A recycled account may be redeemed for a day. */
 const REDEEM_WINDOW_S = 24 * 3600
 
@@ -322,6 +324,7 @@ export default function register(r: Router, state: SandboxState) {
     if (String(ctx.input.mg_role_id) !== String(small.mg_id)) return ctx.fail(400, '角色信息不符')
     const price = yuanToFen(ctx.input.price)
     if (price === null || price < 600) return ctx.fail(400, '出售最小金额6元')
+    if (price > MOST_PRICE_FEN) return ctx.fail(400, `出售金额不能超过${MOST_PRICE_FEN / 100}元`)
     const description = String(ctx.input.description ?? '').trim()
     if (!description) return ctx.fail(400, '请输入描述信息')
     const pictures = readPictures(ctx.input.image)

@@ -7,8 +7,8 @@
  * application names a recharge by game and role and takes the role's record from here (what the
  * app sends of it is not trusted); one application per recharge is open at a time, so a replay
  * applies nothing twice; only two state changes pass — a pending application cancelled (to 3)
- * and a refused one sent again (to 1). Feedback pictures must be pictures uploaded to this
- * asset service, checked by their content and size.
+ * and a refused one sent again (to 1). Feedback pictures must be pictures that the same player
+ * uploaded to this asset service, on its own origin, checked by their content and size.
  *
  * Flags (POST /__sandbox/config):
  *   serviceRefuse: ['rebate/list', …]   these routes answer code 500 "服务繁忙，请稍后再试"
@@ -17,6 +17,7 @@
 import type { Router, Ctx } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { accountByToken, type Account } from '../lib/accounts'
+import { playerUpload } from './uploads'
 import { answersFor, newsArticles, recharges, type NewsArticle, type Recharge } from '../fixtures/service'
 
 /** Review states of an application. */
@@ -232,8 +233,8 @@ export default function register(r: Router, state: SandboxState) {
     const images = String(ctx.input.image ?? '').split(',').filter(Boolean)
     if (images.length > 3) return ctx.fail(400, '最多上传3张图片')
     for (const url of images) {
-      const m = /\/uploads\/([0-9a-f]+)\.[a-z0-9]+$/i.exec(url)
-      const file = m ? state.uploads.get(m[1]) : undefined
+      // The player's own uploads on this origin only.
+      const file = playerUpload(state, ctx.base, url, a?.mem_id)
       if (!file) return ctx.fail(400, '图片不存在，请重新上传')
       if (file.data.length > MAX_PICTURE_BYTES) return ctx.fail(400, '图片过大')
       if (!isPicture(file.data)) return ctx.fail(400, '只能上传图片')

@@ -1,7 +1,10 @@
 /**
  * The shop's purchase road for the player of the bearer token: delivery addresses and their
  * tags, the cart and the wishlist, freight by province, orders that the server builds from the
- * lines with its own prices and freight, and a payment page that marks an order paid once.
+ * lines with its own prices and freight (again when a pending order's address changes), a payment
+ * page that marks an order paid once, and the reviews of bought products (one per player).
+ * Quantities keep to one rule in the cart and in orders (`readQuantity`), and an order that comes
+ * again makes no second order.
  *
  * Fault switches: the province "西藏自治区" has no shipping-zone lookup (HTTP 500);
  * `shopMethodsWithoutRate: true` answers every zone's methods with a flat rate that names no cost;
@@ -10,9 +13,10 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { appSetting } from '../lib/env'
 import { shopAccount, shopExpired, type Account } from '../lib/accounts'
-import { reply, type Ctx, type Router } from '../lib/router'
+import { reply, Reply, type Ctx, type Router } from '../lib/router'
+import { once, strictInt } from '../lib/once'
 import type { SandboxState } from '../lib/state'
-import { FIRST_PRODUCT, LAST_PRODUCT, OFF_SALE, BANNER_PRODUCT, fenText, makeProduct, makeVariations } from '../fixtures/shop-catalogue'
+import { FIRST_PRODUCT, LAST_PRODUCT, OFF_SALE, BANNER_PRODUCT, fenText, makeProduct, makeVariations, readQuantity, stockOf, type Review } from '../fixtures/shop-catalogue'
 import { shopData } from './shop'
 
 export interface Address {
@@ -91,11 +95,6 @@ function stamp(ms: number): string {
   const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-/** A product's purchase limit in the cart: 5 for every fifth product, none for the others. */
-export function stockOf(productId: number): number {
-  return productId % 5 === 0 ? 5 : 0
 }
 
 function productExists(id: number) {
@@ -303,9 +302,8 @@ export default function register(r: Router, state: SandboxState) {
   route('post', '/shop/wp-json/myapi/cartsedit', (ctx, who) => {
     const line = cart(who).find((l) => l.key === ctx.body.key)
     if (!line) return woo(404, 'invalid_key', '购物车中没有该商品')
-    const q = Number(ctx.body.quantity)
-    const stock = stockOf(line.product_id)
-    if (!Number.isInteger(q) || q < 1 || (stock && q > stock)) return woo(400, 'invalid_quantity', stock ? `该商品限购${stock}件` : '数量不正确')
+    const q = readQuantity(line.product_id, ctx.body.quantity)
+    if (typeof q === 'string') return woo(400, 'invalid_quantity', q)
     line.quantity = q
     return { code: 200 }
   })
@@ -382,11 +380,21 @@ export default function register(r: Router, state: SandboxState) {
 
   // ---- Orders -----------------------------------------------------------------------------
 
-  /** The freight of an order in fen: the zone's flat rate below its threshold, else none. */
-  function freightFor(province: string, goods: number): number {
+  /**
+   * What an order of `goods` fen delivered to `province` costs: the zone's flat rate below its
+   * threshold, else no freight; the order's total and its shipping line.
+   */
+  function charges(province: string, goods: number): Pick<Order, 'total' | 'shipping_lines'> {
     const zone = ZONES[PROVINCE_ZONES[province] ?? 1]
-    return goods > 0 && zone.threshold > goods ? zone.freight : 0
+    const freight = goods > 0 && zone.threshold > goods ? zone.freight : 0
+    return {
+      total: fenText(goods + freight),
+      shipping_lines: [{ method_id: freight ? 'flat_rate' : 'free_shipping', method_title: '配送', total: fenText(freight) }],
+    }
   }
+
+  /** The goods of an order in fen, from its lines. */
+  const goodsOf = (o: Pick<Order, 'line_items'>) => o.line_items.reduce((sum, l) => sum + Math.round(Number(l.subtotal) * 100), 0)
 
   /** An order as the shop answers it; a received order's lines show whether the player reviewed them. */
   function view(o: Order) {
@@ -396,23 +404,40 @@ export default function register(r: Router, state: SandboxState) {
     return { ...rest, line_items: rest.line_items.map((l) => (reviewed.has(l.product_id) ? { ...l, review_status: 1 } : l)) }
   }
 
+  // An order that comes again (the same `request_id`, or the same order within a few seconds)
+  // makes no second order (lib/once.ts).
   r.post('/shop/wp-json/wc/v3/orders', (ctx) => {
     const who = player(ctx)
     if (!who) return shopExpired()
+    const b = ctx.body
+    const asked = { payment_method: b.payment_method, line_items: b.line_items, billing: b.billing }
+    return once(
+      state,
+      { route: 'shop/orders', player: who.mem_id, params: asked, requestId: b.request_id, moved: (a) => !(a instanceof Reply), refuse: (msg) => woo(409, 'duplicate_order', msg) },
+      () => createOrder(ctx, who),
+    )
+  })
+
+  function createOrder(ctx: Ctx, who: Account) {
     const b = ctx.body
     if (!GATEWAYS[b.payment_method]) return woo(400, 'invalid_payment_method', '无效的支付方式')
     const items = Array.isArray(b.line_items) ? b.line_items : []
     if (!items.length) return woo(400, 'empty_order', '订单中没有商品')
     const lines: OrderLine[] = []
     let goods = 0
+    const pieces = new Map<number, number>()
     for (const [i, it] of items.entries()) {
       const productId = Number(it?.product_id)
       const variationId = Number(it?.variation_id ?? 0)
-      const quantity = Number(it?.quantity)
       if (OFF_SALE.has(productId)) return woo(400, 'not_purchasable', '商品已下架')
       const unit = unitPrice(productId, variationId)
       if (unit === null) return woo(400, 'invalid_line', '商品不存在或规格不正确')
-      if (!Number.isInteger(quantity) || quantity < 1 || quantity > 999) return woo(400, 'invalid_quantity', '数量不正确')
+      const quantity = readQuantity(productId, it?.quantity)
+      if (typeof quantity === 'string') return woo(400, 'invalid_quantity', quantity)
+      // Lines of one product together keep to its limit too.
+      const together = readQuantity(productId, (pieces.get(productId) ?? 0) + quantity)
+      if (typeof together === 'string') return woo(400, 'invalid_quantity', together)
+      pieces.set(productId, together)
       const p = makeProduct(ctx.base, productId)
       const v = makeVariations(ctx.base, productId).find((x) => x.id === variationId)
       goods += unit * quantity
@@ -435,7 +460,6 @@ export default function register(r: Router, state: SandboxState) {
       return woo(400, 'invalid_billing', '收货地址不完整')
     }
     // Freight and total are the shop's own: what the app sends for them is not read.
-    const freight = freightFor(province, goods)
     const d = data()
     const id = d.nextOrder++
     const now = Date.now()
@@ -445,7 +469,7 @@ export default function register(r: Router, state: SandboxState) {
       number: String(id),
       status: 'pending',
       currency: 'CNY',
-      total: fenText(goods + freight),
+      ...charges(province, goods),
       date_created: stamp(now),
       date_modified: stamp(now),
       customer_id: 50000 + who.mem_id,
@@ -463,7 +487,6 @@ export default function register(r: Router, state: SandboxState) {
         email: String(billing.email ?? ''),
         phone: String(billing.phone),
       },
-      shipping_lines: [{ method_id: freight ? 'flat_rate' : 'free_shipping', method_title: '配送', total: fenText(freight) }],
       line_items: lines,
       meta_data: [],
       payKey,
@@ -473,7 +496,7 @@ export default function register(r: Router, state: SandboxState) {
     order.meta_data.push({ key: '_gateway_payment_url', value: payurl })
     d.orders.set(id, order)
     return { ...view(order), payurl }
-  })
+  }
 
   r.get('/shop/wp-json/wc/v3/orders/:id', (ctx) => {
     const who = player(ctx)
@@ -521,7 +544,6 @@ export default function register(r: Router, state: SandboxState) {
         }
       })
       const goods = lines.reduce((a, l) => a + Math.round(l.price * 100) * l.quantity, 0)
-      const freight = freightFor('湖北省', goods)
       const id = d.nextOrder++
       const payKey = randomBytes(8).toString('hex')
       const meta: { key: string; value: unknown }[] = []
@@ -530,11 +552,10 @@ export default function register(r: Router, state: SandboxState) {
       if (extra.reason) meta.push({ key: '申请原因', value: extra.reason })
       if (extra.sendBack) meta.push({ key: '寄回地址', value: extra.sendBack })
       const order: Order = {
-        id, number: String(id), status, currency: 'CNY', total: fenText(goods + freight),
+        id, number: String(id), status, currency: 'CNY', ...charges('湖北省', goods),
         date_created: stamp(t), date_modified: stamp(t + 3600000), customer_id: 50000 + who.mem_id,
         payment_method: 'wprs-wc-wechatpay', payment_method_title: '微信', set_paid: false,
         billing: { first_name: '张三', address_1: '光谷大道1号', address_2: '湖北省武汉市洪山区', city: 'WuHan', state: '湖北省', postcode: '430000', country: 'China', email: '', phone: '13800138000' },
-        shipping_lines: [{ method_id: freight ? 'flat_rate' : 'free_shipping', method_title: '配送', total: fenText(freight) }],
         line_items: lines, meta_data: meta, payKey, owner: who.mem_id,
       }
       if (extra.note) d.notes.set(id, [String(extra.note)])
@@ -546,6 +567,50 @@ export default function register(r: Router, state: SandboxState) {
     seedOrders(who, base)
     return [...data().orders.values()].filter((o) => o.owner === who.mem_id).sort((a, b) => b.id - a.id)
   }
+
+  // ---- Reviews ------------------------------------------------------------------------------
+
+  /** Orders the player has paid for (received, or in an after-sale state since). */
+  const PAID = new Set(['processing', 'completed', 'cancel-request', 'checkout-draft', 'on-hold'])
+
+  // A review of a product the player bought, once per player; kept as the text it holds (no
+  // markup of the shopper's is stored).
+  r.post('/shop/wp-json/wc/v3/products/reviews', (ctx) => {
+    const who = player(ctx)
+    if (!who) return shopExpired()
+    const b = ctx.body
+    const id = Number(b.product_id)
+    const rating = strictInt(b.rating)
+    if (!productExists(id)) return woo(400, 'woocommerce_rest_product_invalid_id', '无效的商品。')
+    if (rating === null || rating < 1 || rating > 5) return woo(400, 'rest_invalid_param', '评分不正确')
+    const text = String(b.review ?? '').replace(/<[^>]*>/g, '').trim()
+    if (!text) return woo(400, 'woocommerce_rest_review_empty', '请填写评价内容')
+    const bought = ownOrders(who, ctx.base).filter((o) => PAID.has(o.status)).flatMap((o) => o.line_items).filter((l) => l.product_id === id)
+    if (!bought.length) return woo(403, 'woocommerce_rest_review_not_bought', '购买后才能评价')
+    const shop = shopData(state)
+    const reviewed = shop.reviewedBy.get(who.mem_id) ?? new Set<number>()
+    shop.reviewedBy.set(who.mem_id, reviewed)
+    if (reviewed.has(id) || bought.some((l) => l.review_status === 1)) return woo(409, 'woocommerce_rest_review_duplicate', '您已评价过该商品')
+    const list = shop.reviews.get(id) ?? []
+    shop.reviews.set(id, list)
+    const at = stamp(Date.now())
+    const review: Review = {
+      id: 900000 + shop.nextKey++,
+      date_created: at,
+      date_created_gmt: at,
+      product_id: id,
+      product_name: makeProduct('', id).name,
+      status: 'approved',
+      reviewer: String(b.reviewer ?? who.nickname),
+      reviewer_email: String(b.reviewer_email ?? ''),
+      review: text,
+      rating,
+      verified: true,
+    }
+    list.push(review)
+    reviewed.add(id)
+    return review
+  })
 
   r.get('/shop/wp-json/wc/v3/orders', (ctx) => {
     const who = player(ctx)
@@ -573,6 +638,8 @@ export default function register(r: Router, state: SandboxState) {
       const bill = b.billing
       if (!bill.first_name || !isMobile(String(bill.phone ?? '')) || !bill.address_1) return woo(400, 'invalid_billing', '收货地址不完整')
       o.billing = { ...o.billing, first_name: String(bill.first_name), phone: String(bill.phone), address_1: String(bill.address_1), address_2: String(bill.address_2 ?? ''), state: String(bill.state ?? o.billing.state) }
+      // Another province may lie in another zone: the freight and the total follow the address.
+      Object.assign(o, charges(o.billing.state, goodsOf(o)))
     } else if (to === 'cancelled' && o.status === 'pending') o.status = 'cancelled'
     else if (to === 'completed' && o.status === 'processing') o.status = 'completed'
     else if (to === 'cancel-request' && o.status === 'completed') {

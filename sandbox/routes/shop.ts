@@ -15,7 +15,7 @@ import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import {
   BANNER_PRODUCT, CATEGORIES, FIRST_PRODUCT, LAST_PRODUCT, OFF_SALE, TAGS,
-  goodsRow, makeProduct, makeReviews, makeVariations, type Product, type Review,
+  goodsRow, makeProduct, makeReviews, makeVariations, readQuantity, type Product, type Review,
 } from '../fixtures/shop-catalogue'
 
 export const SHOP_CONFIG = { qq: '4008123456', shipping_type: 3 }
@@ -171,42 +171,6 @@ export default function register(r: Router, state: SandboxState) {
     ),
   )
 
-  // A review is kept as the text it holds: no markup of the shopper's is stored.
-  r.post('/shop/wp-json/wc/v3/products/reviews', (ctx) => {
-    const who = player(ctx)
-    if (!isAccount(who)) return who
-    const b = ctx.body
-    const id = Number(b.product_id)
-    const rating = Number(b.rating)
-    if (!productExists(id) || id === BANNER_PRODUCT) return woo(400, 'woocommerce_rest_product_invalid_id', '无效的商品。')
-    if (!Number.isInteger(rating) || rating < 1 || rating > 5) return woo(400, 'rest_invalid_param', '评分不正确')
-    const text = String(b.review ?? '').replace(/<[^>]*>/g, '').trim()
-    if (!text) return woo(400, 'woocommerce_rest_review_empty', '请填写评价内容')
-    const data = shopData(state)
-    const list = data.reviews.get(id) ?? []
-    data.reviews.set(id, list)
-    const now = new Date()
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-    const review: Review = {
-      id: 900000 + data.nextKey++,
-      date_created: stamp,
-      date_created_gmt: stamp,
-      product_id: id,
-      product_name: makeProduct('', id).name,
-      status: 'approved',
-      reviewer: String(b.reviewer ?? who.nickname),
-      reviewer_email: String(b.reviewer_email ?? ''),
-      review: text,
-      rating,
-      verified: true,
-    }
-    list.push(review)
-    if (!data.reviewedBy.has(who.mem_id)) data.reviewedBy.set(who.mem_id, new Set())
-    data.reviewedBy.get(who.mem_id)!.add(id)
-    return review
-  })
-
   r.get('/shop/wp-json/wc/v3/products/reviews', ({ query }) => {
     const id = Number(query.product)
     const rows = id ? reviewsOf(state, id) : []
@@ -253,10 +217,10 @@ export default function register(r: Router, state: SandboxState) {
     if (!isAccount(who)) return who
     const productId = Number(ctx.body.product_id)
     const variationId = Number(ctx.body.variation_id ?? 0)
-    const quantity = Number(ctx.body.quantity)
     if (!productExists(productId) || productId === BANNER_PRODUCT) return woo(404, 'invalid_product', '商品不存在')
     if (OFF_SALE.has(productId)) return woo(400, 'not_purchasable', '商品已下架')
-    if (!Number.isInteger(quantity) || quantity < 1 || quantity > 999) return woo(400, 'invalid_quantity', '数量不正确')
+    const quantity = readQuantity(productId, ctx.body.quantity)
+    if (typeof quantity === 'string') return woo(400, 'invalid_quantity', quantity)
     const variations = makeProduct('', productId).variations
     if (variations.length ? !variations.includes(variationId) : variationId !== 0) {
       return woo(400, 'invalid_variation', '请选择商品规格')
@@ -265,8 +229,12 @@ export default function register(r: Router, state: SandboxState) {
     const cart = data.carts.get(who.mem_id) ?? []
     data.carts.set(who.mem_id, cart)
     const same = cart.find((l) => l.product_id === productId && l.variation_id === variationId)
-    if (same) same.quantity = Math.min(999, same.quantity + quantity)
-    else cart.push({ key: `line${data.nextKey++}`, product_id: productId, variation_id: variationId, quantity, added: Date.now() })
+    if (same) {
+      // The line that results keeps to the same rule.
+      const merged = readQuantity(productId, same.quantity + quantity)
+      if (typeof merged === 'string') return woo(400, 'invalid_quantity', merged)
+      same.quantity = merged
+    } else cart.push({ key: `line${data.nextKey++}`, product_id: productId, variation_id: variationId, quantity, added: Date.now() })
     return { code: 200, msg: '添加成功', data: { key: (same ?? cart[cart.length - 1]).key } }
   })
 

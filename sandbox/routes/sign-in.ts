@@ -11,7 +11,7 @@
  * Test control:
  *   GET /__sandbox/sms?mobile=…                          the last code sent to a mobile
  */
-import { findAccount, issueLogin, randomToken, accountByToken, newAccountRecord, type Account } from '../lib/accounts'
+import { findAccount, issueLogin, randomToken, accountByToken, endSessions, newAccountRecord, type Account } from '../lib/accounts'
 import { pictureUrl } from '../lib/picture'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
@@ -169,6 +169,7 @@ export default function register(r: Router, state: SandboxState) {
     const bad = passwordProblem(ctx, password)
     if (bad) return bad
     account.password = password
+    endSessions(state, account.mem_id, ctx.input.token)
     return ctx.ok(null, '密码设置成功')
   })
 
@@ -192,6 +193,8 @@ export default function register(r: Router, state: SandboxState) {
     if (bad) return bad
     if (text(ctx.input.passwordAgain) !== password) return ctx.fail(41016, '两次密码不一致')
     account.password = password
+    // A recovered password ends every session the account had.
+    endSessions(state, account.mem_id)
     verifyTokens(state).delete(text(ctx.input.verify_token))
     return ctx.ok(null, '密码重置成功')
   })

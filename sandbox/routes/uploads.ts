@@ -57,10 +57,14 @@ interface Owned {
 
 const owned = (state: SandboxState) => state.data<Owned>('upload-owners', () => ({ owners: new Map() }))
 
-/** Whether an address is one of the uploads this sandbox served. */
-export function uploadedHere(state: SandboxState, base: string, url: string): boolean {
+/**
+ * The upload an address names when it is one that `player` uploaded to this sandbox and that is
+ * served on the request's own origin (`base`); undefined for any other address.
+ */
+export function playerUpload(state: SandboxState, base: string, url: string, player: number | undefined): StoredUpload | undefined {
   const m = /^(.*)\/uploads\/([0-9a-f]+)\.[a-z0-9]+$/i.exec(url)
-  return !!m && m[1] === base && state.uploads.has(m[2])
+  if (!m || m[1] !== base || player === undefined || owned(state).owners.get(m[2]) !== player) return undefined
+  return state.uploads.get(m[2])
 }
 
 /** The upload a `filepath` of an upload answer names, with its owner; undefined when this sandbox never served it. */

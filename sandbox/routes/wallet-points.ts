@@ -1,7 +1,8 @@
 /**
  * Coupons, platform coins, points and the points mall, and the player's gift codes.
  *
- * The server decides: a points exchange costs 100 points a coin and takes whole coins only; a
+ * The server decides: a points exchange costs 100 points a coin and takes whole coins only (in
+ * plain digits), and one that comes again exchanges nothing twice (lib/once.ts); a
  * mall exchange takes the goods' price and amount from its id and refuses a sent price that
  * does not match, a once-only goods exchanged before, a goods out of stock and points that do
  * not cover it. Game coupons are the game pages' own (fixtures/game-extras.ts): the coupon
@@ -19,6 +20,7 @@ import { accountByToken, type Account } from '../lib/accounts'
 import { makeGame, todayStart } from '../lib/games'
 import { pictureUrl } from '../lib/picture'
 import { seeded } from '../lib/random'
+import { onceApi, strictInt } from '../lib/once'
 import { claimCoupon, claimGift, claimedCoupons, claimedGifts, couponById, couponList, runOutCoupons } from '../fixtures/game-extras'
 
 /** Games whose coupons the coupon centre lists. */
@@ -149,14 +151,6 @@ function page<T>(rows: T[], pageNo: unknown, offset: unknown, fallback = 10): T[
   return rows.slice((p - 1) * size, p * size)
 }
 
-/** A whole number of at least 1 written in digits only, else null. */
-function wholeCount(v: unknown): number | null {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+$/.test(s)) return null
-  const n = Number(s)
-  return n >= 1 && Number.isSafeInteger(n) ? n : null
-}
-
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
@@ -242,14 +236,16 @@ export default function register(r: Router, state: SandboxState) {
   r.api('app/shop/goods/exchange_ptb', (ctx) => {
     const a = signedIn(ctx)
     if (!a) return ctx.fail(...NOT_SIGNED_IN)
-    const coins = wholeCount(ctx.input.ptb_cnt)
-    if (coins === null) return ctx.fail(400, '兑换数量须为正整数')
-    const cost = coins * POINTS_PER_COIN
-    if (cost > a.my_integral) return ctx.fail(400, '积分不足')
-    a.my_integral -= cost
-    a.ptb_cnt += coins
-    playerOf(state, ctx.base, a).exchanges.unshift({ goods_name: `${coins}平台币`, create_time: Math.floor(Date.now() / 1000), integral: cost })
-    return ctx.ok(null, `兑换成功，获得${coins}平台币`)
+    const coins = strictInt(ctx.input.ptb_cnt)
+    if (coins === null || coins < 1) return ctx.fail(400, '兑换数量须为正整数')
+    return onceApi(ctx, a.mem_id, { coins }, () => {
+      const cost = coins * POINTS_PER_COIN
+      if (cost > a.my_integral) return ctx.fail(400, '积分不足')
+      a.my_integral -= cost
+      a.ptb_cnt += coins
+      playerOf(state, ctx.base, a).exchanges.unshift({ goods_name: `${coins}平台币`, create_time: Math.floor(Date.now() / 1000), integral: cost })
+      return ctx.ok(null, `兑换成功，获得${coins}平台币`)
+    })
   })
 
   // ---- the points mall

@@ -2,10 +2,12 @@
  * The cash wallet: the balance with its withdrawal tiers and Alipay binding, the income and
  * withdrawal logs, the payout accounts, the invitation income and its payout records.
  *
- * Amounts are kept in integer fen and written out in yuan. The server decides: a withdrawal
- * names only a tier id, and the tier's amount, whether it may be taken and whether the balance
- * covers it are looked up here; a claim of invitation income is checked against what is left to
- * claim and against the payout account of its type.
+ * Amounts are kept in integer fen and written out in yuan; a sent amount is read only as a
+ * plain decimal ("1e1" and " 3" are refused). The server decides: a withdrawal names only a tier
+ * id, and the tier's amount, whether it may be taken and whether the balance covers it are looked
+ * up here; a claim of invitation income is checked against what is left to claim and against the
+ * payout account of its type. A withdrawal or a claim that comes again moves nothing twice
+ * (lib/once.ts).
  *
  * Flags (POST /__sandbox/config):
  *   walletActivitySpent: true   every activity tier (the first three) is unavailable
@@ -15,14 +17,10 @@ import type { Router, Ctx } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { accountByToken, type Account, type SettleAccount } from '../lib/accounts'
 import { seeded } from '../lib/random'
+import { onceApi, strictFen } from '../lib/once'
 
-/** Yuan (number or text) to whole fen; null for anything that is not an amount. */
-export function yuanToFen(v: unknown): number | null {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+(\.\d{1,2})?$/.test(s)) return null
-  const [whole, frac = ''] = s.split('.')
-  return Number(whole) * 100 + Number((frac + '00').slice(0, 2))
-}
+/** Yuan (number or text) to whole fen; null for anything that is not an amount written plainly. */
+export const yuanToFen = strictFen
 
 export function fenToYuan(fen: number): string {
   const sign = fen < 0 ? '-' : ''
@@ -199,15 +197,17 @@ export default function register(r: Router, state: SandboxState) {
     const index = TIERS.findIndex((t) => String(t.id) === String(ctx.input.id ?? ''))
     if (index < 0) return ctx.fail(400, '提现档位不存在')
     const tier = TIERS[index]
-    if (!tierAvailable(state, w, tier, index)) return ctx.fail(400, '该档位不可提现')
-    if (!w.zfb) return ctx.fail(400, '请先绑定支付宝')
-    const balance = yuanToFen(a.money) ?? 0
-    if (balance < tier.fen) return ctx.fail(400, '余额不足')
-    a.money = fenToYuan(balance - tier.fen)
-    if (index < 3) w.usedTiers.add(tier.id)
-    w.withdrawals.unshift({ remark: '提现到支付宝', create_time: Math.floor(Date.now() / 1000), status: 0, modify: 2, fen: tier.fen })
-    w.income.unshift({ remark: '余额提现', create_time: Math.floor(Date.now() / 1000), modify: 2, fen: tier.fen })
-    return ctx.ok(null, '提现申请已提交，请等待审核')
+    return onceApi(ctx, a.mem_id, { id: tier.id }, () => {
+      if (!tierAvailable(state, w, tier, index)) return ctx.fail(400, '该档位不可提现')
+      if (!w.zfb) return ctx.fail(400, '请先绑定支付宝')
+      const balance = yuanToFen(a.money) ?? 0
+      if (balance < tier.fen) return ctx.fail(400, '余额不足')
+      a.money = fenToYuan(balance - tier.fen)
+      if (index < 3) w.usedTiers.add(tier.id)
+      w.withdrawals.unshift({ remark: '提现到支付宝', create_time: Math.floor(Date.now() / 1000), status: 0, modify: 2, fen: tier.fen })
+      w.income.unshift({ remark: '余额提现', create_time: Math.floor(Date.now() / 1000), modify: 2, fen: tier.fen })
+      return ctx.ok(null, '提现申请已提交，请等待审核')
+    })
   })
 
   // The income log: POST {page, modify, size}. `modify` 1 asks for money in only.
@@ -273,10 +273,12 @@ export default function register(r: Router, state: SandboxState) {
     if (!target || !target.cardholder || !target.banknum || (type === 'bank' && (!target.bankname || !target.branchname))) {
       return ctx.fail(44208, '请先完善账户信息')
     }
-    if (fen > w.shareRemain) return ctx.fail(400, '可提现余额不足')
-    w.shareRemain -= fen
-    w.claims.unshift({ fen, type, create_time: Math.floor(Date.now() / 1000) })
-    return ctx.ok(null, '领取成功，请等待审核')
+    return onceApi(ctx, a.mem_id, { type, fen }, () => {
+      if (fen > w.shareRemain) return ctx.fail(400, '可提现余额不足')
+      w.shareRemain -= fen
+      w.claims.unshift({ fen, type, create_time: Math.floor(Date.now() / 1000) })
+      return ctx.ok(null, '领取成功，请等待审核')
+    })
   })
 
   r.api('financial/withdraw/list', (ctx) => {

@@ -229,6 +229,32 @@ describe('account administration', () => {
     await page.context().close()
   })
 
+  it('an expired session signs the player out at the next refresh, and the guard then leads to the login page', async () => {
+    const page = await openSignedIn('player1', 'pass1234')
+    const tab = visible(page)
+    await tab.getByText('玩家一号').waitFor()
+    // Every token issued so far has outlived a lifetime this short.
+    await h.config({ tokenLifetimeMs: 1 })
+    await h.clearLog()
+    // The me tab refreshes the player each time it shows.
+    await page.locator('[data-tab="/pages/index/index"]').click()
+    await page.locator('[data-tab="/pages/my/index"]').click()
+    await tab.getByText('点击后登录').waitFor()
+    expect((await requests('user/detail')).length).toBeGreaterThan(0)
+    await tab.locator('.my__figure', { hasText: '积分' }).click()
+    await toast(page, '您还未登录，快去登录吧~').waitFor()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/children/login')
+    // The sign-out took the stored credentials along: a new start signs in by no road.
+    await h.config({ tokenLifetimeMs: null })
+    await h.clearLog()
+    await page.goto(h.base + '/?restart=1#' + ME)
+    await visible(page).getByText('点击后登录').waitFor()
+    await page.waitForTimeout(300)
+    expect(await requests('user/login')).toHaveLength(0)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('verifies the identity, then shows it with the number masked', async () => {
     const page = await openSignedIn('player2', 'pass5678')
     const tab = visible(page)

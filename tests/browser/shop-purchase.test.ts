@@ -95,6 +95,32 @@ describe('purchase road', () => {
   })
 })
 
+describe('order refusals', () => {
+  it("shows the shop's refusal of a 6-piece order of a product limited to 5, and opens no payment", async () => {
+    const { ctx, page } = await signedIn()
+    await openProduct(page, 105)
+    await top(page).locator('[data-buy-now]').click()
+    const sheet = page.locator('[data-spec-sheet]')
+    await sheet.waitFor()
+    for (let i = 0; i < 5; i++) await sheet.locator('[data-spec-count] .van-stepper__plus').click()
+    await expect.poll(() => sheet.locator('[data-spec-count] input').inputValue()).toBe('6')
+    await sheet.locator('[data-spec-buy]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/order/fillOrder')
+    const form = top(page)
+    await expect.poll(() => form.locator('[data-confirm]').isEnabled()).toBe(true)
+    await h.clearLog()
+    let popups = 0
+    page.on('popup', () => popups++)
+    await form.locator('[data-confirm]').click()
+    await page.locator('.van-toast', { hasText: '该商品限购5件' }).waitFor()
+    const sent = (await h.shopCalls('wp-json/wc/v3/orders')).filter((r) => r.method === 'POST')
+    expect(sent.map((r) => [(r.body as any).line_items[0].quantity, r.status])).toEqual([[6, 400]])
+    expect(popups).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+})
+
 describe('delivery addresses', () => {
   it('adds, edits and deletes an address, refusing a wrong mobile number', async () => {
     const { ctx, page } = await signedIn('[data-shortcut=收货地址]')

@@ -97,6 +97,26 @@ describe('withdrawal', () => {
     await page.context().close()
   })
 
+  it('shows the refusal of a withdrawal that comes again, and takes the money once', async () => {
+    // However slow the machine, the second tap lies within the window.
+    await h.config({ replayWindowMs: 60000 })
+    account('player1').money = '50.00'
+    const page = await openSignedIn(WITHDRAW)
+    const p = top(page)
+    await p.getByRole('tab', { name: '常规提现' }).click()
+    await expect.poll(() => p.locator('[data-tier][aria-pressed="true"]').textContent()).toBe('10元')
+    const withdraw = p.getByRole('button', { name: '提现', exact: true })
+    await withdraw.click()
+    await toast(page, '提现申请已提交，请等待审核').waitFor()
+    await expect.poll(() => p.locator('[data-balance]').textContent()).toBe('￥40.00')
+    await withdraw.click()
+    await toast(page, '请勿重复提交').waitFor()
+    expect((await requests('withdraw/do')).map((r) => r.query.id)).toEqual(['4', '4'])
+    expect(account('player1').money).toBe('40.00')
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('binds an Alipay account after the checks, keeping the details out of the log', async () => {
     const page = await openSignedIn(WITHDRAW, 'player2', 'pass5678')
     const p = top(page)

@@ -32,7 +32,7 @@ describe('points exchange', () => {
     [125, 400, 320, 1500],
     [0, 400, 320, 1500],
     [-10, 400, 320, 1500],
-    ['1e2', 200, 310, 1600],
+    ['1e2', 400, 320, 1500],
   ])('integral %j answers %i', async (integral, code, coins, points) => {
     const token = await login('player1', 'pass1234')
     expect((await api('Live/integral_exchange', { token, integral })).code).toBe(code)

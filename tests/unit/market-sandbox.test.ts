@@ -168,6 +168,7 @@ describe('selling a small account', () => {
   it.each([
     ['price below 6 yuan', { price: '5.99' }, '出售最小金额6元'],
     ['price that is no amount', { price: 'abc' }, '出售最小金额6元'],
+    ['price above 100000 yuan', { price: '100000.01' }, '出售金额不能超过100000元'],
     ['no description', { description: ' ' }, '请输入描述信息'],
     ['one picture', { image: 'ONE' }, '图片数量不足'],
     ['pictures that are no list', { image: 'x' }, '截图格式不正确'],

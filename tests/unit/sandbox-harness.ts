@@ -14,6 +14,8 @@ export interface MainAnswer {
 export interface SandboxUnderTest {
   /** The server's base address (known once the file's tests run). */
   readonly url: string
+  /** What the server holds, for a test that sets up a case no route makes. */
+  readonly state: Sandbox['state']
   /** A main-API request (`/api/<route>`) with the given query; answers the parsed envelope. */
   api(route: string, query?: Record<string, string | number>): Promise<MainAnswer>
   /** Signs in and answers the session token. */
@@ -41,6 +43,9 @@ export function useSandbox(): SandboxUnderTest {
   return {
     get url() {
       return sb.url
+    },
+    get state() {
+      return sb.state
     },
     api,
     login,

@@ -1,0 +1,238 @@
+// @vitest-environment node
+/** The sandbox's money rules across its areas: replays, quantities and amounts, pictures, reviews, sessions. */
+import { describe, expect, it } from 'vitest'
+import { useSandbox, type MainAnswer } from './sandbox-harness'
+
+const sb = useSandbox()
+
+const config = (flags: Record<string, unknown>) =>
+  fetch(`${sb.url}/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function shopToken(token: string): Promise<string> {
+  const res = await fetch(`${sb.url}/api/wp-json/myapi/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) })
+  return ((await res.json()) as MainAnswer).data.token
+}
+
+async function shop(bearer: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${sb.url}/shop/wp-json/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  })
+  return { status: res.status, body: (await res.json()) as any, total: Number(res.headers.get('x-wp-total')) }
+}
+
+const BILLING = { first_name: '张三', phone: '13800138000', state: '广东省', address_1: '科技园南路8号', address_2: '广东省深圳市南山区' }
+const order = (bearer: string, items: unknown[], extra: Record<string, unknown> = {}) =>
+  shop(bearer, 'POST', 'wc/v3/orders', { payment_method: 'wprs-wc-alipay', billing: BILLING, line_items: items, ...extra })
+
+interface Outcome {
+  ok: boolean
+  msg: string
+}
+
+/** A route that moves money: one request of it, and the figure that its effect changes. */
+interface MoneyRoute {
+  name: string
+  send(token: string, params: Record<string, unknown>): Promise<Outcome>
+  params: Record<string, unknown>
+  /** The same request asking something else. */
+  other: Record<string, unknown>
+  effect(token: string): Promise<number>
+}
+
+const main = (route: string) => async (token: string, params: Record<string, unknown>): Promise<Outcome> => {
+  const a = await sb.api(route, { token, ...(params as Record<string, string>) })
+  return { ok: a.code === 200, msg: a.msg }
+}
+const figure = (pick: (u: any) => number) => async (token: string) => pick((await sb.api('user/detail', { token })).data)
+
+const MONEY_ROUTES: MoneyRoute[] = [
+  { name: 'withdraw/do', send: main('withdraw/do'), params: { id: 4 }, other: { id: 5 }, effect: figure((u) => Number(u.wallet.money)) },
+  {
+    name: 'financial/withdraw', send: main('financial/withdraw'), params: { type: 'alipay', amount: '1.00' }, other: { type: 'alipay', amount: '2.00' },
+    effect: async (token) => (await sb.api('financial/withdraw/list', { token, page: 1 })).data.count,
+  },
+  { name: 'app/shop/goods/exchange_ptb', send: main('app/shop/goods/exchange_ptb'), params: { ptb_cnt: 2 }, other: { ptb_cnt: 3 }, effect: figure((u) => u.my_integral) },
+  { name: 'Live/integral_exchange', send: main('Live/integral_exchange'), params: { integral: 100 }, other: { integral: 200 }, effect: figure((u) => u.ptb_cnt) },
+  { name: 'Live/mem_reward', send: main('Live/mem_reward'), params: { live_id: 1, gift_id: 2, gift_num: 1 }, other: { live_id: 1, gift_id: 2, gift_num: 2 }, effect: figure((u) => u.my_integral) },
+  {
+    name: 'shop order',
+    async send(token, { quantity, ...extra }) {
+      const r = await order(await shopToken(token), [{ product_id: 101, variation_id: 0, quantity }], extra)
+      return { ok: r.status === 200 && r.body.id > 0, msg: r.body.message ?? '' }
+    },
+    params: { quantity: 1 },
+    other: { quantity: 2 },
+    effect: async (token) => (await shop(await shopToken(token), 'GET', 'wc/v3/orders', undefined)).total,
+  },
+]
+
+describe('money moves once', () => {
+  // [case, first request's extra, second request's extra, the second's outcome, how often the effect happened]
+  const REPLAYS: [string, Record<string, unknown>, Record<string, unknown>, Outcome, number][] = [
+    ['the same request at once', {}, {}, { ok: false, msg: '请勿重复提交' }, 1],
+    ['the same request id again', { request_id: 'tap-1' }, { request_id: 'tap-1' }, { ok: true, msg: expect.any(String) }, 1],
+    ['a request id reused with other parameters', { request_id: 'tap-1' }, { request_id: 'tap-1', other: true }, { ok: false, msg: '请求编号重复，请重新提交' }, 1],
+    ['a new request id', { request_id: 'tap-1' }, { request_id: 'tap-2' }, { ok: true, msg: expect.any(String) }, 2],
+    ['the same request after the window', { wait: true }, {}, { ok: true, msg: expect.any(String) }, 2],
+  ]
+  const cases = MONEY_ROUTES.flatMap((route) => REPLAYS.map(([what, ...rest]) => [route.name, what, route, ...rest] as const))
+
+  it.each(cases)('%s: %s', async (_name, _what, route, first, second, outcome, times) => {
+    sb.state.accounts.find((a) => a.username === 'player1')!.money = '50.00'
+    const token = await sb.login()
+    const { wait, ...firstExtra } = first
+    if (wait) await config({ replayWindowMs: 50 })
+    const before = await route.effect(token)
+    expect((await route.send(token, { ...route.params, ...firstExtra })).ok).toBe(true)
+    const once = await route.effect(token)
+    expect(once).not.toBe(before)
+    if (wait) await sleep(80)
+    const { other, ...secondExtra } = second
+    expect(await route.send(token, { ...(other ? route.other : route.params), ...secondExtra })).toEqual(outcome)
+    const after = await route.effect(token)
+    expect(after - before).toBe((once - before) * times)
+  })
+
+  it("keeps one player's requests apart from another's", async () => {
+    const [mine, theirs] = [await sb.login(), await sb.login('player3', 'pass3333')]
+    expect((await sb.api('Live/mem_reward', { token: mine, live_id: 1, gift_id: 1, gift_num: 1 })).code).toBe(200)
+    expect((await sb.api('Live/mem_reward', { token: theirs, live_id: 1, gift_id: 1, gift_num: 1 })).code).toBe(200)
+  })
+})
+
+describe('counts and amounts', () => {
+  it.each([
+    // [value, cart add, cart edit and order of product 105 (five at most)]
+    ['1', true],
+    [5, true],
+    [6, '该商品限购5件'],
+    [0, '数量不正确'],
+    [-1, '数量不正确'],
+    [2.5, '数量不正确'],
+    ['1e1', '数量不正确'],
+    ['0x0a', '数量不正确'],
+    [' 3', '数量不正确'],
+  ])('quantity %j: %s in the cart and in an order', async (quantity, outcome) => {
+    // player2 starts with an empty cart; player1's cart holds a line of product 105.
+    const fresh = await shopToken(await sb.login('player2', 'pass5678'))
+    const seeded = await shopToken(await sb.login())
+    const line = (await shop(seeded, 'POST', 'myapi/carts', {})).body.find((l: any) => l.product_id === 105)
+    const answers = [
+      await shop(fresh, 'POST', 'myapi/cartsadd', { product_id: 105, variation_id: 0, quantity }),
+      await shop(seeded, 'POST', 'myapi/cartsedit', { key: line.key, quantity }),
+      await order(fresh, [{ product_id: 105, variation_id: 0, quantity }]),
+    ]
+    for (const a of answers) expect(a.status === 200 ? true : a.body.message).toBe(outcome)
+  })
+
+  it('keeps a product without a limit of its own to 999, in one line and across lines', async () => {
+    const bearer = await shopToken(await sb.login('player2', 'pass5678'))
+    expect((await order(bearer, [{ product_id: 101, quantity: 999 }])).status).toBe(200)
+    expect((await order(bearer, [{ product_id: 101, quantity: 1000 }])).body.message).toBe('该商品限购999件')
+    expect((await order(bearer, [{ product_id: 105, quantity: 3 }, { product_id: 105, quantity: 3 }])).body.message).toBe('该商品限购5件')
+    await shop(bearer, 'POST', 'myapi/cartsadd', { product_id: 110, quantity: 4 })
+    expect((await shop(bearer, 'POST', 'myapi/cartsadd', { product_id: 110, quantity: 2 })).body.message).toBe('该商品限购5件')
+  })
+
+  it.each([
+    ['app/shop/goods/exchange_ptb', 'ptb_cnt', ['2'], ['1e1', '0x0a', ' 3', '2.0']],
+    ['Live/integral_exchange', 'integral', ['100'], ['1e2', '0x64', ' 100']],
+    ['Live/mem_reward', 'gift_num', ['1'], ['1e0', '0x1', ' 1']],
+    ['financial/withdraw', 'amount', ['1', '0.5'], ['1e1', '0x0a', ' 3', '1.005']],
+  ])('%s reads %s in plain digits only', async (route, field, good, bad) => {
+    const token = await sb.login()
+    const base = { token, live_id: 1, gift_id: 2, type: 'alipay' }
+    // A fresh request id for each: the replay rule stays out of the way.
+    let n = 0
+    for (const v of bad) expect((await sb.api(route, { ...base, [field]: v, request_id: ++n })).code, v).toBe(400)
+    for (const v of good) expect((await sb.api(route, { ...base, [field]: v, request_id: ++n })).code, v).toBe(200)
+  })
+})
+
+describe('pictures of feedback and posts', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(32).fill(0)])
+  async function upload(token: string): Promise<string> {
+    const form = new FormData()
+    form.append('token', token)
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
+    return ((await (await fetch(`${sb.url}/api/asset/upload`, { method: 'POST', body: form })).json()) as any).data.url
+  }
+
+  it.each([
+    ['game/feedback', 'image', { qq: '', linkman: '13800138000', content: '闪退' }],
+    ['v8/comments/add', 'content_img', { is_circle: 2, object_id: 1002, parent_id: 0, content: '看图' }],
+    ['v8/comments/add', 'content_img', { object_id: 1002, parent_id: 0, content: '好玩', star_cnt: 8 }],
+  ])('%s takes the player\'s own uploads here and no other picture (%s)', async (route, field, form) => {
+    const [mine, theirs] = [await sb.login(), await sb.login('player2', 'pass5678')]
+    const own = await upload(mine)
+    const other = await upload(theirs)
+    const elsewhere = own.replace(sb.url, 'http://localhost:1')
+    const send = (image: string) => sb.api(route, { token: mine, ...form, [field]: image })
+    expect((await send(other)).code).toBe(400)
+    expect((await send(elsewhere)).code).toBe(400)
+    expect((await send(`${sb.url}/uploads/0123abcd.png`)).code).toBe(400)
+    expect((await send(own)).code).toBe(200)
+  })
+})
+
+describe('orders and reviews', () => {
+  it("recomputes a pending order's freight and total when its address changes", async () => {
+    const bearer = await shopToken(await sb.login())
+    // Product 118 costs less than both zones' thresholds.
+    const made = (await order(bearer, [{ product_id: 118, quantity: 1 }])).body
+    const goods = Math.round(Number(made.line_items[0].subtotal) * 100)
+    expect(goods).toBeLessThan(10000)
+    expect([made.total, made.shipping_lines[0].total]).toEqual([((goods + 1200) / 100).toFixed(2), '12.00'])
+    const moved = await shop(bearer, 'PUT', `wc/v3/orders/${made.id}`, { billing: { ...BILLING, state: '湖北省', address_2: '湖北省武汉市洪山区' } })
+    expect([moved.body.total, moved.body.shipping_lines[0].total]).toEqual([((goods + 1000) / 100).toFixed(2), '10.00'])
+  })
+
+  it('takes a review of a bought product once per player', async () => {
+    const bearer = await shopToken(await sb.login())
+    const review = (id: number) => shop(bearer, 'POST', 'wc/v3/products/reviews', { product_id: id, rating: 5, review: '好用' })
+    // player1 received 101 and 104, and reviewed 102 before; 200 was never bought.
+    expect([(await review(101)).status, (await review(101)).status]).toEqual([200, 409])
+    expect((await review(102)).body.message).toBe('您已评价过该商品')
+    expect((await review(200)).body.message).toBe('购买后才能评价')
+    expect((await shop(await shopToken(await sb.login('player2', 'pass5678')), 'POST', 'wc/v3/products/reviews', { product_id: 104, rating: 5, review: '好' })).status).toBe(403)
+  })
+})
+
+describe('sessions end', () => {
+  it('expires login and shop tokens after the lifetime set', async () => {
+    await config({ tokenLifetimeMs: 150 })
+    const token = await sb.login()
+    const bearer = await shopToken(token)
+    expect((await sb.api('user/detail', { token })).code).toBe(200)
+    expect((await shop(bearer, 'POST', 'myapi/address')).body.code).toBeUndefined()
+    await sleep(200)
+    expect((await sb.api('user/detail', { token })).code).toBe(1001)
+    expect((await shop(bearer, 'POST', 'myapi/address')).body.code).toBe(10040)
+    // A new sign-in starts a new lifetime.
+    expect((await sb.api('user/detail', { token: await sb.login() })).code).toBe(200)
+  })
+
+  it.each([
+    ['a password change', 'user/passwd/update', { oldpwd: 'pass1234', newpwd: 'newpass1', newpwdAgain: 'newpass1' }, true],
+    ['a recovered password', 'findpwd/password/reset', { password: 'newpass1', passwordAgain: 'newpass1' }, false],
+  ])("%s ends the player's other sessions", async (_what, route, form, keepsOwn) => {
+    const [here, there, someone] = [await sb.login(), await sb.login(), await sb.login('player2', 'pass5678')]
+    const thereShop = await shopToken(there)
+    let query: Record<string, string> = { token: here, ...form }
+    if (route === 'findpwd/password/reset') {
+      await sb.api('v8/sms/send', { 'sms-type': 5, 'sms-mobile': '13800138000' })
+      const code = ((await (await fetch(`${sb.url}/__sandbox/sms?mobile=13800138000`)).json()) as any).code
+      const check = await sb.api('findpwd/sms/check', { 'sms-mobile': '13800138000', 'sms-code': code })
+      query = { ...form, verify_token: check.data.verify_token }
+    }
+    expect((await sb.api(route, query)).code).toBe(200)
+    expect((await sb.api('user/detail', { token: there })).code).toBe(1001)
+    expect((await shop(thereShop, 'POST', 'myapi/address')).body.code).toBe(10040)
+    expect((await sb.api('user/detail', { token: here })).code).toBe(keepsOwn ? 200 : 1001)
+    expect((await sb.api('user/detail', { token: someone })).code).toBe(200)
+    expect((await sb.api('user/login', { 'mem-username': 'player1', 'mem-password': 'newpass1' })).code).toBe(200)
+  })
+})
