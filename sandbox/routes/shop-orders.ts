@@ -543,7 +543,7 @@ export default function register(r: Router, state: SandboxState) {
           review_status: extra.reviewed ? 1 : 0,
         }
       })
-      const goods = lines.reduce((a, l) => a + Math.round(l.price * 100) * l.quantity, 0)
+      const goods = goodsOf({ line_items: lines })
       const id = d.nextOrder++
       const payKey = randomBytes(8).toString('hex')
       const meta: { key: string; value: unknown }[] = []
