@@ -1,14 +1,28 @@
 /**
  * The app's production build at "/": files as they are, index.html for any other path
  * (the app routes in the page), a long cache for the hashed files under /assets/. Text files go
- * gzip-compressed to clients that accept it, as a web server would send them.
+ * gzip-compressed to clients that accept it, as a web server would send them. A page goes with
+ * the content security policy that the build wrote into it, as a header, which also keeps it out
+ * of other sites' frames.
  */
 import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import { contentTypeOf } from './http'
+import { pagePolicy as writtenPolicy } from '../../scripts/build/plugins.ts'
 
 const compressed = new Map<string, { mtime: number; body: Buffer }>()
+const policies = new Map<string, { mtime: number; policy: string }>()
+
+/** The header policy of a built page: the one the build wrote into it, and no framing; '' when it has none. */
+function pagePolicy(file: string, mtime: number): string {
+  const hit = policies.get(file)
+  if (hit && hit.mtime === mtime) return hit.policy
+  const written = writtenPolicy(readFileSync(file, 'utf8'))
+  const policy = written ? written + "; frame-ancestors 'none'" : ''
+  policies.set(file, { mtime, policy })
+  return policy
+}
 
 function gzipped(file: string, mtime: number): Buffer {
   const hit = compressed.get(file)
@@ -50,6 +64,8 @@ export function serveStatic(dist: string, path: string, req: IncomingMessage, re
     'Content-Type': type,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   }
+  const policy = type.startsWith('text/html') ? pagePolicy(file, stat.mtimeMs) : ''
+  if (policy) headers['Content-Security-Policy'] = policy
   const text = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/.test(type)
   if (text && stat.size > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
     const body = gzipped(file, stat.mtimeMs)

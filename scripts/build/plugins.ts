@@ -1,13 +1,14 @@
 /**
  * Build steps of the app's own: what the launch fetches and how (start-page preloads, launch
- * chunks), and two trims of what every screen waits for (the icon font as a file, the unused
- * utility rules dropped).
+ * chunks), two trims of what every screen waits for (the icon font as a file, the unused
+ * utility rules dropped), and the pages' content security policy.
  */
 import type { Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
 import { fileURLToPath } from 'node:url'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
+import { createHash } from 'node:crypto'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 
@@ -478,5 +479,114 @@ export function launchCompileHints(): Plugin {
         if (c.map) c.map.mappings = ';' + c.map.mappings
       }
     } },
+  }
+}
+
+/**
+ * The content security policy of the built pages, written into each as a
+ * `<meta http-equiv="Content-Security-Policy">` (the sandbox sends the same as a header): scripts
+ * only from the app's own files and the inline scripts the build itself writes (by their
+ * hashes), styles likewise, requests, pictures and videos only from the app's own origin and the
+ * servers and hosts its settings name (`blob:` for the previews of picked files and for the
+ * stream player's media source, `data:` for the build's inlined small pictures), workers from
+ * `blob:` (the stream player runs its demuxer in one), frames from https: pages (the web view
+ * shows them, each in a frame of its own sandbox), and no plugins, no `<base>`, no form that
+ * posts elsewhere. The build fails when a page's policy would block one of the page's own inline
+ * parts.
+ */
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i
+const INLINE_SCRIPT = /<script\b((?:(?!\bsrc=)[^>])*)>([\s\S]*?)<\/script>/gi
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/gi
+/** Script types a browser runs (the others are data blocks, which no policy checks). */
+const RUN_TYPES = /^(|text\/javascript|module|importmap)$/i
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+
+function inlineParts(html: string) {
+  const scripts = [...html.matchAll(INLINE_SCRIPT)]
+    .filter((m) => RUN_TYPES.test(/\btype=["']?([^"'\s>]*)/i.exec(m[1])?.[1] ?? ''))
+    .map((m) => m[2])
+  const styles = [...html.matchAll(INLINE_STYLE)].map((m) => m[1])
+  return { scripts, styles }
+}
+
+/** The policy of a page whose inline scripts and styles are `inline`, for servers at `origins`. */
+export function securityPolicy(origins: readonly string[], inline: { scripts: string[]; styles: string[] }): string {
+  const hosts = origins.join(' ')
+  const list = (...parts: string[]) => parts.filter(Boolean).join(' ')
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", ...new Set(inline.scripts.map(sha256)))}`,
+    `style-src ${list("'self'", ...new Set(inline.styles.map(sha256)))}`,
+    `img-src ${list("'self'", 'data:', 'blob:', hosts)}`,
+    `media-src ${list("'self'", 'blob:', hosts)}`,
+    `connect-src ${list("'self'", hosts)}`,
+    `worker-src 'self' blob:`,
+    `frame-src 'self' https:`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ')
+}
+
+/** The policy a built page carries; '' when it carries none. */
+export function pagePolicy(html: string): string {
+  return POLICY_META.exec(html)?.[1].replace(/&#39;/g, "'").replace(/&amp;/g, '&') ?? ''
+}
+
+/**
+ * What the page's own policy would block of the page itself: an inline script or style whose
+ * hash it does not list, an inline event handler, a style attribute, a `javascript:` address, a
+ * script from another origin; or that the page has no policy. Empty when nothing.
+ */
+export function blockedInline(html: string): string[] {
+  const policy = pagePolicy(html)
+  if (!policy) return ['the page carries no content security policy']
+  const directive = (name: string) => new Set(new RegExp(`(?:^|;)\\s*${name}\\s+([^;]*)`).exec(policy)?.[1].trim().split(/\s+/) ?? [])
+  const scriptSrc = directive('script-src')
+  const styleSrc = directive('style-src')
+  const out: string[] = []
+  for (const word of ["'unsafe-inline'", "'unsafe-eval'"]) if (scriptSrc.has(word)) out.push(`script-src allows ${word}`)
+  const { scripts, styles } = inlineParts(html)
+  for (const s of scripts) if (!scriptSrc.has(sha256(s))) out.push(`an inline script whose hash the policy lacks: ${s.slice(0, 60)}…`)
+  for (const s of styles) if (!styleSrc.has(sha256(s))) out.push(`an inline style whose hash the policy lacks: ${s.slice(0, 60)}…`)
+  const body = html.replace(INLINE_SCRIPT, '').replace(INLINE_STYLE, '')
+  for (const m of body.matchAll(/<[a-z][^>]*?\s(on[a-z]+|style)\s*=/gi)) out.push(`an inline ${m[1].toLowerCase() === 'style' ? 'style attribute' : `event handler (${m[1]})`}`)
+  if (/\s(href|src|action)\s*=\s*["']?\s*javascript:/i.test(body)) out.push('a javascript: address')
+  for (const m of html.matchAll(/<script\b[^>]*\ssrc=["']?([^"'\s>]+)/gi)) {
+    if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(m[1])) out.push(`a script from another origin: ${m[1]}`)
+  }
+  return out
+}
+
+/**
+ * Writes the policy into every built page (the app's and the development pages beside it), with
+ * `origins()` the servers' and hosts' origins from the build's settings, and fails the build when
+ * a page's policy would block one of the page's own inline parts, whichever step wrote them.
+ */
+export function contentSecurityPolicy(origins: () => readonly string[]): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const policy = securityPolicy(origins(), inlineParts(html))
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`
+        // Before anything the policy governs: it applies only to what follows it.
+        return html.replace(/(<head[^>]*>\s*(?:<meta charset[^>]*>\s*)?)/i, `$1${meta}\n    `)
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue
+          const blocked = blockedInline(String(file.source))
+          if (blocked.length) this.error(`${file.fileName}: its content security policy would block\n  ${blocked.join('\n  ')}`)
+        }
+      },
+    },
   }
 }

@@ -11,6 +11,8 @@
 import { registerPlugin } from '@capacitor/core'
 import { deviceProfile, saveDeviceProfile } from './device-profile'
 import { announceAppState } from './lifecycle'
+// A stylesheet of its own, fetched with this module: the page's policy admits no inline style.
+import './app-settings.css'
 
 export interface AppSettingsPlugin {
   open(opts: { kind: 'ios' | 'android' }): Promise<void>
@@ -46,28 +48,12 @@ export function setDeviceIdsGranted(on: boolean): void {
   else saveDeviceProfile({ OAID: '', IMEI: '' })
 }
 
-const CSS = `
-.kit-appsettings{position:fixed;inset:0;z-index:3000;background:#f2f2f7;color:#111;display:flex;flex-direction:column;font-size:16px}
-.kit-appsettings__head{height:48px;display:flex;align-items:center;padding:0 12px;background:#fff;border-bottom:1px solid #e5e5e5}
-.kit-appsettings__back{border:0;background:none;color:#1677ff;font-size:16px;padding:8px 4px}
-.kit-appsettings__title{flex:1;text-align:center;font-weight:600;margin-right:56px}
-.kit-appsettings__group{margin:20px 0 6px 16px;color:#888;font-size:13px}
-.kit-appsettings__row{display:flex;align-items:center;justify-content:space-between;background:#fff;padding:14px 16px}
-.kit-appsettings__row input{width:44px;height:24px;accent-color:#34c759}
-`
-
 class AppSettingsWeb implements AppSettingsPlugin {
   async open(opts: { kind: 'ios' | 'android' }) {
     appSettingsCalls.push(opts.kind)
     if (typeof document === 'undefined') return
     announceAppState(false)
     const doc = document
-    if (!doc.getElementById('kit-appsettings-style')) {
-      const style = doc.createElement('style')
-      style.id = 'kit-appsettings-style'
-      style.textContent = CSS
-      doc.head.appendChild(style)
-    }
     const root = doc.createElement('div')
     root.className = 'kit-appsettings'
     root.setAttribute('role', 'dialog')

@@ -5,6 +5,8 @@
  * text (the text that a picture of the code holds).
  */
 import { codeTypeName, type ScanAnswer, type ScannerFacility } from './definitions'
+// A stylesheet of its own, fetched with this module: the page's policy admits no inline style.
+import './web.css'
 
 interface DetectedCode {
   rawValue: string
@@ -14,35 +16,6 @@ interface Detector {
   detect(source: HTMLVideoElement): Promise<DetectedCode[]>
 }
 type DetectorClass = new (opts?: { formats?: string[] }) => Detector
-
-const STYLE_ID = 'kit-scanner-style'
-const CSS = `
-.kit-scanner{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;font-size:15px}
-.kit-scanner--camera{background:#000;color:#fff;align-items:center;justify-content:center}
-.kit-scanner__video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.kit-scanner__frame{position:relative;width:64vw;height:64vw;border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
-.kit-scanner__hint{position:relative;margin-top:24px;font-size:14px;color:#eee}
-.kit-scanner__bar{position:absolute;left:0;right:0;bottom:48px;display:flex;justify-content:center;gap:24px}
-.kit-scanner__btn{min-width:96px;height:40px;padding:0 18px;border-radius:20px;border:1px solid #ff5927;background:#fff;color:#ff5927;font-size:15px}
-.kit-scanner__btn--primary{background:#ff5927;color:#fff}
-.kit-scanner__btn:disabled{opacity:.45}
-.kit-scanner--sheet{background:rgba(0,0,0,.5);justify-content:flex-end}
-.kit-scanner__sheet{background:#fff;border-radius:12px 12px 0 0;padding:20px 20px calc(20px + env(safe-area-inset-bottom,0px));color:#333}
-.kit-scanner__title{font-size:17px;font-weight:600;text-align:center;margin-bottom:8px}
-.kit-scanner__note{font-size:13px;color:#999;line-height:1.5;margin-bottom:12px}
-.kit-scanner__input{box-sizing:border-box;width:100%;height:96px;padding:10px;border:1px solid #e5e5e5;border-radius:8px;font-size:14px;resize:none;outline:none}
-.kit-scanner__input:focus{border-color:#ff5927}
-.kit-scanner__row{display:flex;justify-content:space-between;gap:12px;margin-top:16px}
-.kit-scanner__row .kit-scanner__btn{flex:1}
-`
-
-function ensureStyle(doc: Document) {
-  if (doc.getElementById(STYLE_ID)) return
-  const style = doc.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = CSS
-  doc.head.appendChild(style)
-}
 
 function button(doc: Document, text: string, primary = false): HTMLButtonElement {
   const b = doc.createElement('button')
@@ -67,7 +40,6 @@ export class WebScanner implements ScannerFacility {
   }
 
   async scan(): Promise<ScanAnswer | null> {
-    ensureStyle(this.doc)
     const D = this.detectorClass()
     if (D) {
       const answer = await this.camera(D)

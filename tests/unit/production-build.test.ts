@@ -1,0 +1,138 @@
+// The production build: the settings it refuses, the list of settings it is given, and the
+// content security policy it writes into its pages.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { blockedInline, contentSecurityPolicy, pagePolicy, securityPolicy, sourceFiles } from '../../scripts/build/plugins.ts'
+import { BUILD_SETTINGS, checkedProductionSettings, productionProblems, readEnvFile, settingOrigins } from '../../scripts/build/production-settings.ts'
+
+const sandbox = readEnvFile('.env')
+
+/** A production environment the build accepts. */
+const good: Record<string, string> = {
+  VITE_MAIN_API_BASE: 'https://api.lanvo.cn/',
+  VITE_SHOP_API_BASE: 'https://shop.lanvo.cn/',
+  VITE_SHOP_HOSTS: 'shop2.lanvo.cn:8443',
+  VITE_COURIER_LOOKUP_BASE: 'https://express.lanvo.cn/',
+  VITE_TRACKING_SEARCH_URL: 'https://www.baidu.com/s',
+  VITE_SHIPPING_QUERY_SALT: 'real-shipping-salt',
+  VITE_WEBSITE_HOST: 'www.lanvo.cn',
+  VITE_AGREEMENT_HOST: 'https://www.lanvo.cn/',
+  VITE_CLOUD_FUNCTION_BASE: 'https://cloud.lanvo.cn/functions/',
+  VITE_STANDIN_BASE: '',
+  VITE_TRY_PLAY_BASE: 'http://tryplay.partner.cn/',
+  VITE_DEFAULT_CHANNEL: '1000',
+  VITE_AUTH_KEY: 'realauthkey123',
+  VITE_DOWNLOAD_SIGN_SALT: 'RealDownloadSalt',
+  VITE_VIDEO_KEY_CONST: 'realvideokeyconst1',
+  VITE_VIDEO_CDN_HOST: 'video.lanvo.cn',
+  VITE_REFERER_KEY: 'RealRefererKey1',
+  VITE_WEBVIEW_MARKER: 'LanvoApp',
+  VITE_IOS_CHANNEL_MODULE: 'VeskChannelModule',
+  VITE_IOS_CHANNEL_LABEL: 'lanvo',
+  VITE_REQUEST_TIMEOUT: '60000',
+  VITE_SERVICE_PHONE: '400-800-1234',
+  VITE_MEDIA_HOSTS: 'img.cdn.lanvo.cn, pic.cdn.lanvo.cn',
+}
+
+describe('the settings of a production build', () => {
+  it('lists every setting the app reads, in the example file and in the check alike', () => {
+    const read = new Set<string>()
+    for (const m of readFileSync('src/settings.ts', 'utf8').matchAll(/\(\s*'(VITE_[A-Z0-9_]+)'/g)) read.add(m[1])
+    for (const f of sourceFiles('src')) for (const m of readFileSync(f, 'utf8').matchAll(/import\.meta\.env\.(VITE_[A-Z0-9_]+)/g)) read.add(m[1])
+    const example = [...readFileSync('.env.production.example', 'utf8').matchAll(/^(VITE_[A-Z0-9_]+)=/gm)].map((m) => m[1])
+    const checked = BUILD_SETTINGS.map((s) => s.name)
+    const buildOnly = BUILD_SETTINGS.filter((s) => s.buildOnly).map((s) => s.name)
+    expect(new Set(checked.filter((n) => !buildOnly.includes(n)))).toEqual(read)
+    expect(example.sort()).toEqual([...checked].sort())
+  })
+
+  it('takes a complete set of the platform\'s own values', () => {
+    expect(productionProblems(good, sandbox)).toEqual([])
+    expect(productionProblems({ ...good, VITE_STANDIN_BASE: 'https://standin.lanvo.cn/', VITE_TRY_PLAY_BASE: 'https://tp.partner.cn/', VITE_MEDIA_HOSTS: '' }, sandbox)).toEqual([])
+  })
+
+  it.each([
+    ['nothing given: every setting that must be given is missing', {}, BUILD_SETTINGS.filter((s) => !['browser', 'hosts', 'trust'].includes(s.kind)).map((s) => `${s.name}: missing`)],
+    ["the sandbox's own values", sandbox, [
+      'VITE_MAIN_API_BASE: still the sandbox', 'VITE_SHOP_API_BASE: still the sandbox', 'VITE_COURIER_LOOKUP_BASE: still the sandbox',
+      'VITE_SHIPPING_QUERY_SALT: still the sandbox', 'VITE_WEBSITE_HOST: missing', 'VITE_AGREEMENT_HOST: still the sandbox',
+      'VITE_CLOUD_FUNCTION_BASE: still the sandbox', 'VITE_STANDIN_BASE: still the sandbox', 'VITE_TRY_PLAY_BASE: still the sandbox',
+      'VITE_AUTH_KEY: still the sandbox', 'VITE_DOWNLOAD_SIGN_SALT: still the sandbox', 'VITE_VIDEO_KEY_CONST: still the sandbox',
+      'VITE_VIDEO_CDN_HOST: still the sandbox', 'VITE_REFERER_KEY: still the sandbox', 'VITE_SERVICE_PHONE: missing',
+      'VITE_TRUST_APP_ORIGIN: must be "0" or absent',
+    ]],
+    ['plain http for a server, a relative address', { ...good, VITE_MAIN_API_BASE: 'http://api.lanvo.cn/', VITE_SHOP_API_BASE: '/store/' }, [
+      'VITE_MAIN_API_BASE: not an absolute https: address', 'VITE_SHOP_API_BASE: not an absolute https: address',
+    ]],
+    ["the example's placeholders", { ...good, VITE_SHOP_HOSTS: 'shop.example.com', VITE_CLOUD_FUNCTION_BASE: 'https://cloud.example.com/functions/', VITE_WEBSITE_HOST: 'www.example.com' }, [
+      "VITE_SHOP_HOSTS: still the example's placeholder", "VITE_WEBSITE_HOST: still the example's placeholder", "VITE_CLOUD_FUNCTION_BASE: still the example's placeholder",
+    ]],
+    ['an address for a host, a host list with an address', { ...good, VITE_VIDEO_CDN_HOST: 'https://video.lanvo.cn/', VITE_MEDIA_HOSTS: 'img.lanvo.cn,https://x.cn/' }, [
+      'VITE_VIDEO_CDN_HOST: not a host name', 'VITE_MEDIA_HOSTS: not a host: https://x.cn/',
+    ]],
+    ['the app origin trusted', { ...good, VITE_TRUST_APP_ORIGIN: '1' }, ['VITE_TRUST_APP_ORIGIN: must be "0" or absent']],
+  ])('refuses %s, naming each setting', (_name, values: Record<string, string>, expected: string[]) => {
+    const problems = productionProblems(values, sandbox)
+    expect(problems.map((p) => expected.find((e) => p.startsWith(e)) ?? p)).toEqual(expected)
+    // Each line says what the setting is for.
+    for (const p of problems) expect(p).toMatch(/ — \S/)
+  })
+
+  it('reads only the production env files and the environment, and never trusts plain http', () => {
+    const root = mkdtempSync(join(tmpdir(), 'production-env-'))
+    writeFileSync(join(root, '.env'), readFileSync('.env'))
+    expect(() => checkedProductionSettings(root, {})).toThrow(/VITE_MAIN_API_BASE: missing[\s\S]*VITE_AUTH_KEY: missing/)
+    const { VITE_AUTH_KEY, ...rest } = good
+    writeFileSync(join(root, '.env.production.local'), Object.entries(rest).map(([k, v]) => `${k}=${v}`).join('\n') + '\nVITE_TRUST_APP_ORIGIN=\n')
+    expect(() => checkedProductionSettings(root, {})).toThrow(/^npm run build:production[\s\S]*\n {2}VITE_AUTH_KEY: missing — [^\n]+$/)
+    const values = checkedProductionSettings(root, { VITE_AUTH_KEY, PATH: '/bin' })
+    expect(values).toMatchObject({ VITE_AUTH_KEY, VITE_MAIN_API_BASE: good.VITE_MAIN_API_BASE, VITE_TRUST_APP_ORIGIN: '0' })
+    expect(Object.keys(values).sort()).toEqual(BUILD_SETTINGS.map((s) => s.name).sort())
+  })
+})
+
+describe('the content security policy', () => {
+  it('names the origins of the servers and hosts in the settings; those on the app\'s own host need none', () => {
+    expect(settingOrigins(good)).toEqual([
+      'https://api.lanvo.cn', 'https://shop.lanvo.cn', 'https://shop2.lanvo.cn:8443', 'https://express.lanvo.cn', 'https://www.lanvo.cn', 'https://cloud.lanvo.cn',
+      'http://tryplay.partner.cn', 'https://video.lanvo.cn', 'https://img.cdn.lanvo.cn', 'https://pic.cdn.lanvo.cn',
+    ])
+    expect(settingOrigins(sandbox)).toEqual(['https://' + sandbox.VITE_VIDEO_CDN_HOST])
+  })
+
+  const page = (head: string, body = '') =>
+    `<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n${head}\n  </head>\n  <body>${body}<script type="module" src="./assets/main.js"></script></body>\n</html>\n`
+  const step = contentSecurityPolicy(() => ['https://api.lanvo.cn'])
+  const transform = (step.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }).handler
+  const check = (step.generateBundle as { handler: (this: unknown, o: unknown, b: unknown) => void }).handler
+  const build = (html: string) => transform(html, { bundle: {}, filename: 'index.html' })
+  const finish = (html: string) =>
+    check.call({ error: (m: string) => { throw new Error(m) } }, {}, { 'index.html': { type: 'asset', fileName: 'index.html', source: html } })
+  const source = page('<style>#launch{color:red}</style><script>window.preload=1</script>')
+
+  it('is written first in the head, allowing exactly the inline scripts and styles the page has', () => {
+    const html = build(source)
+    expect(html).toMatch(/<meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy"/)
+    const policy = pagePolicy(html)
+    expect(policy).toBe(securityPolicy(['https://api.lanvo.cn'], { scripts: ['window.preload=1'], styles: ['#launch{color:red}'] }))
+    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/)
+    expect(policy).not.toMatch(/unsafe-(inline|eval)/)
+    for (const d of ["object-src 'none'", "base-uri 'self'", "form-action 'self'", "worker-src 'self' blob:", "connect-src 'self' https://api.lanvo.cn"]) expect(policy).toContain(d)
+    expect(blockedInline(html)).toEqual([])
+    expect(() => finish(html)).not.toThrow()
+  })
+
+  it.each([
+    ['an inline script changed after the policy was written', (h: string) => h.replace('window.preload=1', 'window.preload=2'), /inline script whose hash/],
+    ['an inline script added after it', (h: string) => h.replace('</head>', '<script>late()</script></head>'), /inline script whose hash/],
+    ['an inline style added after it', (h: string) => h.replace('</head>', '<style>a{}</style></head>'), /inline style whose hash/],
+    ['an inline event handler', (h: string) => h.replace('<body>', '<body><link rel="preload" href="x.css" onload="this.rel=\'stylesheet\'">'), /event handler \(onload\)/],
+    ['a style attribute', (h: string) => h.replace('<body>', '<body><div id="launch" style="color:red"></div>'), /style attribute/],
+    ['a script from another origin', (h: string) => h.replace('</head>', '<script src="https://cdn.other.cn/x.js"></script></head>'), /another origin/],
+    ['no policy at all', () => source, /no content security policy/],
+  ])('fails the build for %s', (_name, change: (html: string) => string, why: RegExp) => {
+    expect(() => finish(change(build(source)))).toThrow(why)
+  })
+})
