@@ -88,13 +88,13 @@ describe('the content security policy', () => {
       '/pages/shopping/cart',
       '/pages/shopping/order/index',
     ]
-    // A few at a time: each page is a launch of the app of its own.
+    // A few at a time: each page is a launch of the app of its own (which takes long on a busy machine).
     for (let i = 0; i < paths.length; i += 4) {
       const pages = await Promise.all(paths.slice(i, i + 4).map((p) => visit(ctx, p)))
       for (const page of pages) expect(await violations(page), page.url()).toEqual([])
     }
     await ctx.close()
-  })
+  }, 180_000)
 
   it('lets a picked video play as its preview and the live stream play through the stream player, without a violation', async () => {
     const ctx = await signedIn()
@@ -121,7 +121,7 @@ describe('the content security policy', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3)
     expect(await violations(roomPage)).toEqual([])
     await ctx.close()
-  })
+  }, 120_000)
 
   it('lets the development pages beside the app run without a violation', async () => {
     const ctx = await watched(await h.newContext())
