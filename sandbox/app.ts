@@ -4,8 +4,8 @@
  */
 import { gzipSync } from 'node:zlib'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { registerControl } from './lib/control'
-import { parseMultipart, readBody, requestOrigin, setCors, sleep, type UploadedFile } from './lib/http'
+import { CONTROL_HEADER, controlAllowed, isControlPath, newControlToken, registerControl } from './lib/control'
+import { BodyTooLarge, DEFAULT_BODY_CAP, parseMultipart, readBody, requestOrigin, setCors, sleep, type UploadedFile } from './lib/http'
 import { DEFAULT_ROUTES_DIR, loadRoutes } from './lib/loader'
 import { fail, ok, Reply, Router, type Ctx } from './lib/router'
 import { SandboxState } from './lib/state'
@@ -22,6 +22,8 @@ export interface SandboxOptions {
   verbose?: boolean
   /** Folder of the route modules; default routes/. */
   routesDir?: string | URL
+  /** Token that opens the control routes (header `X-Sandbox-Control`); a random one by default. */
+  controlToken?: string
 }
 
 export interface Sandbox {
@@ -29,6 +31,12 @@ export interface Sandbox {
   /** Origin, e.g. "http://127.0.0.1:8787" (no trailing "/"). */
   url: string
   state: SandboxState
+  /** Opens `/__sandbox/*` to a client that is not a page of the sandbox's own origin. */
+  controlToken: string
+  /** A request to a control route (`/__sandbox/log?…`) with the control token. */
+  control(path: string, init?: RequestInit): Promise<Response>
+  /** What the request log shows in place of a secret value that was sent (a token, a password, …). */
+  redacted(value: string): string
   close(): Promise<void>
 }
 
@@ -85,8 +93,8 @@ interface ParsedBody {
   raw: Buffer
 }
 
-async function parseBody(req: IncomingMessage): Promise<ParsedBody | 'invalid'> {
-  const raw = await readBody(req)
+async function parseBody(req: IncomingMessage, cap: number): Promise<ParsedBody | 'invalid'> {
+  const raw = await readBody(req, cap)
   const type = String(req.headers['content-type'] ?? '').toLowerCase()
   if (raw.length === 0) return { body: {}, files: [], raw }
   if (type.startsWith('multipart/form-data')) {
@@ -116,20 +124,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await loadRoutes(options.routesDir ?? DEFAULT_ROUTES_DIR, router, state)
   const mounts = router.mounts()
 
+  const controlToken = options.controlToken || newControlToken()
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res)
     const method = (req.method ?? 'GET').toUpperCase()
-    if (method === 'OPTIONS') {
-      res.writeHead(204)
-      res.end()
-      return
-    }
     const url = new URL(req.url ?? '/', 'http://sandbox')
     let path: string
     try {
       path = decodeURIComponent(url.pathname)
     } catch {
+      setCors(req, res)
       sendJson(res, 400, fail(400, 'bad path encoding'))
+      return
+    }
+    // Control routes answer no other origin, and say nothing to a browser that would let one in.
+    const control = isControlPath(path)
+    if (control && !controlAllowed(req, controlToken)) {
+      sendJson(res, 403, fail(403, 'control routes answer only the sandbox\'s own pages and holders of its control token'))
+      return
+    }
+    if (!control) setCors(req, res)
+    if (method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
       return
     }
     const match = router.match(method, path)
@@ -138,24 +155,38 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (serveStatic(dist, path, req, res)) return
     }
 
-    const parsed = await parseBody(req)
     const query = Object.fromEntries(url.searchParams)
-    const body = parsed === 'invalid' ? {} : parsed.body
-    const files = parsed === 'invalid' ? [] : parsed.files
-    const control = path.startsWith('/__sandbox/')
-    if (!control) {
-      const entry = state.record({
-        method,
-        path,
-        query,
-        body,
-        ...(files.length
-          ? { files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) }
-          : {}),
-        headers: { ...req.headers },
-      })
+    const logged = (body: unknown, files: UploadedFile[] = []) => {
+      if (control) return
+      const entry = state.record(
+        {
+          method,
+          path,
+          query,
+          body,
+          ...(files.length
+            ? { files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })) }
+            : {}),
+          headers: { ...req.headers },
+        },
+        match?.params,
+      )
       res.on('finish', () => (entry.status = res.statusCode))
     }
+
+    let parsed: ParsedBody | 'invalid'
+    try {
+      parsed = await parseBody(req, match?.maxBody ?? DEFAULT_BODY_CAP)
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err
+      logged({})
+      // The rest of the body is never read: the connection closes once the answer is out.
+      sendJson(res, 413, fail(413, '请求体过大'), { Connection: 'close' })
+      return
+    }
+    const body = parsed === 'invalid' ? {} : parsed.body
+    const files = parsed === 'invalid' ? [] : parsed.files
+    logged(body, files)
 
     if (parsed === 'invalid') {
       sendJson(res, 400, fail(400, '请求体不是有效的JSON'))
@@ -223,6 +254,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     url: state.base,
     state,
+    controlToken,
+    control: (path, init = {}) => {
+      const headers = new Headers(init.headers)
+      headers.set(CONTROL_HEADER, controlToken)
+      return fetch(state.base + path, { ...init, headers })
+    },
+    redacted: (value) => state.redactor.mark(value),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve())

@@ -1,9 +1,56 @@
 /**
  * Test control under /__sandbox/: reset, the log of what the servers received, and the config
  * flags that route modules read. These requests are not logged themselves.
+ *
+ * Every page the developer opens can reach the sandbox on loopback, so control requests send no
+ * CORS headers and are answered only to a page of the sandbox's own origin (the app it serves, or
+ * the dev server in front of it), to an address typed into the browser, or to a client that holds
+ * the control token (`X-Sandbox-Control`), which the tests and benchmarks get from the started
+ * sandbox and `npm start` prints.
  */
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
 import type { Router } from './router'
 import { mergeConfig, type SandboxState } from './state'
+
+export const CONTROL_PREFIX = '/__sandbox/'
+export const CONTROL_HEADER = 'x-sandbox-control'
+
+export function isControlPath(path: string): boolean {
+  return path.startsWith(CONTROL_PREFIX) || path === '/__sandbox'
+}
+
+export function newControlToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+/** Hosts that name this machine; a page under any other name reached loopback by a rebound DNS name. */
+const LOOPBACK_HOST = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d{1,5})?$/i
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/**
+ * Whether a control request may be answered: it carries the token, or a browser says it comes
+ * from a page of the origin it was sent to (Sec-Fetch-Site "same-origin", or "none" for an address
+ * the developer typed; a browser without that header sends Origin with every request that changes
+ * something), under a loopback host name. A request that proves neither, from a page of another
+ * site or from a client without the token, is refused.
+ */
+export function controlAllowed(req: Pick<IncomingMessage, 'headers'>, token: string): boolean {
+  const given = req.headers[CONTROL_HEADER]
+  if (typeof given === 'string' && given && sameText(given, token)) return true
+  const host = req.headers.host
+  if (typeof host !== 'string' || !LOOPBACK_HOST.test(host)) return false
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== `http://${host}`) return false
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined) return site === 'same-origin' || site === 'none'
+  return origin !== undefined
+}
 
 export function registerControl(r: Router, state: SandboxState): void {
   r.post('/__sandbox/reset', () => {

@@ -74,19 +74,46 @@ export function extensionForType(type: string): string {
   return 'bin'
 }
 
-const MAX_BODY = 200 * 1024 * 1024
+/** What a route reads of a body unless it names a cap of its own (uploads do). */
+export const DEFAULT_BODY_CAP = 1024 * 1024
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Room for the form around an uploaded file (its fields and part headers), beside the file's own cap. */
+export const UPLOAD_FORM_BYTES = 64 * 1024
+
+/** The body ran, or said it would run, past its cap. */
+export class BodyTooLarge extends Error {
+  constructor(public readonly cap: number) {
+    super('request body too large')
+  }
+}
+
+/**
+ * Reads a request's body, never more than `cap` bytes: a Content-Length above it is refused at
+ * once, and a body that runs past it (chunked, or longer than it said) is refused at the first
+ * byte beyond it, without waiting for the rest.
+ */
+export function readBody(req: IncomingMessage, cap = DEFAULT_BODY_CAP): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > cap) {
+      reject(new BodyTooLarge(cap))
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new Error('request body too large'))
-        req.destroy()
-      } else chunks.push(chunk)
-    })
+      if (size <= cap) {
+        chunks.push(chunk)
+        return
+      }
+      // Keep nothing more; the answer closes the connection once it is out.
+      req.off('data', onData)
+      req.on('data', () => {})
+      chunks.length = 0
+      reject(new BodyTooLarge(cap))
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })

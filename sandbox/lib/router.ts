@@ -69,14 +69,22 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
 
-interface PathRoute {
+export interface RouteOptions {
+  /**
+   * Bytes of body the route reads at most (an upload's file and its form around it); a longer
+   * body is answered 413 unread. Routes without one read up to `DEFAULT_BODY_CAP` (lib/http.ts).
+   */
+  maxBody?: number
+}
+
+interface PathRoute extends RouteOptions {
   method: string
   segments: string[]
   handler: Handler
   source: string
 }
 
-export interface Match {
+export interface Match extends RouteOptions {
   handler: Handler
   params: Record<string, string>
   /** Set for main-API routes: the route name. */
@@ -91,38 +99,38 @@ export function normalizeApiRoute(route: string): string {
 export const API_PREFIX = '/api/'
 
 export class Router {
-  private apiRoutes = new Map<string, { handler: Handler; source: string }>()
+  private apiRoutes = new Map<string, { handler: Handler; source: string } & RouteOptions>()
   private pathRoutes: PathRoute[] = []
   /** Name of the module now registering, for clear messages on clashes. */
   source = 'sandbox'
 
   /** A main-API route: answers GET and POST on /api/<route>. */
-  api(route: string, handler: Handler): void {
+  api(route: string, handler: Handler, options: RouteOptions = {}): void {
     const name = normalizeApiRoute(route)
     const existing = this.apiRoutes.get(name)
     if (existing) throw new Error(`main-API route "${name}" registered by ${existing.source} and again by ${this.source}`)
-    this.apiRoutes.set(name, { handler, source: this.source })
+    this.apiRoutes.set(name, { ...options, handler, source: this.source })
   }
 
-  add(method: string, path: string, handler: Handler): void {
+  add(method: string, path: string, handler: Handler, options: RouteOptions = {}): void {
     const segments = path.split('/').filter(Boolean)
     const m = method.toUpperCase()
     const clash = this.pathRoutes.find((r) => r.method === m && r.segments.join('/') === segments.join('/'))
     if (clash) throw new Error(`route ${m} ${path} registered by ${clash.source} and again by ${this.source}`)
-    this.pathRoutes.push({ method: m, segments, handler, source: this.source })
+    this.pathRoutes.push({ ...options, method: m, segments, handler, source: this.source })
   }
 
-  get(path: string, handler: Handler): void {
-    this.add('GET', path, handler)
+  get(path: string, handler: Handler, options?: RouteOptions): void {
+    this.add('GET', path, handler, options)
   }
-  post(path: string, handler: Handler): void {
-    this.add('POST', path, handler)
+  post(path: string, handler: Handler, options?: RouteOptions): void {
+    this.add('POST', path, handler, options)
   }
-  put(path: string, handler: Handler): void {
-    this.add('PUT', path, handler)
+  put(path: string, handler: Handler, options?: RouteOptions): void {
+    this.add('PUT', path, handler, options)
   }
-  delete(path: string, handler: Handler): void {
-    this.add('DELETE', path, handler)
+  delete(path: string, handler: Handler, options?: RouteOptions): void {
+    this.add('DELETE', path, handler, options)
   }
 
   /** First path segments that belong to routes; the app's pages never fall back there. */
@@ -135,13 +143,13 @@ export class Router {
     if (path.startsWith(API_PREFIX)) {
       const name = normalizeApiRoute(path.slice(API_PREFIX.length))
       const route = this.apiRoutes.get(name)
-      if (route && (m === 'GET' || m === 'POST')) return { handler: route.handler, params: {}, apiRoute: name }
+      if (route && (m === 'GET' || m === 'POST')) return { handler: route.handler, params: {}, apiRoute: name, maxBody: route.maxBody }
     }
     const parts = path.split('/').filter(Boolean)
     for (const route of this.pathRoutes) {
       if (route.method !== m) continue
       const params = matchSegments(route.segments, parts)
-      if (params) return { handler: route.handler, params }
+      if (params) return { handler: route.handler, params, maxBody: route.maxBody }
     }
     return null
   }

@@ -4,6 +4,7 @@
  * records in `state.data(key, init)` so that a reset clears them too.
  */
 import { seedAccounts, type Account } from './accounts'
+import { MASKED, Redactor } from './redact'
 
 export interface FileFlags {
   /** Answer this HTTP status instead of the file (e.g. 404 or 500). */
@@ -94,8 +95,14 @@ const LOG_LIMIT = 5000
 function masked(rec: unknown, fields: string[]): unknown {
   if (!isRecord(rec)) return rec
   const out: Record<string, unknown> = { ...rec }
-  for (const f of fields) if (out[f] !== undefined && out[f] !== '') out[f] = '***'
+  for (const f of fields) if (out[f] !== undefined && out[f] !== '') out[f] = MASKED
   return out
+}
+
+/** "/shop/pay/:id" → a test of paths, ":x" standing for one segment. */
+function pathPattern(path: string): RegExp {
+  const segment = (s: string) => (s.startsWith(':') ? '[^/]+' : s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  return new RegExp('^' + path.split('/').map(segment).join('/') + '$')
 }
 
 export class SandboxState {
@@ -112,8 +119,10 @@ export class SandboxState {
   config: SandboxConfig = defaultConfig()
   private seq = 0
   private bag = new Map<string, unknown>()
-  /** Query and body fields that the log keeps masked, by request path. */
-  private redactions = new Map<string, string[]>()
+  /** Query and body fields that the log keeps masked, by request path or path pattern. */
+  private redactions: { path: RegExp; fields: string[] }[] = []
+  /** Replaces the secrets of every logged request (see lib/redact.ts); its key lasts the run. */
+  readonly redactor = new Redactor()
 
   constructor() {
     this.reset()
@@ -136,16 +145,31 @@ export class SandboxState {
   }
 
   /**
-   * Masks these query and body fields in the log entries of `path` ("/api/withdraw/zfb_bind"),
-   * for account and card numbers, names and the like; the handler still reads them whole.
+   * Masks these query and body fields in the log entries of `path` ("/api/withdraw/zfb_bind", or a
+   * pattern such as "/shop/pay/:id"), for what only this route knows to be private, beyond the
+   * secrets that every entry has replaced; the handler still reads them whole.
    */
   redactLogged(path: string, fields: string[]): void {
-    this.redactions.set(path, fields)
+    const pattern = pathPattern(path)
+    this.redactions = this.redactions.filter((r) => r.path.source !== pattern.source)
+    this.redactions.push({ path: pattern, fields })
   }
 
-  record(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
-    const fields = this.redactions.get(entry.path)
-    if (fields) entry = { ...entry, query: masked(entry.query, fields) as Record<string, string>, body: masked(entry.body, fields) }
+  /**
+   * Logs a request with its secrets replaced: the route's own masked fields, then every secret
+   * header, query and body member, and the secret parameters of its route (`params`) in its path.
+   */
+  record(entry: Omit<LogEntry, 'seq' | 'time'>, params: Record<string, string> = {}): LogEntry {
+    const fields = this.redactions.filter((r) => r.path.test(entry.path)).flatMap((r) => r.fields)
+    if (fields.length) entry = { ...entry, query: masked(entry.query, fields) as Record<string, string>, body: masked(entry.body, fields) }
+    const r = this.redactor
+    entry = {
+      ...entry,
+      path: r.path(entry.path, params),
+      query: r.value(entry.query) as Record<string, string>,
+      body: r.value(entry.body),
+      headers: r.headers(entry.headers),
+    }
     const full: LogEntry = { seq: ++this.seq, time: Date.now(), ...entry }
     this.log.push(full)
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)

@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { shopAccount, shopExpired, type Account } from '../lib/accounts'
+import { UPLOAD_FORM_BYTES } from '../lib/http'
 import { pictureUrl } from '../lib/picture'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
@@ -193,7 +194,7 @@ export default function register(r: Router, state: SandboxState) {
     const name = randomBytes(8).toString('hex')
     data().uploads.set(name, { type, data: file.data, owner: who.mem_id })
     return reply(200, JSON.stringify({ success: 1, url: `${ctx.base}/shop/chat-uploads/${name}` }), { 'Content-Type': 'text/plain; charset=utf-8' })
-  })
+  }, { maxBody: MAX_PICTURE + UPLOAD_FORM_BYTES })
 
   r.get('/shop/chat-uploads/:name', ({ params }) => {
     const up = data().uploads.get(params.name)

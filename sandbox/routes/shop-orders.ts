@@ -129,6 +129,9 @@ export function ordersData(state: SandboxState) {
 
 export default function register(r: Router, state: SandboxState) {
   const data = () => ordersData(state)
+  // An order's payment key opens its payment page: the log never shows it.
+  state.redactLogged('/shop/pay/:id', ['key'])
+  state.redactLogged('/shop/pay/:id/confirm', ['key'])
 
   function addresses(who: Account): Map<number, Address> {
     const all = data().addresses

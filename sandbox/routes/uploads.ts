@@ -15,6 +15,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { accountByToken } from '../lib/accounts'
+import { UPLOAD_FORM_BYTES } from '../lib/http'
 import { reply, type Router } from '../lib/router'
 import type { SandboxState, StoredUpload } from '../lib/state'
 
@@ -92,7 +93,7 @@ export default function register(r: Router, state: SandboxState) {
     owned(state).owners.set(id, account.mem_id)
     const filepath = `uploads/${id}.${sniffed.ext}`
     return ctx.ok({ url: `${ctx.base}/${filepath}`, name: file.filename, filepath }, '上传成功')
-  })
+  }, { maxBody: MAX_VIDEO_BYTES + UPLOAD_FORM_BYTES })
 
   r.get('/uploads/:file', ({ params }) => {
     const upload = state.uploads.get(params.file.replace(/\.[^.]*$/, ''))

@@ -2,13 +2,14 @@
 // with pictures, five a page), as a player flicking down the list would, and reports the main
 // thread's long tasks, layout shifts, the DOM size and the post pictures fetched at the end.
 import type { Browser } from 'playwright-core'
+import type { Sandbox } from '../../sandbox/app'
 import { flickDown, openPhonePage, readWatch } from './_phone'
 
 const CIRCLE = 1090
 const TARGET = 400
 
-export default async function run({ base, browser, log }: { base: string; browser: Browser; log: (...a: unknown[]) => void }) {
-  await fetch(base.replace(/\/$/, '') + '/__sandbox/config', {
+export default async function run({ base, browser, sandbox, log }: { base: string; browser: Browser; sandbox: Sandbox; log: (...a: unknown[]) => void }) {
+  await sandbox.control('/__sandbox/config', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ benchCircle: true }),

@@ -2,6 +2,7 @@
 // same page (alternating, three rounds), reported as the manager's time over fetch's; then the
 // time from a reload of the page to the resumed download's first received bytes.
 import type { Browser } from 'playwright-core'
+import type { Sandbox } from '../../sandbox/app'
 
 const FILE = '/files/big-50mb.apk'
 const ROUNDS = 3
@@ -9,12 +10,13 @@ const ROUNDS = 3
 interface Ctx {
   base: string
   browser: Browser
+  sandbox: Sandbox
   log: (...a: unknown[]) => void
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-export default async function run({ base, browser, log }: Ctx) {
+export default async function run({ base, browser, sandbox, log }: Ctx) {
   const origin = base.replace(/\/$/, '')
   const context = await browser.newContext()
   const page = await context.newPage()
@@ -71,7 +73,7 @@ export default async function run({ base, browser, log }: Ctx) {
   const page2 = await context2.newPage()
   await page2.goto(origin + '/lab.html')
   await page2.locator('#state', { hasText: 'ready' }).waitFor()
-  await fetch(origin + '/__sandbox/config', {
+  await sandbox.control('/__sandbox/config', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ files: { 'big-50mb.apk': { bytesPerSecond: 8_000_000 } } }),
@@ -89,7 +91,7 @@ export default async function run({ base, browser, log }: Ctx) {
   }
   // Time for the manager's part writes to land, as they would while a player looks on.
   await page2.waitForTimeout(1500)
-  await fetch(origin + '/__sandbox/config', {
+  await sandbox.control('/__sandbox/config', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ files: { 'big-50mb.apk': null } }),

@@ -4,14 +4,15 @@
 // the danmaku over the picture at most and at the end), the main thread's long tasks and the JS
 // heap before and after (each after a garbage collection).
 import type { Browser } from 'playwright-core'
+import type { Sandbox } from '../../sandbox/app'
 import { openPhonePage } from './_phone'
 
 const TARGET = 5000
 const POLL_MS = 5000
 
-export default async function run({ base, browser, log }: { base: string; browser: Browser; log: (...a: unknown[]) => void }) {
+export default async function run({ base, browser, sandbox, log }: { base: string; browser: Browser; sandbox: Sandbox; log: (...a: unknown[]) => void }) {
   const origin = base.replace(/\/$/, '')
-  await fetch(origin + '/__sandbox/config', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ liveChatEvery: 1 }) })
+  await sandbox.control('/__sandbox/config', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ liveChatEvery: 1 }) })
   const rooms = await (await fetch(origin + '/api/fun/liveshow?page=1&offset=12')).json()
   const room = rooms.data.data[0]
   const path = '/pages/talkAbout/children/zboDetail?item=' + encodeURIComponent(JSON.stringify(room))

@@ -14,6 +14,7 @@ import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import type { Page } from 'playwright-core'
+import type { Sandbox } from '../../sandbox/app'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
@@ -22,6 +23,7 @@ import { join } from 'node:path'
 interface Ctx {
   base: string
   chromiumPath?: string
+  sandbox: Sandbox
   log: (...a: unknown[]) => void
 }
 
@@ -57,7 +59,7 @@ interface Run {
   jsBefore: number
 }
 
-export default async function run({ base, chromiumPath, log }: Ctx) {
+export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
   const origin = base.replace(/\/$/, '')
   const targets: [string, string][] = process.env.LH_ROUTE
     ? [[process.env.LH_ROUTE, process.env.LH_ROUTE]]
@@ -84,7 +86,7 @@ export default async function run({ base, chromiumPath, log }: Ctx) {
     if (states.includes('warm')) {
       for (const [name, path] of targets) {
         await setStorage(page, FIRST_KEYS)
-        await fetch(origin + '/__sandbox/reset', { method: 'POST' })
+        await sandbox.control('/__sandbox/reset', { method: 'POST' })
         await page.goto(origin + '/#' + path)
         warmState.set(name, await settledStorage(page))
         await page.goto(origin + '/__sandbox/config')
@@ -97,7 +99,7 @@ export default async function run({ base, chromiumPath, log }: Ctx) {
         for (const state of states) {
           await setStorage(page, state === 'warm' ? warmState.get(name)! : FIRST_KEYS)
           await session.send('Network.clearBrowserCache')
-          await fetch(origin + '/__sandbox/reset', { method: 'POST' })
+          await sandbox.control('/__sandbox/reset', { method: 'POST' })
           const result = await lighthouse(origin + '/#' + path, {
             port: chrome.port,
             output: 'json',

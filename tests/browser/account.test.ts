@@ -10,7 +10,7 @@ const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
 beforeEach(async () => {
-  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+  await h.reset()
 })
 
 const ME = '/pages/my/index'
@@ -178,7 +178,7 @@ describe('account administration', () => {
     const sends = await requests('v8/sms/send')
     expect(sends).toHaveLength(1)
     expect(sends[0].query).toMatchObject({ 'sms-mobile': '13700137000', 'sms-type': '4' })
-    const { code } = await (await fetch(h.base + '/__sandbox/sms?mobile=13700137000')).json()
+    const { code } = await (await h.control('/__sandbox/sms?mobile=13700137000')).json()
     await form.getByPlaceholder('请输入验证').fill(code)
     await form.getByRole('button', { name: '完成绑定' }).dblclick()
     await toast(page, '绑定成功').waitFor()
@@ -265,7 +265,7 @@ describe('account administration', () => {
     await h.clearLog()
     await form.getByRole('button', { name: '确认' }).click()
     await toast(page, '请填写完整信息！').waitFor()
-    expect((await requests('wap/identify/set'))[0].query).toMatchObject({ realname: '李四', type: '', label: '' })
+    expect((await requests('wap/identify/set'))[0].query).toMatchObject({ realname: h.redacted('李四'), type: '', label: '' })
 
     await form.getByText('请选择证件').click()
     await page.getByRole('button', { name: '大陆居民身份证' }).click()
@@ -327,7 +327,7 @@ describe('QR-code login', () => {
       key: t.key,
       abc_game_agent_id: '2024',
       username: 'player1',
-      password: 'pass1234',
+      password: h.redacted('pass1234'),
       format: 'json',
       openid: '',
     })

@@ -55,7 +55,7 @@ describe('launch', () => {
       .toEqual(expect.arrayContaining(['user/login', 'user/detail', 'wp-json/myapi/token']))
     const log = await h.log()
     const login = log.find((r) => route(r.path) === 'user/login')!
-    expect(login.query).toMatchObject({ 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    expect(login.query).toMatchObject({ 'mem-username': 'player1', 'mem-password': h.redacted('pass1234') })
     const detail = log.find((r) => route(r.path) === 'user/detail')!
     expect(detail.query.token).not.toBe('')
     const exchange = log.find((r) => route(r.path) === 'wp-json/myapi/token')!

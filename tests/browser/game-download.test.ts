@@ -6,7 +6,7 @@ const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
 beforeEach(async () => {
-  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+  await h.reset()
 })
 
 const DETAIL = '/pages/view/gamedetail/gamedetail'
@@ -265,9 +265,9 @@ describe('H5 play', () => {
     const frame = top(page).locator('iframe')
     const src = new URL((await frame.getAttribute('src'))!)
     expect(src.origin + src.pathname).toBe(`${h.base}/h5/game/1007`)
-    expect(Object.fromEntries(src.searchParams)).toEqual({ token, link: 'capacitor', indpt_mem_id: '10001', box_jingying: '1' })
+    expect(h.asLogged(Object.fromEntries(src.searchParams))).toEqual({ token, link: 'capacitor', indpt_mem_id: '10001', box_jingying: '1' })
     const shown = await page.frameLocator('.kit-page:not(.kit-page--hidden) iframe').locator('#query').textContent()
-    expect(JSON.parse(shown!)).toMatchObject({ token, indpt_mem_id: '10001' })
+    expect(h.asLogged(JSON.parse(shown!))).toMatchObject({ token, indpt_mem_id: '10001' })
 
     const outside = await h.open({ path: `/pages/view/h5play/index?game_url=${encodeURIComponent(h.base + '/h5/game/1007?x=1')}` }, ctx)
     const outsideFrame = top(outside).locator('iframe')

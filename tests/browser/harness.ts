@@ -9,6 +9,9 @@ import { execSync } from 'node:child_process'
 import { startSandbox } from '../../sandbox/app'
 import { devServerProxy } from '../../sandbox/lib/mounts'
 
+/** A secret's fingerprint as the log shows it, for a test that only needs to know one was sent. */
+export { REDACTED_MARK } from '../../sandbox/lib/redact'
+
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>
 
 function chromiumPath(): string {
@@ -170,19 +173,40 @@ export class Harness {
     await lab.close()
   }
 
-  /** Requests the sandbox received, oldest first. */
+  /** A request to one of the sandbox's control routes ("/__sandbox/sms?mobile=…"), with its control token. */
+  control(path: string, init?: RequestInit): Promise<Response> {
+    return this.sandbox.control(path, init)
+  }
+
+  /**
+   * What the request log shows in place of a secret that was sent (a token, a password, an
+   * identity number…): `expect(login.query['mem-password']).toBe(h.redacted('pass1234'))`.
+   */
+  redacted(value: string): string {
+    return this.sandbox.redacted(value)
+  }
+
+  /**
+   * A query or record (an address's parameters, what a page received) as the log would show it,
+   * to compare with what the app sent: `expect(h.asLogged(params)).toEqual(sent.query)`.
+   */
+  asLogged<T>(record: T): T {
+    return this.sandbox.state.redactor.value(record) as T
+  }
+
+  /** Requests the sandbox received, oldest first, their secrets replaced (see `redacted`). */
   async log(): Promise<SandboxRequest[]> {
-    const r = await fetch(this.base + '/__sandbox/log')
+    const r = await this.control('/__sandbox/log')
     return (await r.json()) as SandboxRequest[]
   }
 
   async clearLog() {
-    await fetch(this.base + '/__sandbox/log', { method: 'DELETE' }).catch(() => {})
+    await this.control('/__sandbox/log', { method: 'DELETE' }).catch(() => {})
   }
 
   /** Puts the sandbox's state back as its fixtures have it. */
   async reset() {
-    await fetch(this.base + '/__sandbox/reset', { method: 'POST' })
+    await this.control('/__sandbox/reset', { method: 'POST' })
   }
 
   /** The requests the sandbox's shop received for one path ("wp-json/wc/v3/orders"), oldest first. */
@@ -206,7 +230,7 @@ export class Harness {
   }
 
   async config(flags: Record<string, unknown>) {
-    await fetch(this.base + '/__sandbox/config', {
+    await this.control('/__sandbox/config', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(flags),

@@ -11,7 +11,7 @@ const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
 beforeEach(async () => {
-  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+  await h.reset()
 })
 
 const MARKET = '/pages/transaction/index'
@@ -421,7 +421,7 @@ describe('selling an account', () => {
     await sell.click()
     await notice.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => sms.locator('.sms-field__button').innerText(), { timeout: POLL_MS }).toMatch(/^\d+s$/)
-    const code = ((await (await fetch(`${h.base}/__sandbox/sms?mobile=13800138000`)).json()) as any).code as string
+    const code = ((await (await h.control(`/__sandbox/sms?mobile=13800138000`)).json()) as any).code as string
     await sms.getByPlaceholder('请输入验证码').fill(code)
     await sms.getByRole('button', { name: '确认' }).dblclick()
     await toast(page, '出售成功').waitFor()

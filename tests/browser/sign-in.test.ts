@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { Harness, pageErrors, type DeviceProfile, type SandboxRequest } from './harness'
+import { Harness, pageErrors, REDACTED_MARK, type DeviceProfile, type SandboxRequest } from './harness'
 
 const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
-beforeEach(() => fetch(h.base + '/__sandbox/reset', { method: 'POST' }))
+beforeEach(() => h.reset())
 
 const ME = '/pages/my/index'
 const LOGIN = '/pages/my/children/login'
@@ -21,7 +21,7 @@ async function lastCode(mobile: string): Promise<string> {
   let code = ''
   await expect
     .poll(async () => {
-      const r = await fetch(`${h.base}/__sandbox/sms?mobile=${mobile}`)
+      const r = await h.control(`/__sandbox/sms?mobile=${mobile}`)
       code = r.ok ? (await r.json()).code : ''
       return code
     })
@@ -76,7 +76,7 @@ describe('login page', () => {
 
     const logins = await requests('user/login')
     expect(logins).toHaveLength(1)
-    expect(logins[0].query).toMatchObject({ client_id: '1000', 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    expect(logins[0].query).toMatchObject({ client_id: '1000', 'mem-username': 'player1', 'mem-password': h.redacted('pass1234') })
     const [shop] = await requests('duoyou/shop_login')
     expect(shop.method).toBe('POST')
     const token = (await requests('user/detail'))[0].query.token
@@ -86,9 +86,10 @@ describe('login page', () => {
 
     const c = await credentials(ctx)
     expect(c).toMatchObject({ 'mem-username': 'player1', 'mem-password': 'pass1234', 'sms-mobile': '', 'mem-openid': '' })
-    expect(JSON.parse(c['mem-logininfo'])).toMatchObject({ user_token: token, username: 'player1' })
+    const stored = JSON.parse(c['mem-logininfo'])
+    expect(h.asLogged(stored)).toMatchObject({ user_token: token, username: 'player1' })
     expect(c.__plain).not.toContain('pass1234')
-    expect(c.__plain).not.toContain(token)
+    expect(c.__plain).not.toContain(stored.user_token)
 
     // A fresh start signs in again by itself.
     await h.clearLog()
@@ -183,7 +184,7 @@ describe('login page', () => {
     await h.clearLog()
     const again = await h.open({ path: ME, guideSeen: true }, ctx)
     await shown(again, ME).getByText('手机用户9000').waitFor()
-    expect((await requests('user/login'))[0].query).toMatchObject({ 'mem-username': '13900139000', 'mem-password': 'newpass1' })
+    expect((await requests('user/login'))[0].query).toMatchObject({ 'mem-username': '13900139000', 'mem-password': h.redacted('newpass1') })
     await ctx.close()
   })
 
@@ -283,8 +284,9 @@ describe('login page', () => {
     await page.getByText('修改密码成功').waitFor()
     await expect.poll(() => top(page)).toBe(LOGIN)
     const [reset] = await requests('findpwd/password/reset')
-    expect(reset.query).toMatchObject({ password: 'reset123', passwordAgain: 'reset123' })
-    expect(reset.query.verify_token).toMatch(/^verify-/)
+    expect(reset.query).toMatchObject({ password: h.redacted('reset123'), passwordAgain: h.redacted('reset123') })
+    // The check's token went along (the reset succeeded on it); the log keeps only its fingerprint.
+    expect(reset.query.verify_token).toMatch(REDACTED_MARK)
     expect((await requests('findpwd/sms/check'))[0].query).toMatchObject({ 'sms-mobile': '13800138000', 'sms-type': '5' })
 
     const login = shown(page, LOGIN)
@@ -343,7 +345,7 @@ describe('register page', () => {
     await reg.getByRole('button', { name: '注 册/绑 定' }).click()
     await expect.poll(() => top(page)).toBe(ME)
     await shown(page, ME).getByText('手机用户6000').waitFor()
-    expect((await requests('user/mobile/register'))[0].query).toMatchObject({ 'sms-openid': 'web-wx-new1', 'mem-password': 'wxpass12', 'sms-type': '2' })
+    expect((await requests('user/mobile/register'))[0].query).toMatchObject({ 'sms-openid': 'web-wx-new1', 'mem-password': h.redacted('wxpass12'), 'sms-type': '2' })
     expect(await requests('duoyou/basic')).toHaveLength(0)
     await ctx.close()
   })

@@ -14,7 +14,7 @@ const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
 beforeEach(async () => {
-  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+  await h.reset()
 })
 
 const KEYS = ['dykey7f3a9c2e5b1', 'dykey1b8d4f6a0c3']

@@ -12,7 +12,7 @@ const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
 beforeEach(async () => {
-  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+  await h.reset()
 })
 
 const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
@@ -109,12 +109,13 @@ describe('platform coins', () => {
     const url = new URL(src)
     expect(url.pathname).toBe('/api/app/wap/ptb/recharge')
     const token = (await requests('user/detail')).pop()!.query.token
-    expect(Object.fromEntries(url.searchParams)).toEqual({ client_id: '1000', token, isBox: 'true', new_box: '1' })
+    expect(h.asLogged(Object.fromEntries(url.searchParams))).toEqual({ client_id: '1000', token, isBox: 'true', new_box: '1' })
     const inner = page.frameLocator('.kit-page:not(.kit-page--hidden) iframe')
     await expect.poll(() => inner.locator('[data-param="isBox"]').textContent()).toBe('true')
     expect(await inner.locator('[data-param="token"]').textContent()).toBe('已收到（32位）')
     expect(await inner.locator('[data-player]').textContent()).toContain('玩家一号')
-    expect(((page as any).__logs as string[]).filter((l) => l.includes(token))).toEqual([])
+    const sessionToken = url.searchParams.get('token')!
+    expect(((page as any).__logs as string[]).filter((l) => l.includes(sessionToken))).toEqual([])
     await page.context().close()
   })
 

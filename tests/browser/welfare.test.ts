@@ -13,7 +13,7 @@ const h = new Harness()
 beforeAll(() => h.start())
 afterAll(() => h.stop())
 beforeEach(async () => {
-  await fetch(h.base + '/__sandbox/reset', { method: 'POST' })
+  await h.reset()
 })
 
 const TAB = '/pages/getMoney/index'
@@ -71,7 +71,7 @@ describe('task centre and daily sign-in', () => {
     await poll(() => signButton.getAttribute('data-todo')).toBe(null)
     const signs = await requests('user/sign/add')
     expect(signs).toHaveLength(1)
-    expect(signs[0].query.token).toMatch(/^[0-9a-f]{32}$/)
+    expect([...h.sandbox.state.sessions.keys()].map((t) => h.redacted(t))).toContain(signs[0].query.token)
     expect(await requests('app/integral/task/home')).toHaveLength(1)
 
     // A done sign-in does nothing on a second tap.

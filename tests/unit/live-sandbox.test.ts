@@ -116,7 +116,7 @@ describe('gifts', () => {
 
 describe('the in-app room', () => {
   const config = (flags: Record<string, unknown>) =>
-    fetch(`${sb.url}/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })
+    sb.control(`/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })
 
   it('subscribes a player once, counts it in the room\'s record, and tells the standing', async () => {
     const token = await login('player1', 'pass1234')

@@ -99,7 +99,7 @@ describe('orders and payment', () => {
     expect((await api('account/goods/buy', { token, goods_id: 5902, payway: 'alipay' })).msg).toBe('不能购买自己出售的小号')
     expect((await api('account/goods/buy', { token, goods_id: 5007, payway: 'bitcoin' })).code).toBe(400)
     expect((await api('account/goods/buy', { goods_id: 5007, payway: 'alipay' })).code).toBe(1001)
-    await fetch(`${sb.url}/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ marketPayRefused: true }) })
+    await sb.control(`/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ marketPayRefused: true }) })
     const { pay } = await orderAndPay(token, 5007)
     expect(pay).toMatchObject({ code: 400, data: null })
   })
@@ -107,7 +107,7 @@ describe('orders and payment', () => {
   it('keeps the pay token out of the request log', async () => {
     const token = await login()
     await orderAndPay(token, 5008)
-    const log = (await (await fetch(`${sb.url}/__sandbox/log?path=/api/account/goods/pay`)).json()) as any[]
+    const log = (await (await sb.control(`/__sandbox/log?path=/api/account/goods/pay`)).json()) as any[]
     expect(log[0].query.pay_token).toBe('***')
   })
 })
@@ -115,7 +115,7 @@ describe('orders and payment', () => {
 describe('selling a small account', () => {
   async function smsCode(token: string, mobile: string) {
     expect((await api('v8/sms/send', { token, 'sms-type': 4, 'sms-mobile': mobile })).code).toBe(200)
-    return ((await (await fetch(`${sb.url}/__sandbox/sms?mobile=${mobile}`)).json()) as any).code as string
+    return ((await (await sb.control(`/__sandbox/sms?mobile=${mobile}`)).json()) as any).code as string
   }
   const shots = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => `${sb.url}/uploads/shot${i}.png`))
 
@@ -161,7 +161,7 @@ describe('selling a small account', () => {
     expect((await api('account/goods/sell', { ...sale, 'sms-code': code })).code).toBe(41005)
     const again = await smsCode(token, '13800138000')
     expect((await api('account/goods/sell', { ...sale, 'sms-code': again })).msg).toBe('该小号已在出售中或已回收')
-    const log = (await (await fetch(`${sb.url}/__sandbox/log?path=/api/account/goods/sell`)).json()) as any[]
+    const log = (await (await sb.control(`/__sandbox/log?path=/api/account/goods/sell`)).json()) as any[]
     expect(log.every((e) => e.query['sms-code'] === '***')).toBe(true)
   })
 

@@ -20,6 +20,12 @@ export interface SandboxUnderTest {
   api(route: string, query?: Record<string, string | number>): Promise<MainAnswer>
   /** Signs in and answers the session token. */
   login(username?: string, password?: string): Promise<string>
+  /** The token that opens the control routes (header `X-Sandbox-Control`). */
+  readonly controlToken: string
+  /** A request to a control route ("/__sandbox/log?path=…"), with the sandbox's control token. */
+  control(path: string, init?: RequestInit): Promise<Response>
+  /** What the request log shows in place of a secret value that was sent. */
+  redacted(value: string): string
 }
 
 export function useSandbox(): SandboxUnderTest {
@@ -29,7 +35,7 @@ export function useSandbox(): SandboxUnderTest {
   })
   afterAll(() => sb.close())
   beforeEach(async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
+    await sb.control('/__sandbox/reset', { method: 'POST' })
   })
 
   async function api(route: string, query: Record<string, string | number> = {}) {
@@ -47,7 +53,12 @@ export function useSandbox(): SandboxUnderTest {
     get state() {
       return sb.state
     },
+    get controlToken() {
+      return sb.controlToken
+    },
     api,
     login,
+    control: (path, init) => sb.control(path, init),
+    redacted: (value) => sb.redacted(value),
   }
 }

@@ -20,7 +20,7 @@ beforeAll(async () => {
 })
 afterAll(() => sb.close())
 beforeEach(async () => {
-  await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+  await sb.control(`/__sandbox/reset`, { method: 'POST' })
 })
 
 async function api(route: string, query: Record<string, string> = {}, body?: unknown) {
@@ -30,7 +30,7 @@ async function api(route: string, query: Record<string, string> = {}, body?: unk
 }
 
 async function config(flags: Record<string, unknown>) {
-  const res = await fetch(`${base}/__sandbox/config`, { method: 'POST', body: JSON.stringify(flags), headers: { 'Content-Type': 'application/json' } })
+  const res = await sb.control(`/__sandbox/config`, { method: 'POST', body: JSON.stringify(flags), headers: { 'Content-Type': 'application/json' } })
   expect(res.status).toBe(200)
 }
 
@@ -77,13 +77,13 @@ describe('envelope, CORS and the request log', () => {
     const common = { format: 'json', token: 'tok-1', client_id: '1000', app_id: '100', ts: '1700000000000', equipmentCode: 'uuid-1' }
     await api('duoyou/basic', { ...common, info: encodeURIComponent(JSON.stringify({ 1: 'imei-1' })) })
     await api('wp-json/myapi/token', common, { token: 'tok-1' })
-    await fetch(`${base}/__sandbox/config`)
-    const log = await (await fetch(`${base}/__sandbox/log`)).json()
+    await sb.control(`/__sandbox/config`)
+    const log = await (await sb.control(`/__sandbox/log`)).json()
     expect(log.map((e: { path: string }) => e.path)).toEqual(['/api/duoyou/basic', '/api/wp-json/myapi/token'])
-    expect(log[0].query).toMatchObject({ ...common, info: encodeURIComponent('{"1":"imei-1"}') })
-    expect(log[1]).toMatchObject({ method: 'POST', body: { token: 'tok-1' }, status: 200 })
+    expect(log[0].query).toMatchObject({ ...common, token: sb.redacted('tok-1'), info: encodeURIComponent('{"1":"imei-1"}') })
+    expect(log[1]).toMatchObject({ method: 'POST', body: { token: sb.redacted('tok-1') }, status: 200 })
 
-    const filtered = await (await fetch(`${base}/__sandbox/log?path=/api/duoyou/basic`)).json()
+    const filtered = await (await sb.control(`/__sandbox/log?path=/api/duoyou/basic`)).json()
     expect(filtered).toHaveLength(1)
   })
 
@@ -119,9 +119,9 @@ describe('envelope, CORS and the request log', () => {
     await config({ delayMs: { 'app/switch/list': null } })
     expect(sb.state.config.delayMs).toEqual({})
 
-    await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+    await sb.control(`/__sandbox/reset`, { method: 'POST' })
     expect((await api('system/appinit')).status).toBe(200)
-    expect(await (await fetch(`${base}/__sandbox/log`)).json()).toHaveLength(1)
+    expect(await (await sb.control(`/__sandbox/log`)).json()).toHaveLength(1)
   })
 
   it('answers the start-up records in their shapes', async () => {
@@ -177,7 +177,7 @@ describe('accounts', () => {
 
   it('forgets sessions on reset', async () => {
     const token = await login()
-    await fetch(`${base}/__sandbox/reset`, { method: 'POST' })
+    await sb.control(`/__sandbox/reset`, { method: 'POST' })
     expect((await api('user/detail', { token })).json.code).toBe(1001)
   })
 })
@@ -320,7 +320,7 @@ describe('uploads', () => {
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await back.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true)
 
-    const [entry] = await (await fetch(`${base}/__sandbox/log?path=/api/asset/upload`)).json()
+    const [entry] = await (await sb.control(`/__sandbox/log?path=/api/asset/upload`)).json()
     expect(entry.body).toEqual({ filetype: 'image', token: '***' })
     expect(entry.files).toEqual([{ field: 'file', filename: '头像(1).png', contentType: 'image/png', size: 70_000 }])
   })
@@ -417,7 +417,7 @@ describe('route modules and the app build', () => {
     try {
       const count = async () => (await (await fetch(`${probe.url}/api/probe/count`)).json()).data
       expect([await count(), await count()]).toEqual([1, 2])
-      await fetch(`${probe.url}/__sandbox/reset`, { method: 'POST' })
+      await probe.control(`/__sandbox/reset`, { method: 'POST' })
       expect(await count()).toBe(1)
       expect(await (await fetch(`${probe.url}/probe/7`)).json()).toEqual({ id: '7' })
     } finally {

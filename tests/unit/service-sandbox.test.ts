@@ -77,7 +77,7 @@ describe('feedback', () => {
     expect((await api('game/feedback', { ...base, image: 'https://elsewhere.example/x.png' })).code).toBe(400)
     expect((await api('game/feedback', { ...base, linkman: '' })).msg).toBe('请输入手机号')
     // The contact number never stays readable in the log.
-    const log = await (await fetch(`${sb.url}/__sandbox/log`)).json()
+    const log = await (await sb.control(`/__sandbox/log`)).json()
     expect(JSON.stringify(log)).not.toContain('13800138000')
   })
 

@@ -73,7 +73,7 @@ describe('asset uploads', () => {
 
   it('keeps the token out of the request log', async () => {
     await upload({ token: await sb.login(), bytes: PNG, name: 'shot.png', type: 'image/png' })
-    const [entry] = await (await fetch(`${sb.url}/__sandbox/log?path=/api/asset/upload`)).json()
+    const [entry] = await (await sb.control(`/__sandbox/log?path=/api/asset/upload`)).json()
     expect(entry.body.token).toBe('***')
   })
 })

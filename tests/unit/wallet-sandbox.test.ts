@@ -10,7 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => sb.close())
 beforeEach(async () => {
-  await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' })
+  await sb.control(`/__sandbox/reset`, { method: 'POST' })
 })
 
 async function api(route: string, query: Record<string, string | number> = {}, body?: unknown) {
@@ -68,7 +68,7 @@ describe('withdrawals', () => {
     const token = await login()
     expect(await api('withdraw/do', { token, id: 5 })).toMatchObject({ code: 400, msg: '余额不足' })
     expect(await api('withdraw/do', { token, id: 99 })).toMatchObject({ code: 400 })
-    await fetch(`${sb.url}/__sandbox/config`, { method: 'POST', body: JSON.stringify({ walletActivitySpent: true }) })
+    await sb.control(`/__sandbox/config`, { method: 'POST', body: JSON.stringify({ walletActivitySpent: true }) })
     expect((await api('withdraw/index', { token })).data.config.slice(0, 4).map((t: any) => t.is_comp)).toEqual([1, 1, 1, 0])
     expect(await api('withdraw/do', { token, id: 2 })).toMatchObject({ code: 400, msg: '该档位不可提现' })
     expect((await api('withdraw/index', { token })).data.wallet.money).toBe('12.50')

@@ -8,7 +8,7 @@ const sb = useSandbox()
 const { api, login } = sb
 const detail = async (token: string) => (await api('user/detail', { token })).data
 const config = (flags: Record<string, unknown>) =>
-  fetch(`${sb.url}/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })
+  sb.control(`/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })
 
 describe('daily sign-in', () => {
   it.each([[1, 1], [3, 3], [6, 6], [7, 7], [8, 7], [30, 7]])('a streak of %i pays %i points', (days, points) => {
