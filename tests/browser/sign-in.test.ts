@@ -95,7 +95,7 @@ describe('login page', () => {
     await h.clearLog()
     const again = await h.open({ path: ME, guideSeen: true }, ctx)
     await shown(again, ME).getByText('玩家一号').waitFor()
-    expect((await requests('user/login'))[0].query).toMatchObject({ 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    expect((await requests('user/login'))[0].query).toMatchObject({ 'mem-username': 'player1', 'mem-password': h.redacted('pass1234') })
     expect(pageErrors(page)).toEqual([])
     await ctx.close()
   })
