@@ -194,6 +194,16 @@ export class Harness {
     return this.sandbox.state.redactor.value(record) as T
   }
 
+  /** The players' session tokens the sandbox holds (never a guest's), as the log shows them. */
+  sessionTokensAsLogged(): string[] {
+    return [...this.sandbox.state.sessions.keys()].map((t) => this.redacted(t))
+  }
+
+  /** The `Authorization` headers of the shop sessions the sandbox holds, as the log shows them. */
+  shopBearersAsLogged(): string[] {
+    return [...this.sandbox.state.shopTokens.keys()].map((t) => `Bearer ${this.redacted(t)}`)
+  }
+
   /** Requests the sandbox received, oldest first, their secrets replaced (see `redacted`). */
   async log(): Promise<SandboxRequest[]> {
     const r = await this.control('/__sandbox/log')

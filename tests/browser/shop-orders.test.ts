@@ -276,7 +276,7 @@ describe('service chat', () => {
     await chat.locator('[data-picture]').first().waitFor()
     expect(await chat.locator('[data-chat-input]').inputValue()).toBe('这张图是破损的')
     const upload = (await h.log()).find((r) => r.path === '/shop/wp-json/chatroom/upload')!
-    expect([...h.sandbox.state.shopTokens.keys()].map((t) => `Bearer ${h.redacted(t)}`)).toContain(upload.headers.authorization)
+    expect(h.shopBearersAsLogged()).toContain(upload.headers.authorization)
     expect(upload.status).toBe(200)
     expect(pageErrors(page)).toEqual([])
     await ctx.close()

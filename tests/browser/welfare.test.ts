@@ -71,7 +71,7 @@ describe('task centre and daily sign-in', () => {
     await poll(() => signButton.getAttribute('data-todo')).toBe(null)
     const signs = await requests('user/sign/add')
     expect(signs).toHaveLength(1)
-    expect([...h.sandbox.state.sessions.keys()].map((t) => h.redacted(t))).toContain(signs[0].query.token)
+    expect(h.sessionTokensAsLogged()).toContain(signs[0].query.token)
     expect(await requests('app/integral/task/home')).toHaveLength(1)
 
     // A done sign-in does nothing on a second tap.
