@@ -6,7 +6,7 @@ import { useSandbox, type MainAnswer } from './sandbox-harness'
 const sb = useSandbox()
 
 const config = (flags: Record<string, unknown>) =>
-  fetch(`${sb.url}/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })
+  sb.control(`/__sandbox/config`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(flags) })
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function shopToken(token: string): Promise<string> {
@@ -224,7 +224,7 @@ describe('sessions end', () => {
     let query: Record<string, string> = { token: here, ...form }
     if (route === 'findpwd/password/reset') {
       await sb.api('v8/sms/send', { 'sms-type': 5, 'sms-mobile': '13800138000' })
-      const code = ((await (await fetch(`${sb.url}/__sandbox/sms?mobile=13800138000`)).json()) as any).code
+      const code = ((await (await sb.control(`/__sandbox/sms?mobile=13800138000`)).json()) as any).code
       const check = await sb.api('findpwd/sms/check', { 'sms-mobile': '13800138000', 'sms-code': code })
       query = { ...form, verify_token: check.data.verify_token }
     }
