@@ -24,7 +24,8 @@ import { PAGE_KEY } from '@/kit/nav/page-events'
 import type { PageEntry } from '@/kit/nav/stack'
 import { resetStoresForTests } from '@/app-global'
 import { markUpdateListening } from '@/features/start/update-listening'
-import { useStartWindows } from '@/features/home/use-start-windows'
+import { useStartWindows } from '@/features/start/use-start-windows'
+import { fetchAppUpdate } from '@/features/home/api'
 import AgreementWindow from '@/features/start/components/AgreementWindow.vue'
 import UpdateWindow from '@/features/start/components/UpdateWindow.vue'
 
@@ -39,7 +40,7 @@ function mountHome() {
   let windows!: ReturnType<typeof useStartWindows>
   const Home = defineComponent({
     setup() {
-      windows = useStartWindows()
+      windows = useStartWindows(fetchAppUpdate)
       return () => h('div')
     },
   })

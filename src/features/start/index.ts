@@ -2,3 +2,4 @@
 export { markUpdateListening, whenUpdateListening, resetUpdateListening, markAdvertListening, whenAdvertListening, resetAdvertListening } from './update-listening'
 export type { AppUpdate, UpdateEvent } from './update-types'
 export { privacyPromptConfig } from './privacy-prompt'
+export { useStartUp, type StartUpRequests } from './use-start-up'

@@ -3,8 +3,9 @@
  * the update check that fills the update dialog, and the app-wide events through which the
  * windows report back ("close" from the update dialog, "agree" from the agreement window).
  *
- * Call it in the home page's setup. The page's own start-up advert sets `advertPending` when an
- * advert is waiting to show, and may bind a start-up mask to `startMask`.
+ * Called by `useStartUp` in the home page's setup, with the request of the update check. The
+ * start-up advert sets `advertPending` when an advert is waiting to show, and the page binds its
+ * start-up mask to `startMask`.
  */
 import { reactive, ref } from 'vue'
 import {
@@ -12,14 +13,17 @@ import {
   hideTabBar, privacy,
 } from '@/kit'
 import { useDeviceStore } from '@/store/device'
-import { fetchAppUpdate } from './api'
 import { sameCode } from '@/lib/util'
-import { whenUpdateListening, type AppUpdate } from '@/features/start'
+import { whenUpdateListening } from './update-listening'
+import type { AppUpdate } from './update-types'
 import { useScoped } from '@/shared/scoped'
 
 export type StartWindowId = 'agreement' | 'advertising' | 'popup'
 
-export function useStartWindows() {
+/** Asks the update check for the app's version (`version.sp`); throws when no answer came. */
+export type FetchAppUpdate = (ver: string) => Promise<AppUpdate>
+
+export function useStartWindows(fetchAppUpdate: FetchAppUpdate) {
   const device = useDeviceStore()
   /** An advert from the start-up answer is waiting for its turn. */
   const advertPending = ref(false)

@@ -1,0 +1,147 @@
+/**
+ * The start-up duties of the home tab, the first page a launch shows:
+ * - the start-up advert (the home area's advert request), shown once both its answer and the
+ *   update check have come and no update is offered; until its answer has decided, the page
+ *   swallows taps (`startMask`);
+ * - the update check and the update and agreement windows (`useStartWindows`);
+ * - the network notices: a lost connection, and a mobile network while the wifi-only setting is off.
+ *
+ * Call it in the home tab's setup, handing over the requests of the advert and the update check.
+ */
+import { ref, watch, onMounted, onBeforeUnmount } from 'vue'
+import { emit as emitEvent, on, off, onLoad, showTabBar, storage, system, toast } from '@/kit'
+import { sameCode } from '@/lib/util'
+import type { SettingFlag } from '@/api/records'
+import { useScoped } from '@/shared/scoped'
+import { whenAdvertListening } from './update-listening'
+import { useStartWindows, type FetchAppUpdate } from './use-start-windows'
+
+interface StartAdvert {
+  status?: number | string
+  image?: string
+  adv_url?: string
+  adv_name?: string
+}
+
+export interface StartUpRequests {
+  /** The start-up advert record as the server sent it (null when it sent none). */
+  fetchAdvert: () => Promise<Record<string, unknown> | null>
+  fetchAppUpdate: FetchAppUpdate
+}
+
+export function useStartUp(requests: StartUpRequests) {
+  const { startMask, advertPending, shown, showPendingAdvert } = useStartWindows(requests.fetchAppUpdate)
+
+  // ---- start-up advert -------------------------------------------------------------------------
+
+  const { alive } = useScoped()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(fn: () => void, ms: number) {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  /** The update check's answer has come; `offered` when it offers an update. */
+  const update = ref<{ offered: boolean } | null>(null)
+
+  function onUpdate(payload: { msg?: string } | undefined) {
+    off('update', onUpdate)
+    let rec: { status?: unknown; wdg_url?: unknown; app_url?: unknown } = {}
+    try {
+      rec = JSON.parse(String(payload?.msg ?? '{}')) ?? {}
+    } catch {
+      rec = {}
+    }
+    update.value = { offered: sameCode(rec.status, 1) && !!(rec.wdg_url || rec.app_url) }
+  }
+  on('update', onUpdate)
+
+  function unmask(afterMs: number) {
+    if (afterMs <= 0) {
+      startMask.value = false
+      return
+    }
+    later(() => {
+      showTabBar()
+      startMask.value = false
+    }, afterMs)
+  }
+
+  // The page swallows taps until the advert answer has decided.
+  startMask.value = true
+
+  async function loadAdvert() {
+    let rec: StartAdvert | null = null
+    try {
+      const data = await requests.fetchAdvert()
+      if (data && sameCode(data.status, 2)) rec = data as StartAdvert
+    } catch (e) {
+      console.error('advert:', e instanceof Error ? e.message : '')
+    }
+    if (!rec) {
+      advertPending.value = false
+      unmask(0)
+      return
+    }
+    advertPending.value = true
+    unmask(1000)
+    // The advert window is drawn a while after the page: the answer waits until it listens.
+    await whenAdvertListening()
+    if (!alive()) return
+    emitEvent('advertising', rec)
+    // The update check already answered without an update: the advert's turn is now. (Had it not
+    // answered yet, the update check shows the pending advert itself when it does.)
+    if (update.value && !update.value.offered) showPendingAdvert()
+  }
+
+  // An advert shows once: once it is up, nothing shows it again.
+  watch(
+    () => shown.advertising,
+    (v) => {
+      if (!v) return
+      advertPending.value = false
+      unmask(1000)
+    },
+  )
+
+  // ---- network notices -------------------------------------------------------------------------
+
+  let stopNetwork: (() => void) | undefined
+
+  function wifiSettingOn(): boolean {
+    const flag = storage.get<SettingFlag>('isWifi')
+    return !!flag && (flag.status === true || String(flag.status) === 'true')
+  }
+
+  function onNetwork(s: { isConnected: boolean }) {
+    if (!s.isConnected) {
+      toast({ title: '没有网络连接，请检查网络', icon: 'none' })
+      return
+    }
+    const on = wifiSettingOn()
+    system
+      .getNetworkType()
+      .then((type) => {
+        if (on || type === 'wifi') return
+        toast({ title: '当前网络状态为' + type + '，已启用省流量模式', icon: 'none' })
+      })
+      .catch(() => {})
+  }
+
+  onLoad(() => {
+    loadAdvert()
+  })
+  onMounted(() => {
+    stopNetwork = system.onNetworkChange(onNetwork)
+  })
+  onBeforeUnmount(() => {
+    off('update', onUpdate)
+    stopNetwork?.()
+    for (const t of timers) clearTimeout(t)
+  })
+
+  return { startMask }
+}
