@@ -5,12 +5,6 @@
  * list only shrinks. Read an answer through a schema (src/api/schemas.ts) and take its line off.
  */
 export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
-  'src/api/record-readers.ts': [
-    "loose({ type: list(text()) }) as unknown as Reader<GameItem>",
-    "loose({ type: list(text()), game_list: list(gameItem) }) as unknown as Reader<GameTopic>",
-    "loose({ content_img: list(text()), sub: list(reply) }) as unknown as Reader<GameComment>",
-    "loose({ name: text() }) as unknown as Reader<Named>",
-  ],
   'src/features/account/api.ts': [
     "data as LoginInfo",
     "(data ?? {}) as ShopUserInfo",

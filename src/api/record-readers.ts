@@ -4,26 +4,102 @@
  * show pass through as the server sent them; the fields a page walks into (lists, nested
  * records) are read, so a null entry or a missing list never reaches a template.
  */
-import { loose, obj, list, text, page, type Out, type Reader } from './schemas'
+import { v, loose, obj, list, text, optional, id, someNum, flag, page, type Out, type Reader } from './schemas'
 import type { GameItem, GameTopic, GameComment } from './game-records'
 
+const someText = () => optional(text())
+
+/** Selling points: a text of parts separated by ","; a list of parts is joined into one. */
+const sellingPoint: Reader<string | undefined> = v.pipe(
+  v.unknown(),
+  v.transform((x) => (Array.isArray(x) ? x.map(String).join(',') : typeof x === 'string' ? x : undefined)),
+)
+
+/**
+ * Opening times in Unix seconds: a number (or a text of one), or a list of them whose first is
+ * the next; entries that are no number are dropped, and anything else (a blank text) is none.
+ */
+const startTime: Reader<number | number[] | undefined> = v.pipe(
+  v.unknown(),
+  v.transform((x) => {
+    const one = (e: unknown) => (typeof e === 'number' || (typeof e === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(e)) ? Number(e) : NaN)
+    if (Array.isArray(x)) return x.map(one).filter(Number.isFinite)
+    const n = one(x)
+    return Number.isFinite(n) ? n : undefined
+  }),
+)
+
+/** The fields of a game as rows, cards and tiles read them; ids are whole numbers. */
+const gameFields = {
+  game_id: id(),
+  id: id(),
+  gamename: someText(),
+  game_name: someText(),
+  name: someText(),
+  new_icon: someText(),
+  icon: someText(),
+  classify: id(),
+  type: list(text()),
+  selling_point: sellingPoint,
+  size: someText(),
+  rate: someNum(),
+  has_coupons: flag(),
+  has_rebate: flag(),
+  star_cnt: someNum(),
+  popularity_cnt: someNum(),
+  start_time: startTime,
+  one_word: someText(),
+  home_img_style1: someText(),
+  home_img_style2: someText(),
+  hot_image: someText(),
+  gc_logo_mini: someText(),
+  ext_info: optional(loose({ pc_home_img_style1: text(), box_special_img1: text(), fuzzy_img: text() })),
+  server_name: someText(),
+  task_content: someText(),
+}
+
 /** A game as the game lists answer it. */
-export const gameItem = loose({ type: list(text()) }) as unknown as Reader<GameItem>
+export const gameItem: Reader<GameItem> = loose(gameFields)
 
 /** A topic with its games (the home topics also carry one lead game's fields). */
-export const gameTopic = loose({ type: list(text()), game_list: list(gameItem) }) as unknown as Reader<GameTopic>
+export const gameTopic: Reader<GameTopic> = loose({
+  ...gameFields,
+  topic_id: id(),
+  topic_name: someText(),
+  image: someText(),
+  game_list: list(gameItem),
+  game_list_count: someNum(),
+})
 
-/** A comment (or a community post) with its replies and pictures. */
-const reply = loose({ content_img: list(text()) })
-export const gameComment = loose({ content_img: list(text()), sub: list(reply) }) as unknown as Reader<GameComment>
+/** The fields of a comment (or a community post) and of each of its replies. */
+const commentFields = {
+  id: id(),
+  object_id: id(),
+  mem_id: id(),
+  mem_avatar: someText(),
+  mem_name: someText(),
+  star_cnt: someNum(),
+  content: someText(),
+  content_img: list(text()),
+  time_str: someText(),
+  create_time: someNum(),
+  is_like: someNum(),
+  is_hate: someNum(),
+  like_cnt: someNum(),
+  hate_cnt: someNum(),
+  sub_count: someNum(),
+  sum: someNum(),
+  game_name: someText(),
+  icon: someText(),
+}
+
+/** A comment (or a community post) with its first replies. */
+const reply: Reader<GameComment> = loose(commentFields)
+export const gameComment: Reader<GameComment> = loose({ ...commentFields, sub: list(reply) })
 
 /** An entry of a category or tag list: an id and a name. */
-export interface Named {
-  id?: number | string
-  name: string
-  [k: string]: unknown
-}
-export const named = loose({ name: text() }) as unknown as Reader<Named>
+export const named = loose({ id: id(), name: text() })
+export type Named = Out<typeof named>
 
 /** A banner of the game banners (`game/special_banner`): its picture and the game it opens. */
 export const banner = loose({ image: text(), ext: loose({}), ext_info: loose({ fuzzy_img: text() }) })

@@ -204,3 +204,56 @@ export function page<T>(item: Reader<T>): Reader<Page<T>> {
     () => ({ rows: [], count: null }),
   )
 }
+
+/**
+ * An id: a whole number, or a text of one. Absent (null, undefined, '') or anything that is no
+ * whole number gives undefined, so that "this id, else that one" still falls through.
+ */
+export function id(): Reader<number | undefined> {
+  return withEmpty(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        const n = typeof x === 'string' && x.trim() !== '' ? Number(x) : x
+        return typeof n === 'number' && Number.isInteger(n) ? n : undefined
+      }),
+    ),
+    () => undefined,
+  )
+}
+
+/** A number, or a text that reads as one; anything else (a blank text among them) undefined. */
+export function someNum(): Reader<number | undefined> {
+  return withEmpty(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        if (finite(x)) return x
+        if (typeof x === 'string' && x.trim() !== '') {
+          const n = Number(x)
+          if (Number.isFinite(n)) return n
+        }
+        return undefined
+      }),
+    ),
+    () => undefined,
+  )
+}
+
+/**
+ * A server flag as it is set in practice: 1, '1', 2, true, any non-zero number or text are set;
+ * 0, '0', '', false, null and absent are not.
+ */
+export function flag(): Reader<boolean> {
+  return withEmpty(
+    v.pipe(
+      v.unknown(),
+      v.transform((x) => {
+        if (x === undefined || x === null || x === '' || x === false) return false
+        const n = Number(x)
+        return Number.isNaN(n) ? !!x : n !== 0
+      }),
+    ),
+    () => false,
+  )
+}

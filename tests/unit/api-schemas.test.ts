@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { text, num, int, bool, list, obj, optional, nullable, read, page, type Reader } from '@/api'
+import { gameItem, gameTopic, gameComment, categoryLists } from '@/api/record-readers'
 
 describe('lenient readers', () => {
   it.each<[string, Reader<unknown>, unknown, unknown]>([
@@ -56,5 +57,58 @@ describe('lenient readers', () => {
     ['a list that is no list', { list: { 0: {} }, count: 3 }, { rows: [], count: 3 }],
   ])('a page: %s', (_n, value, expected) => {
     expect(read(page(banner), value)).toEqual(expected)
+  })
+})
+
+describe('shared record readers', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'a well-formed game',
+      { game_id: 12, gamename: '剑', rate: 0.35, has_coupons: 1, type: ['角色'], start_time: 1700000000, cover: 'x.png' },
+      { game_id: 12, gamename: '剑', rate: 0.35, has_coupons: true, has_rebate: false, type: ['角色'], start_time: 1700000000, cover: 'x.png' },
+    ],
+    [
+      'ids and numbers as text',
+      { game_id: '12', id: '7', rate: '0.5', star_cnt: '8', classify: '5', has_rebate: '1', start_time: ['1700000000', 'x'] },
+      { game_id: 12, id: 7, rate: 0.5, star_cnt: 8, classify: 5, has_rebate: true, start_time: [1700000000] },
+    ],
+    [
+      'blank and broken fields are absent',
+      { game_id: '', id: 'abc', rate: '', has_coupons: '0', type: 'rpg', start_time: '', selling_point: ['a', 'b'] },
+      { game_id: undefined, id: undefined, rate: undefined, has_coupons: false, type: [], start_time: undefined, selling_point: 'a,b' },
+    ],
+  ])('a game: %s', (_n, value, expected) => {
+    expect(read(gameItem, value)).toMatchObject(expected)
+  })
+
+  it.each<[string, unknown, unknown[]]>([
+    ['null entries are dropped', [null, { game_id: 1 }], [1]],
+    ['a missing list is none', undefined, []],
+    ['a record in place of a list is none', { game_id: 1 }, []],
+  ])('a list of games: %s', (_n, value, ids) => {
+    expect(read(list(gameItem), value).map((g) => g.game_id)).toEqual(ids)
+  })
+
+  it.each<[string, unknown, { topic_id: unknown; games: unknown[]; count: unknown }]>([
+    ['a topic page', { topic_id: '3', game_list: [{ game_id: '9' }, null], game_list_count: '11' }, { topic_id: 3, games: [9], count: 11 }],
+    ['a topic without its list', { topic_id: 3, game_list: null }, { topic_id: 3, games: [], count: undefined }],
+  ])('a topic: %s', (_n, value, expected) => {
+    const t = read(gameTopic, value)
+    expect({ topic_id: t.topic_id, games: (t.game_list ?? []).map((g) => g.game_id), count: t.game_list_count }).toEqual(expected)
+  })
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'a comment with replies',
+      { id: '5', object_id: 12, is_like: '2', like_cnt: '3', content_img: ['a.png', null], sub: [{ id: 6, content_img: null }, null] },
+      { id: 5, object_id: 12, is_like: 2, like_cnt: 3, content_img: ['a.png'], sub: [expect.objectContaining({ id: 6, content_img: [] })] },
+    ],
+    ['a comment without lists', { id: 5, sub_count: '' }, { id: 5, content_img: [], sub: [], sub_count: undefined }],
+  ])('a comment: %s', (_n, value, expected) => {
+    expect(read(gameComment, value)).toMatchObject(expected)
+  })
+
+  it('category and tag entries have whole-number ids', () => {
+    expect(read(categoryLists, { cate: [{ id: '4', name: '动作' }, null], tags: null })).toEqual({ cate: [{ id: 4, name: '动作' }], tags: [] })
   })
 })
