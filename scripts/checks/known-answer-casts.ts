@@ -5,14 +5,6 @@
  * list only shrinks. Read an answer through a schema (src/api/schemas.ts) and take its line off.
  */
 export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
-  'src/features/account/api.ts': [
-    "data as LoginInfo",
-    "(data ?? {}) as ShopUserInfo",
-    "data as { is_reg?: unknown } | null",
-    "data as { verify_token?: unknown } | null",
-    "data as Record<string, unknown>",
-    "d as Record<string, unknown>",
-  ],
   'src/features/community/api.ts': [
     "read(page(trailerGame), data) as Page<TrailerGame>",
     "x as Record<string, unknown>",
@@ -31,12 +23,6 @@ export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
     "data as Record<string, unknown>",
     "inner.data as Record<string, unknown>",
   ],
-  'src/features/games/api.ts': [
-    "data as Record<string, unknown>",
-    "data as Record<string, unknown>",
-    "read(list(categoryGames), rec.data) as unknown as CategoryGames[]",
-    "data as Record<string, unknown>",
-  ],
   'src/features/home/api.ts': [
     "data as Record<string, unknown>",
     "read(newbiePack, value) as NewbiePack",
@@ -53,16 +39,6 @@ export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
   ],
   'src/features/service/api.ts': [
     "data as Record<string, unknown>",
-  ],
-  'src/features/start/api.ts': [
-    "data as InitData",
-    "((data as { front_setup?: FrontSetup }).front_setup ?? {}) as FrontSetup",
-    "data as { front_setup?: FrontSetup }",
-    "data as { hometopper?: { image?: string } | null }",
-    "data as Record<string, unknown>",
-    "(data ?? {}) as LoginInfo",
-    "(data ?? {}) as ShopUserInfo",
-    "(data ?? {}) as DyInfo",
   ],
   'src/features/try-play/api.ts': [
     "data as { is_collect?: unknown }",

@@ -6,6 +6,7 @@
  */
 import { v, loose, obj, list, text, optional, id, someNum, flag, page, type Out, type Reader } from './schemas'
 import type { GameItem, GameTopic, GameComment } from './game-records'
+import type { LoginInfo, ShopUserInfo } from './records'
 
 const someText = () => optional(text())
 
@@ -43,8 +44,8 @@ const gameFields = {
   selling_point: sellingPoint,
   size: someText(),
   rate: someNum(),
-  has_coupons: flag(),
-  has_rebate: flag(),
+  has_coupons: optional(flag()),
+  has_rebate: optional(flag()),
   star_cnt: someNum(),
   popularity_cnt: someNum(),
   start_time: startTime,
@@ -116,3 +117,13 @@ export type Banner = Out<typeof banner>
 
 // The shared record types stay the ones the game rows and comment items are typed with.
 export type { GameItem, GameTopic, GameComment }
+
+/** A sign-in's answer: the session token and the account's name. */
+export const loginInfo: Reader<LoginInfo> = loose({ user_token: optional(text()), username: optional(text()) })
+
+/** The shop session of a sign-in: its token and the shop's user. */
+export const shopUserInfo: Reader<ShopUserInfo> = loose({
+  token: optional(text()),
+  user_email: optional(text()),
+  user_nicename: optional(text()),
+})

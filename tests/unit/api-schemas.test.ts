@@ -65,7 +65,7 @@ describe('shared record readers', () => {
     [
       'a well-formed game',
       { game_id: 12, gamename: '剑', rate: 0.35, has_coupons: 1, type: ['角色'], start_time: 1700000000, cover: 'x.png' },
-      { game_id: 12, gamename: '剑', rate: 0.35, has_coupons: true, has_rebate: false, type: ['角色'], start_time: 1700000000, cover: 'x.png' },
+      { game_id: 12, gamename: '剑', rate: 0.35, has_coupons: true, type: ['角色'], start_time: 1700000000, cover: 'x.png' },
     ],
     [
       'ids and numbers as text',

@@ -3,7 +3,9 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { resetStoresForTests } from '../../src/app-global'
 import { ApiError } from '../../src/api'
 import { fetchBanners, fetchDiscountGames, readCategoryLists } from '../../src/features/home/api'
-import { fetchCategoryBlocks, fetchCategoryLists, searchGames } from '../../src/features/games/api'
+import { fetchCategoryBlocks, fetchCategoryLists, fetchServerDays, searchGames } from '../../src/features/games/api'
+import { fetchMyGames, fetchIdentity, sendOauthSmsCode } from '../../src/features/account/api'
+import { signInAgain, fetchFrontSetup } from '../../src/features/start/api'
 import { fetchComments, fetchIpaInstall, fetchPackageAddress, fetchReplies } from '../../src/features/game-detail/api'
 import { fetchPostReplies } from '../../src/shared/comment-item/api'
 import { fetchFavourites } from '../../src/features/try-play/api'
@@ -47,6 +49,39 @@ describe('area requests', () => {
   ])('the game centre’s category blocks: %s', async (_n, data, expected) => {
     answer(data)
     expect(await fetchCategoryBlocks()).toEqual(expected)
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['two lists by position', { played: { list: [null, { game_id: '3', name: 'a' }] }, collect: { list: [{ game_id: 4 }] } }, [[{ game_id: 3, name: 'a' }], [{ game_id: 4 }]]],
+    ['one list, the other missing', { played: { list: 'x' } }, [[], []]],
+    ['no record', 'x', null],
+  ])('my games: %s', async (_n, data, expected) => {
+    answer(data)
+    expect(await fetchMyGames()).toEqual(expected)
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['days in order, null servers dropped', { list: { '12-28': [null, { game_id: 1 }], '12-29': 'x' } }, [['12-28', [{ game_id: 1 }]], ['12-29', []]]],
+    ['an empty list is the end', { list: [] }, []],
+    ['no list', null, null],
+  ])('open-server days: %s', async (_n, data, expected) => {
+    answer(data)
+    expect(await fetchServerDays(1, '9')).toEqual(expected)
+  })
+
+  it('sign-in answers, the front setup, the identity and the register flag are read', async () => {
+    answer({ user_token: 123, username: 'p1', is_pwd: 1 })
+    expect(await signInAgain({})).toEqual({ user_token: '123', username: 'p1', is_pwd: 1 })
+    answer(null)
+    expect(await signInAgain({})).toEqual({})
+    answer({ front_setup: null })
+    expect(await fetchFrontSetup()).toEqual({})
+    answer({ real_name: '张三', id_card: 110, extra: 1 })
+    expect(await fetchIdentity()).toEqual({ real_name: '张三', id_card: '110' })
+    answer({ is_reg: 1 })
+    expect(await sendOauthSmsCode({})).toEqual({ isRegistered: true })
+    answer(null)
+    expect(await sendOauthSmsCode({})).toEqual({ isRegistered: false })
   })
 
   it('a post without a reply list gives null (asked again); replies keep the count as sent', async () => {

@@ -5,8 +5,10 @@
  * sign-in reads its `code`.
  */
 
-// The launch loads this module (the automatic sign-in): it takes the client alone, not the readers beside it.
+// The launch loads this module (the automatic sign-in): it takes the client and the readers alone, not the request layer's index.
 import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api/main-client'
+import { v, read, obj, list, loose, optional, text, id, type Out, type Reader } from '@/api/schemas'
+import { loginInfo, shopUserInfo } from '@/api/record-readers'
 import type { ApiEnvelope, LoginInfo, ShopUserInfo } from '@/api/records'
 import { getCredential } from '@/api/credentials'
 import { request } from '@/kit'
@@ -14,7 +16,32 @@ import { safeJsonParse } from '@/lib/util'
 import { useDeviceStore } from '@/store/device'
 
 const clientId = () => useDeviceStore().client_id
-const asLogin = (data: unknown): LoginInfo => (data && typeof data === 'object' ? (data as LoginInfo) : {})
+const asLogin = (data: unknown): LoginInfo => read(loginInfo, data)
+
+/** Any value given (the server's flags as the register page reads them): not 0, '', null… */
+const given: Reader<boolean> = v.pipe(v.unknown(), v.transform((x) => !!x))
+const oauthCode = obj({ is_reg: given })
+const recoveryCheck = obj({ verify_token: text() })
+
+/** A played or favourite game of the my tab's strips. */
+const myGame = loose({ game_id: id(), name: optional(text()), icon: optional(text()), new_icon: optional(text()) })
+export type MyGame = Out<typeof myGame>
+const myGameList = obj({ list: list(myGame) })
+/**
+ * `user/my_games` answers its two lists by position (played, then favourites), each under a
+ * name of its own: the games of the first two entries, none for an entry that is missing.
+ */
+const myGames: Reader<[MyGame[], MyGame[]]> = v.pipe(
+  v.unknown(),
+  v.transform((x) => {
+    const entries = x && typeof x === 'object' ? Object.values(x).slice(0, 2) : []
+    const lists: [MyGame[], MyGame[]] = [read(myGameList, entries[0]).list, read(myGameList, entries[1]).list]
+    return lists
+  }),
+)
+/** The stored identity: the name and the document number. */
+const identity = obj({ real_name: text(), id_card: text() })
+export type StoredIdentity = Out<typeof identity>
 
 export const SMS_LOGIN_PATH = 'v8/user/loginm'
 export const REGISTER_PATH = 'v8/user/regm'
@@ -59,13 +86,13 @@ export async function reportDevice(info: string): Promise<void> {
 /** `duoyou/shop_login`: the shop session for a fresh login token. */
 export async function shopSignIn(token: unknown): Promise<ShopUserInfo> {
   const { data } = await mainClient.post('duoyou/shop_login', { token })
-  return (data ?? {}) as ShopUserInfo
+  return read(shopUserInfo, data)
 }
 
 /** `v8/sms/oauth_send`: the code of the register page; `is_reg` tells that the mobile has an account. */
 export async function sendOauthSmsCode(form: QueryRecord): Promise<{ isRegistered: boolean }> {
   const { data } = await mainClient.get('v8/sms/oauth_send', form)
-  return { isRegistered: !!(data as { is_reg?: unknown } | null)?.is_reg }
+  return { isRegistered: read(oauthCode, data).is_reg }
 }
 
 /** `v8/user/bind_login` (binding to an existing account) or `user/mobile/register`. */
@@ -81,7 +108,7 @@ export async function setFirstPassword(form: QueryRecord): Promise<string> {
 /** `findpwd/sms/check`: the code check of the recovery; its message and the verify token. */
 export async function checkRecoveryCode(form: QueryRecord): Promise<{ msg: string; verifyToken: string }> {
   const { data, msg } = await mainClient.get('findpwd/sms/check', form)
-  return { msg, verifyToken: String((data as { verify_token?: unknown } | null)?.verify_token ?? '') }
+  return { msg, verifyToken: read(recoveryCheck, data).verify_token }
 }
 
 /** `findpwd/password/reset`: the new password of the recovery. */
@@ -89,10 +116,10 @@ export async function resetPassword(form: QueryRecord): Promise<void> {
   await mainClient.get('findpwd/password/reset', form)
 }
 
-/** `user/my_games`: the played and favourite games (null when the data is no record). */
-export async function fetchMyGames(): Promise<Record<string, unknown> | null> {
+/** `user/my_games`: the played and the favourite games (null when the data is no record). */
+export async function fetchMyGames(): Promise<[MyGame[], MyGame[]] | null> {
   const { data } = await mainClient.get('user/my_games')
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
+  return data && typeof data === 'object' ? read(myGames, data) : null
 }
 
 /** `user/avatar/update`. */
@@ -116,9 +143,9 @@ export async function changePassword(form: QueryRecord): Promise<string> {
 }
 
 /** `wap/identify/info`: the stored identity, a record in `data` whatever the code (else null). */
-export async function fetchIdentity(): Promise<Record<string, unknown> | null> {
+export async function fetchIdentity(): Promise<StoredIdentity | null> {
   const d = await dataOfAnyCode(mainClient.get('wap/identify/info'))
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : null
+  return d && typeof d === 'object' && !Array.isArray(d) ? read(identity, d) : null
 }
 
 /** `wap/identify/set`: the identity verification. */

@@ -2,13 +2,14 @@
  * The game catalogue's requests (games tab, game centre, topics, search): one function per
  * route, each answer read into its records. Refusals throw the request's ApiError.
  */
-import { mainClient, read, list, loose, type Page, type QueryRecord } from '@/api'
+import { mainClient, read, list, loose, obj, num, id, v, type Page, type QueryRecord, type Reader } from '@/api'
 import {
   banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
 } from '@/api/record-readers'
 
 import type { CategoryGames, GameListFilter } from './types'
+import { answerDays, type GameServer } from './server-days'
 
 export type { Banner, CategoryLists, CategoryGames, GameListFilter }
 
@@ -30,11 +31,12 @@ export async function fetchGameList(pageNo: number, offset: number, filter: Game
   return read(gamePage, data)
 }
 
+const bannerList = obj({ list: list(banner) })
+
 /** `game/special_banner`: the banners of the game centre's carousel. */
 export async function fetchBanners(): Promise<Banner[]> {
   const { data } = await mainClient.get('game/special_banner')
-  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return read(list(banner), rec.list)
+  return read(bannerList, data).list
 }
 
 /** `game/speciallist`: one page of the game centre's topics (`count` is the count held so far). */
@@ -49,14 +51,20 @@ export async function fetchRelatedGames(cateId: unknown): Promise<GameItem[]> {
   return read(list(gameItem), data)
 }
 
-const categoryGames = loose({ list: list(gameItem) })
+const categoryGames: Reader<CategoryGames> = loose({ cate_id: id(), list: list(gameItem) })
+/** The category blocks, null when the answer's `data` is no list. */
+const categoryBlocks = obj({
+  data: v.pipe(v.unknown(), v.transform((x) => (Array.isArray(x) ? read(list(categoryGames), x) : null))),
+  count: num(),
+})
+const isRecord = (x: unknown) => !!x && typeof x === 'object' && !Array.isArray(x)
 
 /** `game/all_category`: the game centre's category blocks and their count. */
 export async function fetchCategoryBlocks(): Promise<{ blocks: CategoryGames[]; count: number } | null> {
   const { data } = await mainClient.get('/game/all_category', { key: 1, count: 0 })
-  const rec = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
-  if (!rec || !Array.isArray(rec.data)) return null
-  return { blocks: read(list(categoryGames), rec.data) as unknown as CategoryGames[], count: Number(rec.count) || 0 }
+  if (!isRecord(data)) return null
+  const rec = read(categoryBlocks, data)
+  return rec.data ? { blocks: rec.data, count: rec.count } : null
 }
 
 /** `game/special/games`: one page of a topic's games. */
@@ -79,8 +87,11 @@ export async function fetchRankTopics(pageNo: number, offset: number): Promise<P
 /** Ranking topics as a refused answer carried them. */
 export const readTopics = (value: unknown): GameTopic[] => read(list(gameTopic), value)
 
-/** `gameserver/newlist`: one page of the open-server days, the answer's list as it came (read by its page). */
-export async function fetchServerDays(pageNo: number, clientId: unknown): Promise<unknown> {
+const serverDays = v.pipe(v.unknown(), v.transform((x) => answerDays(x)))
+const serverDaysAnswer = obj({ list: serverDays })
+
+/** `gameserver/newlist`: one page of the open-server days, in the answer's order (null when it holds none). */
+export async function fetchServerDays(pageNo: number, clientId: unknown): Promise<[string, GameServer[]][] | null> {
   const { data } = await mainClient.get('/gameserver/newlist', { page: pageNo, client_id: clientId as string })
-  return data && typeof data === 'object' ? (data as Record<string, unknown>).list : undefined
+  return read(serverDaysAnswer, data).list
 }

@@ -13,6 +13,6 @@ export interface GameListFilter {
 
 /** A category block of the game centre: the category's id and its first games. */
 export interface CategoryGames {
-  cate_id: string | number
+  cate_id?: number
   list: GameItem[]
 }

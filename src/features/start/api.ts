@@ -4,13 +4,30 @@
  * route. Refusals throw the request's ApiError, except where the start-up reads an answer's
  * `data` whatever its code.
  */
-// The launch loads this module: it takes the client alone, not the readers beside it.
+// The launch loads this module: it takes the client and the readers alone, not the request layer's index.
 import { mainClient, dataOfAnyCode } from '@/api/main-client'
+import { read, loose, obj, optional, nullable, text, type Reader } from '@/api/schemas'
+import { loginInfo, shopUserInfo } from '@/api/record-readers'
 import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo } from '@/api/records'
 import { request } from '@/kit'
 import { settings } from '@/settings'
 
-const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
+const someText = () => optional(text())
+
+const initData: Reader<InitData> = loose({ domain: someText(), user_token: someText() })
+const frontSetup: Reader<FrontSetup> = loose({
+  QQ_customerService: someText(),
+  footer_wechat_number: someText(),
+  footer_wechatCode_number: someText(),
+  footer_mobile: someText(),
+  icon: someText(),
+  name: someText(),
+})
+const frontSetupAnswer = obj({ front_setup: frontSetup })
+const guide = obj({ hometopper: nullable(obj({ image: someText() })) })
+/** The switch groups by name, each kept as sent (the switch store reads the entries). */
+const switchGroups = loose({})
+const dyInfo: Reader<DyInfo> = loose({ media_id: someText(), key: someText(), ios_media_id: someText(), ios_key: someText() })
 
 /** "Has data" as the start-up reads it: anything but nothing, false, 0 and ''. */
 const given = (d: unknown) => d !== undefined && d !== null && d !== false && d !== 0 && d !== ''
@@ -18,44 +35,44 @@ const given = (d: unknown) => d !== undefined && d !== null && d !== false && d 
 /** `system/appinit`: the init data of any answer that has data (null otherwise). */
 export async function fetchInitData(): Promise<InitData | null> {
   const data = await dataOfAnyCode(mainClient.get('system/appinit'))
-  return given(data) ? (data as InitData) : null
+  return given(data) ? read(initData, data) : null
 }
 
 /** `system/box_front_setup`: the `front_setup` of any answer that has data (null otherwise). */
 export async function fetchFrontSetup(): Promise<FrontSetup | null> {
   const data = await dataOfAnyCode(mainClient.get('system/box_front_setup'))
   if (!given(data)) return null
-  return ((data as { front_setup?: FrontSetup }).front_setup ?? {}) as FrontSetup
+  return read(frontSetupAnswer, data).front_setup
 }
 
 /** `home/slideguid`: the guide's data of any answer (null when it has none). */
-export async function fetchGuide(): Promise<{ hometopper?: { image?: string } | null } | null> {
+export async function fetchGuide(): Promise<{ hometopper: { image?: string } | null } | null> {
   const data = await dataOfAnyCode(mainClient.get('home/slideguid'))
-  return data ? (data as { hometopper?: { image?: string } | null }) : null
+  return data ? read(guide, data) : null
 }
 
 /** `app/switch/list` of the menus: the switch groups (null when the data is no record). */
 export async function fetchSwitchList(): Promise<Record<string, unknown> | null> {
   const { data } = await mainClient.get('app/switch/list', { type: 0, topic_parent_id: 1 })
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
+  return data && typeof data === 'object' ? read(switchGroups, data) : null
 }
 
 /** `user/login` of the launch: the login record. */
 export async function signInAgain(params: Record<string, string>): Promise<LoginInfo> {
   const { data } = await mainClient.get('user/login', params)
-  return (data ?? {}) as LoginInfo
+  return read(loginInfo, data)
 }
 
 /** `wp-json/myapi/token`: the shop session for a login token. */
 export async function fetchShopSession(token: unknown): Promise<ShopUserInfo> {
   const { data } = await mainClient.post('wp-json/myapi/token', { token })
-  return (data ?? {}) as ShopUserInfo
+  return read(shopUserInfo, data)
 }
 
 /** `duoyou/account`: the try-play service's account. */
 export async function fetchTryPlayAccount(): Promise<DyInfo> {
   const { data } = await mainClient.get('duoyou/account')
-  return (data ?? {}) as DyInfo
+  return read(dyInfo, data)
 }
 
 /**
