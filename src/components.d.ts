@@ -13,12 +13,10 @@ declare module 'vue' {
   export interface GlobalComponents {
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
-    VanActionSheet: typeof import('vant/es/action-sheet')['ActionSheet']
     VanArea: typeof import('vant/es/area')['Area']
     VanButton: typeof import('vant/es/button')['Button']
     VanCollapse: typeof import('vant/es/collapse')['Collapse']
     VanCollapseItem: typeof import('vant/es/collapse-item')['CollapseItem']
-    VanDialog: typeof import('vant/es/dialog')['Dialog']
     VanDivider: typeof import('vant/es/divider')['Divider']
     VanEmpty: typeof import('vant/es/empty')['Empty']
     VanField: typeof import('vant/es/field')['Field']

@@ -120,24 +120,65 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  width?: string
+  /** Runs on a confirm tap while the dialog stays open; true closes it, false keeps it up. */
+  beforeConfirm?: () => boolean | Promise<boolean>
 }
 
-/** A modal dialog; resolves with the player's choice. */
+/**
+ * A modal dialog; resolves with the player's choice. With `beforeConfirm`, a confirm tap runs it
+ * while the dialog stays as it is (further confirm taps meanwhile do nothing); the dialog closes
+ * and answers `confirm` once it gives true. A cancel during the run closes the dialog and answers
+ * what the run ends with.
+ */
 export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const base = {
-    title: o.title,
-    message: o.content ?? '',
-    confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#ff5927',
-    className: 'kit-modal',
-    teleport: 'body',
-  }
-  const p = dialogModule().then(({ showDialog, showConfirmDialog }) =>
-    o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' }),
-  )
-  return p.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  const answer = (ok: boolean) => ({ confirm: ok, cancel: !ok })
+  return dialogModule().then(
+    ({ showDialog, showConfirmDialog, closeDialog }) =>
+      new Promise((resolve) => {
+        let open = true
+        let run: Promise<boolean> | null = null
+        const act = o.beforeConfirm
+        const beforeClose = act
+          ? (action: string) => {
+              if (action !== 'confirm') return true
+              if (run) return false
+              run = Promise.resolve()
+                .then(act)
+                .catch(() => false)
+              void run.then((ok) => {
+                run = null
+                if (!ok || !open) return
+                open = false
+                closeDialog()
+                resolve(answer(true))
+              })
+              return false
+            }
+          : undefined
+        const base = {
+          title: o.title,
+          message: o.content ?? '',
+          confirmButtonText: o.confirmText ?? '确定',
+          confirmButtonColor: o.confirmColor ?? '#ff5927',
+          className: 'kit-modal',
+          teleport: 'body',
+          width: o.width,
+          beforeClose,
+        }
+        const shown = o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
+        shown.then(
+          () => {
+            open = false
+            resolve(answer(true))
+          },
+          () => {
+            open = false
+            if (run) void run.then((ok) => resolve(answer(ok)))
+            else resolve(answer(false))
+          },
+        )
+      }),
   )
 }
 

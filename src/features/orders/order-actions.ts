@@ -2,7 +2,7 @@
  * What an order card and the order detail do with an order: cancel it, confirm receipt, pay it
  * again, follow its parcel and buy its lines again at today's prices.
  */
-import { isWebViewAddress, openURL, toast } from '@/kit'
+import { isWebViewAddress, openURL, showModal, toast } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import { openPage } from '@/shared/navigation'
 import { fetchProductPrice, fetchVariationPrice } from '@/features/shop'
@@ -15,7 +15,7 @@ export function customerId(): number {
 }
 
 /** Moves the order to "cancelled" or "completed"; true when the shop took it. */
-export async function moveOrder(order: ShopOrder, status: 'cancelled' | 'completed'): Promise<boolean> {
+async function moveOrder(order: ShopOrder, status: 'cancelled' | 'completed'): Promise<boolean> {
   try {
     await changeOrder(order.id, { status, customer: customerId() })
   } catch {
@@ -24,6 +24,23 @@ export async function moveOrder(order: ShopOrder, status: 'cancelled' | 'complet
   }
   toast({ title: status === 'cancelled' ? '取消成功' : '收货成功', icon: 'success' })
   return true
+}
+
+/**
+ * Asks before cancelling the order or confirming its receipt, and moves it on the confirm tap
+ * while the question stays open: a refused change keeps the question up for another try.
+ * True when the order moved.
+ */
+export async function askMoveOrder(order: ShopOrder, status: 'cancelled' | 'completed'): Promise<boolean> {
+  const cancel = status === 'cancelled'
+  const { confirm } = await showModal({
+    content: cancel ? '确定取消订单?' : '确认收到货了吗?',
+    cancelText: cancel ? '我再想想' : '取消',
+    confirmText: cancel ? '确定取消' : '确认收货',
+    confirmColor: '#FF5927',
+    beforeConfirm: () => moveOrder(order, status),
+  })
+  return confirm
 }
 
 export function payAgain(order: ShopOrder) {
