@@ -9,6 +9,7 @@
  * Call it in the home tab's setup, handing over the requests of the advert and the update check.
  */
 import { ref, watch, onMounted, onBeforeUnmount } from 'vue'
+import { useLater } from '@/shared/later'
 import { emit as emitEvent, on, off, onLoad, showTabBar, storage, system, toast } from '@/kit'
 import { sameCode } from '@/lib/util'
 import type { SettingFlag } from '@/api/records'
@@ -35,14 +36,7 @@ export function useStartUp(requests: StartUpRequests) {
   // ---- start-up advert -------------------------------------------------------------------------
 
   const { alive } = useScoped()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const later = useLater()
 
   /** The update check's answer has come; `offered` when it offers an update. */
   const update = ref<{ offered: boolean } | null>(null)
@@ -64,10 +58,10 @@ export function useStartUp(requests: StartUpRequests) {
       startMask.value = false
       return
     }
-    later(() => {
+    later(afterMs, () => {
       showTabBar()
       startMask.value = false
-    }, afterMs)
+    })
   }
 
   // The page swallows taps until the advert answer has decided.
@@ -140,7 +134,6 @@ export function useStartUp(requests: StartUpRequests) {
   onBeforeUnmount(() => {
     off('update', onUpdate)
     stopNetwork?.()
-    for (const t of timers) clearTimeout(t)
   })
 
   return { startMask }
