@@ -1,5 +1,5 @@
 /** The live list's paging and end line, the live card's badge and platform, and which room links open. */
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterAll } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
 vi.mock('@/features/live/api', async (orig) => ({ ...(await orig<object>()), fetchLiveRooms: vi.fn() }))
@@ -36,6 +36,9 @@ async function scrollToEnd(w: ReturnType<typeof mount>) {
 }
 
 beforeEach(() => vi.mocked(fetchLiveRooms).mockReset())
+// The browser's stand-in for another app tells what it opened in a dialog, whose code loads
+// after the link has opened: the file waits for it, so that nothing loads once it has ended.
+afterAll(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))
 
 describe('live list', () => {
   it('pages 12 at a time to 30 rooms, then shows the end line and asks no further', async () => {
