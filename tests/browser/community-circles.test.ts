@@ -197,11 +197,12 @@ describe('post detail', () => {
     expect(first).not.toHaveProperty('page')
     expect(await top(page).locator('[data-reply-count]').innerText()).toBe('当前共25条回复')
     // The tap asks page 2 (bringing the button into view may already have asked it, as the end
-    // of the page came into view, and then the tap asks page 3): each page once, in order.
+    // of the page came into view, and then the tap asks page 3; with the end still in view, the
+    // empty page 4 that ends the replies may follow): each page once, in order.
     await top(page).locator('[data-more-replies]').click()
     await expect.poll(() => replies.count(), { timeout: POLL_MS }).toBeGreaterThanOrEqual(20)
     const further = (await requests('circle/post_detail')).map((r) => r.query.page).filter(Boolean)
-    expect(further).toEqual(['2', '3'].slice(0, further.length))
+    expect(further).toEqual(['2', '3', '4'].slice(0, further.length))
     expect(new Set(await replies.evaluateAll((els) => els.map((e) => e.textContent))).size).toBe(await replies.count())
 
     const input = top(page).locator('[data-reply-input]')
