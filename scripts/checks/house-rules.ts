@@ -15,10 +15,19 @@
  * - `paths-only-in-route-table`: no text `'/pages/…'` outside src/pages.ts.
  * - `route-table-lends-only-its-names`: below the app, the route table is imported for
  *   `RouteName` alone.
+ * - `component-named-as-file`: a component's `defineOptions({ name })` is its file's name, so
+ *   that the devtools and warnings name the file to open (NAMED_OTHERWISE lists the components
+ *   whose registered name something outside the code relies on).
+ * - `one-overlay`: dialogs and action sheets are the shared overlay's (src/shared/overlay/) or
+ *   the kit's modal (src/kit/ui.ts `showModal`): no `<van-dialog>` or `<van-action-sheet>`, and
+ *   no vant `showDialog` / `showConfirmDialog` (nor their modules) anywhere else.
+ * - `reload-on-return-by-onReturn`: no page keeps a flag of its own that an `onHide` handler
+ *   sets and an `onShow` handler reads ("reload when shown again"): the kit's `onReturn(fn)`
+ *   does it once.
  */
 import ts from 'typescript'
 import { readFileSync, readdirSync } from 'node:fs'
-import { dirname, join, posix, relative } from 'node:path'
+import { basename, dirname, join, posix, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { KNOWN_ANSWER_CASTS } from './known-answer-casts'
 
@@ -33,6 +42,16 @@ const APP = /^src\/(main\.ts|App\.vue|startup\.ts|pages\.ts|dev\/)/
 /** An area's requests, or a shared view piece's own (src/shared/<piece>/api.ts). */
 const API_FILE = /^src\/(features|shared)\/[^/]+\/api\.ts$/
 const AREA_CLIENT = /^src\/features\/([^/]+)\/client\.ts$/
+/**
+ * Components whose registered name is not their file's, each with what relies on that name.
+ * None today: no keep-alive include list, route or test finds a component by a name of its own.
+ */
+const NAMED_OTHERWISE: Record<string, string> = {}
+/** Where dialogs and sheets are built: the shared overlay and the kit's modal. */
+const OVERLAY_HOME = /^src\/(shared\/overlay\/|kit\/ui\.ts$)/
+const OVERLAY_TAGS = /<(van-dialog|VanDialog|van-action-sheet|VanActionSheet)\b/g
+const OVERLAY_NAMES = new Set(['showDialog', 'showConfirmDialog', 'Dialog', 'ActionSheet'])
+const OVERLAY_MODULES = /^vant\/(es|lib)\/(dialog|action-sheet)(\/|$)/
 /** Calls whose result is an answer: the clients' methods, the kit's request, the readers. */
 const ANSWER_CALLS = new Set(['request', 'uploadFile', 'dataOfAnyCode', 'read', 'takeEarly'])
 
@@ -160,6 +179,90 @@ function checkPaths(s: Script, report: (line: number, text: string) => void) {
     ts.forEachChild(node, visit)
   }
   visit(s.source)
+}
+
+function checkComponentName(s: Script, report: (line: number, text: string) => void) {
+  const file = basename(s.file, '.vue')
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'defineOptions') {
+      const o = node.arguments[0]
+      const name = o && ts.isObjectLiteralExpression(o) ? o.properties.find((p) => p.name && ts.isIdentifier(p.name) && p.name.text === 'name') : undefined
+      if (name && ts.isPropertyAssignment(name) && ts.isStringLiteralLike(name.initializer)) {
+        const given = name.initializer.text
+        const expected = NAMED_OTHERWISE[s.file] === undefined ? file : given
+        if (given !== expected) report(lineOf(s, name), `the component is registered as '${given}': name it '${file}' after its file`)
+      }
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(s.source)
+}
+
+function checkOverlay(s: Script, report: (line: number, text: string) => void) {
+  let imported = false
+  for (const st of s.source.statements) {
+    if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue
+    const from = st.moduleSpecifier.text
+    const c = st.importClause
+    const named = c?.namedBindings && ts.isNamedImports(c.namedBindings) ? c.namedBindings.elements.map((e) => (e.propertyName ?? e.name).text) : []
+    const taken = from === 'vant' ? named.filter((n) => OVERLAY_NAMES.has(n)) : []
+    if (OVERLAY_MODULES.test(from) || taken.length) {
+      imported = true
+      report(lineOf(s, st), `imports ${taken.join(', ') || from}: dialogs and sheets are the shared overlay's or the kit's showModal`)
+    }
+  }
+  if (imported) return
+  // A call of vant's dialog functions reached some other way (a global, an auto-import).
+  const visit = (n: ts.Node) => {
+    if (ts.isCallExpression(n)) {
+      const c = n.expression
+      const name = ts.isIdentifier(c) ? c.text : ts.isPropertyAccessExpression(c) ? c.name.text : ''
+      if (name === 'showDialog' || name === 'showConfirmDialog') report(lineOf(s, n), `calls ${name}: ask through the kit's showModal`)
+    }
+    ts.forEachChild(n, visit)
+  }
+  visit(s.source)
+}
+
+/** The flags a handler sets (`x = true`, `x.value = false`) and the names it reads otherwise. */
+function writesAndReads(fn: ts.Node): { writes: Set<string>; reads: Set<string> } {
+  const writes = new Set<string>()
+  const reads = new Set<string>()
+  const target = (n: ts.Expression): string | null =>
+    ts.isIdentifier(n) ? n.text : ts.isPropertyAccessExpression(n) && n.name.text === 'value' && ts.isIdentifier(n.expression) ? n.expression.text : null
+  const visit = (n: ts.Node) => {
+    if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken) {
+      const t = target(n.left)
+      const flag = n.right.kind === ts.SyntaxKind.TrueKeyword || n.right.kind === ts.SyntaxKind.FalseKeyword
+      if (t && flag) {
+        writes.add(t)
+        visit(n.right)
+        return
+      }
+    }
+    if (ts.isIdentifier(n) && !isPropertyName(n)) reads.add(n.text)
+    ts.forEachChild(n, visit)
+  }
+  visit(fn)
+  return { writes, reads }
+}
+
+function checkReturnFlags(s: Script, report: (line: number, text: string) => void) {
+  const handlers = { onHide: [] as ts.Node[], onShow: [] as ts.Node[] }
+  const visit = (n: ts.Node) => {
+    if (ts.isCallExpression(n) && ts.isIdentifier(n.expression) && (n.expression.text === 'onHide' || n.expression.text === 'onShow')) {
+      const fn = n.arguments[0]
+      if (fn && (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn))) handlers[n.expression.text].push(fn.body)
+    }
+    ts.forEachChild(n, visit)
+  }
+  visit(s.source)
+  if (!handlers.onHide.length || !handlers.onShow.length) return
+  const shown = handlers.onShow.map(writesAndReads)
+  for (const hide of handlers.onHide) {
+    const flags = [...writesAndReads(hide).writes].filter((w) => shown.some((h) => h.reads.has(w)))
+    if (flags.length) report(lineOf(s, hide), `onHide sets ${flags.join(', ')} for onShow to read: reload when shown again with the kit's onReturn(fn)`)
+  }
 }
 
 const fold = (t: string) => t.replace(/\s+/g, ' ').trim()
@@ -299,6 +402,9 @@ export function checkHouseRules(files: Files, known: KnownCasts = {}): string[] 
       const imports = importsOf(files, s)
       checkRequests(files, s, imports, at('requests-only-in-api'))
       checkRouteNames(s, imports, at('route-table-lends-only-its-names'))
+      if (file.endsWith('.vue')) checkComponentName(s, at('component-named-as-file'))
+      if (!OVERLAY_HOME.test(file)) checkOverlay(s, at('one-overlay'))
+      if (!file.startsWith('src/kit/')) checkReturnFlags(s, at('reload-on-return-by-onReturn'))
       if (file !== 'src/pages.ts') checkPaths(s, at('paths-only-in-route-table'))
       const casts = API_FILE.test(file)
         ? answerCasts(s, new Set(imports.filter((i) => AREA_CLIENT.test(i.target)).flatMap(valueNames)))
@@ -318,6 +424,7 @@ export function checkHouseRules(files: Files, known: KnownCasts = {}): string[] 
         .split('\n')
         .forEach((line, n) => {
           for (const m of line.matchAll(/["'`](\/?pages\/[^"'`]*)/g)) at('paths-only-in-route-table')(n + 1, `the page path '${m[1]}' is spelled outside src/pages.ts: open pages by route name`)
+          if (!OVERLAY_HOME.test(file)) for (const m of line.matchAll(OVERLAY_TAGS)) at('one-overlay')(n + 1, `<${m[1]}>: dialogs and sheets are the shared overlay's or the kit's showModal`)
         })
     }
   }

@@ -48,6 +48,10 @@ describe('house rules', () => {
         'src/shared/nav.ts': "import type { RouteName } from '@/pages'\nexport const open = (n: RouteName) => n\n",
         'src/shared/comment-item/api.ts': "import { mainClient } from '@/api'\nexport const like = () => mainClient.get('comments/like')\n",
         'src/dev/gallery/Gallery.vue': vue("import { mainClient } from '../../api'\nmainClient.get('game/list')"),
+        'src/features/home/pages/Named.vue': vue("defineOptions({ name: 'Named' })"),
+        'src/shared/overlay/AppOverlay.vue': vue("defineOptions({ name: 'AppOverlay' })", '<van-action-sheet :show="true" />'),
+        'src/kit/ui.ts': "import { showConfirmDialog } from 'vant'\nexport const ask = () => showConfirmDialog({})\n",
+        'src/features/home/pages/Room.vue': vue("import { onHide, onReturn, onShow } from '@/kit'\nlet resting = false\nlet timer = 0\nonHide(() => { resting = true; timer = 0 })\nonReturn(() => { resting = false })\nonShow(() => { if (!timer) timer = 1 })"),
       }),
     ).toEqual([])
   })
@@ -68,6 +72,9 @@ describe('house rules', () => {
     ['a double cast in an api.ts and in the request layer', { 'src/features/a/api.ts': 'export const x = 1 as unknown as string\n', 'src/api/readers.ts': "import { loose } from './schemas'\nexport const game = loose({}) as unknown as Reader<Game>\n" }, ['answers-read-not-cast: src/features/a/api.ts:1', 'answers-read-not-cast: src/api/readers.ts:2']],
     ['a page path in a script and a template literal', { 'src/shared/go.ts': "export const home = '/pages/home/index'\nexport const detail = (id: number) => `/pages/game/detail?id=${id}`\n" }, ['paths-only-in-route-table: src/shared/go.ts:1', 'paths-only-in-route-table: src/shared/go.ts:2']],
     ['a page path in a template', { 'src/features/a/pages/P.vue': vue("const n = 1", '<a href="/pages/user/login" :data-n="n">in</a>') }, ['paths-only-in-route-table: src/features/a/pages/P.vue:6']],
+    ['a component registered under a name other than its file’s', { 'src/features/a/pages/LoginPage.vue': vue("defineOptions({ name: 'login' })") }, ['component-named-as-file: src/features/a/pages/LoginPage.vue:2']],
+    ['dialogs and sheets of a page’s own', { 'src/features/a/pages/P.vue': vue("import { showConfirmDialog } from 'vant'\nimport 'vant/es/action-sheet/style'\nconst show = true", '<van-dialog :show="show" /><van-action-sheet :show="show" />'), 'src/features/a/ask.ts': 'export const ask = () => window.vant.showDialog({})\n' }, ['one-overlay: src/features/a/pages/P.vue:2', 'one-overlay: src/features/a/pages/P.vue:3', 'one-overlay: src/features/a/pages/P.vue:8', 'one-overlay: src/features/a/pages/P.vue:8', 'one-overlay: src/features/a/ask.ts:1']],
+    ['a flag that onHide sets for onShow to reload by', { 'src/features/a/pages/P.vue': vue("import { onHide, onShow } from '@/kit'\nconst hidden = { value: false }\nonHide(() => (hidden.value = true))\nonShow(() => {\n  if (!hidden.value) return\n  hidden.value = false\n})") }, ['reload-on-return-by-onReturn: src/features/a/pages/P.vue:4']],
     ['a view piece taking more than the route names', { 'src/shared/nav.ts': "import type { RouteName, RouteEntry } from '@/pages'\nexport type X = [RouteName, RouteEntry]\n" }, ['route-table-lends-only-its-names: src/shared/nav.ts:1']],
   ])('report %s', (_what, files, expected) => {
     expect(broken(files)).toEqual(expected)
