@@ -5,16 +5,6 @@
  * list only shrinks. Read an answer through a schema (src/api/schemas.ts) and take its line off.
  */
 export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
-  'src/features/community/api.ts': [
-    "read(page(trailerGame), data) as Page<TrailerGame>",
-    "x as Record<string, unknown>",
-    "r.game as Record<string, unknown>",
-    "r.ext_info as Record<string, unknown>",
-    "data as Record<string, unknown>",
-    "data as Record<string, unknown>",
-    "data as Record<string, unknown>",
-    "read(searchedRooms, data).data as unknown as LiveRoom[]",
-  ],
   'src/features/game-detail/api.ts': [
     "data as Record<string, unknown>",
     "data as Record<string, unknown>",
@@ -28,29 +18,5 @@ export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
     "read(newbiePack, value) as NewbiePack",
     "data as Record<string, unknown>",
     "body as AppUpdate",
-  ],
-  'src/features/live/api.ts': [
-    "data as object",
-  ],
-  'src/features/messages/api.ts': [
-    "read(list(official), data.list) as OfficialMsg[]",
-    "rows as T[]",
-    "withMessages<InteractMsg>(data) as InteractSummary | null",
-  ],
-  'src/features/service/api.ts': [
-    "data as Record<string, unknown>",
-  ],
-  'src/features/try-play/api.ts': [
-    "data as { is_collect?: unknown }",
-    "data as { data?: unknown }",
-  ],
-  'src/features/welfare/api.ts': [
-    "section as { list?: unknown }",
-    "(data && typeof data === 'object' ? data : {}) as { daily?: unknown; one?: unknown }",
-  ],
-  'src/shared/comment-item/api.ts': [
-    "data as Record<string, unknown>",
-    "post as Record<string, unknown>",
-    "post as Record<string, unknown>",
   ],
 }

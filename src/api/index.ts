@@ -5,4 +5,4 @@ export { shopClient, createShopClient, SHOP_SESSION_EXPIRED, type ShopAnswer, ty
 export { signOut, connectSession, sessionSettled, type SessionSource } from './session'
 export { refreshUserInfo } from './user-refresh'
 export { assetUploadFields } from './uploads'
-export { v, text, num, int, bool, list, obj, loose, optional, nullable, read, page, emptyOf, id, someNum, flag, type Reader, type Out, type Page } from './schemas'
+export { v, text, num, int, bool, list, obj, loose, optional, nullable, read, page, emptyOf, id, someNum, flag, isRecord, type Reader, type Out, type Page } from './schemas'

@@ -73,7 +73,8 @@ export function bool(): Reader<boolean> {
   return withEmpty(v.pipe(v.unknown(), v.transform((x) => x === true || x === 1 || x === '1')), () => false)
 }
 
-function isRecord(x: unknown): x is Record<string, unknown> {
+/** True for a record (an object that is no array), whose fields may then be read one by one. */
+export function isRecord(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 

@@ -84,11 +84,11 @@ describe('area requests', () => {
     expect(await sendOauthSmsCode({})).toEqual({ isRegistered: false })
   })
 
-  it('a post without a reply list gives null (asked again); replies keep the count as sent', async () => {
+  it('a post without a reply list gives null (asked again); replies read the count as a number', async () => {
     answer({ list: [{ id: 1 }] })
     expect(await fetchPostReplies({ page: 1 })).toBeNull()
     answer({ list: [{ sub: [null, { id: 2 }], sub_count: '4' }] })
-    expect(await fetchPostReplies({ page: 1 })).toEqual({ replies: [{ id: 2, content_img: [], sub: [] }], count: '4' })
+    expect(await fetchPostReplies({ page: 1 })).toEqual({ replies: [{ id: 2, content_img: [], sub: [] }], count: 4 })
     answer({ list: [{ id: 3 }] })
     expect(await fetchReplies({})).toEqual({ count: 0, list: [{ id: 3, content_img: [], sub: [] }] })
   })

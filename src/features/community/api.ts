@@ -1,6 +1,6 @@
 /** The community's requests: one typed function per server route. */
-import { mainClient, read, obj, loose, text, int, num, list, page, optional, v, type Page } from '@/api'
-import type { LiveRoom } from '@/features/live'
+import { mainClient, read, obj, loose, text, int, num, list, page, optional, isRecord, v, type Page, type Reader } from '@/api'
+import { fetchLiveRooms, type LiveRoom } from '@/features/live'
 import { useDeviceStore } from '@/store/device'
 import type { ShareData } from '@/shared/share-record'
 import { gameComment } from '@/api/record-readers'
@@ -50,6 +50,8 @@ export const popupComment = obj({
 
 const shareRecord = loose({ url: text(), title: text(), content: text(), icon: text(), icon_share: text() })
 
+const trailerPage: Reader<Page<TrailerGame>> = page(trailerGame)
+
 export const FEED_PAGE_SIZE = 20
 export const POPUP_PAGE_SIZE = 10
 
@@ -60,7 +62,7 @@ function clientId() {
 /** One page of the games that have a trailer, in the default order. */
 export async function fetchTrailerPage(pageNo: number): Promise<Page<TrailerGame>> {
   const { data } = await mainClient.get('/game/multilistnew', { is_mp4: 1, offset: FEED_PAGE_SIZE, page: pageNo, game_sort: 0, client_id: clientId() })
-  return read(page(trailerGame), data) as Page<TrailerGame>
+  return read(trailerPage, data)
 }
 
 /** Likes a game (`type` 2) or takes the like back (1). */
@@ -91,30 +93,23 @@ export async function fetchGameShare(gameId: number): Promise<ShareData> {
 }
 
 
-const circle = v.pipe(
-  v.unknown(),
-  v.transform((x): Circle | null => {
-    if (!x || typeof x !== 'object') return null
-    const r = x as Record<string, unknown>
-    const g = r.game && typeof r.game === 'object' ? (r.game as Record<string, unknown>) : null
-    const ext = r.ext_info && typeof r.ext_info === 'object' ? (r.ext_info as Record<string, unknown>) : null
-    const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-    const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-    const hasGame = !!g && Object.keys(g).length > 0
-    return {
-      app_id: n(r.app_id),
-      name: str(r.name),
-      game: hasGame ? { id: n(g!.id), name: str(g!.name), icon: str(g!.icon) } : null,
-      online_num: n(r.online_num),
-      post_num: n(r.post_num),
-      ext_info: ext ? { pc_home_img_style2: str(ext.pc_home_img_style2), hot_image: str(ext.hot_image) } : null,
-    }
-  }),
-)
-const circleRows = v.pipe(
-  v.unknown(),
-  v.transform((x): Circle[] => (Array.isArray(x) ? x.map((c) => read(circle, c)).filter((c): c is Circle => !!c) : [])),
-)
+/** A record with at least one field read by `reader`; null for anything else (no game, `{}`). */
+const filledOr = <T>(reader: Reader<T>): Reader<T | null> =>
+  v.pipe(v.unknown(), v.transform((x) => (x && typeof x === 'object' && Object.keys(x).length ? read(reader, x) : null)))
+
+/** A game's circle; `ext_info` is null unless the answer holds a record there. */
+const circle: Reader<Circle> = obj({
+  app_id: num(),
+  name: text(),
+  game: filledOr(obj({ id: num(), name: text(), icon: text() })),
+  online_num: num(),
+  post_num: num(),
+  ext_info: v.pipe(
+    v.unknown(),
+    v.transform((x) => (x && typeof x === 'object' ? read(obj({ pc_home_img_style2: text(), hot_image: text() }), x) : null)),
+  ),
+})
+const circleRows = list(circle)
 
 /** Circles without a game are never shown. */
 export function withGames(rows: Circle[]): Circle[] {
@@ -145,21 +140,24 @@ export async function fetchCirclePage(pageNo: number, offset: number, circleName
   if (circleName !== undefined) params.circle_name = circleName
   else if (choice) Object.assign(params, { pic_src: choice.pic_src, game_name: choice.game_name, object_id: choice.object_id })
   const { data } = await mainClient.get('circle/list', params)
-  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const raw = read(circleRows, rec.list)
+  const raw = read(circlePage, data).list
   return { rows: withGames(raw), count: (pageNo - 1) * offset + raw.length + (raw.length >= offset ? 1 : 0) }
 }
 
+const circlePage = obj({ list: circleRows })
+
 export const POSTS_PAGE_SIZE = 5
+
+/** A circle's posts: the page of posts, the count of all of them and the circle itself (first of `circle`). */
+const circlePosts = obj({ list: list(gameComment), count: num(), circle: circleRows })
 
 /** One page of a circle's posts (every circle's when `appId` is empty), with the count and the circle. */
 export async function fetchCirclePosts(appId: string | number, pageNo: number, showImg?: 0 | 1): Promise<{ rows: CirclePost[]; count: number; circle: Circle | null }> {
   const params: Record<string, string | number> = { client_id: clientId(), app_id: appId, page: pageNo, offset: POSTS_PAGE_SIZE }
   if (showImg !== undefined) params.show_img = showImg
   const { data } = await mainClient.get('circle/post_list', params)
-  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const circles = read(circleRows, rec.circle)
-  return { rows: read(list(gameComment), rec.list), count: Number(rec.count) || 0, circle: circles[0] ?? null }
+  const got = read(circlePosts, data)
+  return { rows: got.list, count: got.count, circle: got.circle[0] ?? null }
 }
 
 /** A post with one page of its replies; null when the answer holds no post. */
@@ -167,7 +165,7 @@ export async function fetchPostDetail(circleId: string, objectId: string, pageNo
   const params: Record<string, string | number> = { client_id: clientId(), circle_id: circleId, object_id: objectId, app_id: '' }
   if (pageNo !== undefined) params.page = pageNo
   const { data } = await mainClient.get('circle/post_detail', params)
-  const posts = data && typeof data === 'object' ? (data as Record<string, unknown>).list : undefined
+  const posts = isRecord(data) ? data.list : undefined
   if (!Array.isArray(posts) || !posts[0] || typeof posts[0] !== 'object') return null
   return read(gameComment, posts[0])
 }
@@ -180,15 +178,11 @@ export async function sendCirclePost(p: { content: string; content_img: string; 
   await mainClient.get('v8/comments/add', params)
 }
 
-const searchedRoom = loose({ id: int(), title: text(), name: text(), status: int(), bg_icon: text(), hot_val: text(), account: text(), platform: num(), url_schema: text(), live_url: text() })
-const searchedRooms = obj({ data: list(searchedRoom) })
-
 export const SEARCH_SIZE = 30
 
 /** The live rooms whose title holds the keyword (first 30). */
 export async function searchLiveRooms(keyword: string): Promise<LiveRoom[]> {
-  const { data } = await mainClient.get('fun/liveshow', { client_id: clientId(), app_id: '', page: 1, offset: SEARCH_SIZE, title: keyword })
-  return read(searchedRooms, data).data as unknown as LiveRoom[]
+  return (await fetchLiveRooms(1, keyword, SEARCH_SIZE)).rows
 }
 
 /** The circles whose name holds the keyword (first 30), gameless ones removed. */

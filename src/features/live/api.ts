@@ -11,9 +11,9 @@ import {
 
 export const LIVE_PAGE_SIZE = 12
 
-/** One page of the live rooms, narrowed by title words when given (the community search). */
-export async function fetchLiveRooms(page: number, title?: string): Promise<{ rows: LiveRoom[]; count: number }> {
-  const params: Record<string, string | number> = { client_id: useDeviceStore().client_id, app_id: '', page, offset: LIVE_PAGE_SIZE }
+/** One page of the live rooms (`offset` of them), narrowed by title words when given (the community search). */
+export async function fetchLiveRooms(page: number, title?: string, offset = LIVE_PAGE_SIZE): Promise<{ rows: LiveRoom[]; count: number }> {
+  const params: Record<string, string | number> = { client_id: useDeviceStore().client_id, app_id: '', page, offset }
   if (title !== undefined) params.title = title
   const { data } = await mainClient.get('fun/liveshow', params)
   const p = read(livePage, data)
@@ -36,7 +36,7 @@ export async function applyAsAnchor(form: { realname: string; idcard: string; ph
  */
 export async function fetchFanRankings(liveId: number): Promise<RankEntry[][]> {
   const { data } = await mainClient.get('live/reward_ranK', { live_id: liveId })
-  const lists = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data as object) : []
+  const lists = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data) : []
   return [0, 1, 2].map((i) => read(list(rankEntry), lists[i]))
 }
 

@@ -3,47 +3,41 @@
  * their read marks and deletion): one function per route, each answer read into its records.
  * Refusals throw the request's ApiError.
  */
-import { mainClient, read, list, loose, type Page } from '@/api'
-import { gameComment } from '@/api/record-readers'
-import type { OfficialMsg, ServiceNotice, InteractMsg, InteractSummary, LikeMsg } from './types'
+import { mainClient, read, list, someNum, type Page } from '@/api'
+import { officialMsg, serviceNotice, interactSummary, listIfAny, type OfficialMsg, type ServiceNotice, type InteractSummary } from './types'
 
 const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
-
-const official = loose({})
-const message = loose({})
 
 /** `msg/list` (type 2): one page of the official notices; null when the answer holds no list. */
 export async function fetchOfficialNotices(pageNo: number, offset: number): Promise<Page<OfficialMsg> | null> {
   const { data } = await mainClient.get('msg/list', { page: pageNo, offset, type: 2 })
   if (!isRecord(data) || !Array.isArray(data.list)) return null
-  const count = Number(data.count)
-  return { rows: read(list(official), data.list) as OfficialMsg[], count: data.count === undefined || data.count === null || data.count === '' || !Number.isFinite(count) ? null : count }
+  return { rows: read(list(officialMsg), data.list), count: read(someNum(), data.count) ?? null }
 }
 
-/** `service/service_notice`: the service notices as the answer holds them (a list, or a record with a list). */
-export async function fetchServiceNotices(): Promise<unknown> {
+const notices = listIfAny(serviceNotice)
+
+/** `service/service_notice`: the first ten service notices (the answer holds a list, or a record with a list). */
+export async function fetchServiceNotices(): Promise<ServiceNotice[]> {
   const { data } = await mainClient.get('service/service_notice', { page: 1, count: 0, offset: 10 })
-  return data
+  return (read(notices, data) ?? read(notices, isRecord(data) ? data.list : undefined) ?? []).slice(0, 10)
 }
 
-/** A message answer's data with its list read (null entries dropped); the data itself when it holds no list. */
-function withMessages<T>(data: unknown): (Record<string, unknown> & { list?: T[] }) | null {
-  if (!isRecord(data)) return null
-  if (!Array.isArray(data.list)) return { ...data }
-  const rows = read(list(message), data.list).map((m) => (isRecord(m.parent_comment) ? { ...m, parent_comment: read(gameComment, m.parent_comment) } : m))
-  return { ...data, list: rows as T[] }
+/** A message answer's data with its list read; null when the answer holds no record. */
+function messagesOf(data: unknown): InteractSummary | null {
+  return isRecord(data) ? read(interactSummary, data) : null
 }
 
 /** `v8/comments/message_list`: the replies to the player's comments and the unread counts. */
 export async function fetchInteractions(params: { offset?: number } = {}): Promise<InteractSummary | null> {
   const { data } = await mainClient.get('v8/comments/message_list', params)
-  return withMessages<InteractMsg>(data) as InteractSummary | null
+  return messagesOf(data)
 }
 
 /** `v8/comments/my_like`: the likes of the player's comments. */
-export async function fetchLikes(): Promise<{ list?: LikeMsg[]; [k: string]: unknown } | null> {
+export async function fetchLikes(): Promise<InteractSummary | null> {
   const { data } = await mainClient.get('v8/comments/my_like')
-  return withMessages<LikeMsg>(data)
+  return messagesOf(data)
 }
 
 /** `v8/comments/message_read`: marks the replies (with `count` 0) or the likes as read. */

@@ -12,8 +12,8 @@ import { openPage } from '@/shared/navigation'
 import { useScoped } from '@/shared/scoped'
 
 export interface MessageRow {
-  id: number | string
-  game_id?: number | string
+  id: string
+  game_id?: string
   parent_comment?: GameComment | null
   [k: string]: unknown
 }

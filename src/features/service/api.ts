@@ -3,7 +3,7 @@
  * success envelope, or throws the request layer's ApiError (a refusal's `code` and `msg`, or a
  * transport failure). The feedback's contact number travels in its request only.
  */
-import { mainClient, dataOfAnyCode, read, page as pageReader, type Page } from '@/api'
+import { mainClient, dataOfAnyCode, read, isRecord, page as pageReader, type Page } from '@/api'
 import { useDeviceStore } from '@/store/device'
 import {
   serviceAnswers, rebateRecharge, rebateRoles, rebateApplication, newsItem, newsDetail,
@@ -88,7 +88,7 @@ export async function fetchNews(type: number, page: number): Promise<Page<NewsIt
 /** One article, one level down in the answer whatever the envelope's code; null when there is none. */
 export async function fetchNewsDetail(newsId: string): Promise<NewsDetail | null> {
   const data = await dataOfAnyCode(mainClient.get('news/detail', { news_id: newsId }))
-  const rec = data && typeof data === 'object' ? (data as Record<string, unknown>).data : null
+  const rec = data && typeof data === 'object' && 'data' in data ? data.data : null
   if (!rec || typeof rec !== 'object') return null
   return read(newsDetail, rec)
 }

@@ -8,7 +8,7 @@ import { watch } from 'vue'
 import { request } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import { hasMembers } from '@/lib/util'
-import { ApiError, TRANSPORT_MSG } from '@/api'
+import { ApiError, TRANSPORT_MSG, read, obj, v, type Reader } from '@/api'
 import { settings } from '@/settings'
 import type { DYQuery } from '@/lib/sign'
 import { getDYInfo } from '@/shared/signed-links'
@@ -69,11 +69,25 @@ export function dyInfoReady(timeout = 5000): Promise<void> {
   })
 }
 
+/** The service's envelope: `status_code` 200 with `data`, or another code with its `message`. */
+const envelope = obj({
+  status_code: v.unknown(),
+  message: v.pipe(v.unknown(), v.transform((x) => (typeof x === 'string' ? x : ''))),
+  data: v.unknown(),
+})
+
 /**
- * Sends one request: the answer's `data` for `status_code` 200; an ApiError with the service's
- * code and `message` for any other, and a transport ApiError when no answer came.
+ * Sends one request: the answer's `data` read by `reader` for `status_code` 200; an ApiError
+ * with the service's code and `message` for any other, and a transport ApiError when no answer
+ * came.
  */
-export async function dyGet(path: string, fields: readonly (Signed | string)[], extra: Extra = {}, opts: { secure?: boolean } = {}): Promise<unknown> {
+export async function dyGet<T>(
+  reader: Reader<T>,
+  path: string,
+  fields: readonly (Signed | string)[],
+  extra: Extra = {},
+  opts: { secure?: boolean } = {},
+): Promise<T> {
   await dyInfoReady()
   const url = serviceBase(opts.secure) + 'api/' + path + '?' + buildQuery(fields, extra)
   let body: unknown
@@ -83,10 +97,10 @@ export async function dyGet(path: string, fields: readonly (Signed | string)[], 
     console.warn('try-play request failed:', path)
     throw new ApiError('network', TRANSPORT_MSG, { transport: true })
   }
-  const rec = (body && typeof body === 'object' ? body : {}) as { status_code?: unknown; message?: unknown; data?: unknown }
+  const rec = read(envelope, body)
   const code = Number(rec.status_code)
-  if (code === 200) return rec.data
-  throw new ApiError(Number.isFinite(code) ? code : 'invalid', typeof rec.message === 'string' ? rec.message : '')
+  if (code === 200) return read(reader, rec.data)
+  throw new ApiError(Number.isFinite(code) ? code : 'invalid', rec.message)
 }
 
 /** The field lists of the requests, in the order the service reads them. */

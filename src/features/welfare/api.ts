@@ -1,18 +1,16 @@
 /** The welfare tab's requests on the main API. */
-import { mainClient, read, list, page, type Page } from '@/api'
+import { mainClient, read, list, obj, page, type Page } from '@/api'
 import { integralTask, prizeList, drawResult, tryPlayTask, type TaskHome, type PrizeList, type DrawResult, type TryPlayTask } from './types'
 
-const taskList = list(integralTask)
-
-function listOf(section: unknown) {
-  return read(taskList, section && typeof section === 'object' ? (section as { list?: unknown }).list : undefined)
-}
+const section = obj({ list: list(integralTask) })
+/** The daily tasks (`daily`) and the newbie ones (`one`), each a section with its `list`. */
+const taskHome = obj({ daily: section, one: section })
 
 /** The points tasks: the daily ones (the sign-in among them) and the newbie ones. */
 export async function fetchTaskHome(): Promise<TaskHome> {
   const { data } = await mainClient.get('app/integral/task/home')
-  const rec = (data && typeof data === 'object' ? data : {}) as { daily?: unknown; one?: unknown }
-  return { daily: listOf(rec.daily), newbie: listOf(rec.one) }
+  const { daily, one } = read(taskHome, data)
+  return { daily: daily.list, newbie: one.list }
 }
 
 /** Today's sign-in; the login token goes in place of the common one. Resolves with the server's message. */
