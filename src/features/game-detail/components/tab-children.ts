@@ -3,15 +3,25 @@
  * property `gameid`), the news tab (`zx`, `gameid`), the server-opening panel (`serveShow`,
  * `serveList`) and the first-comment preview (`pl`, `pageData` and `evaluateitem`).
  *
- * They come with the game page's own chunk, so a tab shows at once when it is chosen.
+ * None of them is on the page's first screen, so their code loads in chunks of its own: the
+ * page asks for it (`loadTabChildren`) once its lead pictures are on screen, so that a tab still
+ * shows at once when it is chosen, and a tab chosen before then loads it on the spot.
  */
-import type { Component } from 'vue'
-import CouponTab from './CouponTab.vue'
-import NewsTab from './NewsTab.vue'
-import ServerOpenings from './ServerOpenings.vue'
-import FirstComment from './FirstComment.vue'
+import { defineAsyncComponent, type Component } from 'vue'
 
-export const couponTab: Component | null = CouponTab
-export const newsTab: Component | null = NewsTab
-export const serverTab: Component | null = ServerOpenings
-export const firstComment: Component | null = FirstComment
+const loaders = {
+  coupon: () => import('./CouponTab.vue'),
+  news: () => import('./NewsTab.vue'),
+  servers: () => import('./ServerOpenings.vue'),
+  firstComment: () => import('./FirstComment.vue'),
+}
+
+export const couponTab: Component | null = defineAsyncComponent(loaders.coupon)
+export const newsTab: Component | null = defineAsyncComponent(loaders.news)
+export const serverTab: Component | null = defineAsyncComponent(loaders.servers)
+export const firstComment: Component | null = defineAsyncComponent(loaders.firstComment)
+
+/** Starts fetching the code of every child (each once: the module loader keeps it). */
+export function loadTabChildren(): void {
+  for (const load of Object.values(loaders)) load().catch(() => {})
+}
