@@ -163,7 +163,7 @@ export function switchList() {
   }
   fetchSwitchList()
     .then((data) => {
-      if (data) keptList.fresh('switchList', data, (v) => switches.setSwitchList(v as never))
+      if (data) keptList.fresh('switchList', data, (v) => switches.setSwitchList(v))
       else switches.setSwitchList({})
     })
     .catch(logFailure('switch list'))

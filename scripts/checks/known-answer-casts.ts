@@ -13,10 +13,4 @@ export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
     "data as Record<string, unknown>",
     "inner.data as Record<string, unknown>",
   ],
-  'src/features/home/api.ts': [
-    "data as Record<string, unknown>",
-    "read(newbiePack, value) as NewbiePack",
-    "data as Record<string, unknown>",
-    "body as AppUpdate",
-  ],
 }

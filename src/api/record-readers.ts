@@ -4,9 +4,9 @@
  * show pass through as the server sent them; the fields a page walks into (lists, nested
  * records) are read, so a null entry or a missing list never reaches a template.
  */
-import { v, loose, obj, list, text, optional, id, someNum, flag, page, type Out, type Reader } from './schemas'
+import { v, loose, obj, list, text, optional, id, someNum, flag, page, read, type Out, type Reader } from './schemas'
 import type { GameItem, GameTopic, GameComment } from './game-records'
-import type { LoginInfo, ShopUserInfo } from './records'
+import type { LoginInfo, ShopUserInfo, SwitchItem, SwitchList } from './records'
 
 const someText = () => optional(text())
 
@@ -127,3 +127,32 @@ export const shopUserInfo: Reader<ShopUserInfo> = loose({
   user_email: optional(text()),
   user_nicename: optional(text()),
 })
+
+/** A code as the server sent it, a number or a text (1 and "1" stay apart); anything else undefined. */
+export function code(): Reader<number | string | undefined> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((x) => ((typeof x === 'number' && Number.isFinite(x)) || typeof x === 'string' ? x : undefined)),
+  )
+}
+
+/** An entry of a switch-list group (a menu entry, a home tab, a topic switch). */
+export const switchItem: Reader<SwitchItem> = loose({
+  name: text(),
+  value: code(),
+  switch_status: v.pipe(code(), v.transform((x) => x ?? '')),
+  button_img: someText(),
+  router: someText(),
+  router_type: v.pipe(code(), v.transform((x) => x ?? '')),
+  bind_cate_id: code(),
+})
+
+/** The switch list (`app/switch/list`): its groups by key, each a list of entries. */
+export const switchList: Reader<SwitchList> = v.pipe(
+  v.custom<Record<string, unknown>>((x) => !!x && typeof x === 'object' && !Array.isArray(x)),
+  v.transform((rec) => {
+    const out: SwitchList = {}
+    for (const [key, group] of Object.entries(rec)) out[key] = read(list(switchItem), group)
+    return out
+  }),
+)

@@ -26,7 +26,7 @@ export interface FrontSetup {
 
 export interface SwitchItem {
   name: string
-  value?: string
+  value?: number | string
   switch_status: number | string
   button_img?: string
   router?: string

@@ -2,10 +2,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { resetStoresForTests } from '../../src/app-global'
 import { ApiError } from '../../src/api'
-import { fetchBanners, fetchDiscountGames, readCategoryLists } from '../../src/features/home/api'
+import { fetchBanners, fetchDiscountGames, fetchHomeAdvert, fetchWelfareEntries, readCategoryLists, readNewbiePack } from '../../src/features/home/api'
 import { fetchCategoryBlocks, fetchCategoryLists, fetchServerDays, searchGames } from '../../src/features/games/api'
 import { fetchMyGames, fetchIdentity, sendOauthSmsCode } from '../../src/features/account/api'
-import { signInAgain, fetchFrontSetup } from '../../src/features/start/api'
+import { signInAgain, fetchFrontSetup, fetchSwitchList } from '../../src/features/start/api'
 import { fetchComments, fetchIpaInstall, fetchPackageAddress, fetchReplies } from '../../src/features/game-detail/api'
 import { fetchPostReplies } from '../../src/shared/comment-item/api'
 import { fetchFavourites } from '../../src/features/try-play/api'
@@ -27,6 +27,21 @@ describe('area requests', () => {
     expect(await fetchCategoryLists()).toEqual({ cate: [{ id: 1, name: '卡牌' }], tags: [] })
     answer({ list: [null, { id: 5, content: '好玩', sub: null, content_img: 'a.png' }], count: 2 })
     expect(await fetchComments(1, 10, '1001')).toEqual({ rows: [{ id: 5, content: '好玩', sub: [], content_img: [] }], count: 2 })
+  })
+
+  it('switch groups keep their entries\' codes as sent and drop entries that are no record', async () => {
+    const entry = { name: '推荐', value: 1, switch_status: '2', router_type: 7, bind_cate_id: '101', extra: 'x' }
+    answer({ 1: [null, entry, 'x'], 2: 'none' })
+    expect(await fetchSwitchList()).toEqual({ 1: [entry], 2: [] })
+    answer([])
+    expect(await fetchSwitchList()).toEqual({})
+    answer({ 5: [{ name: 3, switch_status: null }] })
+    expect(await fetchWelfareEntries()).toEqual([{ name: '3', switch_status: '', router_type: '' }])
+    answer({ status: 2, image: '//x/ad.png', adv_url: 7 })
+    expect(await fetchHomeAdvert()).toEqual({ status: 2, image: '//x/ad.png', adv_url: '7' })
+    answer([{ status: 2 }])
+    expect(await fetchHomeAdvert()).toBeNull()
+    expect(readNewbiePack({ count: '1', list: [null, { coupons_amount: 5, have_got: 1 }] })).toEqual({ count: '1', list: [{ coupons_amount: '5', title: '', have_got: 1 }] })
   })
 
   it('kept tags read as the fresh ones are', () => {

@@ -5,23 +5,31 @@
 import { useDeviceStore } from '@/store/device'
 import { takeEarly } from '@/api/early'
 import { BANNERS_PATH } from './early'
-import { mainClient, read, list, loose, text, page, obj, joinUrl, type Page } from '@/api'
+import { mainClient, read, list, loose, text, optional, page, obj, joinUrl, type Page } from '@/api'
 import { request } from '@/kit'
 import { useSessionStore } from '@/store/session'
-import type { AppUpdate } from '@/features/start'
+import type { AppUpdate, StartAdvert } from '@/features/start'
 import {
-  banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
+  banner, categoryLists, code, gameItem, gameTopic, gamePage, topicPage, switchItem,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
 } from '@/api/record-readers'
+import type { Reader } from '@/api/schemas'
+import type { SwitchItem } from '@/api/records'
 
 import type { NewbiePack } from './types'
 
 export type { Banner, CategoryLists, NewbiePack }
 
-/** `home/adv`: the start-up advert record as the server sent it (null when it sent none). */
-export async function fetchHomeAdvert(): Promise<Record<string, unknown> | null> {
+const someText = () => optional(text())
+const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
+
+/** The start-up advert: its state (2: shown), picture and the page it opens; other fields as they came. */
+const startAdvert: Reader<StartAdvert> = loose({ status: code(), image: someText(), adv_url: someText(), adv_name: someText() })
+
+/** `home/adv`: the start-up advert record (null when the server sent none). */
+export async function fetchHomeAdvert(): Promise<StartAdvert | null> {
   const { data } = await mainClient.post('/home/adv', { client_id: useDeviceStore().client_id })
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+  return isRecord(data) ? read(startAdvert, data) : null
 }
 
 /** `game/special_banner`: the banners of the carousel (the one a first launch sent early, if any). */
@@ -38,13 +46,13 @@ export async function fetchNotices(): Promise<{ content: string }[]> {
   return read(page(obj({ content: text() })), data).rows
 }
 
-/** The newbie coupon pack of `coupons/list` (type 1). */
-export const newbiePack = loose({ list: list(loose({ coupons_amount: text(), title: text() })) })
+/** The newbie coupon pack of `coupons/list` (type 1): how many are left to claim, and its coupons. */
+const newbiePack: Reader<NewbiePack> = loose({ count: code(), list: list(loose({ coupons_amount: text(), title: text() })) })
 export async function fetchNewbiePack(): Promise<NewbiePack> {
   const { data } = await mainClient.get('coupons/list', { type: 1 })
   return readNewbiePack(data)
 }
-export const readNewbiePack = (value: unknown): NewbiePack => read(newbiePack, value) as NewbiePack
+export const readNewbiePack = (value: unknown): NewbiePack => read(newbiePack, value)
 
 /** `user/coupons/add_general`: claims the newbie pack. */
 export async function claimNewbiePack(): Promise<void> {
@@ -97,13 +105,24 @@ export async function fetchTrailerGames(pageNo: number, offset: number): Promise
 }
 
 /** `app/switch/list` of the welfare tab: the entries of switch group 5. */
-export async function fetchWelfareEntries(): Promise<unknown[]> {
+export async function fetchWelfareEntries(): Promise<SwitchItem[]> {
   const { data } = await mainClient.get('/app/switch/list', { type: 0, topic_parent_id: 3 })
-  const group = data && typeof data === 'object' ? (data as Record<string, unknown>)[5] : undefined
-  return read(list(loose({})), group)
+  return read(list(switchItem), isRecord(data) ? data[5] : undefined)
 }
 
 export { gameItem }
+
+/** The update offer: its codes kept as the server sent them, its texts and addresses read. */
+const appUpdate: Reader<AppUpdate> = loose({
+  status: code(),
+  wdg_url: someText(),
+  app_url: someText(),
+  show_type: code(),
+  app_extra_flag: code(),
+  extraFlag: code(),
+  title: someText(),
+  note: someText(),
+})
 
 /**
  * `app/kwupdate`: the update offer for this app version (`ver`), a plain request to the main
@@ -117,6 +136,6 @@ export async function fetchAppUpdate(ver: string): Promise<AppUpdate> {
     method: 'GET',
     query: { client_id: device.client_id, ver, format: 'json', app_id: device.app_id },
   })
-  const body = res.data?.data
-  return body && typeof body === 'object' ? (body as AppUpdate) : {}
+  return read(appUpdate, res.data?.data)
 }
+

@@ -2,6 +2,7 @@
 
 /** The newbie coupon pack of the recommended tab: its coupons and how many are left to claim. */
 export interface NewbiePack {
-  count?: unknown
-  list: { coupons_amount: string; title: string; have_got?: unknown }[]
+  count?: number | string
+  list: { coupons_amount: string; title: string; [k: string]: unknown }[]
+  [k: string]: unknown
 }

@@ -7,8 +7,8 @@
 // The launch loads this module: it takes the client and the readers alone, not the request layer's index.
 import { mainClient, dataOfAnyCode } from '@/api/main-client'
 import { read, loose, obj, optional, nullable, text, type Reader } from '@/api/schemas'
-import { loginInfo, shopUserInfo } from '@/api/record-readers'
-import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo } from '@/api/records'
+import { loginInfo, shopUserInfo, switchList } from '@/api/record-readers'
+import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo, SwitchList } from '@/api/records'
 import { request } from '@/kit'
 import { settings } from '@/settings'
 
@@ -26,7 +26,6 @@ const frontSetup: Reader<FrontSetup> = loose({
 const frontSetupAnswer = obj({ front_setup: frontSetup })
 const guide = obj({ hometopper: nullable(obj({ image: someText() })) })
 /** The switch groups by name, each kept as sent (the switch store reads the entries). */
-const switchGroups = loose({})
 const dyInfo: Reader<DyInfo> = loose({ media_id: someText(), key: someText(), ios_media_id: someText(), ios_key: someText() })
 
 /** "Has data" as the start-up reads it: anything but nothing, false, 0 and ''. */
@@ -52,9 +51,10 @@ export async function fetchGuide(): Promise<{ hometopper: { image?: string } | n
 }
 
 /** `app/switch/list` of the menus: the switch groups (null when the data is no record). */
-export async function fetchSwitchList(): Promise<Record<string, unknown> | null> {
+export async function fetchSwitchList(): Promise<SwitchList | null> {
   const { data } = await mainClient.get('app/switch/list', { type: 0, topic_parent_id: 1 })
-  return data && typeof data === 'object' ? read(switchGroups, data) : null
+  if (!data || typeof data !== 'object') return null
+  return Array.isArray(data) ? {} : read(switchList, data)
 }
 
 /** `user/login` of the launch: the login record. */

@@ -1,5 +1,5 @@
 /** The start area: the guide page and the launch windows (privacy agreement, advert, update). */
 export { markUpdateListening, whenUpdateListening, resetUpdateListening, markAdvertListening, whenAdvertListening, resetAdvertListening } from './update-listening'
-export type { AppUpdate, UpdateEvent } from './update-types'
+export type { AppUpdate, StartAdvert, UpdateEvent } from './update-types'
 export { privacyPromptConfig } from './privacy-prompt'
 export { useStartUp, type StartUpRequests } from './use-start-up'

@@ -22,3 +22,13 @@ export interface UpdateEvent {
   /** JSON text of the `AppUpdate`. */
   msg: string
 }
+
+/** The start-up advert (`home/adv`). */
+export interface StartAdvert {
+  /** 2: the advert is shown. */
+  status?: number | string
+  image?: string
+  adv_url?: string
+  adv_name?: string
+  [k: string]: unknown
+}

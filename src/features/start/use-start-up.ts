@@ -16,17 +16,11 @@ import type { SettingFlag } from '@/api/records'
 import { useScoped } from '@/shared/scoped'
 import { whenAdvertListening } from './update-listening'
 import { useStartWindows, type FetchAppUpdate } from './use-start-windows'
-
-interface StartAdvert {
-  status?: number | string
-  image?: string
-  adv_url?: string
-  adv_name?: string
-}
+import type { StartAdvert } from './update-types'
 
 export interface StartUpRequests {
-  /** The start-up advert record as the server sent it (null when it sent none). */
-  fetchAdvert: () => Promise<Record<string, unknown> | null>
+  /** The start-up advert (null when the server sent none). */
+  fetchAdvert: () => Promise<StartAdvert | null>
   fetchAppUpdate: FetchAppUpdate
 }
 
@@ -71,7 +65,7 @@ export function useStartUp(requests: StartUpRequests) {
     let rec: StartAdvert | null = null
     try {
       const data = await requests.fetchAdvert()
-      if (data && sameCode(data.status, 2)) rec = data as StartAdvert
+      if (data && sameCode(data.status, 2)) rec = data
     } catch (e) {
       console.error('advert:', e instanceof Error ? e.message : '')
     }
