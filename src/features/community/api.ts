@@ -4,6 +4,8 @@ import { fetchLiveRooms, type LiveRoom } from '@/features/live'
 import { useDeviceStore } from '@/store/device'
 import type { ShareData } from '@/shared/share-record'
 import { gameComment } from '@/api/record-readers'
+import { takeEarly } from '@/api/early'
+import { TRAILERS_PATH, trailerQuery } from './early'
 import type { Circle, CirclePost, LiveGame, PopupComment, TrailerGame, UploadedVideo } from './types'
 
 /** `start_time`: Unix seconds, a list of them, or nothing. */
@@ -52,16 +54,16 @@ const shareRecord = loose({ url: text(), title: text(), content: text(), icon: t
 
 const trailerPage: Reader<Page<TrailerGame>> = page(trailerGame)
 
-export const FEED_PAGE_SIZE = 20
 export const POPUP_PAGE_SIZE = 10
 
 function clientId() {
   return useDeviceStore().client_id
 }
 
-/** One page of the games that have a trailer, in the default order. */
+/** One page of the games that have a trailer, in the default order (the first one a launch sent early, if any). */
 export async function fetchTrailerPage(pageNo: number): Promise<Page<TrailerGame>> {
-  const { data } = await mainClient.get('/game/multilistnew', { is_mp4: 1, offset: FEED_PAGE_SIZE, page: pageNo, game_sort: 0, client_id: clientId() })
+  const query = trailerQuery(pageNo)
+  const { data } = await (takeEarly(TRAILERS_PATH, query) ?? mainClient.get(TRAILERS_PATH, query))
   return read(trailerPage, data)
 }
 

@@ -33,8 +33,6 @@ export interface TrailerGame {
 
 /** A feed entry: the game with what the feed keeps of its player. */
 export interface FeedEntry extends TrailerGame {
-  /** The signed link the player loads. */
-  mp4_url_new: string
   videoState: VideoState
   /** True hides the cover picture. */
   playIng: boolean
