@@ -4,6 +4,7 @@
  */
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
+import { existsSync, readFileSync } from 'node:fs'
 import { Harness, pageErrors } from './harness'
 
 const h = new Harness()
@@ -103,6 +104,59 @@ describe('trailer feed', () => {
     await expect.poll(() => top(page).locator('[data-live-card]').count(), { timeout: POLL_MS }).toBe(12)
     await top(page).getByRole('tab', { name: '视频' }).click()
     await expect.poll(async () => (await playback(page)).playing, { timeout: POLL_MS }).toEqual([0])
+  })
+})
+
+describe('the first screen', () => {
+  it('paints the first trailer\'s cover before any video element is made', async () => {
+    const ctx = await h.newContext()
+    // Notes, as the page goes, when the first video element appears and what was painted by then.
+    await ctx.addInitScript(() => {
+      const w = window as unknown as { __first: { video: number; coverPainted: number } }
+      w.__first = { video: 0, coverPainted: 0 }
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+          if (!w.__first.coverPainted && e.element?.classList.contains('trailer-page__cover')) w.__first.coverPainted = e.startTime || performance.now()
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+      new MutationObserver(() => {
+        if (!w.__first.video && document.querySelector('[data-trailer-page] video')) w.__first.video = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const page = await h.open({ path: HOME, guideSeen: true }, ctx)
+    await expect.poll(async () => (await playback(page)).playing, { timeout: POLL_MS }).toEqual([0])
+    const first = await page.evaluate(() => (window as unknown as { __first: { video: number; coverPainted: number } }).__first)
+    expect(first.coverPainted).toBeGreaterThan(0)
+    expect(first.video).toBeGreaterThan(first.coverPainted)
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+
+  it('loads no player, comment bar, popup, share sheet or live list code with the page', () => {
+    const file = `${process.env.TEST_DIST || 'dist'}/.vite/chunks.json`
+    expect(existsSync(file), 'the build\'s chunk graph').toBe(true)
+    const graph: Record<string, { imports: string[]; modules: string[] }> = JSON.parse(readFileSync(file, 'utf8'))
+    const own = Object.keys(graph).find((f) => graph[f].modules.includes('src/features/community/pages/CommunityHomePage.vue'))!
+    const seen = new Set<string>()
+    const todo = [own]
+    while (todo.length) {
+      const f = todo.pop()!
+      if (seen.has(f) || !graph[f]) continue
+      seen.add(f)
+      todo.push(...graph[f].imports)
+    }
+    const modules = [...seen].flatMap((f) => graph[f].modules)
+    const later = [
+      'src/kit/video/VideoPlayer.vue',
+      'src/shared/video-referer.ts',
+      'src/features/community/components/FeedVideo.vue',
+      'src/features/community/components/FeedCommentBar.vue',
+      'src/features/community/components/FeedCommentPopup.vue',
+      'src/shared/fan-share-sheet/FanShareSheet.vue',
+      'src/features/live/components/LiveList.vue',
+    ]
+    expect(later.filter((m) => modules.includes(m))).toEqual([])
+    expect(modules.filter((m) => m.includes('node_modules/hls.js'))).toEqual([])
   })
 })
 

@@ -48,3 +48,36 @@ describe('early banners', () => {
     expect(preloads()).toEqual([])
   })
 })
+
+describe('early trailer feed', () => {
+  const feed = { list: [{ game_id: 1001, hot_image: 'http://cdn/hot-1001.png' }, { game_id: 1002, hot_image: 'http://cdn/hot-1002.png' }], count: 40 }
+
+  it('one request for the launch and the feed\'s first page, the first cover at once; other pages ask afresh', async () => {
+    const sent = mockFetch(() => envelope(feed))
+    const { sendCommunityEarly } = await import('@/features/community')
+    const { fetchTrailerPage } = await import('@/features/community/api')
+    sendCommunityEarly({})
+    await vi.waitFor(() => expect(preloads()).toEqual(['http://cdn/hot-1001.png']))
+    expect((await fetchTrailerPage(1)).rows.map((r) => r.game_id)).toEqual([1001, 1002])
+    expect(sent).toHaveLength(1)
+    expect(sent[0].path).toBe('/api/game/multilistnew')
+    expect(sent[0].query).toMatchObject({ is_mp4: '1', offset: '20', page: '1', game_sort: '0' })
+    await fetchTrailerPage(2)
+    await fetchTrailerPage(1)
+    expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '1'])
+  })
+
+  it('goes out after the launch\'s sign-in, so that its likes are the player\'s', async () => {
+    const sent = mockFetch(() => envelope(feed))
+    const { sendCommunityEarly } = await import('@/features/community')
+    const { awaitLaunchSignIn } = await import('@/api/session')
+    let signedIn!: () => void
+    // As the launch does: its early requests are asked for before it sets the sign-in's wait.
+    sendCommunityEarly({})
+    awaitLaunchSignIn(new Promise<void>((r) => (signedIn = r)))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sent).toEqual([])
+    signedIn()
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+  })
+})
