@@ -50,6 +50,12 @@ interface Opts {
   barColor?: string
   component?: boolean
   subWindows?: SubWindow[]
+  /**
+   * A page that links and banners lead to, often the first one a launch opens: the build
+   * preloads its files from the HTML when the address names it, and the launch sends its first
+   * request (src/startup.ts).
+   */
+  landing?: boolean
 }
 
 /** One line of the page list: a route's name, its registered path, its options, its page. */
@@ -88,7 +94,7 @@ const pageList = [
 
   page('gameSearch', '/pages/view/search/search', {}, () => import('./features/games/pages/GameSearchPage.vue')),
   page('communitySearch', '/pages/view/search/searchTalkAbout', {}, () => import('./features/community/pages/CommunitySearchPage.vue')),
-  page('gameDetail', '/pages/view/gamedetail/gamedetail', {}, () => import('./features/game-detail/pages/GameDetailPage.vue')),
+  page('gameDetail', '/pages/view/gamedetail/gamedetail', { landing: true }, () => import('./features/game-detail/pages/GameDetailPage.vue')),
   page('gameComments', '/pages/view/gamedetail/comment1234', { title: '全部评论' }, () => import('./features/game-detail/pages/GameCommentsPage.vue')),
   page('commentDetail', '/pages/view/gamedetail/commentDetail1', {}, () => import('./features/game-detail/pages/CommentDetailPage.vue')),
   page('gameIntroduction', '/pages/view/gamedetail/children/introduce', { title: '简介' }, () => import('./features/game-detail/pages/GameIntroductionPage.vue')),
@@ -103,7 +109,7 @@ const pageList = [
   page('luckyDraw', '/pages/getMoney/bigTurntable/index', {}, () => import('./features/welfare/pages/LuckyDrawPage.vue')),
   page('taskCentre', '/pages/getMoney/taskCenter/index', {}, () => import('./features/welfare/pages/TaskCentrePage.vue')),
   page('signInRules', '/pages/getMoney/taskCenter/signRule/signRule', { title: '任务规则', barColor: '#f2f2f2' }, () => import('./features/welfare/pages/SignRulePage.vue')),
-  page('tryPlayHall', '/pages/getMoney/demoGame/index', {}, () => import('./features/try-play/pages/TryPlayHallPage.vue')),
+  page('tryPlayHall', '/pages/getMoney/demoGame/index', { landing: true }, () => import('./features/try-play/pages/TryPlayHallPage.vue')),
   page('tryPlayDetail', '/pages/getMoney/demoGame/detail', {}, () => import('./features/try-play/pages/TryPlayDetailPage.vue')),
   page('tryPlayRecords', '/pages/getMoney/demoGame/preview', { title: '试玩记录' }, () => import('./features/try-play/pages/TryPlayRecordsPage.vue')),
   page('tryPlaySearch', '/pages/getMoney/demoGame/search', {}, () => import('./features/try-play/pages/TryPlaySearchPage.vue')),
@@ -156,7 +162,7 @@ const pageList = [
   page('rebateForm', '/pages/customerService/children/rechargeRebate/children/applicationform1', {}, () => import('./features/service/pages/RebateFormPage.vue')),
   page('rebateRecords', '/pages/customerService/children/rechargeRebate/children/applicatRecord1', { title: '申请记录' }, () => import('./features/service/pages/RebateRecordsPage.vue')),
 
-  page('market', '/pages/transaction/index', {}, () => import('./features/market/pages/MarketPage.vue')),
+  page('market', '/pages/transaction/index', { landing: true }, () => import('./features/market/pages/MarketPage.vue')),
   page('saleGamePicker', '/pages/transaction/children/Sellingnumber/addGame/addGame', { title: '选择游戏' }, () => import('./features/market/pages/GamePickerPage.vue')),
   page('saleAccountPicker', '/pages/transaction/children/Sellingnumber/someNumber/someNumber', { title: '选择小号' }, () => import('./features/market/pages/AccountPickerPage.vue')),
   page('goodsDetail', '/pages/transaction/children/buynumber/children/commodityDetail', { title: '商品详情', barColor: '#f2f2f2' }, () => import('./features/market/pages/GoodsDetailPage.vue')),
@@ -166,7 +172,7 @@ const pageList = [
   page('redeemPayment', '/pages/transaction/children/recovery/children/payRedeem/payRedeem', { title: '赎回支付' }, () => import('./features/market/pages/RedeemPaymentPage.vue')),
 
   page('liveRoom', '/pages/talkAbout/children/zboDetail', { light: true }, () => import('./features/live/pages/LiveRoomPage.vue')),
-  page('communityHome', '/pages/talkAbout/index', {}, () => import('./features/community/pages/CommunityHomePage.vue')),
+  page('communityHome', '/pages/talkAbout/index', { landing: true }, () => import('./features/community/pages/CommunityHomePage.vue')),
   page('circlePosts', '/pages/talkAbout/children/talkList', { title: '圈子', customWithTitle: true }, () => import('./features/community/pages/CirclePostsPage.vue')),
   page('circle', '/pages/talkAbout/talkComponents/talkDetail', { title: '聊吧评论', customWithTitle: true, noKeyboardBar: true }, () => import('./features/community/pages/CirclePage.vue')),
   page('postDetail', '/pages/talkAbout/talkComponents/talkSonDetail', {}, () => import('./features/community/pages/PostDetailPage.vue')),
@@ -180,7 +186,7 @@ const pageList = [
   page('anchorApplyForm', '/pages/talkAbout/applyAnchor/apply', { light: true }, () => import('./features/live/pages/AnchorApplyPage.vue')),
   page('anchorApplied', '/pages/talkAbout/applyAnchor/applySuccess', { light: true }, () => import('./features/live/pages/AnchorAppliedPage.vue')),
 
-  page('shopHome', '/pages/shopping/index', {}, () => import('./features/shop/pages/ShopHomePage.vue')),
+  page('shopHome', '/pages/shopping/index', { landing: true }, () => import('./features/shop/pages/ShopHomePage.vue')),
   page('productDetail', '/pages/shopping/productDetail/detail', {}, () => import('./features/shop/pages/ProductDetailPage.vue')),
   page('productReviews', '/pages/shopping/productDetail/reviewPanel', {}, () => import('./features/shop/pages/ReviewPanelPage.vue')),
   page('cart', '/pages/shopping/cart', {}, () => import('./features/orders/pages/CartPage.vue')),

@@ -13,11 +13,15 @@ import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShop
 import { isSecureOrTrusted, isSet } from './lib/util'
 import { rebuildDownloads } from './features/downloads/rebuild'
 import { keptSections, preloadLeadPictures, sendHomeEarly } from './features/home'
+import { sendShopHomeEarly } from './features/shop'
+import { sendMarketEarly } from './features/market'
 import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
 import { useSwitchStore } from '@/store/switches'
 import { hasMembers } from '@/lib/util'
 import type { LoginInfo } from './api/records'
+import type { RouteName } from './pages'
+import type { Query } from './kit'
 
 export const SETTING_KEYS = ['isMessage', 'isWifi', 'isWifiDown', 'isinstallGame', 'isClearPackage'] as const
 
@@ -189,6 +193,17 @@ function loadCatalogue() {
     .catch(logFailure('catalogue'))
 }
 
+/**
+ * The pages that links and banners lead to (the route table's landing pages), each with what a
+ * launch opened on it asks before the page's code has come: its first request, and its lead
+ * picture as soon as that answer names it. Each function lives in its area's early module, which
+ * holds no more than that, since whatever it imports comes with the launch.
+ */
+const LANDING_EARLY: Partial<Record<RouteName, (query: Query) => void>> = {
+  shopHome: sendShopHomeEarly,
+  market: sendMarketEarly,
+}
+
 /** The launch handler: once per process start. */
 export function launch() {
   // A launch lands on the home tab (through the guide page): its lead pictures start downloading
@@ -219,6 +234,10 @@ export function launch() {
   // The launch's own requests are out. Whatever is asked from here on (the first page's requests)
   // waits for the sign-in, so that it carries the player's token.
   if (signingIn) awaitLaunchSignIn(signingIn)
+  // A launch opened on a landing page: its first request goes out now, beside the page's code
+  // (after a stored sign-in, once that has answered, with the player's token).
+  const opened = topPage()
+  if (!toHome && opened) Object.entries(LANDING_EARLY).find(([name]) => name === opened.route.name)?.[1]?.(opened.query)
   system.lockPortrait().catch(() => {})
 }
 

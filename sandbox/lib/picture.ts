@@ -2,7 +2,7 @@
  * Pictures drawn locally, coloured by their name. Fixtures point icons, banners, guide pictures
  * and avatars at `/img/<name>.<ext>`. A raster name (.png, .jpg, .gif, .webp) gets a raster
  * picture, as a picture server would send: a PNG shaded from the name's colour down to a darker
- * tone (a browser draws an SVG picture as a small document of its own, which real server
+ * tone, with a fine grain (a browser draws an SVG picture as a small document of its own, which real server
  * pictures never cost). An .svg name gets a flat SVG with the optional caption.
  */
 import { deflateSync, crc32 } from 'node:zlib'
@@ -65,13 +65,41 @@ export function picturePng(name: string): Buffer {
   return png
 }
 
+/**
+ * A server's pictures are photographs and drawings, not flat colour: the browser leaves a
+ * near-flat picture out of what it counts as a page's largest paint. Over the shading lies a
+ * fine pattern of squares, each a shade lighter or darker, drawn from the name, so that a
+ * picture weighs about as much as a compressed photograph of its size (some 0.4 bits a pixel).
+ */
+const GRAIN = 8
+const GRAIN_STEPS = [-9, -3, 3, 9]
+
 function drawPng(name: string): Buffer {
   const { width, height, hue } = measure(name)
   const rows = Buffer.alloc((1 + width * 3) * height)
+  let seed = hashText(name) || 1
+  const next = () => {
+    seed ^= seed << 13
+    seed ^= seed >>> 17
+    seed ^= seed << 5
+    return (seed >>> 0) % GRAIN_STEPS.length
+  }
+  const grain = new Int8Array(Math.ceil(width / GRAIN))
+  const line = new Uint8Array(width * 3)
+  const above = new Uint8Array(width * 3)
   for (let y = 0; y < height; y++) {
+    if (y % GRAIN === 0) for (let i = 0; i < grain.length; i++) grain[i] = GRAIN_STEPS[next()]
     const rgb = rgbOf(hue, 0.6 - (0.15 * y) / Math.max(1, height - 1))
     const at = y * (1 + width * 3)
-    for (let x = 0; x < width; x++) rows.set(rgb, at + 1 + x * 3)
+    for (let x = 0; x < width; x++) {
+      const d = grain[(x / GRAIN) | 0]
+      for (let c = 0; c < 3; c++) line[x * 3 + c] = Math.max(0, Math.min(255, rgb[c] + d))
+    }
+    // Each row as its difference from the one above (PNG's "up" filter): the rows of a square
+    // differ by the shading alone, which compresses to almost nothing.
+    rows[at] = y ? 2 : 0
+    for (let i = 0; i < line.length; i++) rows[at + 1 + i] = y ? (line[i] - above[i]) & 0xff : line[i]
+    above.set(line)
   }
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)

@@ -1,15 +1,18 @@
-// Lighthouse's mobile performance audit of the home tab and the games tab: the production build
-// served by the sandbox, each tab opened straight by its address, each run with an empty HTTP
-// cache, in two states of the player's storage:
+// Lighthouse's mobile performance audit of the home tab, the games tab and the pages links and
+// banners lead to (the shop home, the community home, the account market, the try-play hall and a
+// game's page): the production build served by the sandbox, each page opened straight by its
+// address, each run with an empty HTTP cache, in two states of the player's storage:
 //   cold  privacy consent given and the guide seen, nothing else kept;
 //   warm  as left by one earlier session on that tab, taken once everything that visit keeps
 //         (kept answers, lead pictures) has been written, and put back before each run.
-// Runs interleave (run 1 of every tab and state, then run 2 …), five of each (LH_RUNS sets
-// another number). Each run reports its score, FCP, LCP, TBT, CLS, its largest element and the
-// gzipped JavaScript it fetched before that element was painted (and what came later, named);
-// the summary gives each tab's and state's medians. LH_TABS=home or LH_TABS=games audits one
-// tab, LH_STATES=cold or warm one state; LH_ROUTE=/pages/… audits another page in place of the
-// tabs; LH_DETAIL=1 adds the requests and the main-thread work of each run.
+// The tabs are audited in both states, the landing pages cold. Runs interleave (run 1 of every
+// page and state, then run 2 …), five of each (LH_RUNS sets another number). Each run reports its
+// score, FCP, LCP, TBT, CLS, its largest element and the gzipped JavaScript it fetched before that
+// element was painted (and what came later, named); the summary gives each page's and state's
+// medians against its target (98 for the tabs, the shop and the community, 95 for the others).
+// LH_TABS=home,shop… audits the pages named, LH_STATES=cold or warm one state; LH_ROUTE=/pages/…
+// audits another page in their place; LH_DETAIL=1 adds the requests and the main-thread work of
+// each run.
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
@@ -33,6 +36,15 @@ const TARGET = 98
 const TABS: Record<string, string> = {
   home: '/pages/index/index',
   games: '/pages/game/children/gameList',
+}
+
+/** The pages links and banners lead to, audited cold beside the tabs, with their own targets. */
+const LANDINGS: Record<string, { path: string; target: number }> = {
+  shop: { path: '/pages/shopping/index', target: 98 },
+  community: { path: '/pages/talkAbout/index', target: 98 },
+  market: { path: '/pages/transaction/index', target: 95 },
+  tryplay: { path: '/pages/getMoney/demoGame/index', target: 95 },
+  game: { path: '/pages/view/gamedetail/gamedetail?gameid=1001', target: 95 },
 }
 type State = 'cold' | 'warm'
 
@@ -61,11 +73,19 @@ interface Run {
 
 export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
   const origin = base.replace(/\/$/, '')
-  const targets: [string, string][] = process.env.LH_ROUTE
-    ? [[process.env.LH_ROUTE, process.env.LH_ROUTE]]
-    : (process.env.LH_TABS ?? 'home,games').split(',').map((t) => [t, TABS[t.trim()]] as [string, string])
-  for (const [name, path] of targets) if (!path) throw new Error(`no tab named "${name}" (home, games)`)
-  const states = (process.env.LH_STATES ?? 'cold,warm').split(',').map((s) => s.trim()) as State[]
+  // Each target: its name, its address, the states it is audited in and the score it must reach.
+  interface Target { name: string; path: string; states: State[]; target: number }
+  const stateList = (fallback: string) => (process.env.LH_STATES ?? fallback).split(',').map((s) => s.trim()) as State[]
+  const targets: Target[] = process.env.LH_ROUTE
+    ? [{ name: process.env.LH_ROUTE, path: process.env.LH_ROUTE, states: stateList('cold'), target: TARGET }]
+    : (process.env.LH_TABS ?? [...Object.keys(TABS), ...Object.keys(LANDINGS)].join(',')).split(',').map((raw) => {
+        const name = raw.trim()
+        if (TABS[name]) return { name, path: TABS[name], states: stateList('cold,warm'), target: TARGET }
+        const landing = LANDINGS[name]
+        if (!landing) throw new Error(`no page named "${name}" (${[...Object.keys(TABS), ...Object.keys(LANDINGS)].join(', ')})`)
+        return { name, path: landing.path, states: stateList('cold'), target: landing.target }
+      })
+  const targetOf = new Map<string, number>()
 
   const profile = mkdtempSync(join(tmpdir(), 'tabs-lh-'))
   const chrome = await launch({
@@ -83,8 +103,8 @@ export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
     // The warm state of each tab: one visit from the first-launch state, kept once its writes
     // have settled.
     const warmState = new Map<string, Record<string, string>>()
-    if (states.includes('warm')) {
-      for (const [name, path] of targets) {
+    for (const { name, path, states } of targets) {
+      if (states.includes('warm')) {
         await setStorage(page, FIRST_KEYS)
         await sandbox.control('/__sandbox/reset', { method: 'POST' })
         await page.goto(origin + '/#' + path)
@@ -95,7 +115,7 @@ export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
     }
 
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, path] of targets) {
+      for (const { name, path, states, target } of targets) {
         for (const state of states) {
           await setStorage(page, state === 'warm' ? warmState.get(name)! : FIRST_KEYS)
           await session.send('Network.clearBrowserCache')
@@ -111,6 +131,7 @@ export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
           if (!lhr) throw new Error('no Lighthouse result')
           const r = summarise(lhr)
           const key = `${name} ${state}`
+          targetOf.set(key, target)
           results.set(key, [...(results.get(key) ?? []), r.run])
           const parts = METRICS.map(([id, label]) => `${label} ${lhr.audits[id]?.displayValue ?? '?'}`)
           log(`${key} run ${i + 1}: score ${r.run.score}  ${parts.join('  ')}  JS before LCP ${kb(r.run.jsBefore)} KB`)
@@ -133,9 +154,10 @@ export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
   for (const [key, runs] of results) {
     const m = (f: (r: Run) => number) => median(runs.map(f))
     const score = m((r) => r.score)
-    if (score < TARGET) failed = true
+    const target = targetOf.get(key) ?? TARGET
+    if (score < target) failed = true
     log(
-      `${key}: median score ${score} (target ${TARGET}; runs ${runs.map((r) => r.score).join(', ')})  ` +
+      `${key}: median score ${score} (target ${target}; runs ${runs.map((r) => r.score).join(', ')})  ` +
         `FCP ${(m((r) => r.fcp) / 1000).toFixed(2)} s  LCP ${(m((r) => r.lcp) / 1000).toFixed(2)} s  TBT ${Math.round(m((r) => r.tbt))} ms  ` +
         `JS before LCP ${kb(m((r) => r.jsBefore))} KB`,
     )

@@ -39,7 +39,8 @@ export function readRouteTable(source = readFileSync(join(HERE, '../../src/pages
     return r as TableRoute & { file: string }
   }
   const tabs = [...source.matchAll(/^\s*page\('(\w+)',[^\n]*\{[^}\n]*\btab: true\b/gm)].map((m) => named(m[1]))
-  return { routes, subWindows, guide: named('guide'), home: named('homeTab'), tabs }
+  const landings = [...source.matchAll(/^\s*page\('(\w+)',[^\n]*\{[^}\n]*\blanding: true\b/gm)].map((m) => named(m[1]))
+  return { routes, subWindows, guide: named('guide'), home: named('homeTab'), tabs, landings }
 }
 
 /** The pages a launch may land on: the guide page, the home tab that follows it, and every tab. */
@@ -65,10 +66,10 @@ function chunkClosure(start: OutputChunk, byName: Map<string, OutputChunk>, into
 }
 
 /**
- * The pages a launch lands on (the guide page, the home tab that follows it, and any tab that a
- * reload names) have their chunks, with what they import, preloaded by a few lines in the HTML
- * as soon as the address is known, so they download beside the entry instead of after it has
- * run. Only the page that the address names is fetched at once. When that page is the home tab,
+ * The pages a launch lands on (the guide page, the home tab that follows it, any tab that a
+ * reload names, and the landing pages that links and banners open) have their chunks, with what
+ * they import, preloaded by a few lines in the HTML as soon as the address is known, so they
+ * download beside the entry instead of after it has run. Only the page that the address names is fetched at once. When that page is the home tab,
  * the lead pictures that the last launch kept for it (plain storage "leadPictures", under the
  * storage's "lanvo:" prefix: server or app addresses, a week at most) start as well.
  */
@@ -88,10 +89,15 @@ export function preloadStartPages(): Plugin {
         const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const files: Record<string, { js: string[]; css: string[] }> = {}
-        for (const page of START_PAGES) {
+        // A landing page's loader is in the route table's chunk of loaders, which opening it
+        // fetches first: that chunk comes in beside the page's own.
+        const loaders = chunks.find((c) => c.facadeModuleId === '\0' + PAGE_LOADERS)
+        for (const page of [...START_PAGES, ...table.landings]) {
           const start = chunkOfPage(chunks, page)
           if (!start) continue
-          const closure = [...chunkClosure(start, byName)]
+          const set = new Set<OutputChunk>()
+          if (loaders && table.landings.some((l) => l.path === page.path)) chunkClosure(loaders, byName, set)
+          const closure = [...chunkClosure(start, byName, set)]
           const js = closure.map((c) => c.fileName)
           const css = new Set(closure.flatMap((c) => [...((c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]))
           files[page.path] = {

@@ -1,38 +1,56 @@
 /**
  * Requests that a launch sends before the page that reads them has loaded, so that their
  * answers travel while the page's code arrives and runs. The page takes the request it would
- * have sent (once, and only with the same query); one that no page takes is simply dropped with
- * its answer.
+ * have sent (once, and only with the same path and query); one that no page takes is simply
+ * dropped with its answer. A request sent here goes through its client as any other: after the
+ * launch's sign-in has begun it waits for it, and carries the player's token.
  */
 import { mainClient, type MainAnswer, type QueryRecord } from './main-client'
+import { shopClient, type ShopAnswer } from './shop-client'
 
-const sent = new Map<string, Promise<MainAnswer>>()
+const sent = new Map<string, Promise<unknown>>()
 
-/** A request's identity: its path and its query, whatever the order of the query's members. */
-function keyOf(path: string, params?: QueryRecord): string {
-  if (!params) return path
+/** A request's identity: its server, its path and its query, whatever the order of the query's members. */
+function keyOf(server: 'main' | 'shop', path: string, params?: QueryRecord): string {
+  if (!params) return `${server} ${path}`
   const sorted = Object.keys(params)
     .sort()
     .map((k) => [k, String(params[k] ?? '')])
-  return path + '?' + JSON.stringify(sorted)
+  return `${server} ${path}?${JSON.stringify(sorted)}`
 }
 
-/** Sends GET `path` now, unless it is already on its way; the answer's promise either way. */
-export function sendEarly(path: string, params?: QueryRecord): Promise<MainAnswer> {
-  const key = keyOf(path, params)
-  const held = sent.get(key)
+function send<A>(key: string, ask: () => Promise<A>): Promise<A> {
+  const held = sent.get(key) as Promise<A> | undefined
   if (held) return held
-  const answer = mainClient.get(path, params)
+  const answer = ask()
   // A failure is the taker's to handle; one that nobody takes is not an unhandled rejection.
   answer.catch(() => {})
   sent.set(key, answer)
   return answer
 }
 
-/** The early GET of `path` with `params`, handed over once; undefined when none was sent (or it was taken). */
-export function takeEarly(path: string, params?: QueryRecord): Promise<MainAnswer> | undefined {
-  const key = keyOf(path, params)
-  const answer = sent.get(key)
+function take<A>(key: string): Promise<A> | undefined {
+  const answer = sent.get(key) as Promise<A> | undefined
   sent.delete(key)
   return answer
+}
+
+/** Sends GET `path` to the platform's server now, unless it is already on its way; the answer's promise either way. */
+export function sendEarly(path: string, params?: QueryRecord): Promise<MainAnswer> {
+  return send(keyOf('main', path, params), () => mainClient.get(path, params))
+}
+
+/** The early GET of `path` with `params`, handed over once; undefined when none was sent (or it was taken). */
+export function takeEarly(path: string, params?: QueryRecord): Promise<MainAnswer> | undefined {
+  return take(keyOf('main', path, params))
+}
+
+/** Sends GET `path` to the shop now, unless it is already on its way. */
+export function sendShopEarly(path: string, params?: QueryRecord): Promise<ShopAnswer> {
+  return send(keyOf('shop', path, params), () => shopClient.get(path, params))
+}
+
+/** The shop's early GET of `path` with `params`, handed over once. */
+export function takeShopEarly(path: string, params?: QueryRecord): Promise<ShopAnswer> | undefined {
+  return take(keyOf('shop', path, params))
 }

@@ -1,5 +1,7 @@
 /** The market's requests: one typed function per server route. */
 import { mainClient, read, obj, text, int, list, page, type Out, type Page } from '@/api'
+import { takeEarly } from '@/api/early'
+import { GOODS_PAGE_SIZE, GOODS_PATH, goodsForSaleQuery } from './early'
 import type { AccountGame, AccountGoods, AccountOrder, PayMethod, RecycleAccount, SmallAccount, TradeOrder, TradePay } from './types'
 
 export const accountGoods = obj({
@@ -60,14 +62,13 @@ const orderState = obj({ status: int() })
 
 const isRecord = (x: unknown) => !!x && typeof x === 'object' && !Array.isArray(x)
 
-export const GOODS_PAGE_SIZE = 20
+export { GOODS_PAGE_SIZE }
 export const RECORDS_PAGE_SIZE = 15
 
 /** Goods on sale, newest first, narrowed by game name when one is given. */
 export async function fetchGoodsForSale(pageNo: number, gameName: string): Promise<Page<AccountGoods>> {
-  const params: Record<string, string | number> = { page: pageNo, offset: GOODS_PAGE_SIZE, status: 2, sort_type: 1 }
-  if (gameName) params.game_name = gameName
-  const { data } = await mainClient.get('account/goods/list', params)
+  const params = goodsForSaleQuery(pageNo, gameName)
+  const { data } = await (takeEarly(GOODS_PATH, params) ?? mainClient.get(GOODS_PATH, params))
   return read(page(accountGoods), data)
 }
 

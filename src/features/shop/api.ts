@@ -7,6 +7,8 @@ import {
   shopAddress, wishlistItem, type ShopAddress, type WishlistItem,
 } from './types'
 import { keyedEntries } from './rules'
+import { takeShopEarly } from '@/api/early'
+import { BANNER_PRODUCT } from './early'
 
 /** One page of a shop list and the shop's total over all pages (null when it gave none). */
 export interface ShopPage<T> {
@@ -21,7 +23,8 @@ export const PAGE_SIZE = 10
 
 /** The banner product: the first product that the search "BANNER专用商品" finds, or null. */
 export async function fetchBannerProduct(): Promise<ShopProduct | null> {
-  const { data } = await shopClient.get('wp-json/wc/v3/products', { search: 'BANNER专用商品' })
+  const { path, params } = BANNER_PRODUCT
+  const { data } = await (takeShopEarly(path, params) ?? shopClient.get(path, params))
   return read(list(shopProduct), data)[0] ?? null
 }
 
