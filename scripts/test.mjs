@@ -1,6 +1,8 @@
 // npm test: installs what is missing, type-checks, checks the import and house rules, builds, and runs every
 // test (unit and browser).
 import { spawnSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { ensureModules, ensureChromium } from './setup.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -23,4 +25,10 @@ step('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruise
 // api.ts, answers read and not cast, page paths only in the route table.
 step('house rules', 'npx', ['tsx', 'scripts/checks/house-rules.ts'])
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
-step('tests', 'npx', ['vitest', 'run', ...extra], { CHROMIUM_PATH: chromium })
+// The browser tests wait on timed events: two suites running side by side on one machine (two
+// checkouts) starve each other into time-outs, so a suite waits for the machine's lock first
+// (util-linux's flock, where there is one).
+const lock = join(tmpdir(), 'lanvo-test-suite.lock')
+const hasFlock = spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0
+if (hasFlock) step('tests', 'flock', [lock, 'npx', 'vitest', 'run', ...extra], { CHROMIUM_PATH: chromium })
+else step('tests', 'npx', ['vitest', 'run', ...extra], { CHROMIUM_PATH: chromium })

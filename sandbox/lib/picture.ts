@@ -77,7 +77,8 @@ const GRAIN_STEPS = [-9, -3, 3, 9]
 function drawPng(name: string): Buffer {
   const { width, height, hue } = measure(name)
   const rows = Buffer.alloc((1 + width * 3) * height)
-  let seed = hashText(name) || 1
+  // Seeded by the name without its extension: a .jpg and a .png of one stem are one picture.
+  let seed = hashText(name.replace(/\.[a-z0-9]+$/i, '')) || 1
   const next = () => {
     seed ^= seed << 13
     seed ^= seed >>> 17

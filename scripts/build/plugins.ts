@@ -336,7 +336,9 @@ export function chunkGraph(root = join(HERE, '../../')): Plugin {
  * fetches later (the home tab's other tabs) takes none of another tab's chunk either. What the guide
  * page shares with several tabs (or with the kit's later fetches) is one chunk ("start"), what it
  * shares with the home tab alone one more ("guide-home"), so that the guide page waits for none of
- * the tabs' chunks. Everything else splits as the bundler sees fit: each page its own
+ * the tabs' chunks. What one tab shares with a landing page (the route table's `landing` pages)
+ * stays out of that tab's chunk, so that the landing page loads none of the tab's own code.
+ * Everything else splits as the bundler sees fit: each page its own
  * chunk, the home tab's sub-windows theirs, fetched when drawn. (A page that shares a module with
  * a tab loads that tab's chunk for it.) Browsers that run the app know module preloads, so no
  * polyfill for them is shipped.
@@ -401,6 +403,9 @@ export function launchChunks(table = readRouteTable()) {
     if (guide) return owners[0].file === table.home.file ? 'guide-home' : null
     // Nor does what another tab fetches later (the home tab's other tabs…) bring this tab's own.
     if (table.tabs.some((t) => t !== owners[0] && tabLater(t.file, ctx).has(id))) return null
+    // Nor does a landing page that shares a module with one tab (a shared list frame…) bring that
+    // tab's own code along: the module goes in a chunk of its own.
+    if (table.landings.some((l) => closure(root + l.file, ctx).has(id))) return null
     return tabChunkName(owners[0].name)
   }
 }

@@ -68,6 +68,24 @@ describe('first screens of the build', () => {
     expect(pagesIn(graph, launch, tabs.map((t) => t.file))).toEqual([])
   })
 
+  // The pages that links and banners open, often straight from a launch: what each one's first
+  // screen loads holds no other page and no tab's own chunk, and it is preloaded from the page's
+  // first lines when the address names it.
+  const landings = table.landings.map((l) => ({ name: l.name, path: l.path, file: 'src/' + l.file }))
+  const ownChunks = new Set(table.tabs.map((t) => chunkOf(graph, 'src/' + t.file)))
+  // (A shared piece that a route also opens, such as the share sheet, is no area's page.)
+  const allPages = table.routes.filter((r) => r.file?.startsWith('features/')).map((r) => 'src/' + r.file)
+  it.each(landings.map((l) => [l.name, l]))('the landing page %s loads no other page nor a tab of its own', (_name, landing) => {
+    const own = chunkOf(graph, landing.file)
+    expect(own, `no chunk holds ${landing.file}`).toBeDefined()
+    const chunks = loadedWith(graph, [...launch, own!])
+    expect(pagesIn(graph, chunks, allPages.filter((p) => p !== landing.file))).toEqual([])
+    expect([...chunks].filter((c) => ownChunks.has(c)).map((c) => graph[c].name)).toEqual([])
+    const html = readFileSync(`${dist}/index.html`, 'utf8')
+    const preloads = JSON.parse(/var m=(\{.*?\});var p=/.exec(html)![1])[landing.path] as { js: string[] } | undefined
+    expect(preloads?.js, `${landing.path} preloaded`).toEqual(expect.arrayContaining([...chunks].filter((c) => !launch.has(c) && existsSync(`${dist}/${c}`))))
+  })
+
   it('fetches nothing later by itself that brings a tab page along', () => {
     const pages = [...tabs.map((t) => t.file), 'src/' + table.guide.file]
     // Apart from the route table's own loaders: the start pages and the home tab's sub-windows.
