@@ -48,10 +48,12 @@ describe('launch chunks', () => {
     'vant/es/toast': ['vant/es/icon'],
     [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue', root + 'shared/both.ts', 'vant/es/icon'],
     [root + 'features/home/components/RecommendedTab.vue']: [root + 'shared/topic-card/TopicCard.vue'],
-    [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts', root + 'shared/paging.ts'],
+    [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts', root + 'shared/paging.ts', root + 'shared/pull-refresh/PullRefresh.vue'],
     [root + 'features/home/components/other-tabs.ts']: [root + 'shared/paging.ts'],
     [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
-    [root + 'features/game-detail/pages/GameDetailPage.vue']: [root + 'shared/topic-card/TopicCard.vue', root + 'shared/game-item-row/GameItemRow.vue'],
+    [root + 'features/games/pages/TopicPage.vue']: [root + 'shared/topic-card/TopicCard.vue', root + 'shared/game-item-row/GameItemRow.vue'],
+    // A landing page of the route table.
+    [root + 'features/market/pages/MarketPage.vue']: [root + 'shared/pull-refresh/PullRefresh.vue'],
     [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts', root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
@@ -73,6 +75,7 @@ describe('launch chunks', () => {
     ['what of the tabs only the home tab imports, though another page does too', root + 'shared/topic-card/TopicCard.vue', 'home'],
     ['the games tab and what of the tabs it alone imports', root + 'shared/game-item-row/GameItemRow.vue', 'games'],
     ['what two tabs share', root + 'shared/both.ts', 'tabs'],
+    ['what one tab shares with a landing page', root + 'shared/pull-refresh/PullRefresh.vue', null],
     ['what one tab imports and another fetches later', root + 'shared/paging.ts', null],
     ['what the guide page shares with the home tab alone', root + 'shared/shared.vue', 'guide-home'],
     ['what the guide page shares with several tabs', root + 'shared/navigation.ts', 'start'],
@@ -80,7 +83,8 @@ describe('launch chunks', () => {
     ['what the guide page alone imports', root + 'shared/guide-only.ts', null],
     ['a home sub-window, fetched when drawn', root + 'features/start/update-listening.ts', null],
     ['a tab with a chunk of its own', root + 'features/account/pages/MeTabPage.vue', 'me'],
-    ['any other page', root + 'features/game-detail/pages/GameDetailPage.vue', null],
+    ['any other page', root + 'features/games/pages/TopicPage.vue', null],
+    ['a landing page', root + 'features/market/pages/MarketPage.vue', null],
   ])('%s', (_name, id, chunk) => {
     expect(launchChunks()(id, ctx)).toBe(chunk)
   })
