@@ -15,6 +15,7 @@ import { rebuildDownloads } from './features/downloads/rebuild'
 import { keptSections, preloadLeadPictures, sendHomeEarly } from './features/home'
 import { sendShopHomeEarly } from './features/shop'
 import { sendMarketEarly } from './features/market'
+import { sendCommunityEarly } from './features/community'
 import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
 import { useSwitchStore } from '@/store/switches'
@@ -202,6 +203,7 @@ function loadCatalogue() {
 const LANDING_EARLY: Partial<Record<RouteName, (query: Query) => void>> = {
   shopHome: sendShopHomeEarly,
   market: sendMarketEarly,
+  communityHome: sendCommunityEarly,
 }
 
 /** The launch handler: once per process start. */
