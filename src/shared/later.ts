@@ -3,9 +3,10 @@ import { onUnmounted } from 'vue'
 
 /**
  * `later(ms, fn)` runs `fn` after `ms` milliseconds, unless the component has been unmounted
- * by then: every timeout still waiting is cleared with it. Call it during setup.
+ * by then: every timeout still waiting is cleared with it. It returns the timeout's cancel, for
+ * a wait that something else may call off first. Call it during setup.
  */
-export function useLater(): (ms: number, fn: () => void) => void {
+export function useLater(): (ms: number, fn: () => void) => () => void {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   onUnmounted(() => {
     for (const t of timers) clearTimeout(t)
@@ -17,5 +18,9 @@ export function useLater(): (ms: number, fn: () => void) => void {
       fn()
     }, ms)
     timers.add(t)
+    return () => {
+      clearTimeout(t)
+      timers.delete(t)
+    }
   }
 }

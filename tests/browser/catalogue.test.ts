@@ -155,7 +155,7 @@ describe('rank list', () => {
     await expect.poll(cards).toBe(20)
     await toEnd(page, '[data-test=rank-list]')
     await expect.poll(cards).toBe(25)
-    await page.locator('.rank__end').waitFor()
+    await page.getByText('已经到底了~').waitFor()
     await toEnd(page, '[data-test=rank-list]')
     await page.waitForTimeout(300)
     expect((await calls('game/rank_category')).map((r) => r.query.page)).toEqual(['1', '2', '3'])

@@ -40,6 +40,8 @@ async function pull(page: Page) {
   await page.mouse.wheel(0, 400)
 }
 const activeCate = (page: Page) => page.locator('.gl__cate--on').innerText()
+/** The list's "加载中..." line under its rows while a next page loads. */
+const loadingLine = (page: Page) => page.locator(`${LIST} [data-list-foot]`, { hasText: '加载中...' })
 /** Taps a category and waits until its first page has come in (the old rows stay until then). */
 async function tapCate(page: Page, name: string) {
   const cell = page.locator('.gl__cate', { hasText: name })
@@ -127,7 +129,7 @@ describe('games tab', () => {
     await h.config({ failRoutes: ['game/multilistnew'] })
     await toEnd(page)
     await expect.poll(async () => (await listCalls()).length).toBe(2)
-    await expect.poll(() => page.locator('.gl__loading').count()).toBe(0)
+    await expect.poll(() => loadingLine(page).count()).toBe(0)
     expect(await rows(page)).toBe(15)
     // The page asked again is held back while the player reaches the end twice more.
     await h.config({ failRoutes: [], holdRoutes: ['game/multilistnew'] })
@@ -139,7 +141,7 @@ describe('games tab', () => {
       await page.waitForTimeout(60)
       await page.locator(LIST).evaluate((el) => (el.scrollTop -= 40))
     }
-    await page.locator('.gl__loading').waitFor()
+    await loadingLine(page).waitFor()
     await h.config({ holdRoutes: [] })
     await expect.poll(() => rows(page)).toBe(30)
     // Page 2 was asked again after the failure, and only once while it was on its way.
@@ -160,7 +162,7 @@ describe('games tab', () => {
     await page.waitForTimeout(300)
     expect(await rows(page)).toBe(15)
     expect(await firstName()).toBe(all)
-    expect(await page.locator('.gl__loading').count()).toBe(0)
+    expect(await loadingLine(page).count()).toBe(0)
     await tapCate(page, '仙侠')
     await expect.poll(() => rows(page)).toBe(15)
     const xianxia = await firstName()

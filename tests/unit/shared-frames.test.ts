@@ -247,6 +247,16 @@ describe('list page', () => {
   })
 
   it.each([
+    ['its own end line', '已经到底了~', '已经到底了~'],
+    ['no end line (the page draws its own)', '', ''],
+  ])('an ended list with %s', async (_w, endText, shown) => {
+    const list = usePaging<Row>({ fetch: async () => ({ rows: [{ id: 1 }], count: 1 }), read: (r) => r, immediate: true })
+    const w = mount(ListPage as Component, { props: { list, endText }, slots: { row: () => h('p', 'row') } })
+    await flushPromises()
+    expect(foot(w)).toBe(shown)
+  })
+
+  it.each([
     ['the shared empty picture', {}, {}, '暂时找不到，去看看别的~'],
     ['the page line', { emptyText: '暂无订单' }, {}, '暂无订单'],
     ['the page slot', {}, { empty: '去逛逛' }, '去逛逛'],
