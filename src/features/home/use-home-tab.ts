@@ -6,6 +6,7 @@
  */
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { useDeviceStore } from '@/store/device'
+import { useLater } from '@/shared/later'
 
 export interface TitleBg {
   name: string
@@ -43,23 +44,15 @@ export function useHomeTab(opts: HomeTabOptions) {
   const headerHeight = computed(() => homeHeaderHeight(device.platform, device.statusBarHeight))
   const nearEnd = opts.nearEnd ?? 20
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  const later = useLater()
 
   let dragging = false
-  let endTimer: ReturnType<typeof setTimeout> | undefined
+  let cancelEnd: (() => void) | undefined
   const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window
 
   function scrollEnded() {
-    if (endTimer !== undefined) clearTimeout(endTimer)
-    endTimer = undefined
+    cancelEnd?.()
+    cancelEnd = undefined
     const el = list.value
     if (!el) return
     scrollTop.value = Math.max(0, el.scrollTop)
@@ -73,8 +66,8 @@ export function useHomeTab(opts: HomeTabOptions) {
     if (opts.onReachEnd && el.scrollTop + el.clientHeight >= el.scrollHeight - nearEnd) opts.onReachEnd()
     // Engines without "scrollend": a pause of the scroll events ends the scroll.
     if (!hasScrollEnd) {
-      if (endTimer !== undefined) clearTimeout(endTimer)
-      endTimer = setTimeout(scrollEnded, 150)
+      cancelEnd?.()
+      cancelEnd = later(150, scrollEnded)
     }
   }
   const onTouchStart = () => (dragging = true)
@@ -91,9 +84,6 @@ export function useHomeTab(opts: HomeTabOptions) {
   })
 
   onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-    if (endTimer !== undefined) clearTimeout(endTimer)
     const el = list.value
     if (!el) return
     el.removeEventListener('scroll', onScroll)
@@ -113,11 +103,11 @@ export function useHomeTab(opts: HomeTabOptions) {
     if (refreshing.value) return
     refreshing.value = true
     opts.onRefresh?.()
-    later(() => {
+    later(1000, () => {
       refreshing.value = false
-      later(() => opts.emit('changeTopColor', true), 500)
-    }, 1000)
+      later(500, () => opts.emit('changeTopColor', true))
+    })
   }
 
-  return { list, scrollTop, refreshing, headerHeight, setScrollTop, refresh, later }
+  return { list, scrollTop, refreshing, headerHeight, setScrollTop, refresh }
 }
