@@ -99,13 +99,16 @@ export function goodsTagSize(price: string): number {
 }
 
 /**
- * The last text of WooCommerce's price markup, read inertly (a detached document that runs no
- * script and loads no picture): the last top-level node, then its last child down to a leaf.
+ * The last text of WooCommerce's price markup, read inertly (a template's content runs no script
+ * and loads no picture): the last top-level node, then its last child down to a leaf. One
+ * template serves every card, since a list reads thirty of them at once.
  */
+let priceTemplate: HTMLTemplateElement | undefined
 export function lastPriceText(html: string): string {
   if (!html) return ''
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html')
-  let node: Node | null = doc.body.lastChild
+  priceTemplate ??= document.createElement('template')
+  priceTemplate.innerHTML = html
+  let node: Node | null = priceTemplate.content.lastChild
   if (!node) return ''
   while (node.lastChild) node = node.lastChild
   return (node.textContent ?? '').trim()
