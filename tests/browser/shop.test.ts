@@ -110,7 +110,7 @@ describe('category list', () => {
     expect(pages).toEqual(['1', '2', '2'])
 
     // Sorting by price: descending, then ascending on the next tap (a tap within the second is ignored).
-    const sortBar = cat.locator('.cat > [data-sort-bar]')
+    const sortBar = cat.locator('[data-top-strip] + [data-sort-bar]')
     await h.clearLog()
     await page.waitForTimeout(1000)
     // Two taps in one go: two separate clicks can lie more than the second apart on a loaded
@@ -135,11 +135,11 @@ describe('category list', () => {
     await cat.locator('[data-top-strip] [data-category=家居]').click()
     await expect.poll(() => cat.locator('[data-product-card]').count()).toBe(7)
     expect(await cat.locator('[data-row]').count()).toBe(4)
-    await cat.locator('[data-end]').waitFor()
+    await cat.locator('[data-list-foot]', { hasText: '到底啦~' }).waitFor()
     expect(await cat.locator('[data-aside]').count()).toBe(0)
     // The one-row layout shows the same products without asking again.
     await h.clearLog()
-    await cat.locator('.cat > [data-sort-bar] [data-layout-switch]').click()
+    await cat.locator('[data-top-strip] + [data-sort-bar] [data-layout-switch]').click()
     await expect.poll(() => cat.locator('[data-product-row]').count()).toBe(7)
     expect(await h.shopCalls('wp-json/wc/v3/products')).toHaveLength(0)
     expect(pageErrors(page)).toEqual([])
@@ -199,11 +199,12 @@ describe('shop search', () => {
     await search.locator('[data-history-word]', { hasText: '降噪耳机' }).click()
     const results = top(page)
     await expect.poll(() => results.locator('[data-product-card]').count()).toBe(10)
-    for (let i = 0; i < 20 && (await results.locator('[data-end]').count()) === 0; i++) {
+    const endLine = results.locator('[data-list-foot]', { hasText: '到底啦~' })
+    for (let i = 0; i < 20 && (await endLine.count()) === 0; i++) {
       await scrollToEnd(page)
       await page.waitForTimeout(250)
     }
-    await results.locator('[data-end]').waitFor()
+    await endLine.waitFor()
     const calls = await h.shopCalls('wp-json/wc/v3/products')
     expect(calls.every((r) => r.query.search === '降噪耳机')).toBe(true)
     const total = Number((await fetch(h.base + '/shop/wp-json/wc/v3/products?search=' + encodeURIComponent('降噪耳机'))).headers.get('x-wp-total'))

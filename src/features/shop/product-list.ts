@@ -17,7 +17,6 @@ export function useProductList(fetch: (q: { page: number; order: SortState['orde
     read: (p) => p.rows,
     end: 'short',
     pageSize: PAGE_SIZE,
-    reachBottom: true,
   })
   /** The products in pairs, for the grid. */
   const pairs = computed(() => {
