@@ -89,6 +89,22 @@ describe('guest', () => {
   })
 })
 
+describe('product page', () => {
+  it('says when the product fails to load and shows it after a retry', async () => {
+    await h.config({ failRoutes: ['shop/wp-json/wc/v3/products/101'] })
+    const page = await h.open({ path: '/pages/shopping/productDetail/detail?id=101', guideSeen: true })
+    const detail = top(page)
+    await detail.getByRole('alert').getByText('商品加载失败').waitFor()
+    expect(await detail.locator('[data-add-cart]').isDisabled()).toBe(true)
+    await h.config({ failRoutes: [] })
+    await detail.getByRole('button', { name: '点击重试' }).click()
+    await detail.locator('[data-detail-price]').waitFor()
+    expect(await detail.locator('[data-add-cart]').isDisabled()).toBe(false)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
 describe('category list', () => {
   it('lists the chosen category ten at a time, asks a failed page again, and ends on a short page', async () => {
     const page = await h.open({ path: `${CATEGORY}?categoryId=1&index=0`, guideSeen: true })
