@@ -1,5 +1,5 @@
 /** The shop orders' requests: cart, wishlist removal, freight, orders, addresses and tags. */
-import { shopClient, sessionSettled, ApiError, read, list, text, obj, int, num, bool, v, type Out } from '@/api'
+import { shopClient, sessionSettled, ApiError, TRANSPORT_MSG, read, list, text, obj, int, num, bool, v, type Out } from '@/api'
 import { request, uploadFile } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import { settings } from '@/settings'
@@ -29,7 +29,7 @@ export async function cancelWishlist(ids: number[]): Promise<void> {
 export async function fetchShippingZone(province: string): Promise<number> {
   const { data } = await shopClient.get('wp-json/myapi/shipping_area', { province })
   const id = read(text(), data).trim()
-  if (!/^\d+$/.test(id)) throw new Error('no shipping zone')
+  if (!/^\d+$/.test(id)) throw new ApiError('unreadable', TRANSPORT_MSG, { transport: true, data })
   return Number(id)
 }
 
