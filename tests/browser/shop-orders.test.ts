@@ -312,6 +312,26 @@ describe('service chat', () => {
     await ctx.close()
   })
 
+  it('offers a retry when the rooms or a room fail before their first answer', async () => {
+    await h.config({ failRoutes: ['shop/wp-json/chatroom/msglist'] })
+    const { ctx, page } = await signedIn('客服咨询')
+    const rooms = top(page)
+    await rooms.getByRole('button', { name: '点击重试' }).waitFor()
+    await h.config({ failRoutes: ['shop/wp-json/chatroom/init'] })
+    await rooms.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => rooms.locator('[data-room]').count()).toBe(3)
+    await rooms.locator('[data-room="1"]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/shopping/service/detail')
+    const chat = top(page)
+    await chat.getByRole('button', { name: '点击重试' }).waitFor()
+    await h.config({ failRoutes: [] })
+    await chat.getByRole('button', { name: '点击重试' }).click()
+    await chat.locator('[data-welcome]').waitFor()
+    await expect.poll(() => chat.locator('[data-message]').count()).toBe(10)
+    expect(pageErrors(page)).toEqual([])
+    await ctx.close()
+  })
+
   it('polls a room only while it shows, asks at once when it shows again, and one poll at a time', async () => {
     const { ctx, page } = await signedIn('客服咨询')
     await page.clock.install()
