@@ -2,7 +2,7 @@
 import { computed, ref, watch } from 'vue'
 import { toast } from '@/kit'
 import { usePageData } from '@/shared/page-frame'
-import { addToCart, fetchWishlist, type WishlistItem } from '@/features/shop'
+import { addOneToCart, fetchWishlist, type WishlistItem } from '@/features/shop'
 import { cancelWishlist } from './api'
 import { useMarks } from './marks'
 
@@ -35,15 +35,7 @@ export function useWishlist() {
     return true
   }
 
-  async function toCart(w: WishlistItem) {
-    try {
-      await addToCart({ product_id: w.id, variation_id: w.variation_id || 0, quantity: 1 })
-    } catch {
-      console.warn('cart addition failed')
-      return
-    }
-    toast({ title: '添加成功', icon: 'success' })
-  }
+  const toCart = (w: WishlistItem) => addOneToCart(w.id, w.variation_id || 0, { title: '添加成功', icon: 'success' })
 
   return { list, wishes, marks, marked, priceRising, sortByPrice, removeMarked, toCart }
 }
