@@ -6,7 +6,7 @@
  * launch's sign-in has begun it waits for it, and carries the player's token.
  */
 import { mainClient, type MainAnswer, type QueryRecord } from './main-client'
-import { shopClient, type ShopAnswer } from './shop-client'
+import type { ShopAnswer } from './shop-client'
 
 const sent = new Map<string, Promise<unknown>>()
 
@@ -45,9 +45,13 @@ export function takeEarly(path: string, params?: QueryRecord): Promise<MainAnswe
   return take(keyOf('main', path, params))
 }
 
-/** Sends GET `path` to the shop now, unless it is already on its way. */
+/**
+ * Sends GET `path` to the shop now, unless it is already on its way. The shop's client is no part
+ * of the launch: it comes with the shop's page, whose files the page's first lines are already
+ * fetching when a launch opens there.
+ */
 export function sendShopEarly(path: string, params?: QueryRecord): Promise<ShopAnswer> {
-  return send(keyOf('shop', path, params), () => shopClient.get(path, params))
+  return send(keyOf('shop', path, params), () => import('./shop-client').then(({ shopClient }) => shopClient.get(path, params)))
 }
 
 /** The shop's early GET of `path` with `params`, handed over once. */
