@@ -13,9 +13,6 @@ import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShop
 import { isSecureOrTrusted, isSet } from './lib/util'
 import { rebuildDownloads } from './features/downloads/rebuild'
 import { keptSections, preloadLeadPictures, sendHomeEarly } from './features/home'
-import { sendShopHomeEarly } from './features/shop'
-import { sendMarketEarly } from './features/market'
-import { sendCommunityEarly } from './features/community'
 import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
 import { useSwitchStore } from '@/store/switches'
@@ -198,12 +195,14 @@ function loadCatalogue() {
  * The pages that links and banners lead to (the route table's landing pages), each with what a
  * launch opened on it asks before the page's code has come: its first request, and its lead
  * picture as soon as that answer names it. Each function lives in its area's early module, which
- * holds no more than that, since whatever it imports comes with the launch.
+ * the page's own requests import too: no part of the launch, it is among the files that the
+ * page's first lines of HTML preload when the address names the page, and so is there as soon
+ * as the launch asks for it.
  */
-const LANDING_EARLY: Partial<Record<RouteName, (query: Query) => void>> = {
-  shopHome: sendShopHomeEarly,
-  market: sendMarketEarly,
-  communityHome: sendCommunityEarly,
+const LANDING_EARLY: Partial<Record<RouteName, (query: Query) => Promise<void>>> = {
+  shopHome: () => import('./features/shop/early').then((m) => m.sendShopHomeEarly()),
+  market: () => import('./features/market/early').then((m) => m.sendMarketEarly()),
+  communityHome: (q) => import('./features/community/early').then((m) => m.sendCommunityEarly(q)),
 }
 
 /** The launch handler: once per process start. */
@@ -239,7 +238,8 @@ export function launch() {
   // A launch opened on a landing page: its first request goes out now, beside the page's code
   // (after a stored sign-in, once that has answered, with the player's token).
   const opened = topPage()
-  if (!toHome && opened) Object.entries(LANDING_EARLY).find(([name]) => name === opened.route.name)?.[1]?.(opened.query)
+  const early = opened && !toHome ? Object.entries(LANDING_EARLY).find(([name]) => name === opened.route.name)?.[1] : undefined
+  if (opened && early) early(opened.query).catch(logFailure('early request'))
   system.lockPortrait().catch(() => {})
 }
 

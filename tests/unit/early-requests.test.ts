@@ -1,6 +1,7 @@
-// A launch to the home tab with nothing kept asks for its banners before the tab's code runs:
-// the tab takes that answer instead of asking again, and the first banner's pictures start as
-// soon as the answer names them.
+// A launch to the home tab with nothing kept asks for its banners before the tab's code runs,
+// and a launch to a landing page (the community, the shop, the market) for that page's first
+// answer: the page takes that answer instead of asking again, and its lead pictures start as soon
+// as the answer names them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mockFetch, envelope } from './fetch-mock'
 
@@ -54,7 +55,7 @@ describe('early trailer feed', () => {
 
   it('one request for the launch and the feed\'s first page, the first cover at once; other pages ask afresh', async () => {
     const sent = mockFetch(() => envelope(feed))
-    const { sendCommunityEarly } = await import('@/features/community')
+    const { sendCommunityEarly } = await import('@/features/community/early')
     const { fetchTrailerPage } = await import('@/features/community/api')
     sendCommunityEarly({})
     await vi.waitFor(() => expect(preloads()).toEqual(['http://cdn/hot-1001.png']))
@@ -69,7 +70,7 @@ describe('early trailer feed', () => {
 
   it('goes out after the launch\'s sign-in, so that its likes are the player\'s', async () => {
     const sent = mockFetch(() => envelope(feed))
-    const { sendCommunityEarly } = await import('@/features/community')
+    const { sendCommunityEarly } = await import('@/features/community/early')
     const { awaitLaunchSignIn } = await import('@/api/session')
     let signedIn!: () => void
     // As the launch does: its early requests are asked for before it sets the sign-in's wait.
@@ -79,5 +80,45 @@ describe('early trailer feed', () => {
     expect(sent).toEqual([])
     signedIn()
     await vi.waitFor(() => expect(sent).toHaveLength(1))
+  })
+})
+
+describe('early first requests of the shop home and the market', () => {
+  const product = [{ id: 7, name: 'BANNER专用商品', description: '<p>[101,102]</p>', images: [{ src: 'http://cdn/s1.png' }, { src: 'http://cdn/s2.png' }] }]
+  const goods = { list: [{ goods_id: 1, home_img_style2: 'http://cdn/g1.jpg' }, { goods_id: 2, home_img_style2: 'http://cdn/g2.jpg' }, { goods_id: 3, home_img_style2: 'http://cdn/g3.jpg' }], count: 3 }
+  it.each([
+    {
+      page: 'shop home',
+      answer: { body: product },
+      send: async () => (await import('@/features/shop/early')).sendShopHomeEarly(),
+      take: async () => (await (await import('@/features/shop/api')).fetchBannerProduct())?.images.length,
+      taken: 2,
+      pictures: ['http://cdn/s1.png'],
+    },
+    {
+      page: 'market',
+      answer: envelope(goods),
+      send: async () => (await import('@/features/market/early')).sendMarketEarly(),
+      take: async () => (await (await import('@/features/market/api')).fetchGoodsForSale(1, '')).rows.length,
+      taken: 3,
+      pictures: ['http://cdn/g1.jpg', 'http://cdn/g2.jpg'],
+    },
+  ])('$page: one request for the launch and the page, its lead pictures at once; a search asks afresh', async ({ answer, send, take, taken, pictures }) => {
+    const sent = mockFetch(() => answer)
+    await send()
+    await vi.waitFor(() => expect(preloads()).toEqual(pictures))
+    expect(await take()).toBe(taken)
+    expect(sent).toHaveLength(1)
+    // Handed over once.
+    await take()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('the market takes no early page for a typed game name', async () => {
+    const sent = mockFetch(() => envelope(goods))
+    ;(await import('@/features/market/early')).sendMarketEarly()
+    const { fetchGoodsForSale } = await import('@/features/market/api')
+    await fetchGoodsForSale(1, '星辰')
+    expect(sent.map((r) => r.query.game_name)).toEqual([undefined, '星辰'])
   })
 })

@@ -3,4 +3,3 @@
  * of it but the records' types.
  */
 export type { AccountGoods, AccountOrder, RecycleAccount } from './types'
-export { sendMarketEarly } from './early'

@@ -11,7 +11,6 @@ export { fetchProduct, fetchAddresses, addToCart, fetchWishlist, fetchVariation,
 export type { ShopAddress, WishlistItem, ShopVariation } from './types'
 export { keyedEntries, pickAddress, maskPhone, fenOf as shopFen, safePicture, priceNumber } from './rules'
 export type { ShopGoods } from './types'
-export { sendShopHomeEarly } from './early'
 
 /** The featured short rows ("精选推荐"), thirty of them. */
 export function fetchFeatured() {
