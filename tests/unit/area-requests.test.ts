@@ -2,7 +2,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { resetStoresForTests } from '../../src/app-global'
 import { ApiError } from '../../src/api'
-import { fetchBanners, fetchDiscountGames, fetchHomeAdvert, fetchWelfareEntries, readCategoryLists, readNewbiePack } from '../../src/features/home/api'
+import { fetchAppUpdate, fetchBanners, fetchDiscountGames, fetchHomeAdvert, fetchWelfareEntries, readCategoryLists, readNewbiePack } from '../../src/features/home/api'
 import { fetchCategoryBlocks, fetchCategoryLists, fetchServerDays, searchGames } from '../../src/features/games/api'
 import { fetchMyGames, fetchIdentity, sendOauthSmsCode } from '../../src/features/account/api'
 import { signInAgain, fetchFrontSetup, fetchSwitchList } from '../../src/features/start/api'
@@ -117,6 +117,14 @@ describe('area requests', () => {
     expect(state.code).toBeNaN()
     answer({ code: 200, data: { openurl: 'itms-services://x' } })
     expect(await fetchIpaInstall({})).toEqual({ code: 200, msg: '', openurl: 'itms-services://x' })
+  })
+
+  it('the update check without an answer throws the transport ApiError; its codes go on as sent', async () => {
+    mockFetch(() => new Error('offline'))
+    await expect(fetchAppUpdate('5.1.0.1')).rejects.toEqual(expect.objectContaining({ transport: true }))
+    await expect(fetchAppUpdate('5.1.0.1')).rejects.toBeInstanceOf(ApiError)
+    answer({ status: 1, show_type: '1', wdg_url: 'https://x/p.wgt', version: '5.2.0' })
+    expect(await fetchAppUpdate('5.1.0.1')).toEqual({ status: 1, show_type: '1', wdg_url: 'https://x/p.wgt', version: '5.2.0' })
   })
 
   it('a refusal reaches the caller as the ApiError of its code', async () => {

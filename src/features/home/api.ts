@@ -6,7 +6,8 @@ import { useDeviceStore } from '@/store/device'
 import { takeEarly } from '@/api/early'
 import { BANNERS_PATH } from './early'
 import { mainClient, read, list, loose, text, optional, page, obj, joinUrl, type Page } from '@/api'
-import { request } from '@/kit'
+import { transportError } from '@/api/main-client'
+import { request, type HttpResponse } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import type { AppUpdate, StartAdvert } from '@/features/start'
 import {
@@ -127,15 +128,20 @@ const appUpdate: Reader<AppUpdate> = loose({
 /**
  * `app/kwupdate`: the update offer for this app version (`ver`), a plain request to the main
  * API's base; the answer's `data` record whatever its code (the empty record when it has none).
- * Throws when no answer came.
+ * Throws the transport ApiError when no answer came.
  */
 export async function fetchAppUpdate(ver: string): Promise<AppUpdate> {
   const device = useDeviceStore()
-  const res = await request({
-    url: joinUrl(useSessionStore().httpAPI, 'app/kwupdate'),
-    method: 'GET',
-    query: { client_id: device.client_id, ver, format: 'json', app_id: device.app_id },
-  })
+  let res: HttpResponse
+  try {
+    res = await request({
+      url: joinUrl(useSessionStore().httpAPI, 'app/kwupdate'),
+      method: 'GET',
+      query: { client_id: device.client_id, ver, format: 'json', app_id: device.app_id },
+    })
+  } catch (e) {
+    throw transportError(e, 'GET', 'app/kwupdate')
+  }
   return read(appUpdate, res.data?.data)
 }
 
