@@ -389,6 +389,25 @@ export function launchChunks(table = readRouteTable()) {
     laterOf.set(file, set)
     return set
   }
+  const reachOf = new Map<string, Set<string>>()
+  /** What a landing page imports, with what it fetches later (not other pages: the route table's loaders). */
+  const landingReach = (file: string, ctx: ModuleGraph) => {
+    let set = reachOf.get(file)
+    if (set) return set
+    set = new Set()
+    const launch = closure(root + 'main.ts', ctx)
+    const pages = new Set(table.routes.filter((r) => r.file && r.file !== file).map((r) => root + r.file))
+    const todo = [root + file]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (set.has(id) || launch.has(id) || pages.has(id)) continue
+      set.add(id)
+      const info = ctx.getModuleInfo(id)
+      todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []))
+    }
+    reachOf.set(file, set)
+    return set
+  }
   return (id: string, ctx: ModuleGraph): string | null => {
     // The entry module itself stays in the entry chunk: it boots the app when it runs, and the
     // development pages import the kit chunk without booting it.
@@ -403,9 +422,10 @@ export function launchChunks(table = readRouteTable()) {
     if (guide) return owners[0].file === table.home.file ? 'guide-home' : null
     // Nor does what another tab fetches later (the home tab's other tabs…) bring this tab's own.
     if (table.tabs.some((t) => t !== owners[0] && tabLater(t.file, ctx).has(id))) return null
-    // Nor does a landing page that shares a module with one tab (a shared list frame…) bring that
-    // tab's own code along: the module goes in a chunk of its own.
-    if (table.landings.some((l) => closure(root + l.file, ctx).has(id))) return null
+    // Nor does a landing page that shares a module with one tab (a shared list frame…), on its
+    // first screen or in what it fetches later (its other tabs…), bring that tab's own code
+    // along: the module goes in a chunk of its own.
+    if (table.landings.some((l) => landingReach(l.file, ctx).has(id))) return null
     return tabChunkName(owners[0].name)
   }
 }

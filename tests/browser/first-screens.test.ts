@@ -69,8 +69,8 @@ describe('first screens of the build', () => {
   })
 
   // The pages that links and banners open, often straight from a launch: what each one's first
-  // screen loads holds no other page and no tab's own chunk, and it is preloaded from the page's
-  // first lines when the address names it.
+  // screen loads holds no other page and no tab's own chunk (nor does what it fetches later), and
+  // it is preloaded from the page's first lines when the address names it.
   const landings = table.landings.map((l) => ({ name: l.name, path: l.path, file: 'src/' + l.file }))
   const ownChunks = new Set(table.tabs.map((t) => chunkOf(graph, 'src/' + t.file)))
   // (A shared piece that a route also opens, such as the share sheet, is no area's page.)
@@ -81,6 +81,17 @@ describe('first screens of the build', () => {
     const chunks = loadedWith(graph, [...launch, own!])
     expect(pagesIn(graph, chunks, allPages.filter((p) => p !== landing.file))).toEqual([])
     expect([...chunks].filter((c) => ownChunks.has(c)).map((c) => graph[c].name)).toEqual([])
+    // Nor does what the page fetches later (its other tabs, its popups…), short of other pages.
+    const reached = new Set<string>()
+    const todo = [own!]
+    while (todo.length) {
+      const c = todo.pop()!
+      if (reached.has(c) || launch.has(c) || !graph[c]) continue
+      reached.add(c)
+      if (c !== own && pagesIn(graph, new Set([c]), allPages).length) continue
+      todo.push(...graph[c].imports, ...graph[c].later)
+    }
+    expect([...reached].filter((c) => ownChunks.has(c)).map((c) => graph[c].name)).toEqual([])
     const html = readFileSync(`${dist}/index.html`, 'utf8')
     const preloads = JSON.parse(/var m=(\{.*?\});var p=/.exec(html)![1])[landing.path] as { js: string[] } | undefined
     expect(preloads?.js, `${landing.path} preloaded`).toEqual(expect.arrayContaining([...chunks].filter((c) => !launch.has(c) && existsSync(`${dist}/${c}`))))

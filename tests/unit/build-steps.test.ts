@@ -50,7 +50,8 @@ describe('launch chunks', () => {
     [root + 'features/home/components/RecommendedTab.vue']: [root + 'shared/topic-card/TopicCard.vue'],
     [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts', root + 'shared/paging.ts', root + 'shared/pull-refresh/PullRefresh.vue'],
     [root + 'features/home/components/other-tabs.ts']: [root + 'shared/paging.ts'],
-    [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
+    [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts', root + 'shared/held.ts', root + 'shared/welfare-only.ts'],
+    [root + 'features/market/components/SaleTab.vue']: [root + 'shared/held.ts'],
     [root + 'features/games/pages/TopicPage.vue']: [root + 'shared/topic-card/TopicCard.vue', root + 'shared/game-item-row/GameItemRow.vue'],
     // A landing page of the route table.
     [root + 'features/market/pages/MarketPage.vue']: [root + 'shared/pull-refresh/PullRefresh.vue'],
@@ -60,6 +61,8 @@ describe('launch chunks', () => {
   // The kit fetches its toasts later by itself.
   const later: Record<string, string[]> = {
     [root + 'kit/index.ts']: ['vant/es/toast'],
+    // The market fetches its sale tab later.
+    [root + 'features/market/pages/MarketPage.vue']: [root + 'features/market/components/SaleTab.vue'],
     // The home tab fetches its other tabs later.
     [root + 'features/home/pages/HomeTabPage.vue']: [root + 'features/home/components/other-tabs.ts'],
   }
@@ -76,6 +79,8 @@ describe('launch chunks', () => {
     ['the games tab and what of the tabs it alone imports', root + 'shared/game-item-row/GameItemRow.vue', 'games'],
     ['what two tabs share', root + 'shared/both.ts', 'tabs'],
     ['what one tab shares with a landing page', root + 'shared/pull-refresh/PullRefresh.vue', null],
+    ['what one tab shares with what a landing page fetches later', root + 'shared/held.ts', null],
+    ['what one tab alone imports', root + 'shared/welfare-only.ts', 'welfare'],
     ['what one tab imports and another fetches later', root + 'shared/paging.ts', null],
     ['what the guide page shares with the home tab alone', root + 'shared/shared.vue', 'guide-home'],
     ['what the guide page shares with several tabs', root + 'shared/navigation.ts', 'start'],
