@@ -203,6 +203,7 @@ const LANDING_EARLY: Partial<Record<RouteName, (query: Query) => Promise<void>>>
   shopHome: () => import('./features/shop/early').then((m) => m.sendShopHomeEarly()),
   market: () => import('./features/market/early').then((m) => m.sendMarketEarly()),
   communityHome: (q) => import('./features/community/early').then((m) => m.sendCommunityEarly(q)),
+  gameDetail: (q) => import('./features/game-detail/early').then((m) => m.sendGameDetailEarly(q)),
 }
 
 /** The launch handler: once per process start. */

@@ -204,6 +204,14 @@ describe('the game page', () => {
     await toast(page, '操作成功！').waitFor()
     await expect.poll(() => collect.getAttribute('alt')).toBe('已收藏')
 
+    // A launch opened on the page asks for the game once, with the launch, as the signed-in player.
+    await h.clearLog()
+    await page.reload()
+    await top(page).locator('.hero__name').waitFor()
+    await expect.poll(() => top(page).locator('[data-op="collect"] img').getAttribute('alt')).toBe('已收藏')
+    await page.waitForTimeout(300)
+    expect((await h.log()).filter((r) => route(r.path) === 'game/detail')).toHaveLength(1)
+
     await top(page).getByText('查看全部').first().click()
     await expect.poll(() => topPath(page)).toBe('/pages/view/gamedetail/children/introduce')
     const hash = await page.evaluate(() => location.hash)

@@ -4,6 +4,8 @@
  * Refusals throw the request's ApiError.
  */
 import { mainClient, read, list, type Page, type QueryRecord } from '@/api'
+import { takeEarly } from '@/api/early'
+import { DETAIL_PATH } from './early'
 import { gameItem, categoryLists, commentPage, gameComment, type CategoryLists, type GameComment, type GameItem } from '@/api/record-readers'
 
 export type { CategoryLists }
@@ -17,7 +19,8 @@ function record(data: unknown): Record<string, unknown> | null {
  * it with their own paging (`page`, `offset`, and `status` or `type`).
  */
 export async function fetchGameDetail(params: QueryRecord): Promise<Record<string, unknown> | null> {
-  const { data } = await mainClient.get('game/detail', params)
+  // The page's first request may already be on its way with the launch.
+  const { data } = await (takeEarly(DETAIL_PATH, params) ?? mainClient.get(DETAIL_PATH, params))
   return record(data)
 }
 
