@@ -72,6 +72,9 @@ describe('try-play hall', () => {
     const [first] = await service('recommends')
     expect(Object.keys(first.query)).toEqual(['media_id', 'user_id', 'device_type', 'type', 'sign', 'size', 'page', 'device_ids'])
     expect(first.query).toMatchObject({ media_id: 'dy_59634', device_type: '2', type: 'recommend', size: '10', page: '1' })
+    // The first page is signed for the player and this device, though the hall may be up before both are known.
+    expect(first.query.user_id).toBe('10001')
+    expect(JSON.parse(first.query.device_ids)).toEqual({ 1: '861234567890123', 7: 'oaid-1' })
     expect(await service('list')).toHaveLength(0)
 
     for (const want of [20, 30]) {
