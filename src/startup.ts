@@ -7,7 +7,7 @@ import { settings } from './settings'
 import { storage, system, getVeskId, iosChannel, whenIdle, topPage, routeNamed, firstPageReady } from './kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
 import { refreshUserInfo } from './api/user-refresh'
-import { awaitLaunchSignIn, awaitShopLogin } from './api/session'
+import { awaitLaunchSignIn, awaitShopLogin, awaitUserRecord } from './api/session'
 import { registerAsyncFunc } from './shared/device-ids'
 import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
 import { isSecureOrTrusted, isSet } from './lib/util'
@@ -76,7 +76,8 @@ export function requestInit() {
 export function afterSignIn(info: LoginInfo) {
   const session = useSessionStore()
   session.setLoginInfo(info)
-  refreshUserInfo().catch(logFailure('user refresh'))
+  // Requests signed with the player's id (the try-play service's) wait for this record.
+  awaitUserRecord(refreshUserInfo().catch(logFailure('user refresh')))
   // Shop requests wait for the shop login rather than go out without its token.
   awaitShopLogin(
     fetchShopSession(info.user_token)

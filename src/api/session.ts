@@ -59,9 +59,10 @@ export function signOut(opts: { shop?: boolean } = {}): void {
 /** How long a request that needs the player waits for the launch's automatic sign-in (ms). */
 export const SIGN_IN_WAIT_MS = 8000
 
-/** The launch's sign-in and the shop login traded after it, while they are under way. */
+/** The launch's sign-in, the shop login traded after it and the player's record asked after it, while they are under way. */
 let signingIn: Promise<void> | null = null
 let shopSigningIn: Promise<void> | null = null
+let userRefreshing: Promise<void> | null = null
 
 /** A promise that settles with `p` (either way), after the slot that holds it has been emptied. */
 function underWay(p: Promise<unknown>, slot: { get(): Promise<void> | null; set(v: Promise<void> | null): void }): void {
@@ -87,6 +88,22 @@ export function awaitLaunchSignIn(signIn: Promise<unknown>): void {
 /** The shop login of a sign-in is being traded: shop requests wait for it as well. */
 export function awaitShopLogin(exchange: Promise<unknown>): void {
   underWay(exchange, { get: () => shopSigningIn, set: (v) => (shopSigningIn = v) })
+}
+
+/** The player's record of a sign-in (its `mem_id`) is being asked for. */
+export function awaitUserRecord(refresh: Promise<unknown>): void {
+  underWay(refresh, { get: () => userRefreshing, set: (v) => (userRefreshing = v) })
+}
+
+/**
+ * What a request signed with the player's id waits for: the launch's sign-in, then the player's
+ * record asked after it, at most SIGN_IN_WAIT_MS in all; null when neither is under way.
+ */
+export function userRecordSettled(): Promise<void> | null {
+  const signIn = sessionSettled()
+  if (!signIn && !userRefreshing) return null
+  const cap = new Promise<void>((resolve) => setTimeout(resolve, SIGN_IN_WAIT_MS))
+  return Promise.race([(signIn ?? Promise.resolve()).then(() => userRefreshing ?? undefined), cap])
 }
 
 /**

@@ -8,7 +8,7 @@ import { watch } from 'vue'
 import { request } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import { hasMembers } from '@/lib/util'
-import { ApiError, TRANSPORT_MSG, read, obj, v, sessionSettled, type Reader } from '@/api'
+import { ApiError, TRANSPORT_MSG, read, obj, v, userRecordSettled, type Reader } from '@/api'
 import { settings } from '@/settings'
 import type { DYQuery } from '@/lib/sign'
 import { getDYInfo } from '@/shared/signed-links'
@@ -89,9 +89,10 @@ export async function dyGet<T>(
   extra: Extra = {},
   opts: { secure?: boolean } = {},
 ): Promise<T> {
-  // The query is signed with the player and the device's ids as well: a request asked while
-  // the launch's sign-in or the phone's first report of its ids is under way waits for them.
-  await Promise.all([dyInfoReady(), sessionSettled(), whenDeviceIdsReported()])
+  // The query is signed with the player's id and the device's ids as well: a request asked while
+  // the launch's sign-in, the player's record or the phone's first report of its ids is under
+  // way waits for them.
+  await Promise.all([dyInfoReady(), userRecordSettled(), whenDeviceIdsReported()])
   const url = serviceBase(opts.secure) + 'api/' + path + '?' + buildQuery(fields, extra)
   let body: unknown
   try {
