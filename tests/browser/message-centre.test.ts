@@ -204,6 +204,18 @@ describe('interaction messages', () => {
     await page.context().close()
   })
 
+  it('a lost first answer says so, and a retry brings the replies', async () => {
+    await h.config({ failRoutes: ['v8/comments/message_list'] })
+    const page = await h.open({ path: REPLIES, guideSeen: true })
+    await top(page).getByRole('alert').waitFor()
+    expect(await top(page).locator('[data-message]').count()).toBe(0)
+    await h.config({ failRoutes: [] })
+    await top(page).getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => top(page).locator('[data-message]').count()).toBe(6)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('with nothing at all, the reply list shows its empty state and the edit icon does nothing', async () => {
     await h.config({ noInteractions: true })
     const page = await h.open({ path: REPLIES, guideSeen: true })

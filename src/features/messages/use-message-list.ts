@@ -1,15 +1,18 @@
 /**
  * One interaction-message list (replies or likes): its rows with their selection marks, the
  * edit mode, and deleting the marked messages. The rows are asked again at every show; an
- * answer of an older request is dropped.
+ * answer of an older request is dropped. `state` is what the page's frame shows: loading until
+ * the first answer, a failure (with a retry) when that one was lost, then the list or its
+ * empty state; a later lost answer leaves the page as it was.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow, toast, vibrateShort } from '@/kit'
 import { isApiError, showRefusal } from '@/api'
 import { deleteMessages } from '@/features/messages/api'
 import type { GameComment } from '@/api/game-records'
 import { openPage } from '@/shared/navigation'
 import { useScoped } from '@/shared/scoped'
+import type { PageState } from '@/shared/page-frame'
 
 export interface MessageRow {
   id: string
@@ -33,6 +36,8 @@ export interface MessageListOptions<T extends MessageRow> {
   canEdit?: () => boolean
   /** Called with the whole answer data of each list answer. */
   onData?: (data: any) => void
+  /** Whether an answer leaves something to show; by default, whether it held messages. */
+  shows?: () => boolean
 }
 
 
@@ -44,6 +49,8 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   const hasList = ref(false)
   const edit = ref(false)
   const deleting = ref(false)
+  /** What the first load threw, while no answer has come. */
+  const error = shallowRef<unknown>(null)
   const { scoped, latest } = useScoped()
   /** Only the newest load's answer is taken, and none once the page has closed. */
   const newestLoad = latest()
@@ -52,14 +59,19 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   /** Every message is marked (and there is at least one). */
   const allSelected = computed(() => rows.value.length > 0 && selectedCount.value === rows.value.length)
 
+  const shows = opts.shows ?? (() => rows.value.length > 0)
+  const state = computed<PageState>(() => (!answered.value ? (error.value ? 'failed' : 'loading') : shows() ? 'ready' : 'empty'))
+
   async function load() {
     let data: unknown
+    error.value = null
     try {
       data = await newestLoad(opts.fetch())
     } catch (e) {
       // A refusal shows as an answer without messages; a transport failure leaves the page as it was.
       if (!isApiError(e) || e.transport) {
         console.warn('messages:', e instanceof Error ? e.message : String(e))
+        error.value = e
         return
       }
       data = null
@@ -118,7 +130,7 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
     load()
   })
 
-  return { rows, answered, hasList, edit, deleting, selectedCount, allSelected, load, toggleEdit, selectAll, tapRow, remove }
+  return { rows, answered, hasList, state, error, edit, deleting, selectedCount, allSelected, load, toggleEdit, selectAll, tapRow, remove }
 }
 
 /** What a page's frame works with: any list's edit mode, marks and actions. */

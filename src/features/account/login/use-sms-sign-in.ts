@@ -1,0 +1,65 @@
+/**
+ * The login page's mobile road: the SMS code, the sign-in by code and the registration by
+ * mobile, which share one mobile and code record and one hold (neither submit can start while
+ * the other runs).
+ */
+import { reactive, ref, type Ref } from 'vue'
+import { toast } from '@/kit'
+import { asRefusal } from '@/api'
+import type { LoginInfo } from '@/api/records'
+import { heldAction, KEEP_HELD } from '@/shared/held-action'
+import {
+  emptyPhoneForm, hasPassword, registerByMobile, sendSmsCode, smsLogin,
+  MOBILE_NEEDED, REGISTER_PATH, TICK_NEEDED,
+} from '../sign-in'
+import type { SignInEnd } from './sign-in-end'
+
+export function useSmsSignIn(agreed: Ref<boolean>, end: SignInEnd) {
+  const phone = reactive(emptyPhoneForm())
+  /**
+   * The registration card's password. It goes with the registration request only, not laid into
+   * the shared record, so a password typed there never rides along in a code request or an SMS
+   * sign-in's query.
+   */
+  const regPassword = ref('')
+
+  /** Sends the code; false when nothing went out. */
+  async function sendCode(): Promise<boolean> {
+    if (!phone['sms-mobile']) {
+      toast({ title: MOBILE_NEEDED, icon: 'none' })
+      return false
+    }
+    try {
+      await sendSmsCode({ ...phone })
+      return true
+    } catch (e) {
+      toast({ title: asRefusal(e).msg, icon: 'none' })
+      return false
+    }
+  }
+
+  /** Signs in by the code (SMS_LOGIN_PATH) or registers (REGISTER_PATH). */
+  const submit = heldAction(async (path: string) => {
+    if (!agreed.value) {
+      toast({ title: TICK_NEEDED, icon: 'none' })
+      return
+    }
+    const sent = { ...phone }
+    let info: LoginInfo
+    try {
+      info = path === REGISTER_PATH ? await registerByMobile(sent, regPassword.value) : await smsLogin(sent)
+    } catch (e) {
+      toast({ title: asRefusal(e).msg, icon: 'none' })
+      return
+    }
+    const mobile = sent['sms-mobile']
+    if (!hasPassword(info)) {
+      end.toPasswordPage('mobile', info, mobile)
+      return
+    }
+    end.signedIn('mobile', info, { mobile })
+    return KEEP_HELD
+  })
+
+  return { phone, regPassword, sendCode, submit }
+}
