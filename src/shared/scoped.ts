@@ -12,6 +12,13 @@
  */
 import { getCurrentScope, onScopeDispose } from 'vue'
 
+/** A series of requests of which only the newest one's answer is taken (see `latest`). */
+export interface Latest {
+  <T>(p: Promise<T>): Promise<T>
+  /** No answer on its way is taken any more. */
+  drop(): void
+}
+
 export function useScoped() {
   let ended = false
   if (getCurrentScope()) onScopeDispose(() => (ended = true))
@@ -34,13 +41,17 @@ export function useScoped() {
     return hold(p, () => true)
   }
 
-  /** A series of requests of which only the newest one's answer is taken. */
-  function latest(): <T>(p: Promise<T>) => Promise<T> {
+  /**
+   * A series of requests of which only the newest one's answer is taken. Its `drop()` lets go of
+   * the one on its way (what it showed was cleared) without asking again.
+   */
+  function latest(): Latest {
     let newest = 0
-    return <T>(p: Promise<T>) => {
+    const take = <T>(p: Promise<T>) => {
       const mine = ++newest
       return hold(p, () => mine === newest)
     }
+    return Object.assign(take, { drop: () => void ++newest })
   }
 
   /** Whether the component still lives (for work that is not a request, e.g. a timer's). */

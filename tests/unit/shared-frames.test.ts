@@ -404,7 +404,7 @@ describe('overlay', () => {
 })
 
 describe('scoped answers', () => {
-  it('takes only the newest answer of a series, and none once the component has gone', async () => {
+  it('takes only the newest answer of a series, none that was dropped, and none once the component has gone', async () => {
     let held!: ReturnType<typeof useScoped>
     const w = mount(defineComponent({ setup: () => ((held = useScoped()), () => h('i')) }))
     const newest = held.latest()
@@ -418,6 +418,19 @@ describe('scoped answers', () => {
     await flushPromises()
     expect(seen).toEqual(['newer'])
 
+    // Dropped: the answer on its way is let go; the next one is taken again.
+    const cleared = deferred<string>()
+    newest(cleared.promise).then((v) => seen.push(v))
+    newest.drop()
+    cleared.resolve('cleared')
+    await flushPromises()
+    expect(seen).toEqual(['newer'])
+    const next = deferred<string>()
+    newest(next.promise).then((v) => seen.push(v))
+    next.resolve('next')
+    await flushPromises()
+    expect(seen).toEqual(['newer', 'next'])
+
     const late = deferred<string>()
     const failed = deferred<string>()
     held.scoped(late.promise).then((v) => seen.push(v))
@@ -426,7 +439,7 @@ describe('scoped answers', () => {
     late.resolve('late')
     failed.reject(new Error('x'))
     await flushPromises()
-    expect(seen).toEqual(['newer'])
+    expect(seen).toEqual(['newer', 'next'])
     expect(held.alive()).toBe(false)
   })
 })
