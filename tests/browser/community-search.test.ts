@@ -45,6 +45,17 @@ describe('community search', () => {
     await expect.poll(() => top(page).locator('[data-live-card]').count(), { timeout: POLL_MS }).toBeGreaterThan(0)
   })
 
+  it('a lost search says so and searches again on a retry', async () => {
+    await h.config({ failRoutes: ['fun/liveshow'] })
+    const page = await h.open({ path: `${SEARCH}?type=1`, guideSeen: true })
+    await search(page, '直播间1')
+    await top(page).getByRole('alert').waitFor({ timeout: POLL_MS })
+    await h.config({ failRoutes: [] })
+    await top(page).getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => top(page).locator('[data-live-card]').count(), { timeout: POLL_MS }).toBeGreaterThan(0)
+    expect((await requests('fun/liveshow')).map((r) => r.query.title)).toEqual(['直播间1', '直播间1'])
+  })
+
   it('searches circles, drops an older search’s late answer, and trims the history', async () => {
     const page = await h.open({ path: `${SEARCH}?type=2`, guideSeen: true })
     await h.config({ delayMs: { 'circle/list': 1500 } })
