@@ -9,6 +9,16 @@
  * A held promise settles as the request does while the component's effect scope lives (and, for
  * `latest`, while no later request of the same series has started); otherwise it never settles,
  * so the code after it does not run and nothing is written into a page that has gone.
+ *
+ * A function that others wait on (a refresh header's end, a button's hold) must settle all the
+ * same: it hands the request to the series and answers `settled(request)`, which comes once the
+ * request has, after the series' handlers have run.
+ *
+ *   function load(): Promise<void> {
+ *     const asked = fetchRows()
+ *     newest(asked).then((got) => (rows.value = got), showFailure)
+ *     return settled(asked)
+ *   }
  */
 import { getCurrentScope, onScopeDispose } from 'vue'
 
@@ -17,6 +27,14 @@ export interface Latest {
   <T>(p: Promise<T>): Promise<T>
   /** No answer on its way is taken any more. */
   drop(): void
+}
+
+/** Settles, with nothing, once `p` has, whichever way it went. */
+export function settled(p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 export function useScoped() {

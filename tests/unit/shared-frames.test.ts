@@ -18,7 +18,7 @@ import ListPage from '@/shared/list-page/ListPage.vue'
 import FormFrame from '@/shared/form-frame/FormFrame.vue'
 import SmsCodeField from '@/shared/sms-code-field/SmsCodeField.vue'
 import AppOverlay from '@/shared/overlay/AppOverlay.vue'
-import { useScoped } from '@/shared/scoped'
+import { settled, useScoped } from '@/shared/scoped'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -404,6 +404,36 @@ describe('overlay', () => {
 })
 
 describe('scoped answers', () => {
+  it('lets a caller wait on a request whose answer the series dropped, and runs a kept answer first', async () => {
+    let held!: ReturnType<typeof useScoped>
+    const w = mount(defineComponent({ setup: () => ((held = useScoped()), () => h('i')) }))
+    const newest = held.latest()
+    const shown: string[] = []
+    const load = (p: Promise<string>) => {
+      newest(p).then(
+        (v) => shown.push(v),
+        () => shown.push('failed'),
+      )
+      return settled(p).then(() => shown.push('settled'))
+    }
+    const older = deferred<string>()
+    const newer = deferred<string>()
+    const first = load(older.promise)
+    const second = load(newer.promise)
+    older.resolve('older')
+    await first
+    newer.reject(new Error('x'))
+    await second
+    // The older answer was dropped, yet its caller went on; the newer failure came before its caller.
+    expect(shown).toEqual(['settled', 'failed', 'settled'])
+    const kept = deferred<string>()
+    const third = load(kept.promise)
+    kept.resolve('kept')
+    await third
+    expect(shown.slice(3)).toEqual(['kept', 'settled'])
+    w.unmount()
+  })
+
   it('takes only the newest answer of a series, none that was dropped, and none once the component has gone', async () => {
     let held!: ReturnType<typeof useScoped>
     const w = mount(defineComponent({ setup: () => ((held = useScoped()), () => h('i')) }))

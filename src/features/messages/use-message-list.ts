@@ -11,7 +11,7 @@ import { isApiError, showRefusal } from '@/api'
 import { deleteMessages } from '@/features/messages/api'
 import type { GameComment } from '@/api/game-records'
 import { openPage } from '@/shared/navigation'
-import { useScoped } from '@/shared/scoped'
+import { settled, useScoped } from '@/shared/scoped'
 import type { PageState } from '@/shared/page-frame'
 
 export interface MessageRow {
@@ -62,25 +62,28 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   const shows = opts.shows ?? (() => rows.value.length > 0)
   const state = computed<PageState>(() => (!answered.value ? (error.value ? 'failed' : 'loading') : shows() ? 'ready' : 'empty'))
 
-  async function load() {
-    let data: unknown
+  function show(data: unknown) {
+    const list = opts.rows(data)
+    answered.value = true
+    hasList.value = list !== null
+    rows.value = (list ?? []).map((r) => ({ ...r, selected: false }))
+    opts.onData?.(data)
+  }
+
+  /** Asks the list; settles once the request has (a delete waits on it), whichever answer is shown. */
+  function load(): Promise<void> {
     error.value = null
-    try {
-      data = await newestLoad(opts.fetch())
-    } catch (e) {
+    const asked = opts.fetch()
+    newestLoad(asked).then(show, (e) => {
       // A refusal shows as an answer without messages; a transport failure leaves the page as it was.
       if (!isApiError(e) || e.transport) {
         console.warn('messages:', e instanceof Error ? e.message : String(e))
         error.value = e
         return
       }
-      data = null
-    }
-    const list = opts.rows(data)
-    answered.value = true
-    hasList.value = list !== null
-    rows.value = (list ?? []).map((r) => ({ ...r, selected: false }))
-    opts.onData?.(data)
+      show(null)
+    })
+    return settled(asked)
   }
 
   async function toggleEdit() {
