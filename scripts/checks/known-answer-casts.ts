@@ -4,13 +4,4 @@
  * pass and reports every other; an entry that matches no cast any more is reported too, so the
  * list only shrinks. Read an answer through a schema (src/api/schemas.ts) and take its line off.
  */
-export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {
-  'src/features/game-detail/api.ts': [
-    "data as Record<string, unknown>",
-    "data as Record<string, unknown>",
-    "data as Record<string, unknown>",
-    "(rec.count ?? 0) as number | string",
-    "data as Record<string, unknown>",
-    "inner.data as Record<string, unknown>",
-  ],
-}
+export const KNOWN_ANSWER_CASTS: Record<string, string[]> = {}

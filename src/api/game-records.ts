@@ -1,53 +1,10 @@
 /**
- * Game, topic and comment records as the main API answers them and the shared game rows, tiles,
- * topic cards and comment items read them. Servers may send further fields.
+ * Game, topic and comment records as the shared game rows, tiles, topic cards and comment items
+ * read them. Servers may send further fields.
  */
 
-/** A game as every game list shows it. */
-export interface GameItem {
-  game_id?: number | string
-  /** The tiles' fallback id. */
-  id?: number | string
-  /** Name shown by rows. */
-  gamename?: string
-  /** Name shown by tiles and topic cards (tiles fall back to `name`). */
-  game_name?: string
-  name?: string
-  new_icon?: string
-  icon?: string
-  /** 5 an H5 game, 3 an Android package. */
-  classify?: number | string
-  /** Type names. */
-  type?: string[]
-  /** Selling points, separated by ",". */
-  selling_point?: string
-  /** Package size as display text. */
-  size?: string
-  /** Price factor; below 1 the game is discounted (0.35 is 3.5 折). */
-  rate?: number | string
-  has_coupons?: number | string | boolean
-  has_rebate?: number | string | boolean
-  /** Score out of 10 (twice the stars). */
-  star_cnt?: number | string
-  popularity_cnt?: number | string
-  /** Next server opening in Unix seconds, or a list whose first element is; '' for none. */
-  start_time?: number | string | (number | string)[]
-  one_word?: string
-  home_img_style1?: string
-  home_img_style2?: string
-  hot_image?: string
-  gc_logo_mini?: string
-  [k: string]: unknown
-}
-
-/** A topic with its games. The home tab's topic records also carry one lead game's fields. */
-export interface GameTopic extends GameItem {
-  topic_id?: number | string
-  topic_name?: string
-  image?: string
-  game_list?: GameItem[]
-  game_list_count?: number | string
-}
+// The game and topic records are the readers' (record-readers.ts): ids are whole numbers there.
+export type { GameItem, GameTopic } from './record-readers'
 
 /** A comment or community post with its replies. */
 export interface GameComment {

@@ -5,7 +5,7 @@
  * records) are read, so a null entry or a missing list never reaches a template.
  */
 import { v, loose, obj, list, text, optional, id, someNum, flag, page, read, type Out, type Reader } from './schemas'
-import type { GameItem, GameTopic, GameComment } from './game-records'
+import type { GameComment } from './game-records'
 import type { LoginInfo, ShopUserInfo, SwitchItem, SwitchList } from './records'
 
 const someText = () => optional(text())
@@ -30,8 +30,12 @@ const startTime: Reader<number | number[] | undefined> = v.pipe(
   }),
 )
 
-/** The fields of a game as rows, cards and tiles read them; ids are whole numbers. */
-const gameFields = {
+/**
+ * The fields of a game as rows, cards and tiles read them: ids and `classify` are whole numbers,
+ * `rate`, scores and counts numbers, the coupon and rebate marks booleans, `selling_point` one
+ * text, `start_time` seconds or a list of them; a field the answer leaves blank is absent.
+ */
+export const gameFields = {
   game_id: id(),
   id: id(),
   gamename: someText(),
@@ -59,11 +63,13 @@ const gameFields = {
   task_content: someText(),
 }
 
+const gameRecord = loose(gameFields)
+/** A game as every game list shows it, read by `gameItem`; servers may send further fields. */
+export type GameItem = Partial<Out<typeof gameRecord>>
 /** A game as the game lists answer it. */
-export const gameItem: Reader<GameItem> = loose(gameFields)
+export const gameItem: Reader<GameItem> = gameRecord
 
-/** A topic with its games (the home topics also carry one lead game's fields). */
-export const gameTopic: Reader<GameTopic> = loose({
+const topicRecord = loose({
   ...gameFields,
   topic_id: id(),
   topic_name: someText(),
@@ -71,6 +77,10 @@ export const gameTopic: Reader<GameTopic> = loose({
   game_list: list(gameItem),
   game_list_count: someNum(),
 })
+/** A topic with its games. The home tab's topic records also carry one lead game's fields. */
+export type GameTopic = Partial<Out<typeof topicRecord>>
+/** A topic with its games (the home topics also carry one lead game's fields). */
+export const gameTopic: Reader<GameTopic> = topicRecord
 
 /** The fields of a comment (or a community post) and of each of its replies. */
 const commentFields = {
@@ -115,8 +125,8 @@ export const commentPage = page(gameComment)
 
 export type Banner = Out<typeof banner>
 
-// The shared record types stay the ones the game rows and comment items are typed with.
-export type { GameItem, GameTopic, GameComment }
+// The comment items are typed with the shared comment record.
+export type { GameComment }
 
 /** A sign-in's answer: the session token and the account's name. */
 export const loginInfo: Reader<LoginInfo> = loose({ user_token: optional(text()), username: optional(text()) })

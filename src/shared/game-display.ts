@@ -9,42 +9,24 @@ import type { GameItem } from '@/api/game-records'
 
 /** `new_icon`, else `icon`. */
 export function gameIcon(g: GameItem | undefined | null): string {
-  return String(g?.new_icon || g?.icon || '')
+  return g?.new_icon || g?.icon || ''
 }
 
-/** True for a set flag: 1, "1", true; not 0, "0", '', false or absent. */
-export function isSet(v: unknown): boolean {
-  if (v === undefined || v === null || v === '' || v === false) return false
-  const n = Number(v)
-  return Number.isNaN(n) ? !!v : n !== 0
-}
-
-/** True when the game is discounted: a `rate` below 1. A missing or empty rate is no discount. */
+/** True when the game is discounted: a `rate` below 1. A missing rate is no discount. */
 export function hasDiscount(g: GameItem | undefined | null): boolean {
   const r = g?.rate
-  if (r === undefined || r === null || r === '') return false
-  const n = Number(r)
-  return Number.isFinite(n) && n < 1
+  return r !== undefined && r < 1
 }
 
 /** 10 × `rate` to one decimal place: a rate of 0.35 reads "3.5". */
 export function discountText(g: GameItem | undefined | null): string {
-  return (Number(g?.rate) * 10).toFixed(1)
+  return ((g?.rate ?? NaN) * 10).toFixed(1)
 }
 
-/**
- * The next opening time in Unix seconds: `start_time` when it is a number (or a text of
- * digits), its first element when it is a non-empty list; null when there is none.
- */
+/** The next opening time in Unix seconds: `start_time`, or the first of its list; null when there is none. */
 export function openingTime(g: GameItem | undefined | null): number | null {
-  let t: unknown = g?.start_time
-  if (Array.isArray(t)) {
-    if (!t.length) return null
-    t = t[0]
-  }
-  if (typeof t === 'number') return Number.isFinite(t) ? t : null
-  if (typeof t === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(t)) return Number(t)
-  return null
+  const t = g?.start_time
+  return (Array.isArray(t) ? t[0] : t) ?? null
 }
 
 /** The opening time as the rows show it ("09:05"), or '' when there is none. */
@@ -55,25 +37,23 @@ export function openingText(g: GameItem | undefined | null): string {
 
 /** The first two selling points (split at ","); an empty part stays in its place, to be skipped. */
 export function sellingPoints(g: GameItem | undefined | null): string[] {
-  const sp = g?.selling_point as unknown
-  const parts = Array.isArray(sp) ? sp.map(String) : typeof sp === 'string' ? sp.split(',') : []
-  return parts.slice(0, 2)
+  return (g?.selling_point?.split(',') ?? []).slice(0, 2)
 }
 
-/** The game's type names, as a list (anything else counts as none). */
+/** The game's type names. */
 export function gameTypes(g: GameItem | undefined | null): string[] {
-  return Array.isArray(g?.type) ? (g!.type as unknown[]).map(String) : []
+  return g?.type ?? []
 }
 
 export function isH5(g: GameItem | undefined | null): boolean {
-  return Number(g?.classify) === 5
+  return g?.classify === 5
 }
 
 /** The one badge of an icon tile, first match wins: reservation, discount, coupons (no rebate). */
 export function tileBadge(g: GameItem, discount: unknown): { pic: string; text: string } | null {
   if (Number(discount) === 1) return { pic: '/static/images/yy-icon.png', text: '预 约' }
   if (hasDiscount(g)) return { pic: '/static/images/icon-rate.png', text: discountText(g) + '折' }
-  if (isSet(g.has_coupons)) return { pic: '/static/images/yhq-rate1.png', text: '优惠券' }
+  if (g.has_coupons) return { pic: '/static/images/yhq-rate1.png', text: '优惠券' }
   return null
 }
 
@@ -87,11 +67,11 @@ export function rowCorner(g: GameItem, type: unknown, itemIndex: number | string
   if (is(1)) return index < 100 ? { pic: 'icon-rate', text: 'NO:' + itemIndex } : null
   if (is(2)) {
     if (hasDiscount(g)) return { pic: 'icon-rate', text: discountText(g) + ' 折' }
-    if (isSet(g.has_coupons)) return { pic: 'yhq-rate1', text: '优惠券' }
-    if (isSet(g.has_rebate)) return { pic: 'yhq-rate1', text: '返 利' }
+    if (g.has_coupons) return { pic: 'yhq-rate1', text: '优惠券' }
+    if (g.has_rebate) return { pic: 'yhq-rate1', text: '返 利' }
     return null
   }
-  if (is(4) || is(7)) return { pic: 'icon-rate', text: String(g.star_cnt ?? '') + '分' }
+  if (is(4) || is(7)) return { pic: 'icon-rate', text: `${g.star_cnt ?? ''}分` }
   return null
 }
 
@@ -105,7 +85,7 @@ export function rowMedal(type: unknown, itemIndex: number | string): string {
 export function rowPriceBox(g: GameItem, type: unknown): { kind: 'rate' | 'coupon' | 'rebate'; text: string } | null {
   if (!(sameCode(type, 1) || sameCode(type, 3) || sameCode(type, 7))) return null
   if (hasDiscount(g)) return { kind: 'rate', text: discountText(g) }
-  if (isSet(g.has_coupons)) return { kind: 'coupon', text: '优惠券' }
-  if (isSet(g.has_rebate)) return { kind: 'rebate', text: '返  利' }
+  if (g.has_coupons) return { kind: 'coupon', text: '优惠券' }
+  if (g.has_rebate) return { kind: 'rebate', text: '返  利' }
   return null
 }

@@ -18,7 +18,7 @@ export function openGame(id: unknown): boolean {
 export function useGameTile(props: { iconData?: GameItem; discount?: number | string }) {
   const g = computed(() => props.iconData ?? {})
   const badge = computed(() => tileBadge(g.value, props.discount))
-  const name = computed(() => String(g.value.game_name || g.value.name || ''))
+  const name = computed(() => g.value.game_name || g.value.name || '')
   function open() {
     openGame(g.value.game_id || g.value.id)
   }

@@ -1,3 +1,5 @@
+import { loose, text, type Reader } from '@/api'
+
 /** The share record of the app or of one game (`share/detail`). */
 export interface ShareData {
   /** The link that is copied and shared. */
@@ -10,3 +12,6 @@ export interface ShareData {
   icon_share?: string
   [k: string]: unknown
 }
+
+/** Reads a share record: its texts ('' where missing); further fields pass as sent. */
+export const shareRecord: Reader<ShareData> = loose({ url: text(), title: text(), content: text(), icon: text(), icon_share: text() })

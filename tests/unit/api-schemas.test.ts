@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { text, num, int, bool, list, obj, optional, nullable, read, page, type Reader } from '@/api'
 import { gameItem, gameTopic, gameComment, categoryLists } from '@/api/record-readers'
+import { gameDetail } from '@/features/game-detail/types'
+import { serviceNotice, interactMsg } from '@/features/messages/types'
 
 describe('lenient readers', () => {
   it.each<[string, Reader<unknown>, unknown, unknown]>([
@@ -110,5 +112,38 @@ describe('shared record readers', () => {
 
   it('category and tag entries have whole-number ids', () => {
     expect(read(categoryLists, { cate: [{ id: '4', name: '动作' }, null], tags: null })).toEqual({ cate: [{ id: 4, name: '动作' }], tags: [] })
+  })
+})
+
+describe('area record readers', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'the list fields read as a list reads them',
+      { game_id: '12', classify: '5', rate: '0.5', is_collect: '1', mp4_type: 1, comment_count: '4' },
+      { game_id: 12, classify: 5, rate: 0.5, is_collect: 1, mp4_type: 1, comment_count: 4 },
+    ],
+    [
+      'what goes back to the server or counts only as a number stays as sent',
+      { cate_id: 3, is_third: '2', is_app_down: 1, gift: [{ gift_id: '8', is_get_gift: true }], coupons: { list: [{ id: 5, period_type: '2' }, null] } },
+      { cate_id: '3', is_third: '2', is_app_down: 1, gift: [expect.objectContaining({ gift_id: '8', is_get_gift: true })], coupons: { list: [expect.objectContaining({ id: 5, period_type: '2' })] } },
+    ],
+    ['lists that are missing or broken are empty', { image: null, comment: 'x', gift: {} }, { image: [], comment: [], gift: [] }],
+  ])('a game page: %s', (_n, value, expected) => {
+    expect(read(gameDetail, value)).toMatchObject(expected)
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['a list of lines', ['a', null, 2], ['a', '', '2']],
+    ['one text cut at its line breaks', 'a\nb', ['a', 'b']],
+    ['none', undefined, ['']],
+  ])('a service notice: %s', (_n, content, lines) => {
+    expect(read(serviceNotice, { content }).content).toEqual(lines)
+  })
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['its id stays text, as it goes back joined', { id: 31, game_id: 9, parent_comment: { id: '4' } }, { id: '31', game_id: '9', parent_comment: expect.objectContaining({ id: 4 }) }],
+    ['a comment that is gone is null', { id: '31', parent_comment: 'x' }, { id: '31', parent_comment: null }],
+  ])('an interaction message: %s', (_n, value, expected) => {
+    expect(read(interactMsg, value)).toMatchObject(expected)
   })
 })

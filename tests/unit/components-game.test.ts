@@ -10,6 +10,8 @@ import GameIconTile from '@/shared/game-icon-tile/GameIconTile.vue'
 import GameIconTyped from '@/shared/game-icon-typed/GameIconTyped.vue'
 import TopicCard from '@/shared/topic-card/TopicCard.vue'
 import type { GameItem } from '@/api/game-records'
+import { read } from '@/api'
+import { gameItem } from '@/api/record-readers'
 import type { DownTaskRecord } from '@/api/records'
 import type { DownloadItem } from '@/features/downloads/types'
 import DownloadButton from '@/features/downloads/components/DownloadButton.vue'
@@ -18,13 +20,15 @@ const nav = vi.mocked(navigateTo)
 beforeEach(() => nav.mockClear())
 
 const base: GameItem = { game_id: 7, gamename: '星辰传奇', icon: 'https://img/x.png', type: ['角色', '卡牌', '策略', '仙侠'], size: '120M' }
+/** A game as a list answer sends it (1 and '1', texts of numbers), read as the lists read it. */
+const answered = (raw: Record<string, unknown>): GameItem => read(gameItem, raw)
 const text = (w: { find(s: string): { exists(): boolean; text(): string } }, sel: string) => {
   const el = w.find(sel)
   return el.exists() ? el.text() : null
 }
 
 // [what, row, type, itemIndex, game fields, corner mark, price box]
-const rowCases: [string, 'row' | 'disc', number | string, number, Partial<GameItem>, string | null, string | null][] = [
+const rowCases: [string, 'row' | 'disc', number | string, number, Record<string, unknown>, string | null, string | null][] = [
   ['discount badge', 'row', 2, 0, { rate: 0.35 }, '3.5 折', null],
   ['discount in the price box', 'row', 3, 0, { rate: 0.35 }, null, '3.5折'],
   ['type as text', 'row', '3', 0, { rate: 0.35 }, null, '3.5折'],
@@ -44,7 +48,7 @@ describe('game rows: types and badges', () => {
   it.each(rowCases)('%s', (_what, row, type, itemIndex, fields, corner, box) => {
     const comp = row === 'row' ? GameItemRow : GameItemDiscount
     const cls = row === 'row' ? 'game-row' : 'game-disc'
-    const w = mount(comp, { props: { item: { ...base, ...fields }, type, itemIndex } })
+    const w = mount(comp, { props: { item: answered({ ...base, ...fields }), type, itemIndex } })
     expect(text(w, `.${cls}__corner-text`)).toBe(corner)
     expect(text(w, `.${cls}__price`)).toBe(box)
     // white-space matters: the blanks of "返 利" and "返  利" are part of the text
@@ -85,7 +89,7 @@ describe('game rows: types and badges', () => {
     const none = mount(GameItemRow, { props: { item: { ...base, start_time: [] }, type: 3 } })
     expect(none.find('.game-row__time').exists()).toBe(false)
     expect(none.findAll('.game-row__type').map((t) => t.text())).toEqual(['角色', '卡牌', '策略'])
-    const h5 = mount(GameItemRow, { props: { item: { ...base, classify: 5, start_time: '' }, type: 3 } })
+    const h5 = mount(GameItemRow, { props: { item: answered({ ...base, classify: 5, start_time: '' }), type: 3 } })
     expect(h5.findAll('.game-row__type').map((t) => t.text())).toEqual(['H5', '角色', '卡牌', '策略'])
     expect(h5.find('.game-row__size').exists()).toBe(false)
     const disc = mount(GameItemDiscount, { props: { item: { ...base, popularity_cnt: 321, start_time: at }, type: 3 } })
@@ -153,7 +157,7 @@ describe('icon tiles', () => {
     ['no rebate badge', { rate: 1, has_rebate: 1 }, undefined, null],
   ])('%s', (_w, fields, discount, badge) => {
     for (const [comp, cls] of [[GameIconTile, 'icon-tile'], [GameIconTyped, 'icon-typed']] as const) {
-      const w = mount(comp, { props: { iconData: { game_name: 'G', ...fields }, discount } })
+      const w = mount(comp, { props: { iconData: answered({ game_name: 'G', ...fields }), discount } })
       const b = w.find(`.${cls}__badge-text`)
       expect(b.exists() ? b.element.textContent : null).toBe(badge)
     }

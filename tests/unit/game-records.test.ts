@@ -5,20 +5,22 @@ import { mount } from '@vue/test-utils'
 vi.mock('@/kit', async (orig) => (await import('./kit-stubs')).stubbedKit(orig))
 
 import { navigateTo, switchTab, storage } from '@/kit'
-import { gameIcon, hasDiscount, discountText, openingText, sellingPoints, isSet } from '@/shared/game-display'
+import { gameIcon, hasDiscount, discountText, openingText, sellingPoints } from '@/shared/game-display'
 import { dateFormat } from '@/lib/date-format'
 import { formatGamehall, parseGamehall, gamehallFilter, openGamesTab } from '@/features/games/gamehall'
 import GameItemRow from '@/shared/game-item-row/GameItemRow.vue'
 import GameIconTile from '@/shared/game-icon-tile/GameIconTile.vue'
 import type { GameItem } from '@/api/game-records'
+import { read } from '@/api'
+import { gameItem } from '@/api/record-readers'
 
 const at = (h: number, m: number) => new Date(2024, 2, 7, h, m).getTime() / 1000
 
 /** The badge a row shows, first rule that applies. */
 function badge(g: GameItem): string {
   if (hasDiscount(g)) return discountText(g) + '折'
-  if (isSet(g.has_coupons)) return '优惠券'
-  if (isSet(g.has_rebate)) return '返 利'
+  if (g.has_coupons) return '优惠券'
+  if (g.has_rebate) return '返 利'
   return ''
 }
 
@@ -29,7 +31,8 @@ describe('game record display rules', () => {
     ['no icon at all', {}, ''],
   ])('icon: %s', (_w, g, want) => expect(gameIcon(g)).toBe(want))
 
-  it.each<[string, GameItem, string]>([
+  // The records as a list answer sends them (flags as 1 or '1', numbers as texts), read as the lists read them.
+  it.each<[string, Record<string, unknown>, string]>([
     ['rate 0.1 shows 1.0 折', { rate: 0.1 }, '1.0折'],
     ['rate 0.35 shows 3.5 折', { rate: 0.35 }, '3.5折'],
     ['rate as text', { rate: '0.5' }, '5.0折'],
@@ -39,15 +42,15 @@ describe('game record display rules', () => {
     ['rebates alone', { rate: 1, has_coupons: 0, has_rebate: '1' }, '返 利'],
     ['flags of 0 and "0" are off', { has_coupons: '0', has_rebate: 0 }, ''],
     ['an empty rate is no discount', { rate: '', has_coupons: 1 }, '优惠券'],
-  ])('badge: %s', (_w, g, want) => expect(badge(g)).toBe(want))
+  ])('badge: %s', (_w, g, want) => expect(badge(read(gameItem, g))).toBe(want))
 
-  it.each<[string, GameItem['start_time'], string]>([
+  it.each<[string, unknown, string]>([
     ['a number', at(9, 5), '09:05'],
     ['a text of digits', String(at(21, 30)), '21:30'],
     ['a list of two shows the first', [at(10, 0), at(11, 0)], '10:00'],
     ['an empty text', '', ''],
     ['an empty list', [], ''],
-  ])('opening time: %s', (_w, start_time, want) => expect(openingText({ start_time })).toBe(want))
+  ])('opening time: %s', (_w, start_time, want) => expect(openingText(read(gameItem, { start_time }))).toBe(want))
 
   it('selling points: the first two of three, the third not shown', () => {
     expect(sellingPoints({ selling_point: '首充1折,送VIP10,无限抽卡' })).toEqual(['首充1折', '送VIP10'])

@@ -1,5 +1,7 @@
 /** Records that the gallery shows, in the servers' shapes; pictures come from the sandbox. */
 import type { GameItem, GameTopic, GameComment } from '../../api/game-records'
+import { read } from '../../api/schemas'
+import { gameItem } from '../../api/record-readers'
 
 const origin = typeof location !== 'undefined' ? location.origin : ''
 export const pic = (name: string, text = '') => `${origin}/img/${name}.png${text ? '?t=' + encodeURIComponent(text) : ''}`
@@ -10,10 +12,11 @@ const at = (h: number, m: number) => {
   return Math.floor(d.getTime() / 1000)
 }
 
-export function game(id: number, fields: Partial<GameItem> = {}): GameItem {
+/** A game as a list answers it (`fields` in the server's shape), read as the lists read it. */
+export function game(id: number, fields: Record<string, unknown> = {}): GameItem {
   const names = ['星辰传奇', '龙城争霸', '仙剑奇缘', '三国无双', '天涯物语', '烈焰纪元', '战神风云', '九州幻想']
   const gamename = names[id % names.length]
-  return {
+  return read(gameItem, {
     game_id: id,
     gamename,
     game_name: gamename,
@@ -33,7 +36,7 @@ export function game(id: number, fields: Partial<GameItem> = {}): GameItem {
     hot_image: pic(`game/hot-${id}-640x360`, gamename),
     gc_logo_mini: '',
     ...fields,
-  }
+  })
 }
 
 /** One row per display kind of the game rows. */

@@ -2,7 +2,7 @@
 import { mainClient, read, obj, loose, text, int, num, list, page, optional, isRecord, v, type Page, type Reader } from '@/api'
 import { fetchLiveRooms, type LiveRoom } from '@/features/live'
 import { useDeviceStore } from '@/store/device'
-import type { ShareData } from '@/shared/share-record'
+import { shareRecord, type ShareData } from '@/shared/share-record'
 import { gameComment } from '@/api/record-readers'
 import { takeEarly } from '@/api/early'
 import { TRAILERS_PATH, trailerQuery } from './early'
@@ -49,8 +49,6 @@ export const popupComment = obj({
   is_like: int(),
   like_cnt: int(),
 })
-
-const shareRecord = loose({ url: text(), title: text(), content: text(), icon: text(), icon_share: text() })
 
 const trailerPage: Reader<Page<TrailerGame>> = page(trailerGame)
 

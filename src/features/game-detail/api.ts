@@ -3,25 +3,23 @@
  * address, the iOS install): one function per route, each answer read into its records.
  * Refusals throw the request's ApiError.
  */
-import { mainClient, read, list, type Page, type QueryRecord } from '@/api'
+import { mainClient, read, list, obj, num, text, someNum, isRecord, type Page, type QueryRecord } from '@/api'
 import { takeEarly } from '@/api/early'
 import { DETAIL_PATH } from './early'
 import { gameItem, categoryLists, commentPage, gameComment, type CategoryLists, type GameComment, type GameItem } from '@/api/record-readers'
+import { shareRecord, type ShareData } from '@/shared/share-record'
+import { gameDetail, type GameDetail } from './types'
 
 export type { CategoryLists }
 
-function record(data: unknown): Record<string, unknown> | null {
-  return data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length ? (data as Record<string, unknown>) : null
-}
-
 /**
- * `game/detail`: the game's record, null when the answer holds none. The tabs of the page ask
- * it with their own paging (`page`, `offset`, and `status` or `type`).
+ * `game/detail`: the game's record, null when the answer holds none (or an empty one). The tabs
+ * of the page ask it with their own paging (`page`, `offset`, and `status` or `type`).
  */
-export async function fetchGameDetail(params: QueryRecord): Promise<Record<string, unknown> | null> {
+export async function fetchGameDetail(params: QueryRecord): Promise<GameDetail | null> {
   // The page's first request may already be on its way with the launch.
   const { data } = await (takeEarly(DETAIL_PATH, params) ?? mainClient.get(DETAIL_PATH, params))
-  return record(data)
+  return isRecord(data) && Object.keys(data).length ? read(gameDetail, data) : null
 }
 
 /** `game/related_game`: games of the same category. */
@@ -31,14 +29,14 @@ export async function fetchRelatedGames(params: QueryRecord): Promise<GameItem[]
 }
 
 /** `game/check_collect`: adds (status 1) or removes (status 2) the game from the favourites. */
-export async function setFavourite(gameId: unknown, status: 1 | 2): Promise<void> {
-  await mainClient.get('game/check_collect', { game_id: gameId as string, status })
+export async function setFavourite(gameId: number | undefined, status: 1 | 2): Promise<void> {
+  await mainClient.get('game/check_collect', { game_id: gameId, status })
 }
 
-/** `share/detail` of a game: the share record as the server sent it (null when none). */
-export async function fetchGameShare(gameId: unknown): Promise<Record<string, unknown> | null> {
-  const { data } = await mainClient.get('share/detail', { share_type: 'game', game_id: gameId as string })
-  return data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : null
+/** `share/detail` of a game: its share record (null when the answer holds none). */
+export async function fetchGameShare(gameId: number | undefined): Promise<ShareData | null> {
+  const { data } = await mainClient.get('share/detail', { share_type: 'game', game_id: gameId })
+  return data && typeof data === 'object' ? read(shareRecord, data) : null
 }
 
 /** `game/getcategorynew`: the category list (the chips name their categories only). */
@@ -53,12 +51,13 @@ export async function fetchComments(pageNo: number, offset: number, gameId: stri
   return read(commentPage, data)
 }
 
-/** `v8/comments/sub_list`: the replies of a comment and their count. */
-export async function fetchReplies(params: QueryRecord): Promise<{ count: number | string; list: GameComment[] } | null> {
+const replies = obj({ count: num(), list: list(gameComment) })
+
+/** `v8/comments/sub_list`: the replies of a comment and their count (0 when not given). */
+export async function fetchReplies(params: QueryRecord): Promise<{ count: number; list: GameComment[] } | null> {
   const { data } = await mainClient.get('v8/comments/sub_list', params)
   if (!data || typeof data !== 'object') return null
-  const rec = data as Record<string, unknown>
-  return { count: (rec.count ?? 0) as number | string, list: read(list(gameComment), rec.list) }
+  return read(replies, data)
 }
 
 /** `v8/comments/add`: a comment (with its rating) or a reply. */
@@ -93,14 +92,15 @@ export async function fetchPackageAddress(params: QueryRecord): Promise<string> 
   return typeof data === 'string' ? data : ''
 }
 
+const ipaState = obj({ code: someNum(), msg: text(), data: obj({ openurl: text() }) })
+
 /**
  * `game/installipa`: the install state of the iOS package, an envelope of its own in `data`
  * (its `code` NaN when it has none that reads as a number).
  */
 export async function fetchIpaInstall(params: QueryRecord): Promise<{ code: number; msg: string; openurl: string }> {
   const { data } = await mainClient.get('game/installipa', params)
-  const inner = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-  const innerData = inner.data && typeof inner.data === 'object' ? (inner.data as Record<string, unknown>) : {}
-  return { code: Number(inner.code), msg: String(inner.msg ?? ''), openurl: String(innerData.openurl ?? '') }
+  const inner = read(ipaState, data)
+  return { code: inner.code ?? NaN, msg: inner.msg, openurl: inner.data.openurl }
 }
 

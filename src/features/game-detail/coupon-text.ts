@@ -22,8 +22,8 @@ export function couponAmount(amount: unknown): string {
 }
 
 /** "适用于《name》", a name of more than 10 characters cut to 8 and "..."; without a name, the general line. */
-export function couponGameLine(gamename: unknown): string {
-  const name = gamename === undefined || gamename === null ? '' : String(gamename)
+export function couponGameLine(gamename: string | undefined): string {
+  const name = gamename ?? ''
   if (!name) return '通用券(部分游戏无法使用）'
   const chars = Array.from(name)
   return '适用于《' + (chars.length > 10 ? chars.slice(0, 8).join('') + '...' : name) + '》'

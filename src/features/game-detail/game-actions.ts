@@ -74,12 +74,12 @@ export function packageAddressQuery(gameId: unknown, address: unknown, clientId:
 /** The record of a new download, its fields in this order. */
 export function buildDownloadTask(d: GameDetail, downUrl: string): DownloadTask {
   return {
-    game_id: d.game_id as number | string,
+    game_id: d.game_id ?? '',
     down_url: downUrl,
     type: d.type,
-    icon: String(d.new_icon || d.icon || ''),
-    gamename: String(d.gamename ?? ''),
-    package_name: String(d.package_name ?? ''),
+    icon: d.new_icon || d.icon || '',
+    gamename: d.gamename ?? '',
+    package_name: d.package_name ?? '',
     noActive: false,
     myTotalData: 0,
     myloading: 0,
@@ -152,7 +152,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
   async function setInitialState(d: GameDetail) {
     const turn = ++stateTurn
     item.value = gameDownloadItem(d)
-    if (item.value.state === 'installed' || Number(d.classify) === 5) return
+    if (item.value.state === 'installed' || d.classify === 5) return
     if (system.getSystemInfo().platform !== 'android') return
     const downloaded = await downloadedGameItem(d)
     if (turn !== stateTurn) return
@@ -160,7 +160,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
   }
 
   function address(d: GameDetail, android: boolean | undefined): string {
-    return String((android === true ? d.down_url : d.h5_down_url) ?? '')
+    return (android === true ? d.down_url : d.h5_down_url) ?? ''
   }
 
   /** The tap on an Android button: the game's (true) or the H5 game's package button. */

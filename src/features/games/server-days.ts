@@ -3,29 +3,25 @@
  * and the texts of its header row and of the sticky day line.
  */
 import { dateFormat } from '@/lib/date-format'
+import { loose, list, read, type Out } from '@/api'
+import { gameFields } from '@/api/record-readers'
 
 export const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
-/** One opening server as "/gameserver/newlist" sends it. */
-export interface GameServer {
-  game_id?: number | string
-  gamename?: string
-  ser_name?: string | string[]
-  game_start_time?: number | string | (number | string)[]
-  hot_image?: string
-  classify?: number | string
-  type?: string[]
-  popularity_cnt?: number | string
-  rate?: number | string
-  has_coupons?: number | string | boolean
-  [k: string]: unknown
-}
+/**
+ * One opening server as "/gameserver/newlist" sends it: the game's list fields, read as every
+ * game list reads them, with `ser_name` (a name or a list of them) and `game_start_time` (seconds
+ * or a list of them) as sent.
+ */
+const gameServer = loose(gameFields)
+export type GameServer = Partial<Out<typeof gameServer>>
+const servers = list(gameServer)
 
 /** The days of an answer's `data.list` (an object keyed by "MM-dd"), in its order. */
-export function answerDays(list: unknown): [string, GameServer[]][] | null {
-  if (Array.isArray(list)) return list.length ? null : []
-  if (!list || typeof list !== 'object') return null
-  return Object.entries(list as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? (v.filter((s) => !!s && typeof s === 'object') as GameServer[]) : []])
+export function answerDays(days: unknown): [string, GameServer[]][] | null {
+  if (Array.isArray(days)) return days.length ? null : []
+  if (!days || typeof days !== 'object') return null
+  return Object.entries(days).map(([k, v]) => [k, read(servers, v)])
 }
 
 /**

@@ -81,8 +81,7 @@ async function topicGames(path: string, params: Record<string, number>): Promise
   const { data } = await mainClient.get(path, params)
   const topic = read(topicPage, data).rows[0]
   if (!topic) return null
-  const count = Number(topic.game_list_count)
-  return { rows: topic.game_list ?? [], count: topic.game_list_count === undefined || topic.game_list_count === '' || !Number.isFinite(count) ? null : count }
+  return { rows: topic.game_list ?? [], count: topic.game_list_count ?? null }
 }
 export function fetchDiscountGames(pageNo: number, offset: number): Promise<Page<GameItem> | null> {
   return topicGames('/game/extend_category', { page: pageNo, offset, extend_type: 5 })

@@ -70,8 +70,6 @@ export interface HomeTopicItem extends GameTopic {
   switch_status?: number | string
   ry_template_type?: number | string
   bind_cate_id?: number | string
-  game_list?: GameItem[]
-  game_list_count?: number | string
 }
 
 function deepCopy<T>(v: T): T {
