@@ -76,7 +76,7 @@ describe('area requests', () => {
   })
 
   it.each<[string, unknown, unknown]>([
-    ['days in order, null servers dropped', { list: { '12-28': [null, { game_id: 1 }], '12-29': 'x' } }, [['12-28', [{ game_id: 1 }]], ['12-29', []]]],
+    ['days in order, null servers dropped, each read as a game', { list: { '12-28': [null, { game_id: '1' }], '12-29': 'x' } }, [['12-28', [{ game_id: 1, type: [] }]], ['12-29', []]]],
     ['an empty list is the end', { list: [] }, []],
     ['no list', null, null],
   ])('open-server days: %s', async (_n, data, expected) => {
