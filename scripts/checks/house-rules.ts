@@ -10,8 +10,7 @@
  * - `answers-read-not-cast`: an `api.ts` reads its answers through a schema: no `as` on what a
  *   request answered (nor on what was derived from it, nor on a reader's output), and no
  *   `as unknown as` at all, there or in src/api/. A cast of what goes out (inside a request's
- *   arguments) is no answer cast. Casts known today are listed in known-answer-casts.ts; the
- *   list only shrinks: an entry that no longer matches a cast is reported too.
+ *   arguments) is no answer cast.
  * - `paths-only-in-route-table`: no text `'/pages/…'` outside src/pages.ts.
  * - `route-table-lends-only-its-names`: below the app, the route table is imported for
  *   `RouteName` alone.
@@ -29,11 +28,8 @@ import ts from 'typescript'
 import { readFileSync, readdirSync } from 'node:fs'
 import { basename, dirname, join, posix, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { KNOWN_ANSWER_CASTS } from './known-answer-casts'
 
 export type Files = Record<string, string>
-/** Casts allowed for now, by file: each the cast's text with its spaces folded ("data as Foo"). */
-export type KnownCasts = Record<string, string[]>
 
 const CLIENT_NAMES = new Set(['mainClient', 'shopClient', 'createMainClient', 'createShopClient'])
 const KIT_REQUEST_NAMES = new Set(['request', 'uploadFile'])
@@ -267,7 +263,7 @@ function checkReturnFlags(s: Script, report: (line: number, text: string) => voi
 
 const fold = (t: string) => t.replace(/\s+/g, ' ').trim()
 
-/** The cast's text as the known list names it. */
+/** The cast's text as a report names it, its spaces folded. */
 const castText = (s: Script, node: ts.AsExpression | ts.TypeAssertion) => fold(node.getText(s.source))
 
 const isConstCast = (node: ts.AsExpression | ts.TypeAssertion) =>
@@ -392,9 +388,8 @@ function doubleCasts(s: Script): ts.AsExpression[] {
 }
 
 /** Every broken rule of `files` (path from the project's root → text), as "rule: file:line  what". */
-export function checkHouseRules(files: Files, known: KnownCasts = {}): string[] {
+export function checkHouseRules(files: Files): string[] {
   const found: string[] = []
-  const unused = new Map(Object.entries(known).map(([f, list]) => [f, [...list]]))
   for (const [file, text] of Object.entries(files)) {
     if (!file.startsWith('src/') || !/\.(ts|vue)$/.test(file) || file.endsWith('.d.ts')) continue
     const at = (rule: string) => (line: number, what: string) => found.push(`${rule}: ${file}:${line}  ${what}`)
@@ -411,13 +406,7 @@ export function checkHouseRules(files: Files, known: KnownCasts = {}): string[] 
         : /^src\/api\//.test(file)
           ? doubleCasts(s)
           : []
-      for (const c of casts) {
-        const cast = castText(s, c)
-        const allowed = unused.get(file)
-        const k = allowed?.indexOf(cast) ?? -1
-        if (k >= 0) allowed!.splice(k, 1)
-        else at('answers-read-not-cast')(lineOf(s, c), `\`${cast}\`: read the answer through a schema`)
-      }
+      for (const c of casts) at('answers-read-not-cast')(lineOf(s, c), `\`${castText(s, c)}\`: read the answer through a schema`)
     }
     if (file.endsWith('.vue')) {
       markupOf(text)
@@ -427,9 +416,6 @@ export function checkHouseRules(files: Files, known: KnownCasts = {}): string[] 
           if (!OVERLAY_HOME.test(file)) for (const m of line.matchAll(OVERLAY_TAGS)) at('one-overlay')(n + 1, `<${m[1]}>: dialogs and sheets are the shared overlay's or the kit's showModal`)
         })
     }
-  }
-  for (const [file, list] of unused) {
-    for (const cast of list) found.push(`answers-read-not-cast: ${file}  \`${cast}\` is listed in scripts/checks/known-answer-casts.ts but no longer found: take it off the list`)
   }
   return found
 }
@@ -450,7 +436,7 @@ export function sourceTree(root: string): Files {
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const found = checkHouseRules(sourceTree(join(HERE, '../..')), KNOWN_ANSWER_CASTS)
+  const found = checkHouseRules(sourceTree(join(HERE, '../..')))
   for (const f of found) console.error('  error ' + f)
   if (found.length) {
     console.error(`\nx ${found.length} broken house rule${found.length === 1 ? '' : 's'} (scripts/checks/house-rules.ts)`)

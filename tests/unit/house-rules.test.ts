@@ -16,7 +16,7 @@ const layers = {
 }
 
 /** The broken rules of a tree, as "rule: file:line". */
-const broken = (files: Record<string, string>, known = {}) => checkHouseRules({ ...layers, ...files }, known).map((v) => v.split('  ')[0])
+const broken = (files: Record<string, string>) => checkHouseRules({ ...layers, ...files }).map((v) => v.split('  ')[0])
 
 const vue = (script: string, template = '<div />') => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`
 
@@ -78,13 +78,5 @@ describe('house rules', () => {
     ['a view piece taking more than the route names', { 'src/shared/nav.ts': "import type { RouteName, RouteEntry } from '@/pages'\nexport type X = [RouteName, RouteEntry]\n" }, ['route-table-lends-only-its-names: src/shared/nav.ts:1']],
   ])('report %s', (_what, files, expected) => {
     expect(broken(files)).toEqual(expected)
-  })
-
-  it('let a listed cast pass, report one that is not listed, and report an entry that no cast matches any more', () => {
-    const files = {
-      'src/features/a/api.ts': "import { mainClient } from '@/api'\nexport async function f() {\n  const { data } = await mainClient.get('x')\n  return [data as  Foo, data as Bar]\n}\n",
-    }
-    expect(broken(files, { 'src/features/a/api.ts': ['data as Foo'] })).toEqual(['answers-read-not-cast: src/features/a/api.ts:4'])
-    expect(broken(files, { 'src/features/a/api.ts': ['data as Foo', 'data as Bar', 'data as Baz'] })).toEqual(['answers-read-not-cast: src/features/a/api.ts'])
   })
 })
