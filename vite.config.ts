@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { devServerProxy } from './sandbox/lib/mounts.ts'
-import { preloadStartPages, iconFontFile, indexImports, pageLoaders, chunkGraph, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules, inlineLaunchStyle, launchCompileHints, contentSecurityPolicy } from './scripts/build/plugins.ts'
+import { preloadStartPages, iconFontFile, indexImports, pageLoaders, chunkGraph, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules, inlineLaunchStyle, launchCompileHints, contentSecurityPolicy, preloadsNotLoaded } from './scripts/build/plugins.ts'
 import { checkedProductionSettings, sandboxSettings, settingOrigins } from './scripts/build/production-settings.ts'
 
 /** `npm run build:production` builds for the platform's servers, into its own folder. */
@@ -44,6 +44,7 @@ const rpxUnits = {
 export default defineConfig(({ command, mode }) => {
   const production = command === 'build' && mode === PRODUCTION_MODE
   const values = command === 'build' ? buildSettings(production) : {}
+  const preloads = preloadsNotLoaded()
   return {
     base: './',
     envDir: command === 'build' ? false : undefined,
@@ -59,6 +60,7 @@ export default defineConfig(({ command, mode }) => {
       indexImports(),
       pageLoaders(),
       chunkGraph(),
+      preloads.plugin,
       preloadStartPages(),
       inlineLaunchStyle(),
       launchCompileHints(),
@@ -92,7 +94,7 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       outDir: production ? PRODUCTION_DIR : 'dist',
       assetsInlineLimit: 2048,
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
         output: {

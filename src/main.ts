@@ -7,7 +7,7 @@ import App from './App.vue'
 import { pinia } from './app-global'
 import {
   storage, secureStorage, whenIdle, initPlugins, loadHistory, setHistoryLoader, loadWebHashHistory, startStack,
-  setExitHandler, stackUi as ui, firstPageReady, installRoutes, applyLayoutUnit, listenBackKey, closeLaunchPicture,
+  setExitHandler, stackUi as ui, firstPageReady, firstScreenShown, installRoutes, applyLayoutUnit, listenBackKey, closeLaunchPicture,
   configureStatusBar, system, privacy,
 } from './kit'
 import { routeTable } from './pages'
@@ -46,12 +46,12 @@ async function boot() {
   await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
   // The browser history mirrors the page stack (the route table, not a router, says which
-  // addresses open): vue-router's hash history, fetched once the first page is up, the page has
-  // loaded and the processor is idle, since drawing the first screen does not need it.
+  // addresses open): vue-router's hash history, fetched once the first screen has shown, the
+  // page has loaded and the processor is idle, since drawing the first screen does not need it.
   // A page pushed before then fetches it at once.
   setHistoryLoader(loadWebHashHistory)
   const attach = () => whenIdle(loadHistory, 3000)
-  void firstPageReady.then(() => (document.readyState === 'complete' ? attach() : window.addEventListener('load', attach, { once: true })))
+  void firstScreenShown.then(() => (document.readyState === 'complete' ? attach() : window.addEventListener('load', attach, { once: true })))
   // The launch screen goes with the first frame that shows the first page (or after a while, in
   // case that page cannot mount).
   Promise.race([firstPageReady, new Promise((r) => setTimeout(r, 3000))]).then(() => requestAnimationFrame(closeLaunchPicture))

@@ -4,7 +4,7 @@
  */
 import { globalData } from './app-global'
 import { settings } from './settings'
-import { storage, system, getVeskId, iosChannel, whenIdle, topPage, routeNamed, firstPageReady } from './kit'
+import { storage, system, getVeskId, iosChannel, whenIdle, topPage, routeNamed, firstScreenShown } from './kit'
 import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } from './api/credentials'
 import { refreshUserInfo } from './api/user-refresh'
 import { awaitLaunchSignIn, awaitShopLogin, awaitUserRecord } from './api/session'
@@ -228,7 +228,7 @@ export function launch() {
   // What no first screen shows waits until the first screen is up and the processor idle, so
   // that its requests do not queue before the first screen's: the download list (and the
   // browser's stand-in of the download manager), the site's display setup.
-  const firstScreen = firstPageReady.then(() => new Promise<void>((r) => whenIdle(r, 2000)))
+  const firstScreen = firstScreenShown.then(() => new Promise<void>((r) => whenIdle(r, 2000)))
   void rebuildDownloads(firstScreen)
   void firstScreen.then(frontSetup)
   settingsDefaults()

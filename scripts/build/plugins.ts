@@ -303,6 +303,55 @@ export function indexImports(src = join(HERE, '../../src/')): Plugin {
 }
 
 /**
+ * What a chunk fetched later lists for preloading: the chunks it imports, so that they download
+ * side by side rather than one after the other. Those that the chunk asking for it imports
+ * itself (with their own imports) are loaded before its code runs, and each listed chunk costs a
+ * link element on the main thread when the fetch begins (a few milliseconds a list on a phone,
+ * while the first screen is still coming), so the list leaves them out. Stylesheets are listed
+ * apart and stay.
+ *
+ *   const preloads = preloadsNotLoaded()
+ *   plugins: [preloads.plugin], build.modulePreload.resolveDependencies: preloads.resolveDependencies
+ */
+export function preloadsNotLoaded() {
+  const importsOf = new Map<string, readonly string[]>()
+  const loadedWith = new Map<string, Set<string>>()
+  const closure = (file: string) => {
+    let set = loadedWith.get(file)
+    if (set) return set
+    set = new Set()
+    const todo = [file]
+    while (todo.length) {
+      const f = todo.pop()!
+      if (set.has(f)) continue
+      set.add(f)
+      todo.push(...(importsOf.get(f) ?? []))
+    }
+    loadedWith.set(file, set)
+    return set
+  }
+  const plugin: Plugin = {
+    name: 'preloads-not-loaded',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        importsOf.clear()
+        loadedWith.clear()
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') importsOf.set(c.fileName, c.imports)
+      },
+    },
+  }
+  /** The listed chunks that the asking chunk does not load itself; a page's own lists are kept. */
+  function resolveDependencies(_file: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }): string[] {
+    if (context.hostType !== 'js' || !importsOf.has(context.hostId)) return deps
+    const loaded = closure(context.hostId)
+    return deps.filter((d) => !loaded.has(d))
+  }
+  return { plugin, resolveDependencies }
+}
+
+/**
  * The build's chunk graph, written beside it as ".vite/chunks.json": each chunk's file, its name,
  * whether it is an entry, the chunks it imports (statically; those it may fetch later apart)
  * and the source files it holds (from the project's root). The first-screen check reads it.
@@ -408,13 +457,35 @@ export function launchChunks(table = readRouteTable()) {
     reachOf.set(file, set)
     return set
   }
+  const pageFiles = new Set(table.routes.filter((r) => r.file).map((r) => root + r.file))
+  const firstOf = new Map<string, Set<string>>()
+  /** What a landing page imports for its first screen (statically), the launch and the page itself apart. */
+  const landingFirst = (file: string, ctx: ModuleGraph) => {
+    let set = firstOf.get(file)
+    if (set) return set
+    const launch = closure(root + 'main.ts', ctx)
+    set = new Set([...closure(root + file, ctx)].filter((m) => !launch.has(m) && !pageFiles.has(m)))
+    firstOf.set(file, set)
+    return set
+  }
+  /**
+   * The modules of no tab that a landing page's first screen imports go in one chunk for each
+   * set of landing pages that import them ("first-shopHome", "first-market-tryPlayHall"…), not
+   * in one small chunk each: every request before the largest paint waits for a connection of
+   * the few a browser opens to a server. A later page that imports one of them loads its chunk.
+   */
+  const firstScreenGroup = (id: string, ctx: ModuleGraph): string | null => {
+    if (pageFiles.has(id)) return null
+    const reached = table.landings.filter((l) => landingFirst(l.file, ctx).has(id))
+    return reached.length ? 'first-' + reached.map((l) => l.name).join('-') : null
+  }
   return (id: string, ctx: ModuleGraph): string | null => {
     // The entry module itself stays in the entry chunk: it boots the app when it runs, and the
     // development pages import the kit chunk without booting it.
     if (id === root + 'main.ts') return null
     if (closure(root + 'main.ts', ctx).has(id)) return 'kit'
     const owners = table.tabs.filter((t) => closure(root + t.file, ctx).has(id))
-    if (!owners.length) return null
+    if (!owners.length) return firstScreenGroup(id, ctx)
     const guide = closure(root + table.guide.file, ctx).has(id)
     // What the kit fetches later by itself on any screen (the toasts, the dialogs, the plugins'
     // stand-ins) goes with what the tabs share, so that it brings no tab's own code along.

@@ -5,7 +5,7 @@
  * as they are in (calls keep their order); the dialog and the preview, with what they draw, are
  * fetched the first time one opens.
  */
-import { firstPageReady } from './nav/page-loader'
+import { firstScreenShown } from './nav/page-loader'
 import { whenIdle } from './idle'
 
 type Toasts = typeof import('vant/es/toast')
@@ -48,10 +48,10 @@ function plainToast(message: string, duration: number) {
   document.body.appendChild(el)
   setTimeout(() => el.remove(), duration)
 }
-// Fetched ahead once the first page is up, the page has loaded and the processor is idle.
+// Fetched ahead once the first screen has shown, the page has loaded and the processor is idle.
 if (typeof window !== 'undefined') {
   const ahead = () => whenIdle(() => void toastModule().catch(() => {}), 3000)
-  void firstPageReady.then(() => (document.readyState === 'complete' ? ahead() : window.addEventListener('load', ahead, { once: true })))
+  void firstScreenShown.then(() => (document.readyState === 'complete' ? ahead() : window.addEventListener('load', ahead, { once: true })))
 }
 
 const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)

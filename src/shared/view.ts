@@ -1,5 +1,5 @@
 /** Small helpers that the shared view components use to turn their properties into styles. */
-import { afterFrame, assetUrl } from '../kit'
+import { afterFrame, assetUrl, holdFirstScreen } from '../kit'
 import { imgUrl } from '../lib/util'
 
 /**
@@ -47,22 +47,30 @@ export function findScroller(el: HTMLElement | null, fallback: HTMLElement | nul
 
 /**
  * Resolves once the lead pictures under `root` (those fetched at high priority) have loaded or
- * failed and a frame has shown them, or after `capMs` at the latest. Work that can wait for the
- * first screen (fresh answers for a screen drawn from kept ones, content below it) waits on this.
+ * failed, been decoded and painted (two frames on), or after `capMs` at the latest. Work that can
+ * wait for the first screen (fresh answers for a screen drawn from kept ones, content below it)
+ * waits on this, and so starts after the screen's largest paint, not beside it.
  */
 export function whenLeadPicturesShown(root: HTMLElement | null | undefined, capMs = 1000): Promise<void> {
+  // Until then the launch's own later work waits too, when these are the first screen's.
+  const release = holdFirstScreen()
   return new Promise((resolve) => {
     let done = false
     const finish = () => {
       if (done) return
       done = true
       clearTimeout(cap)
+      release()
       resolve()
     }
     const cap = setTimeout(finish, capMs)
     const pics = root ? Array.from(root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')) : []
+    // A loaded picture is painted in the first frame after its decoding has finished.
+    const shown = () =>
+      void Promise.all(pics.map((p) => (p.complete && p.naturalWidth && typeof p.decode === 'function' ? p.decode().catch(() => {}) : undefined))).then(() =>
+        requestAnimationFrame(() => afterFrame(finish)),
+      )
     const pending = pics.filter((p) => !p.complete)
-    const shown = () => afterFrame(finish)
     if (!pending.length) return shown()
     let left = pending.length
     for (const p of pending) {

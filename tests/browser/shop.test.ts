@@ -28,13 +28,14 @@ describe('shop home', () => {
   it('fills its sections from the shop, opens what the banner names, adds a strip row by its product, and goes back where it was entered from', async () => {
     const { ctx, page } = await signedInShop()
     const home = top(page)
+    // The sections fill top down, a frame apart, and the featured cards a few a frame.
     await home.locator('[data-strip=好评优品] [data-tile]').first().waitFor()
-    expect(await home.locator('[data-strip=新货上架] [data-tile]').count()).toBe(10)
+    await expect.poll(() => home.locator('[data-strip=新货上架] [data-tile]').count()).toBe(10)
     // "百货" gets no tile; the others keep their place in the shop's list.
-    const cats = await home.locator('[data-hot-categories] [data-category]').allInnerTexts()
-    expect(cats.map((t) => t.trim())).toEqual(['数码', '外设', '家居', '服饰', '零食'])
-    await home.locator('[data-featured] [data-goods-card]').first().waitFor()
-    expect(await home.locator('[data-featured] [data-goods-card]').count()).toBe(30)
+    await expect
+      .poll(async () => (await home.locator('[data-hot-categories] [data-category]').allInnerTexts()).map((t) => t.trim()))
+      .toEqual(['数码', '外设', '家居', '服饰', '零食'])
+    await expect.poll(() => home.locator('[data-featured] [data-goods-card]').count()).toBe(30)
     expect(await home.getByText('到底啦~').count()).toBe(1)
     // The first featured card: its markup's script never runs, its price shows as a tag.
     expect(await page.evaluate(() => (window as any).__shopPwned)).toBeUndefined()
@@ -71,6 +72,21 @@ describe('shop home', () => {
 })
 
 describe('guest', () => {
+  it('shows no section before those above it: hot categories wait for the held strips, then come below them', async () => {
+    await h.config({ holdRoutes: ['shop/wp-json/myapi/good_new'] })
+    const page = await h.open({ path: HOME, guideSeen: true })
+    const home = top(page)
+    await home.locator('[data-slide="0"] img').waitFor()
+    await expect.poll(async () => (await h.log()).some((r) => r.path === '/shop/wp-json/wc/v3/products/categories' && r.status === 200)).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await home.locator('[data-hot-categories]').count()).toBe(0)
+    await h.config({ holdRoutes: [] })
+    await home.locator('[data-hot-categories] [data-category]').first().waitFor()
+    const y = async (sel: string) => (await home.locator(sel).boundingBox())!.y
+    expect(await y('[data-strip=新货上架]')).toBeLessThan(await y('[data-hot-categories]'))
+    await page.context().close()
+  })
+
   it('browses the home and a product without a shop session, and is asked to log in before the search', async () => {
     const page = await h.open({ path: HOME, guideSeen: true })
     const home = top(page)

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve, sep } from 'node:path'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { iconFontFile, indexImports, launchChunks, preloadStartPages, usedUtilities, vantComponents } from '../../scripts/build/plugins.ts'
+import { iconFontFile, indexImports, launchChunks, preloadStartPages, preloadsNotLoaded, usedUtilities, vantComponents } from '../../scripts/build/plugins.ts'
 
 describe('unused utility rules', () => {
   const dir = mkdtempSync(join(tmpdir(), 'utilities-'))
@@ -51,10 +51,12 @@ describe('launch chunks', () => {
     [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts', root + 'shared/paging.ts', root + 'shared/pull-refresh/PullRefresh.vue'],
     [root + 'features/home/components/other-tabs.ts']: [root + 'shared/paging.ts'],
     [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts', root + 'shared/held.ts', root + 'shared/welfare-only.ts'],
-    [root + 'features/market/components/SaleTab.vue']: [root + 'shared/held.ts'],
     [root + 'features/games/pages/TopicPage.vue']: [root + 'shared/topic-card/TopicCard.vue', root + 'shared/game-item-row/GameItemRow.vue'],
     // A landing page of the route table.
-    [root + 'features/market/pages/MarketPage.vue']: [root + 'shared/pull-refresh/PullRefresh.vue'],
+    [root + 'features/market/pages/MarketPage.vue']: [root + 'shared/pull-refresh/PullRefresh.vue', root + 'features/market/api.ts', root + 'shared/cards.ts'],
+    // Another landing page, sharing a module of no tab with the market's first screen.
+    [root + 'features/shop/pages/ShopHomePage.vue']: [root + 'shared/cards.ts', root + 'features/shop/pages/ProductDetailPage.vue'],
+    [root + 'features/market/components/SaleTab.vue']: [root + 'shared/held.ts', root + 'features/market/sale-form.ts'],
     [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts', root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
@@ -90,8 +92,36 @@ describe('launch chunks', () => {
     ['a tab with a chunk of its own', root + 'features/account/pages/MeTabPage.vue', 'me'],
     ['any other page', root + 'features/games/pages/TopicPage.vue', null],
     ['a landing page', root + 'features/market/pages/MarketPage.vue', null],
+    ["what of no tab a landing page's first screen alone imports", root + 'features/market/api.ts', 'first-market'],
+    ["what of no tab two landing pages' first screens import", root + 'shared/cards.ts', 'first-market-shopHome'],
+    ['another page that a landing page imports', root + 'features/shop/pages/ProductDetailPage.vue', null],
+    ['what of no tab a landing page fetches later', root + 'features/market/sale-form.ts', null],
   ])('%s', (_name, id, chunk) => {
     expect(launchChunks()(id, ctx)).toBe(chunk)
+  })
+})
+
+describe('preload lists of chunks fetched later', () => {
+  const preloads = preloadsNotLoaded()
+  const chunk = (fileName: string, imports: string[]) => ({ type: 'chunk', fileName, imports })
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/kit.js', []),
+      chunk('assets/start.js', ['assets/kit.js']),
+      chunk('assets/page.js', ['assets/start.js']),
+      chunk('assets/card.js', ['assets/kit.js', 'assets/start.js', 'assets/price.js', 'assets/rules.js']),
+    ].map((c) => [c.fileName, c]),
+  )
+  const handler = (preloads.plugin.generateBundle as { handler: (o: unknown, b: unknown) => void }).handler
+  handler.call({}, {}, bundle)
+  const deps = ['assets/card.js', 'assets/kit.js', 'assets/start.js', 'assets/price.js', 'assets/rules.js']
+
+  it('leaves out what the asking chunk loads itself, deeply', () => {
+    expect(preloads.resolveDependencies('assets/card.js', deps, { hostId: 'assets/page.js', hostType: 'js' })).toEqual(['assets/card.js', 'assets/price.js', 'assets/rules.js'])
+  })
+  it("keeps a page's own list, and that of a chunk it does not know", () => {
+    expect(preloads.resolveDependencies('assets/card.js', deps, { hostId: 'index.html', hostType: 'html' })).toEqual(deps)
+    expect(preloads.resolveDependencies('assets/card.js', deps, { hostId: 'assets/other.js', hostType: 'js' })).toEqual(deps)
   })
 })
 
