@@ -470,14 +470,19 @@ export function launchChunks(table = readRouteTable()) {
   }
   /**
    * The modules of no tab that a landing page's first screen imports go in one chunk for each
-   * set of landing pages that import them ("first-shopHome", "first-market-tryPlayHall"…), not
+   * set of landing pages whose first screens import them and set of those that fetch them later
+   * ("first-shopHome", "first-market-tryPlayHall", "first-gameDetail-then-communityHome"…), not
    * in one small chunk each: every request before the largest paint waits for a connection of
-   * the few a browser opens to a server. A later page that imports one of them loads its chunk.
+   * the few a browser opens to a server. No landing page loads with its first screen what it
+   * fetches later, nor anything of another's first screen that it does not need itself; a later
+   * page that imports one of them loads its chunk.
    */
   const firstScreenGroup = (id: string, ctx: ModuleGraph): string | null => {
     if (pageFiles.has(id)) return null
-    const reached = table.landings.filter((l) => landingFirst(l.file, ctx).has(id))
-    return reached.length ? 'first-' + reached.map((l) => l.name).join('-') : null
+    const first = table.landings.filter((l) => landingFirst(l.file, ctx).has(id))
+    if (!first.length) return null
+    const then = table.landings.filter((l) => !first.includes(l) && landingReach(l.file, ctx).has(id))
+    return ['first', ...first.map((l) => l.name), ...(then.length ? ['then', ...then.map((l) => l.name)] : [])].join('-')
   }
   return (id: string, ctx: ModuleGraph): string | null => {
     // The entry module itself stays in the entry chunk: it boots the app when it runs, and the

@@ -55,8 +55,8 @@ describe('launch chunks', () => {
     // A landing page of the route table.
     [root + 'features/market/pages/MarketPage.vue']: [root + 'shared/pull-refresh/PullRefresh.vue', root + 'features/market/api.ts', root + 'shared/cards.ts'],
     // Another landing page, sharing a module of no tab with the market's first screen.
-    [root + 'features/shop/pages/ShopHomePage.vue']: [root + 'shared/cards.ts', root + 'features/shop/pages/ProductDetailPage.vue'],
-    [root + 'features/market/components/SaleTab.vue']: [root + 'shared/held.ts', root + 'features/market/sale-form.ts'],
+    [root + 'features/market/components/SaleTab.vue']: [root + 'shared/held.ts', root + 'features/market/sale-form.ts', root + 'shared/cards-later.ts'],
+    [root + 'features/shop/pages/ShopHomePage.vue']: [root + 'shared/cards.ts', root + 'shared/cards-later.ts', root + 'features/shop/pages/ProductDetailPage.vue'],
     [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts', root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
@@ -94,6 +94,7 @@ describe('launch chunks', () => {
     ['a landing page', root + 'features/market/pages/MarketPage.vue', null],
     ["what of no tab a landing page's first screen alone imports", root + 'features/market/api.ts', 'first-market'],
     ["what of no tab two landing pages' first screens import", root + 'shared/cards.ts', 'first-market-shopHome'],
+    ["what one landing page's first screen imports and another's fetches later", root + 'shared/cards-later.ts', 'first-shopHome-then-market'],
     ['another page that a landing page imports', root + 'features/shop/pages/ProductDetailPage.vue', null],
     ['what of no tab a landing page fetches later', root + 'features/market/sale-form.ts', null],
   ])('%s', (_name, id, chunk) => {
