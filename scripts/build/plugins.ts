@@ -513,11 +513,14 @@ export function launchChunks(table = readRouteTable()) {
  */
 /**
  * The Vant modules that the resolver above brings in, as listed in the generated
- * src/components.d.ts: the dev server bundles them before the first page asks, so that a first
- * visit under `npm start` does not reload once per newly met control.
+ * src/components.d.ts, and those that `sources` import by name: the dev server bundles them
+ * before the first page asks, so that a first visit under `npm start` does not reload once per
+ * newly met control.
  */
-export function vantModules(componentsDts: string): string[] {
+export function vantModules(componentsDts: string, sources: string[] = []): string[] {
   const dirs = new Set([...componentsDts.matchAll(/import\('vant\/es\/([a-z0-9-]+)'\)/g)].map((m) => m[1]))
+  // And those that a module imports itself, to draw them later (the home tab's notice bar).
+  for (const text of sources) for (const m of text.matchAll(/from 'vant\/es\/([a-z0-9-]+)'/g)) dirs.add(m[1])
   return [...dirs].flatMap((d) => [`vant/es/${d}`, `vant/es/${d}/style/index`])
 }
 
