@@ -72,7 +72,7 @@ export default defineConfig(({ command, mode }) => {
       }),
     ],
     optimizeDeps: {
-      include: existsSync('src/components.d.ts') ? vantModules(readFileSync('src/components.d.ts', 'utf8'), sourceFiles('src').map((f) => readFileSync(f, 'utf8'))) : [],
+      include: existsSync('src/components.d.ts') ? vantModules(readFileSync('src/components.d.ts', 'utf8')) : [],
     },
     resolve: {
       alias: {

@@ -23,6 +23,7 @@ declare module 'vue' {
     VanForm: typeof import('vant/es/form')['Form']
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanLoading: typeof import('vant/es/loading')['Loading']
+    VanNoticeBar: typeof import('vant/es/notice-bar')['NoticeBar']
     VanPicker: typeof import('vant/es/picker')['Picker']
     VanPopup: typeof import('vant/es/popup')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']

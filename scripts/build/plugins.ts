@@ -481,8 +481,9 @@ export function launchChunks(table = readRouteTable()) {
     if (pageFiles.has(id)) return null
     const first = table.landings.filter((l) => landingFirst(l.file, ctx).has(id))
     if (!first.length) return null
+    const names = first.map((l) => l.name)
     const then = table.landings.filter((l) => !first.includes(l) && landingReach(l.file, ctx).has(id))
-    return ['first', ...first.map((l) => l.name), ...(then.length ? ['then', ...then.map((l) => l.name)] : [])].join('-')
+    return ['first', ...names, ...(then.length ? ['then', ...then.map((l) => l.name)] : [])].join('-')
   }
   return (id: string, ctx: ModuleGraph): string | null => {
     // The entry module itself stays in the entry chunk: it boots the app when it runs, and the
@@ -513,14 +514,11 @@ export function launchChunks(table = readRouteTable()) {
  */
 /**
  * The Vant modules that the resolver above brings in, as listed in the generated
- * src/components.d.ts, and those that `sources` import by name: the dev server bundles them
- * before the first page asks, so that a first visit under `npm start` does not reload once per
- * newly met control.
+ * src/components.d.ts: the dev server bundles them before the first page asks, so that a first
+ * visit under `npm start` does not reload once per newly met control.
  */
-export function vantModules(componentsDts: string, sources: string[] = []): string[] {
+export function vantModules(componentsDts: string): string[] {
   const dirs = new Set([...componentsDts.matchAll(/import\('vant\/es\/([a-z0-9-]+)'\)/g)].map((m) => m[1]))
-  // And those that a module imports itself, to draw them later (the home tab's notice bar).
-  for (const text of sources) for (const m of text.matchAll(/from 'vant\/es\/([a-z0-9-]+)'/g)) dirs.add(m[1])
   return [...dirs].flatMap((d) => [`vant/es/${d}`, `vant/es/${d}/style/index`])
 }
 
