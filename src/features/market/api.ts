@@ -145,11 +145,6 @@ export async function fetchSmallAccounts(gameId: string): Promise<SmallAccount[]
   return read(list(smallAccount), data)
 }
 
-/** Sends the sale's SMS code to the player's bound mobile. */
-export async function sendSaleCode(mobile: string): Promise<void> {
-  await mainClient.get('v8/sms/send', { 'sms-type': 4, 'sms-mobile': mobile })
-}
-
 /** The sale form's fields, in the order the sale request sends them. */
 export interface SaleForm {
   gamename: string
