@@ -1,7 +1,7 @@
 /**
- * The views that the game page places but that are built beside it: the coupon tab (`yh`,
- * property `gameid`), the news tab (`zx`, `gameid`), the server-opening panel (`serveShow`,
- * `serveList`) and the first-comment preview (`pl`, `pageData` and `evaluateitem`).
+ * The views that the game page places but that are built beside it: the coupon tab (property
+ * `gameid`), the news tab (`gameid`), the server-opening panel (`serveList`) and the
+ * first-comment preview (`pageData` and `evaluateitem`).
  *
  * None of them is on the page's first screen, so their code loads in chunks of its own: the
  * page asks for it (`loadTabChildren`) once its lead pictures are on screen, so that a tab still
@@ -16,10 +16,10 @@ const loaders = {
   firstComment: () => import('./FirstComment.vue'),
 }
 
-export const couponTab: Component | null = defineAsyncComponent(loaders.coupon)
-export const newsTab: Component | null = defineAsyncComponent(loaders.news)
-export const serverTab: Component | null = defineAsyncComponent(loaders.servers)
-export const firstComment: Component | null = defineAsyncComponent(loaders.firstComment)
+export const couponTab: Component = defineAsyncComponent(loaders.coupon)
+export const newsTab: Component = defineAsyncComponent(loaders.news)
+export const serverTab: Component = defineAsyncComponent(loaders.servers)
+export const firstComment: Component = defineAsyncComponent(loaders.firstComment)
 
 /** Starts fetching the code of every child (each once: the module loader keeps it). */
 export function loadTabChildren(): void {
