@@ -14,17 +14,15 @@ import { parseEnv } from 'node:util'
 /**
  * What a setting holds, which says what a production value must look like:
  * - `server`: an absolute https: address of one of the platform's servers (not the sandbox's);
- * - `service`: the same, where plain http is allowed (the outside service's client upgrades the
- *   requests that must be secure);
  * - `address`: an absolute https: address that may be the same as the sandbox's (a public site);
  * - `host`: a host name (with a port where there is one), not the sandbox's;
  * - `hosts`: hosts separated by commas, may be empty;
- * - `key`: a key or salt shared with a server, not the sandbox's;
+ * - `key`: a key or salt shared with a server, not the sandbox's, at least as long as the key is;
  * - `value`: any value, given explicitly (the sandbox's may serve);
  * - `browser`: the browser build's stand-ins; a phone build leaves it empty;
  * - `trust`: whether the app's own plain-http origin is trusted; never in a production build.
  */
-export type SettingKind = 'server' | 'service' | 'address' | 'host' | 'hosts' | 'key' | 'value' | 'browser' | 'trust'
+export type SettingKind = 'server' | 'address' | 'host' | 'hosts' | 'key' | 'value' | 'browser' | 'trust'
 
 export interface BuildSetting {
   name: string
@@ -35,6 +33,8 @@ export interface BuildSetting {
   buildOnly?: boolean
   /** The app requests it or loads pictures and videos from it: the content security policy allows its hosts. */
   loads?: boolean
+  /** A key's length as the servers hold it: a shorter value cannot be that key. */
+  length?: number
 }
 
 export const BUILD_SETTINGS: readonly BuildSetting[] = [
@@ -43,18 +43,18 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   { name: 'VITE_SHOP_HOSTS', kind: 'hosts', what: "further hosts of the shop that the platform may name as the shop's address", loads: true },
   { name: 'VITE_COURIER_LOOKUP_BASE', kind: 'server', what: 'base of the courier recognition that delivery tracking asks', loads: true },
   { name: 'VITE_TRACKING_SEARCH_URL', kind: 'address', what: 'web search that shows a tracking number in the system browser' },
-  { name: 'VITE_SHIPPING_QUERY_SALT', kind: 'key', what: "salt of the shop's signed shipping query" },
+  { name: 'VITE_SHIPPING_QUERY_SALT', kind: 'key', what: "salt of the shop's signed shipping query", length: 34 },
   { name: 'VITE_WEBSITE_HOST', kind: 'host', what: "the platform website's host, the only one whose QR-code logins are confirmed" },
   { name: 'VITE_AGREEMENT_HOST', kind: 'server', what: 'host of the agreement and privacy pages', loads: true },
   { name: 'VITE_CLOUD_FUNCTION_BASE', kind: 'server', what: "base of the cloud functions (the one-tap login's number lookup)", loads: true },
   { name: 'VITE_STANDIN_BASE', kind: 'browser', what: "browser build only: stand-ins for the one-tap gateway and the outside-account providers", loads: true },
-  { name: 'VITE_TRY_PLAY_BASE', kind: 'service', what: 'base of the outside try-play service', loads: true },
+  { name: 'VITE_TRY_PLAY_BASE', kind: 'server', what: 'base of the outside try-play service', loads: true },
   { name: 'VITE_DEFAULT_CHANNEL', kind: 'value', what: 'channel number used when the channel plugin reports none' },
-  { name: 'VITE_AUTH_KEY', kind: 'key', what: "the store's piece of the video-link signing key" },
-  { name: 'VITE_DOWNLOAD_SIGN_SALT', kind: 'key', what: 'download-link signature salt, shared with the main API' },
-  { name: 'VITE_VIDEO_KEY_CONST', kind: 'key', what: "the routine's piece of the video-link signing key" },
+  { name: 'VITE_AUTH_KEY', kind: 'key', what: "the store's piece of the video-link signing key", length: 14 },
+  { name: 'VITE_DOWNLOAD_SIGN_SALT', kind: 'key', what: 'download-link signature salt, shared with the main API', length: 16 },
+  { name: 'VITE_VIDEO_KEY_CONST', kind: 'key', what: "the routine's piece of the video-link signing key", length: 18 },
   { name: 'VITE_VIDEO_CDN_HOST', kind: 'host', what: 'host of the video CDN (only links on it are signed)', loads: true },
-  { name: 'VITE_REFERER_KEY', kind: 'key', what: "key that unscrambles the video player's Referer value" },
+  { name: 'VITE_REFERER_KEY', kind: 'key', what: "key that unscrambles the video player's Referer value", length: 15 },
   { name: 'VITE_WEBVIEW_MARKER', kind: 'value', what: 'word appended to the user agent of web views' },
   { name: 'VITE_IOS_CHANNEL_MODULE', kind: 'value', what: "the iOS channel module's registration name" },
   { name: 'VITE_IOS_CHANNEL_LABEL', kind: 'value', what: "the label the iOS channel module's calls pass" },
@@ -93,14 +93,58 @@ export function productionSettings(root = ROOT, env = process.env): Record<strin
   return { ...readEnvFile(join(root, '.env.production')), ...readEnvFile(join(root, '.env.production.local')), ...viteEnvironment(env) }
 }
 
-function isHttpsAddress(v: string, http = false): boolean {
+function isHttpsAddress(v: string): boolean {
   try {
     const u = new URL(v)
-    return (u.protocol === 'https:' || (http && u.protocol === 'http:')) && !!u.host
+    return u.protocol === 'https:' && !!u.host
   } catch {
     return false
   }
 }
+
+/** The four numbers of an IPv4 address as the URL parser writes it ("127.0.0.1"), or none. */
+function ipv4(host: string): number[] | null {
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host)
+  return m ? m.slice(1).map(Number) : null
+}
+
+function isPrivateIpv4([a, b]: number[]): boolean {
+  return a === 0 || a === 10 || a === 127 || (a === 169 && b === 254) || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)
+}
+
+function isPrivateIpv6(bracketed: string): boolean {
+  const ip = bracketed.slice(1, -1)
+  if (ip === '::' || ip === '::1') return true
+  // An IPv4 address written as IPv6 (the URL parser writes it in hex: ::ffff:7f00:1).
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(ip)
+  if (mapped) {
+    const [hi, lo] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)]
+    return isPrivateIpv4([hi >> 8, hi & 255, lo >> 8, lo & 255])
+  }
+  // Unique local (fc00::/7) and link-local (fe80::/10) addresses.
+  return /^f[cd][0-9a-f]{2}:/.test(ip) || /^fe[89ab][0-9a-f]:/.test(ip)
+}
+
+/**
+ * Whether an address or a host ("host:port") names this machine or a private network, however it
+ * is spelled: the URL parser reads the spellings of an IPv4 address ("0x7f.1", "2130706433") as
+ * the address itself. No server of the platform lives there.
+ */
+function isPrivateAddress(v: string): boolean {
+  let host: string
+  try {
+    host = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(v) ? v : 'https://' + v).hostname.replace(/\.$/, '')
+  } catch {
+    return false
+  }
+  if (host === 'localhost' || host.endsWith('.localhost')) return true
+  if (host.startsWith('[')) return isPrivateIpv6(host)
+  const four = ipv4(host)
+  return !!four && isPrivateIpv4(four)
+}
+
+// No server of the platform lives on this machine or a private network.
+const PRIVATE_FAULT = 'a loopback or private address'
 
 const isHost = (v: string) => /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i.test(v)
 
@@ -123,8 +167,10 @@ export function productionProblems(values: Record<string, string | undefined>, s
     if (s.kind === 'hosts') {
       const hosts = (v ?? '').split(',').map((h) => h.trim()).filter(Boolean)
       const bad = hosts.filter((h) => !isHost(h))
+      const internal = hosts.filter(isPrivateAddress)
       if (bad.length) fault(`not a host: ${bad.join(', ')}`)
       else if (hosts.some(isPlaceholder)) fault("still the example's placeholder")
+      else if (internal.length) fault(`${PRIVATE_FAULT}: ${internal.join(', ')}`)
       continue
     }
     if (s.kind === 'browser' && !v) continue
@@ -132,18 +178,21 @@ export function productionProblems(values: Record<string, string | undefined>, s
       fault('missing')
       continue
     }
+    // A key or host that differs from the sandbox's in letter case alone is still the sandbox's.
     const sandboxOnly = s.kind !== 'value' && s.kind !== 'address'
-    if (sandboxOnly && sandbox[s.name] !== undefined && v === sandbox[s.name].trim()) {
+    if (sandboxOnly && sandbox[s.name] !== undefined && v.toLowerCase() === sandbox[s.name].trim().toLowerCase()) {
       fault("still the sandbox's value")
       continue
     }
-    if ((s.kind === 'server' || s.kind === 'service' || s.kind === 'browser' || s.kind === 'host') && isPlaceholder(v)) {
+    if ((s.kind === 'server' || s.kind === 'browser' || s.kind === 'host') && isPlaceholder(v)) {
       fault("still the example's placeholder")
       continue
     }
+    const address = s.kind === 'server' || s.kind === 'address' || s.kind === 'browser'
     if (s.kind === 'host' && !isHost(v)) fault('not a host name')
-    else if ((s.kind === 'server' || s.kind === 'address' || s.kind === 'browser') && !isHttpsAddress(v)) fault('not an absolute https: address')
-    else if (s.kind === 'service' && !isHttpsAddress(v, true)) fault('not an absolute http(s): address')
+    else if (address && !isHttpsAddress(v)) fault('not an absolute https: address')
+    else if ((address || s.kind === 'host') && isPrivateAddress(v)) fault(PRIVATE_FAULT)
+    else if (s.kind === 'key' && s.length && v.length < s.length) fault(`too short: the key has ${s.length} characters`)
   }
   return problems
 }

@@ -16,12 +16,12 @@ const good: Record<string, string> = {
   VITE_SHOP_HOSTS: 'shop2.lanvo.cn:8443',
   VITE_COURIER_LOOKUP_BASE: 'https://express.lanvo.cn/',
   VITE_TRACKING_SEARCH_URL: 'https://www.baidu.com/s',
-  VITE_SHIPPING_QUERY_SALT: 'real-shipping-salt',
+  VITE_SHIPPING_QUERY_SALT: 'real-shipping-salt-of-34-character',
   VITE_WEBSITE_HOST: 'www.lanvo.cn',
   VITE_AGREEMENT_HOST: 'https://www.lanvo.cn/',
   VITE_CLOUD_FUNCTION_BASE: 'https://cloud.lanvo.cn/functions/',
   VITE_STANDIN_BASE: '',
-  VITE_TRY_PLAY_BASE: 'http://tryplay.partner.cn/',
+  VITE_TRY_PLAY_BASE: 'https://tryplay.partner.cn/',
   VITE_DEFAULT_CHANNEL: '1000',
   VITE_AUTH_KEY: 'realauthkey123',
   VITE_DOWNLOAD_SIGN_SALT: 'RealDownloadSalt',
@@ -73,11 +73,45 @@ describe('the settings of a production build', () => {
       'VITE_VIDEO_CDN_HOST: not a host name', 'VITE_MEDIA_HOSTS: not a host: https://x.cn/',
     ]],
     ['the app origin trusted', { ...good, VITE_TRUST_APP_ORIGIN: '1' }, ['VITE_TRUST_APP_ORIGIN: must be "0" or absent']],
+    ['plain http for the outside service as well', { ...good, VITE_TRY_PLAY_BASE: 'http://tryplay.partner.cn/' }, ['VITE_TRY_PLAY_BASE: not an absolute https: address']],
+    ["the sandbox's keys in another case", {
+      ...good, VITE_AUTH_KEY: sandbox.VITE_AUTH_KEY.toUpperCase(), VITE_REFERER_KEY: sandbox.VITE_REFERER_KEY.toLowerCase(), VITE_VIDEO_CDN_HOST: sandbox.VITE_VIDEO_CDN_HOST.toUpperCase(),
+    }, ["VITE_AUTH_KEY: still the sandbox", "VITE_VIDEO_CDN_HOST: still the sandbox", "VITE_REFERER_KEY: still the sandbox"]],
+    ['keys shorter than the keys they stand for', {
+      ...good, VITE_SHIPPING_QUERY_SALT: 'x', VITE_AUTH_KEY: 'realauthkey12', VITE_DOWNLOAD_SIGN_SALT: 'Salt', VITE_VIDEO_KEY_CONST: 'k', VITE_REFERER_KEY: 'RealRefererKey',
+    }, [
+      'VITE_SHIPPING_QUERY_SALT: too short', 'VITE_AUTH_KEY: too short', 'VITE_DOWNLOAD_SIGN_SALT: too short', 'VITE_VIDEO_KEY_CONST: too short', 'VITE_REFERER_KEY: too short',
+    ]],
   ])('refuses %s, naming each setting', (_name, values: Record<string, string>, expected: string[]) => {
     const problems = productionProblems(values, sandbox)
     expect(problems.map((p) => expected.find((e) => p.startsWith(e)) ?? p)).toEqual(expected)
     // Each line says what the setting is for.
     for (const p of problems) expect(p).toMatch(/ — \S/)
+  })
+
+  // This machine and private networks, however they are spelled: no server of the platform lives there.
+  const PRIVATE = [
+    'https://127.0.0.1:8787/', 'https://127.1.2.3/', 'https://0x7f.0.0.1/', 'https://2130706433/', 'https://localhost/', 'https://LOCALHOST:8443/',
+    'https://app.localhost/', 'https://localhost./', 'https://[::1]/', 'https://[::]/', 'https://[::ffff:127.0.0.1]/', 'https://[fd12:3456::1]/',
+    'https://[fe80::1]/', 'https://10.0.0.8/', 'https://172.16.0.1/', 'https://172.31.255.255/', 'https://192.168.1.20/', 'https://169.254.169.254/',
+    'https://0.0.0.0/',
+  ]
+  it.each(PRIVATE)('refuses %s for a server, an address and the stand-ins alike', (address) => {
+    const values = { ...good, VITE_MAIN_API_BASE: address, VITE_TRACKING_SEARCH_URL: address + 's', VITE_STANDIN_BASE: address, VITE_TRY_PLAY_BASE: address }
+    expect(productionProblems(values, sandbox).map((p) => p.split(' — ')[0])).toEqual([
+      'VITE_MAIN_API_BASE: a loopback or private address', 'VITE_TRACKING_SEARCH_URL: a loopback or private address',
+      'VITE_STANDIN_BASE: a loopback or private address', 'VITE_TRY_PLAY_BASE: a loopback or private address',
+    ])
+  })
+
+  it.each([
+    ['localhost:8787', true], ['127.0.0.1', true], ['10.1.2.3:443', true], ['192.168.0.1', true], ['172.20.0.1', true],
+    ['172.15.0.1', false], ['172.32.0.1', false], ['11.0.0.1', false], ['192.169.0.1', false], ['api.lanvo.cn', false], ['localhost.lanvo.cn', false],
+  ])('a host %s is refused as private: %s', (host, refused) => {
+    const problems = productionProblems({ ...good, VITE_WEBSITE_HOST: host, VITE_MEDIA_HOSTS: `img.cdn.lanvo.cn,${host}` }, sandbox)
+    expect(problems.map((p) => p.split(' — ')[0])).toEqual(
+      refused ? ['VITE_WEBSITE_HOST: a loopback or private address', `VITE_MEDIA_HOSTS: a loopback or private address: ${host}`] : [],
+    )
   })
 
   it('reads only the production env files and the environment, and never trusts plain http', () => {
@@ -97,7 +131,7 @@ describe('the content security policy', () => {
   it('names the origins of the servers and hosts in the settings; those on the app\'s own host need none', () => {
     expect(settingOrigins(good)).toEqual([
       'https://api.lanvo.cn', 'https://shop.lanvo.cn', 'https://shop2.lanvo.cn:8443', 'https://express.lanvo.cn', 'https://www.lanvo.cn', 'https://cloud.lanvo.cn',
-      'http://tryplay.partner.cn', 'https://video.lanvo.cn', 'https://img.cdn.lanvo.cn', 'https://pic.cdn.lanvo.cn',
+      'https://tryplay.partner.cn', 'https://video.lanvo.cn', 'https://img.cdn.lanvo.cn', 'https://pic.cdn.lanvo.cn',
     ])
     expect(settingOrigins(sandbox)).toEqual(['https://' + sandbox.VITE_VIDEO_CDN_HOST])
   })
