@@ -4,7 +4,7 @@
  */
 import { gzipSync } from 'node:zlib'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { CONTROL_HEADER, controlAllowed, isControlPath, newControlToken, registerControl } from './lib/control'
+import { CONTROL_HEADER, controlAllowed, isControlPath, newControlToken, registerControl, requestTarget } from './lib/control'
 import { BodyTooLarge, DEFAULT_BODY_CAP, parseMultipart, readBody, requestOrigin, setCors, sleep, type UploadedFile } from './lib/http'
 import { DEFAULT_ROUTES_DIR, loadRoutes } from './lib/loader'
 import { fail, ok, Reply, Router, type Ctx } from './lib/router'
@@ -128,15 +128,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
-    const url = new URL(req.url ?? '/', 'http://sandbox')
-    let path: string
-    try {
-      path = decodeURIComponent(url.pathname)
-    } catch {
-      setCors(req, res)
+    // One path for every decision below, whatever the spelling (lib/control.ts).
+    const target = requestTarget(req.url ?? '/')
+    if (target.path === null) {
+      // Undecodable, it could name any route: no CORS, so no other site reads even the refusal.
       sendJson(res, 400, fail(400, 'bad path encoding'))
       return
     }
+    const path = target.path
     // Control routes answer no other origin, and say nothing to a browser that would let one in.
     const control = isControlPath(path)
     if (control && !controlAllowed(req, controlToken)) {
@@ -155,7 +154,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (serveStatic(dist, path, req, res)) return
     }
 
-    const query = Object.fromEntries(url.searchParams)
+    const query = Object.fromEntries(new URLSearchParams(target.search))
     const logged = (body: unknown, files: UploadedFile[] = []) => {
       if (control) return
       const entry = state.record(

@@ -15,9 +15,54 @@ import { mergeConfig, type SandboxState } from './state'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 export const CONTROL_HEADER = 'x-sandbox-control'
+const CONTROL_SEGMENT = '__sandbox'
 
+/** Whether a path as `requestPath` gives it names a control route. */
 export function isControlPath(path: string): boolean {
   return path.startsWith(CONTROL_PREFIX) || path === '/__sandbox'
+}
+
+export interface RequestTarget {
+  /** The path the gate, the router, the log and the handlers all read (see `requestPath`); null when it does not decode. */
+  path: string | null
+  /** The query as it came, without its "?". */
+  search: string
+}
+
+/**
+ * The one path a request is decided on, by the control gate and the router alike, whatever its
+ * spelling: the target's path (of the origin form "/a/b?c" or the absolute form "http://h/a/b")
+ * decoded once, backslashes read as slashes, empty and "." segments dropped, a ".." taking back
+ * the segment before it, and the control segment in lower case. So "/%2F__sandbox/log",
+ * "/api/%2e%2e/__sandbox/log/" and "/__SANDBOX/log" are all "/__sandbox/log".
+ */
+export function requestTarget(target: string): RequestTarget {
+  let rest = target.split('#')[0]
+  if (!rest.startsWith('/')) {
+    try {
+      const url = new URL(rest)
+      rest = url.pathname + url.search
+    } catch {
+      rest = '/'
+    }
+  }
+  const at = rest.indexOf('?')
+  const rawPath = at < 0 ? rest : rest.slice(0, at)
+  const search = at < 0 ? '' : rest.slice(at + 1)
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(rawPath)
+  } catch {
+    return { path: null, search }
+  }
+  const segments: string[] = []
+  for (const segment of decoded.split(/[\\/]/)) {
+    if (segment === '' || segment === '.') continue
+    if (segment === '..') segments.pop()
+    else segments.push(segment)
+  }
+  if (segments[0]?.toLowerCase() === CONTROL_SEGMENT) segments[0] = CONTROL_SEGMENT
+  return { path: '/' + segments.join('/'), search }
 }
 
 export function newControlToken(): string {

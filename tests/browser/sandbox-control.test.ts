@@ -29,16 +29,20 @@ it('answers the control routes to the sandbox origin\u2019s pages only', async (
   const page = await ctx.newPage()
   await page.goto(elsewhereOrigin + '/')
   const foreign = await page.evaluate(async (sandbox) => {
-    const read = await fetch(sandbox + '/__sandbox/log').then(
-      () => 'read',
-      () => 'blocked',
-    )
-    // Sent blind, as a hostile page would: the answer cannot be read, so only its effect tells.
-    await fetch(sandbox + '/__sandbox/reset', { method: 'POST', mode: 'no-cors' })
-    await fetch(sandbox + '/__sandbox/config', { method: 'POST', mode: 'no-cors', body: '{"failRoutes":["system/appinit"]}' })
-    return read
+    const reads: string[] = []
+    // The control routes under the spellings a page can send: each is the same route to the sandbox.
+    for (const prefix of ['/__sandbox', '/%2F__sandbox', '/%5F%5Fsandbox', '/__SANDBOX', '/x/%2e%2e/__sandbox']) {
+      reads.push(await fetch(sandbox + prefix + '/log').then(
+        () => 'read',
+        () => 'blocked',
+      ))
+      // Sent blind, as a hostile page would: the answer cannot be read, so only its effect tells.
+      await fetch(sandbox + prefix + '/reset', { method: 'POST', mode: 'no-cors' })
+      await fetch(sandbox + prefix + '/config/', { method: 'POST', mode: 'no-cors', body: '{"failRoutes":["system/appinit"]}' })
+    }
+    return reads
   }, h.base)
-  expect(foreign).toBe('blocked')
+  expect(foreign).toEqual(Array(5).fill('blocked'))
   expect(h.sandbox.state.config).toMatchObject({ rejectUploads: true, failRoutes: [] })
 
   await page.goto(h.base + '/lab.html')

@@ -77,6 +77,68 @@ describe('control routes', () => {
   })
 })
 
+describe('control routes under every spelling', () => {
+  const foreign = { Origin: 'http://evil.test', 'Sec-Fetch-Site': 'cross-site' }
+  const absolute = () => `${sb.url}/%2F__sandbox/log`
+  // Each names the log to a router that drops empty and dot segments and decodes once.
+  const SPELLINGS: [string, () => string][] = [
+    ['an encoded slash', () => '/%2F__sandbox/log'],
+    ['an encoded slash in lower case', () => '/%2f__sandbox/log'],
+    ['a doubled slash', () => '//__sandbox/log'],
+    ['an encoded slash inside', () => '/__sandbox%2Flog'],
+    ['encoded underscores', () => '/%5F%5Fsandbox/log'],
+    ['one encoded underscore', () => '/_%5fsandbox/log'],
+    ['a dot segment', () => '/./__sandbox/log'],
+    ['a parent segment', () => '/api/../__sandbox/log'],
+    ['an encoded parent segment', () => '/api/%2e%2e/__sandbox/log'],
+    ['an encoded parent segment after an encoded slash', () => '/x%2F%2E%2E%2F__sandbox/log'],
+    ['a trailing slash', () => '/__sandbox/log/'],
+    ['upper case', () => '/__SANDBOX/log'],
+    ['mixed case', () => '/__SandBox/log'],
+    ['a backslash', () => '/\\__sandbox/log'],
+    ['the absolute form', absolute],
+  ]
+
+  it.each(SPELLINGS)('%s: refused to another site, with no CORS header', async (_, path) => {
+    await api('system/appinit')
+    const res = await send('GET', path(), foreign)
+    expect(res.status).toBe(403)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+    expect(res.text).not.toContain('appinit')
+  })
+
+  it.each(SPELLINGS.filter(([name]) => !/case/.test(name)))('%s: the same log to the holder of the token', async (_, path) => {
+    await api('system/appinit')
+    const res = await send('GET', path(), { 'X-Sandbox-Control': sb.controlToken })
+    expect(res.status).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+    expect(JSON.parse(res.text).map((e: { path: string }) => e.path)).toEqual(['/api/system/appinit'])
+  })
+
+  it('hands no SMS code to another site, and merges no text/plain body into the config', async () => {
+    await api('v8/sms/send', { 'sms-type': 1, 'sms-mobile': '13800138000' })
+    const { code } = (await (await sb.control('/__sandbox/sms?mobile=13800138000')).json()) as { code: string }
+    for (const path of ['/%2F__sandbox/sms?mobile=13800138000', '/__SANDBOX/sms?mobile=13800138000', '/__sandbox/sms/?mobile=13800138000']) {
+      const res = await send('GET', path, foreign)
+      expect([res.status, res.text.includes(code)], path).toEqual([403, false])
+    }
+    const plain = { ...foreign, 'Content-Type': 'text/plain' }
+    for (const path of ['/%2f__sandbox/config', '/__sandbox/config/', '/%5f_sandbox/./config', '/__Sandbox/config']) {
+      const res = await send('POST', path, plain, JSON.stringify({ failRoutes: ['system/appinit'], rejectUploads: true }))
+      expect(res.status, path).toBe(403)
+    }
+    expect(await (await sb.control('/__sandbox/config')).json()).toMatchObject({ failRoutes: [], rejectUploads: false })
+    expect((await api('system/appinit')).code).toBe(200)
+  })
+
+  it('keeps the app\u2019s routes under their spellings, with their CORS', async () => {
+    for (const path of ['/api//system/appinit', '/api/system/./appinit', '/api/x/../system/appinit']) {
+      const res = await send('GET', path, foreign)
+      expect([res.status, res.headers['access-control-allow-origin']], path).toEqual([200, '*'])
+    }
+  })
+})
+
 describe('the request log', () => {
   it('keeps none of the secrets of a sign-in, a payment and a payout account, wherever they were sent', async () => {
     const password = 'pass1234'
