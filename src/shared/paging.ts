@@ -11,42 +11,34 @@
  * - Stale answers are dropped: `reload()`, `reset()`, a change of `key` and the end of the
  *   component's life all start a new generation, and an answer of an older one is ignored.
  * - Where the list ends, by `end`:
- *     'count'  main-API lists {list, count}: more while fewer rows are held than `count`;
+ *     'count'  main-API lists {rows, count}: more while fewer rows are held than `count`;
  *     'short'  shop lists: more until a page comes back shorter than `pageSize`;
  *     'empty'  lists that page until an empty answer: the first empty page ends the list.
  *   An empty page ends every list, so a wrong `count` can never make it ask forever.
+ * - `state` says what the list shows, in the words of the page frame (`usePageData`): 'loading'
+ *   until its first page, 'ready' while it holds rows, 'empty' once it is known to have none,
+ *   'failed' when it holds none and the last load failed.
  *
- * It also drives the refresh header (`yy-refresh`) and the load-more footer (`yy-load-more`)
- * when they are handed over as `header` and `footer`: the header's `finish()` after every
- * reload, the footer's `finish(hasMore, showNoMore)` after every page, as those components
- * expect.
+ * A list is drawn by the shared list frame, which shows the states, the load-more line, the end
+ * line and the pull-down refresh; a page says what to fetch (through its area's typed request,
+ * which answers the page already read, {rows, count} or the rows, and throws an ApiError when
+ * the server refuses) and how to show a row:
  *
- * A main-API list (the games tab), through its area's typed request, which answers the page
- * already read ({rows, count}) and throws an ApiError when the server refuses:
- *
- *   const footer = ref()
  *   const games = usePaging<GameItem>({
  *     fetch: ({ page, pageSize }) => fetchGameList(page, pageSize, filter),
  *     pageSize: 20,
  *     key: () => filter.cates,           // another category: rows cleared, page 1 asked, old answers dropped
- *     footer,
  *   })
  *   onLoad(() => games.reload())
- *   onReachBottom(games.loadMore)        // or `reachBottom: true`
  *
- *   <game-item-row v-for="(g, i) in games.rows" :key="g.game_id" :item="g" :item-index="i" type="3" />
- *   <loading-placeholder v-if="!games.rows.length" :is-no-data="games.empty" />
- *   <div v-if="games.finished && games.rows.length">到底啦~</div>
- *   <yy-load-more ref="footer" @load-more="games.loadMore" />
+ *   <ListPage :list="games" refresh :row-key="(g) => g.game_id">
+ *     <template #row="{ item, index }"><GameItemRow :item="item" :item-index="index" type="3" /></template>
+ *   </ListPage>
  *
- * A raw answer is read by `read` instead: `readApiList` ({list, count} of a code-200 answer;
- * anything else refused) or `readShopList`.
+ * A shop list: `end: 'short'`. A list that pages until it comes back empty: `end: 'empty'`. A
+ * page that must tell the player of a refused load passes `onRefused: showApiError`.
  *
- * A shop list: `fetch: ({ page, pageSize }) => fetchOrders(page, pageSize)` answering the rows,
- * `end: 'short'`. A list that pages until it comes back empty: `end: 'empty'`. A page that must
- * tell the player of a refused load passes `onRefused: showApiError`.
- *
- * The returned object is reactive: read `list.rows`, `list.loading` … directly (no `.value`),
+ * The returned object is reactive: read `list.rows`, `list.state` … directly (no `.value`),
  * in script and template alike. `rows` is the list's own array: a page may change its records in
  * place (a like count) or remove one (a deleted message), and the next `loadMore()` goes on
  * from the page number it had.
@@ -54,6 +46,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref, type WatchSource } from 'vue'
 import { onReachBottom } from '../kit'
 import { isApiError, type ApiError } from '../api/errors'
+import type { PageState } from './page-frame'
 
 export type EndRule = 'count' | 'short' | 'empty'
 
@@ -75,10 +68,6 @@ export interface PageRead<T> {
 /** The refresh header as the helper drives it (`yy-refresh`). */
 export interface RefreshHeader {
   finish(): void
-}
-/** The load-more footer as the helper drives it (`yy-load-more`). */
-export interface LoadMoreFooter {
-  finish(hasMore?: boolean, showNoMore?: boolean): void
 }
 
 export interface PagingOptions<T, R> {
@@ -106,8 +95,8 @@ export interface PagingOptions<T, R> {
   immediate?: boolean
   /** Load more when the page's scroll container nears its bottom (the kit's `onReachBottom`). */
   reachBottom?: boolean
+  /** A list's own refresh header (one not drawn by the list frame), finished after every reload. */
   header?: Ref<RefreshHeader | null | undefined>
-  footer?: Ref<LoadMoreFooter | null | undefined>
   /**
    * Called with an answer that `read` refused, or with the ApiError of a refused typed request
    * (to show its `msg`, where a list must).
@@ -140,6 +129,8 @@ export interface Paging<T> {
   readonly error: unknown
   /** No rows, no load under way, and the list has been asked at least once: the empty state. */
   readonly empty: boolean
+  /** What the list shows: its rows ('ready'), or in their place 'loading', 'empty' or 'failed'. */
+  readonly state: PageState
   /** Asks page 1 again. With `clear` the rows go at once (another tab); without, they stay until
    *  the new first page replaces them (a pull-down refresh). With `swap` they stay too, but they
    *  belong to another list (another category): a first page that fails empties them, so the
@@ -151,19 +142,6 @@ export interface Paging<T> {
   loadMore(): Promise<void>
   /** Empties the list and drops every answer on its way; nothing is asked. */
   reset(): void
-}
-
-/** Rows and count of a main-API list answer `{code 200, data: {list, count}}`; null otherwise. */
-export function readApiList<T = any>(res: any): PageRead<T> | null {
-  if (!res || Number(res.data?.code) !== 200) return null
-  const data = res.data?.data
-  const list = Array.isArray(data?.list) ? data.list : null
-  return list ? { rows: list as T[], count: data.count } : null
-}
-
-/** Rows of a shop list answer (HTTP 200 and a JSON array); null otherwise. */
-export function readShopList<T = any>(res: any): T[] | null {
-  return res && Number(res.status) === 200 && Array.isArray(res.data) ? (res.data as T[]) : null
 }
 
 export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T> {
@@ -206,20 +184,15 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     return Array.isArray(out.rows) ? out : null
   }
 
-  /** Whether the list has ended after a page of `got` rows; also what the footer is told. */
-  function judge(got: number, answerCount: unknown): { ended: boolean; hasMore: boolean; showNoMore: boolean } {
+  /** Whether the list has ended after a page of `got` rows. */
+  function judge(got: number, answerCount: unknown): boolean {
     const held = rows.value.length
     const total = Number(answerCount)
     if (end === 'count') count.value = answerCount === undefined || answerCount === null || answerCount === '' || !Number.isFinite(total) ? null : total
-    if (got === 0 || held === 0) return { ended: true, hasMore: false, showNoMore: true }
-    if (end === 'short') {
-      const ended = got < pageSize
-      return { ended, hasMore: !ended, showNoMore: true }
-    }
-    if (end === 'empty') return { ended: false, hasMore: true, showNoMore: true }
-    if (count.value !== null && held < count.value) return { ended: false, hasMore: true, showNoMore: true }
-    // All rows held: the footer shows nothing more; more rows than the count (or no count): "没有更多啦".
-    return { ended: true, hasMore: false, showNoMore: held !== count.value }
+    if (got === 0 || held === 0) return true
+    if (end === 'short') return got < pageSize
+    if (end === 'empty') return false
+    return count.value === null || held >= count.value
   }
 
   /** After a swapping reload failed: the old list's rows go, and the new list starts over. */
@@ -264,7 +237,6 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
         opts.onError?.(err)
       }
       if (reload) opts.header?.value?.finish()
-      else opts.footer?.value?.finish(true)
       return
     }
     if (!settle(ticket)) return
@@ -275,7 +247,6 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
       if (swap) dropSwapped()
       opts.onRefused?.(res)
       if (reload) opts.header?.value?.finish()
-      else opts.footer?.value?.finish(true)
       return
     }
 
@@ -283,10 +254,8 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     else rows.value.push(...got.rows)
     page.value = asking + 1
     loaded.value = true
-    const verdict = judge(got.rows.length, got.count)
-    finished.value = verdict.ended
+    finished.value = judge(got.rows.length, got.count)
     if (reload) opts.header?.value?.finish()
-    opts.footer?.value?.finish(verdict.hasMore, verdict.showNoMore)
     opts.onPage?.({ rows: got.rows, page: asking, reload })
   }
 
@@ -334,6 +303,7 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     })
   }
 
+  const empty = computed(() => rows.value.length === 0 && !loading.value && asked.value)
   const state = reactive({
     rows,
     page,
@@ -344,7 +314,8 @@ export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T
     finished,
     failed,
     error,
-    empty: computed(() => rows.value.length === 0 && !loading.value && asked.value),
+    empty,
+    state: computed<PageState>(() => (rows.value.length ? 'ready' : failed.value ? 'failed' : empty.value ? 'empty' : 'loading')),
     reload,
     refresh,
     loadMore,

@@ -7,7 +7,6 @@ import ConfirmModal from '@/shared/confirm-modal/ConfirmModal.vue'
 import NoticeBox from '@/shared/notice-box/NoticeBox.vue'
 import BottomSheet from '@/shared/bottom-sheet/BottomSheet.vue'
 import TitleLineStrip from '@/shared/title-line-strip/TitleLineStrip.vue'
-import LoadMore from '@/shared/load-more/LoadMore.vue'
 import PullRefresh from '@/shared/pull-refresh/PullRefresh.vue'
 import LoadingPlaceholder from '@/shared/loading-placeholder/LoadingPlaceholder.vue'
 
@@ -131,40 +130,7 @@ describe('TitleLineStrip', () => {
   })
 })
 
-describe('load-more footer and refresh header', () => {
-  it('a pull with more pages asks for them; finish shows its status 600 ms, then hides', async () => {
-    vi.useFakeTimers()
-    const w = mount(LoadMore)
-    const vm = w.vm as unknown as { pulled(): void; finish(h?: boolean, s?: boolean): void }
-    vm.pulled()
-    await w.vm.$nextTick()
-    expect(w.emitted('loadMore')).toHaveLength(1)
-    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
-    vm.finish(true)
-    await vi.advanceTimersByTimeAsync(599)
-    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
-    await vi.advanceTimersByTimeAsync(1)
-    expect((w.find('.yy-load-more').element as HTMLElement).style.display).toBe('none')
-  })
-
-  it('without more pages a pull shows "没有更多啦" from 300 to 500 ms and asks nothing', async () => {
-    vi.useFakeTimers()
-    const w = mount(LoadMore)
-    const vm = w.vm as unknown as { pulled(): void; finish(h?: boolean, s?: boolean): void }
-    vm.finish(false, false)
-    await w.vm.$nextTick()
-    expect(w.find('.yy-load-more__text').text()).toBe('')
-    await vi.advanceTimersByTimeAsync(600)
-    vm.pulled()
-    await w.vm.$nextTick()
-    expect(w.find('.yy-load-more__text').text()).toBe('加载中...')
-    await vi.advanceTimersByTimeAsync(300)
-    expect(w.find('.yy-load-more__text').text()).toBe('没有更多啦')
-    await vi.advanceTimersByTimeAsync(200)
-    expect((w.find('.yy-load-more').element as HTMLElement).style.display).toBe('none')
-    expect(w.emitted('loadMore')).toBeUndefined()
-  })
-
+describe('refresh header', () => {
   it('the header emits refresh after a long enough pull and finish() ends it; finish() alone changes nothing', async () => {
     const host = document.createElement('div')
     host.style.overflowY = 'auto'
@@ -189,6 +155,45 @@ describe('load-more footer and refresh header', () => {
     ;(w.vm as unknown as { finish(): void }).finish()
     await w.vm.$nextTick()
     expect(style(w).height).toBe('0px')
+    w.unmount()
+    host.remove()
+  })
+
+  // A frame's refresh rule: the header closes once its work has settled and its least time passed.
+  it.each([
+    ['shows for a second and asks nothing', { hold: 1000 }, null, 1000],
+    ['closes once its work is in, however long', { hold: 500 }, 1500, 1500],
+    ['closes after the hold when its work is in earlier', { hold: 1000 }, 200, 1000],
+    ['waits its delay before the work, then closes with it', { delay: 1000 }, 300, 1300],
+    ['closes when its work fails', { hold: 0 }, -300, 300],
+  ])('a rule that %s', async (_what, rule: { hold?: number; delay?: number }, work: number | null, closesAt: number) => {
+    vi.useFakeTimers()
+    const host = document.createElement('div')
+    host.style.overflowY = 'auto'
+    document.body.appendChild(host)
+    const started: number[] = []
+    const run =
+      work === null
+        ? undefined
+        : () => {
+            started.push(Date.now())
+            return new Promise((done, fail) => setTimeout(work < 0 ? fail : done, Math.abs(work)))
+          }
+    const t0 = Date.now()
+    const w = mount(PullRefresh, { attachTo: host, props: { rule: { ...rule, run } } })
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true }) as any
+      e.touches = [{ clientY: y }]
+      host.dispatchEvent(e)
+    }
+    touch('touchstart', 100)
+    touch('touchmove', 260)
+    touch('touchend', 260)
+    await vi.advanceTimersByTimeAsync(closesAt - 1)
+    expect(style(w).height).toBe('60px')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(style(w).height).toBe('0px')
+    expect(started.map((t) => t - t0)).toEqual(work === null ? [] : [rule.delay ?? 0])
     w.unmount()
     host.remove()
   })

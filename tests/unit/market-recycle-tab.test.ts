@@ -71,7 +71,7 @@ describe('recycle tab', () => {
     expect(w.find('[role="tab"][aria-selected="true"]').text()).toBe('小号回收')
   })
 
-  it('a pull-down refresh asks the sub-tab shown again a second later', async () => {
+  it('a pull-down refresh asks the sub-tab shown again, a second after the pull', async () => {
     vi.mocked(fetchRedeemable).mockResolvedValue({ rows: [entry('r1', 1)], count: 1 } as any)
     vi.mocked(fetchRecyclable).mockResolvedValue([entry('a1')])
     const w = mount(RecycleTab, { props: { actives: 2, activs: 0 } })
@@ -80,13 +80,11 @@ describe('recycle tab', () => {
     expect(fetchRedeemable).toHaveBeenCalledTimes(1)
     // (Created on the market's recycle tab, it asked its first sub-tab once.)
     const recycleAsks = vi.mocked(fetchRecyclable).mock.calls.length
-    vi.useFakeTimers()
-    w.findComponent(PullRefresh).vm.$emit('refresh')
-    await vi.advanceTimersByTimeAsync(999)
-    expect(fetchRedeemable).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(1)
+    // The header waits out the rule's delay before its work (the header's own test holds that).
+    const rule = w.findComponent(PullRefresh).props('rule')!
+    expect(rule.delay).toBe(1000)
+    await rule.run!()
     expect(fetchRedeemable).toHaveBeenCalledTimes(2)
     expect(fetchRecyclable).toHaveBeenCalledTimes(recycleAsks)
-    vi.useRealTimers()
   })
 })

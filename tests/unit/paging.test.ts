@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { usePaging, readApiList, readShopList, type PageRequest } from '@/shared/paging'
+import { usePaging, type PageRequest } from '@/shared/paging'
 import { ApiError } from '@/api'
 
 /** A fetch whose answers the test hands out one by one. */
@@ -14,8 +14,9 @@ function server() {
   )
   return { fetch, calls, pages: () => calls.map((c) => c.req.page) }
 }
-const api = (list: unknown[], count: number) => ({ status: 200, data: { code: 200, msg: '成功', data: { list, count } } })
-const refused = { status: 200, data: { code: 500, msg: '系统繁忙', data: null } }
+/** A main-API page as its typed request answers it. */
+const api = (rows: unknown[], count: number) => ({ rows, count })
+const refused = new ApiError(500, '系统繁忙')
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setup<T>(opts: Parameters<typeof usePaging<T>>[0]) {
@@ -27,8 +28,7 @@ function setup<T>(opts: Parameters<typeof usePaging<T>>[0]) {
 describe('paging helper', () => {
   it('main-API list: one load at a time, appends until count rows are held', async () => {
     const s = server()
-    const footer = { finish: vi.fn() }
-    const { list } = setup({ fetch: s.fetch, read: readApiList, pageSize: 3, footer: ref(footer) })
+    const { list } = setup({ fetch: s.fetch, pageSize: 3 })
     list.reload()
     s.calls[0].resolve(api(['a', 'b', 'c'], 7))
     await flush()
@@ -48,16 +48,15 @@ describe('paging helper', () => {
     expect(list.finished).toBe(true)
     list.loadMore()
     expect(s.fetch).toHaveBeenCalledTimes(3)
-    expect(footer.finish.mock.calls).toEqual([[true, true], [true, true], [false, false]])
     expect(s.calls.map((c) => c.req.pageSize)).toEqual([3, 3, 3])
   })
 
   it('a failed or refused page keeps the rows and is asked again', async () => {
     const s = server()
-    const footer = { finish: vi.fn() }
     const onRefused = vi.fn()
-    const { list } = setup({ fetch: s.fetch, read: readApiList, footer: ref(footer), onRefused })
+    const { list } = setup({ fetch: s.fetch, onRefused })
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     list.reload()
     s.calls[0].resolve(api([1, 2], 10))
     await flush()
@@ -68,10 +67,10 @@ describe('paging helper', () => {
     expect(list.rows).toEqual([1, 2])
     expect(list.loading).toBe(false)
     expect(list.failed).toBe(true)
-    expect(footer.finish).toHaveBeenLastCalledWith(true)
+    expect(list.state).toBe('ready')
 
     list.loadMore()
-    s.calls[2].resolve(refused)
+    s.calls[2].reject(refused)
     await flush()
     expect(onRefused).toHaveBeenCalledWith(refused)
     expect(list.rows).toEqual([1, 2])
@@ -88,7 +87,7 @@ describe('paging helper', () => {
   it('drops answers that no longer belong to the list', async () => {
     const s = server()
     const tab = ref('hot')
-    const { list } = setup({ fetch: s.fetch, read: readApiList, key: () => tab.value })
+    const { list } = setup({ fetch: s.fetch, key: () => tab.value })
     list.reload()
     s.calls[0].resolve(api(['h1', 'h2'], 9))
     await flush()
@@ -114,19 +113,16 @@ describe('paging helper', () => {
 
   it('shop list: ends at the first short page', async () => {
     const s = server()
-    const footer = { finish: vi.fn() }
-    const { list } = setup({ fetch: s.fetch, read: readShopList, end: 'short', pageSize: 2, footer: ref(footer) })
+    const { list } = setup({ fetch: s.fetch, end: 'short', pageSize: 2 })
     list.reload()
-    s.calls[0].resolve({ status: 200, data: [1, 2] })
+    s.calls[0].resolve([1, 2])
     await flush()
     list.loadMore()
-    s.calls[1].resolve({ status: 200, data: [3] })
+    s.calls[1].resolve([3])
     await flush()
     expect(list.finished).toBe(true)
     list.loadMore()
     expect(s.fetch).toHaveBeenCalledTimes(2)
-    expect(footer.finish.mock.calls).toEqual([[true, true], [false, true]])
-    expect(readShopList({ status: 200, data: { code: 10040 } })).toBeNull()
   })
 
   it('list until empty: stops at the first empty page', async () => {
@@ -150,15 +146,14 @@ describe('paging helper', () => {
 
   it('an empty first page is the empty state; an empty page ends even a list whose count says more', async () => {
     const s = server()
-    const footer = { finish: vi.fn() }
-    const { list } = setup({ fetch: s.fetch, read: readApiList, footer: ref(footer) })
-    expect(list.empty).toBe(false) // never asked: still the loading state
+    const { list } = setup({ fetch: s.fetch })
+    expect(list.state).toBe('loading') // never asked: still the loading state
     list.reload()
-    expect(list.empty).toBe(false)
+    expect(list.state).toBe('loading')
     s.calls[0].resolve(api([], 0))
     await flush()
     expect(list.empty).toBe(true)
-    expect(footer.finish).toHaveBeenLastCalledWith(false, true)
+    expect(list.state).toBe('empty')
 
     list.reload()
     s.calls[1].resolve(api(['a'], 50))
@@ -172,7 +167,7 @@ describe('paging helper', () => {
   it('a pull-down refresh keeps the rows until the first page arrives and finishes the header', async () => {
     const s = server()
     const header = { finish: vi.fn() }
-    const { list } = setup({ fetch: s.fetch, read: readApiList, header: ref(header) })
+    const { list } = setup({ fetch: s.fetch, header: ref(header) })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     list.reload()
     s.calls[0].resolve(api(['a', 'b'], 4))
@@ -199,7 +194,7 @@ describe('paging helper', () => {
 
   it('a swapping reload shows the old rows until the new first page, and drops them if it fails', async () => {
     const s = server()
-    const { list } = setup({ fetch: s.fetch, read: readApiList, pageSize: 2 })
+    const { list } = setup({ fetch: s.fetch, pageSize: 2 })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     list.reload()
     s.calls[0].resolve(api(['a1', 'a2'], 6))
@@ -214,6 +209,7 @@ describe('paging helper', () => {
     await flush()
     expect(list.rows).toEqual([])
     expect(list.page).toBe(1)
+    expect(list.state).toBe('failed')
     // The next end-of-list asks the new list's first page, not the old list's third.
     list.loadMore()
     expect(s.pages()).toEqual([1, 2, 1, 1])
@@ -263,7 +259,7 @@ describe('paging helper', () => {
 
   it('answers arriving after the page closed are ignored', async () => {
     const s = server()
-    const { list, scope } = setup({ fetch: s.fetch, read: readApiList })
+    const { list, scope } = setup({ fetch: s.fetch })
     list.reload()
     scope.stop()
     s.calls[0].resolve(api(['late'], 1))

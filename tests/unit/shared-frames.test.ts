@@ -278,22 +278,22 @@ describe('list page', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 1])
   })
 
-  it('the refresh header reloads page 1 and is told to finish once it is in', async () => {
-    const finish = vi.fn()
-    const header = defineComponent({ emits: ['refresh'], setup: (_p, { expose }) => (expose({ finish }), () => h('div', { class: 'pull' })) })
-    // A stand-in header takes the place of the pull gesture.
+  it('the refresh header reloads page 1 and closes once it is in', async () => {
+    const header = defineComponent({ props: { rule: Object }, setup: () => () => h('div', { class: 'pull' }) })
+    // A stand-in header takes the place of the pull gesture: it runs the rule it was given.
     const { asked, answer, wrapper, list } = mountList({ refresh: true }, {}, { PullRefresh: header })
     await answer({ rows: [{ id: 1 }], count: 5 })
-    wrapper.findComponent(header).vm.$emit('refresh')
+    const rule = wrapper.findComponent(header).props('rule') as { run: () => Promise<void> }
+    let closed = false
+    void rule.run().then(() => (closed = true))
     await nextTick()
     expect(asked.map((a) => a.page)).toEqual([1, 1])
     expect(list().refreshing).toBe(true)
     expect(foot(wrapper)).toBe('') // the rows stay, with no "加载中..." under them
-    // (The first load was a reload as well: its finish, with no pull running, changes nothing.)
-    const before = finish.mock.calls.length
+    expect(closed).toBe(false)
     await answer({ rows: [{ id: 9 }], count: 5 })
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['row 9'])
-    expect(finish).toHaveBeenCalledTimes(before + 1)
+    expect(closed).toBe(true)
   })
 })
 
