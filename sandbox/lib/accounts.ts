@@ -113,6 +113,13 @@ export function randomToken(prefix = ''): string {
   return prefix + randomBytes(16).toString('hex')
 }
 
+/** A credential the sandbox hands out (a token, a ticket, a key): new, and never shown by the log. */
+export function issueSecret(state: SandboxState, prefix = ''): string {
+  const secret = randomToken(prefix)
+  state.redactor.remember(secret)
+  return secret
+}
+
 export function findAccount(state: SandboxState, name: string): Account | undefined {
   if (!name) return undefined
   return state.accounts.find((a) => a.username === name || a.mobile === name)
@@ -156,7 +163,7 @@ export interface LoginInfo {
 
 /** Opens a session: a fresh token each time; an account's tokens stay valid side by side until they expire. */
 export function issueLogin(state: SandboxState, account: Account): LoginInfo {
-  const token = randomToken()
+  const token = issueSecret(state)
   state.sessions.set(token, account.mem_id)
   issued(state).set(token, Date.now())
   return { user_token: token, username: account.username, is_pwd: account.password ? 1 : 0 }
@@ -186,7 +193,7 @@ export function userInfo(a: Account, base: string) {
 }
 
 export function issueShopSession(state: SandboxState, a: Account) {
-  const token = randomToken('shop-')
+  const token = issueSecret(state, 'shop-')
   state.shopTokens.set(token, a.mem_id)
   issued(state).set(token, Date.now())
   return { token, user_id: 50000 + a.mem_id, user_email: `${a.username}@lanvo.test`, user_nicename: a.nickname }

@@ -163,6 +163,7 @@ export class SandboxState {
     const fields = this.redactions.filter((r) => r.path.test(entry.path)).flatMap((r) => r.fields)
     if (fields.length) entry = { ...entry, query: masked(entry.query, fields) as Record<string, string>, body: masked(entry.body, fields) }
     const r = this.redactor
+    r.learn(entry.query, entry.body, entry.headers)
     entry = {
       ...entry,
       path: r.path(entry.path, params),

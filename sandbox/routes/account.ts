@@ -4,8 +4,7 @@
  * verification) and the platform website's QR-code login: the website issues a ticket, shows it
  * as a QR code, and the app confirms it.
  */
-import { randomBytes } from 'node:crypto'
-import { accountByToken, endSessions, findAccount, type Account } from '../lib/accounts'
+import { accountByToken, endSessions, findAccount, issueSecret, type Account } from '../lib/accounts'
 import { makeGames } from '../lib/games'
 import { qrSvg } from '../lib/qrcode'
 import { reply, type Ctx, type Router } from '../lib/router'
@@ -129,7 +128,7 @@ export default function register(r: Router, state: SandboxState) {
   // ---- the platform website: QR-code login --------------------------------------------------
 
   const issue = (base: string): QrTicket => {
-    const key = 'qrLogin-' + randomBytes(8).toString('hex')
+    const key = issueSecret(state, 'qrLogin-')
     // The confirmation address carries a query of its own, as the website's does.
     const t: QrTicket = { key, url: `${base}/web/qrlogin/confirm?site=www&from=qr`, created: Date.now() }
     tickets().set(key, t)

@@ -1,5 +1,5 @@
 /** Start-up, sign-in and profile routes of the main API. */
-import { accountByToken, findAccount, issueLogin, issueShopSession, randomToken, userInfo } from '../lib/accounts'
+import { accountByToken, findAccount, issueLogin, issueSecret, issueShopSession, userInfo } from '../lib/accounts'
 import { appSetting } from '../lib/env'
 import { pictureUrl } from '../lib/picture'
 import type { Ctx, Router } from '../lib/router'
@@ -24,7 +24,7 @@ function shopLogin(ctx: Ctx) {
 
 export default function register(r: Router, state: SandboxState) {
   r.api('system/appinit', (ctx) =>
-    ctx.ok({ shop_switch: 2, domain: `${ctx.base}/shop/`, user_token: randomToken('guest-') }),
+    ctx.ok({ shop_switch: 2, domain: `${ctx.base}/shop/`, user_token: issueSecret(state, 'guest-') }),
   )
 
   r.api('system/box_front_setup', (ctx) =>

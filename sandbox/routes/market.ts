@@ -19,7 +19,7 @@
 import type { Router, Ctx } from '../lib/router'
 import { reply } from '../lib/router'
 import type { SandboxState } from '../lib/state'
-import { accountByToken, randomToken, type Account } from '../lib/accounts'
+import { accountByToken, issueSecret, type Account } from '../lib/accounts'
 import { pictureUrl } from '../lib/picture'
 import { makeGame } from '../lib/games'
 import {
@@ -110,7 +110,7 @@ export default function register(r: Router, state: SandboxState) {
   const market = (): Market =>
     state.data('market', () => {
       const orders = new Map<number, Order>()
-      for (const o of seedOrders(PLAYER1)) orders.set(o.order_id, { ...o, token: randomToken('pt-') })
+      for (const o of seedOrders(PLAYER1)) orders.set(o.order_id, { ...o, token: issueSecret(state, 'pt-') })
       return {
         goods: new Map(seedGoods(BASE_MARK, PLAYER1).map((g) => [g.goods_id, g])),
         orders,
@@ -218,7 +218,7 @@ export default function register(r: Router, state: SandboxState) {
         status: 1,
         payway,
         create_time: Math.floor(Date.now() / 1000),
-        token: randomToken('pt-'),
+        token: issueSecret(state, 'pt-'),
       }
       m.orders.set(order.order_id, order)
     }
@@ -242,7 +242,7 @@ export default function register(r: Router, state: SandboxState) {
     if (!PAY_WAYS.some((w) => w.payway === payway)) return ctx.fail(400, '不支持的支付方式')
     if (state.config.marketPayRefused) return ctx.fail(400, '支付通道维护中，请稍后再试')
     order.payway = payway
-    const ticket = randomToken('pay-')
+    const ticket = issueSecret(state, 'pay-')
     m.tickets.set(ticket, { kind: 'goods', id: order.order_id, mem_id: a.mem_id, fen: g.price_fen, title: `${gameOf(g.game_id).gamename} · ${g.server_name}` })
     const address = `${ctx.base}/standin/pay/market/${ticket}`
     return ctx.ok({ pay_type: payway === 'alipay' ? 'alipayh5' : payway, token: `${address}?via=h5`, btoken: `${address}?via=web` })
@@ -456,7 +456,7 @@ export default function register(r: Router, state: SandboxState) {
       return ctx.ok(null, '赎回成功')
     }
     if (!REDEEM_PAY_WAYS.some((w) => w.payway === payway)) return ctx.fail(400, '不支持的支付方式')
-    const ticket = randomToken('pay-')
+    const ticket = issueSecret(state, 'pay-')
     market().tickets.set(ticket, { kind: 'redeem', id: orderId, mem_id: a.mem_id, fen: order.coins * 100, title: '小号赎回' })
     const address = `${ctx.base}/standin/pay/market/${ticket}`
     return ctx.ok({ pay_type: 'alipayh5', token: `${address}?via=h5`, btoken: `${address}?via=web` })

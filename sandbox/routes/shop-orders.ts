@@ -10,9 +10,9 @@
  * `shopMethodsWithoutRate: true` answers every zone's methods with a flat rate that names no cost;
  * `shopFailTracking: true` makes the shipping trace answer HTTP 500.
  */
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import { appSetting } from '../lib/env'
-import { shopAccount, shopExpired, type Account } from '../lib/accounts'
+import { issueSecret, shopAccount, shopExpired, type Account } from '../lib/accounts'
 import { reply, Reply, type Ctx, type Router } from '../lib/router'
 import { once, strictInt } from '../lib/once'
 import type { SandboxState } from '../lib/state'
@@ -466,7 +466,7 @@ export default function register(r: Router, state: SandboxState) {
     const d = data()
     const id = d.nextOrder++
     const now = Date.now()
-    const payKey = randomBytes(8).toString('hex')
+    const payKey = issueSecret(state)
     const order: Order = {
       id,
       number: String(id),
@@ -548,7 +548,7 @@ export default function register(r: Router, state: SandboxState) {
       })
       const goods = goodsOf({ line_items: lines })
       const id = d.nextOrder++
-      const payKey = randomBytes(8).toString('hex')
+      const payKey = issueSecret(state)
       const meta: { key: string; value: unknown }[] = []
       if (extra.pay) meta.push({ key: '_gateway_payment_url', value: `${base}/shop/pay/${id}?key=${payKey}` })
       if (extra.tracking) meta.push({ key: '_wc_shipment_tracking_items', value: [{ tracking_provider: 'yuantong', tracking_number: extra.tracking }] })

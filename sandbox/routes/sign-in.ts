@@ -11,7 +11,7 @@
  * Test control:
  *   GET /__sandbox/sms?mobile=…                          the last code sent to a mobile
  */
-import { findAccount, issueLogin, randomToken, accountByToken, endSessions, newAccountRecord, type Account } from '../lib/accounts'
+import { findAccount, issueLogin, issueSecret, accountByToken, endSessions, newAccountRecord, type Account } from '../lib/accounts'
 import { pictureUrl } from '../lib/picture'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
@@ -50,6 +50,7 @@ function sendCode(ctx: Ctx, route: string): { mobile: string } | ReturnType<Ctx[
   if (!mobile) return ctx.fail(41001, '请输入手机号')
   if (!MOBILE.test(mobile)) return ctx.fail(41002, '手机号格式不正确')
   const code = String(100000 + Math.floor(Math.random() * 900000))
+  ctx.state.redactor.remember(code)
   codes(ctx.state).set(mobile, { code, type: text(ctx.input['sms-type']), route, at: Date.now() })
   return { mobile }
 }
@@ -179,7 +180,7 @@ export default function register(r: Router, state: SandboxState) {
     if (problem) return problem
     const account = findAccount(state, mobile)
     if (!account) return ctx.fail(41004, '该手机号未注册')
-    const token = randomToken('verify-')
+    const token = issueSecret(state, 'verify-')
     verifyTokens(state).set(token, account.mem_id)
     return ctx.ok({ verify_token: token }, '验证成功')
   })
@@ -204,8 +205,8 @@ export default function register(r: Router, state: SandboxState) {
   r.post('/standin/univerify/token', (ctx) => {
     const phoneNumber = text(ctx.body.phoneNumber)
     if (!MOBILE.test(phoneNumber)) return reply(400, { code: 'NO_SIM', message: 'no number on the first SIM' })
-    const access_token = randomToken('onetap-')
-    const openid = randomToken('openid-')
+    const access_token = issueSecret(state, 'onetap-')
+    const openid = issueSecret(state, 'openid-')
     oneTapPairs(state).set(access_token, { openid, phoneNumber })
     return { access_token, openid }
   })
@@ -222,7 +223,7 @@ export default function register(r: Router, state: SandboxState) {
   r.post('/standin/oauth/:provider/authorize', (ctx) => {
     const openid = text(ctx.body.openid)
     if (!openid) return reply(400, { code: 'NO_ACCOUNT', message: 'no account signed in with the provider' })
-    const access_token = randomToken('oauth-')
+    const access_token = issueSecret(state, 'oauth-')
     oauthTokens(state).set(access_token, { provider: ctx.params.provider, openid })
     return { access_token, openid, expires_in: 7200 }
   })

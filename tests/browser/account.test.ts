@@ -324,7 +324,7 @@ describe('QR-code login', () => {
     expect(confirms[0].query).toEqual({
       site: 'www',
       from: 'qr',
-      key: t.key,
+      key: h.redacted(t.key),
       abc_game_agent_id: '2024',
       username: 'player1',
       password: h.redacted('pass1234'),

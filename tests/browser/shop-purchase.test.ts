@@ -150,7 +150,7 @@ describe('delivery addresses', () => {
     await form.locator('[data-save]').click()
     await expect.poll(() => topPath(page)).toBe('/pages/shopping/receip/index')
     const add = (await h.shopCalls('wp-json/myapi/address_add'))[0]
-    expect(add.body).toMatchObject({ first_name: '王五', phone: '13712345678', state: '北京市', address_2: '北京市北京市东城区', address_1: '长安街1号', note: '学校', country: 86, key: '', default: 0 })
+    expect(add.body).toMatchObject({ first_name: h.redacted('王五'), phone: h.redacted('13712345678'), state: '北京市', address_2: '北京市北京市东城区', address_1: '长安街1号', note: '学校', country: 86, key: '', default: 0 })
     await expect.poll(() => list.locator('[data-address]').count()).toBe(3)
 
     // Editing the new address (key 4) changes its street; deleting it leaves the two others.
@@ -280,7 +280,7 @@ describe('order form', () => {
     await form.locator('[data-confirm]').click()
     await (await popup).close()
     const made = (await h.shopCalls('wp-json/wc/v3/orders'))[0]
-    expect((made.body as any).billing).toMatchObject({ state: '湖北省', address_1: '光谷大道1号', first_name: '张三' })
+    expect((made.body as any).billing).toMatchObject({ state: '湖北省', address_1: '光谷大道1号', first_name: h.redacted('张三') })
     // Another tap opens the same order's payment again, and places no second order.
     const again = page.waitForEvent('popup')
     await form.locator('[data-confirm]').click()

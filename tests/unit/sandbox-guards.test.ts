@@ -193,6 +193,83 @@ describe('the request log', () => {
   })
 })
 
+describe('secrets by value', () => {
+  const json = { 'Content-Type': 'application/json' }
+  const shopOf = async (token: string) =>
+    ((await (await fetch(`${sb.url}/api/wp-json/myapi/token`, { method: 'POST', headers: json, body: JSON.stringify({ token }) })).json()) as any).data.token as string
+  const billing = { first_name: '赵六', address_1: '光谷大道1号', address_2: '湖北省武汉市洪山区', state: '湖北省', phone: '13712345678' }
+
+  // Secrets the sandbox issues or is sent: each is made once, by its own route, and answers its value.
+  const SECRETS: [string, () => Promise<string>][] = [
+    ['a login token', () => login()],
+    ['a shop bearer token', async () => shopOf(await login())],
+    ['an SMS code', async () => {
+      await api('v8/sms/send', { 'sms-type': 2, 'sms-mobile': '13800138000' })
+      return ((await (await sb.control('/__sandbox/sms?mobile=13800138000')).json()) as any).code
+    }],
+    ['a shop pay key', async () => {
+      const made = await fetch(`${sb.url}/shop/wp-json/wc/v3/orders`, {
+        method: 'POST',
+        headers: { ...json, Authorization: `Bearer ${await shopOf(await login())}` },
+        body: JSON.stringify({ payment_method: 'wprs-wc-alipay', billing, line_items: [{ product_id: 101, quantity: 1 }] }),
+      })
+      return new URL(((await made.json()) as any).payurl).searchParams.get('key')!
+    }],
+    ['a market payment ticket', async () => {
+      const token = await login()
+      const order = (await api('account/goods/buy', { token, goods_id: 5005, payway: 'alipay' })).data
+      const pay = await api('account/goods/pay', { token, goods_id: 5005, payway: 'alipay', order_id: order.order_id, pay_token: order.token })
+      return new URL(pay.data.btoken).pathname.split('/').pop()!
+    }],
+    ['an openid that signed in', async () => {
+      await api('user/login', { 'mem-openid': 'openid-qq-1', 'mem-oauth_type': 2 })
+      return 'openid-qq-1'
+    }],
+    ['a changed password', async () => {
+      await api('user/passwd/update', { token: await login(), oldpwd: 'pass1234', newpwd: 'changed99', newpwdAgain: 'changed99' })
+      return 'changed99'
+    }],
+  ]
+  // Places where a secret turns up under a name that says nothing of it.
+  const PLACES: [string, (secret: string) => Promise<unknown>][] = [
+    ['a Referer', (s) => fetch(`${sb.url}/api/system/appinit`, { headers: { Referer: `${sb.url}/shop/pay/3001?key=${s}` } })],
+    ['an address in another header', (s) => fetch(`${sb.url}/api/system/appinit`, { headers: { 'X-Return-To': `${sb.url}/standin/pay/market/${s}/confirm` } })],
+    ['a query member', (s) => api('system/appinit', { from: `${sb.url}/pay?ticket=${s}&x=1` })],
+    ['a JSON body', (s) => fetch(`${sb.url}/api/system/appinit`, { method: 'POST', headers: json, body: JSON.stringify({ note: { text: `paid: ${s}` } }) })],
+    ['a path', (s) => fetch(`${sb.url}/api/no/such/${encodeURIComponent(s)}`)],
+  ]
+  const cases = SECRETS.flatMap(([secret, make]) => PLACES.map(([place, put]) => [secret, place, make, put] as const))
+
+  it.each(cases)('%s in %s', async (_secret, _place, make, put) => {
+    const secret = await make()
+    expect(secret.length).toBeGreaterThan(5)
+    await put(secret)
+    const text = JSON.stringify(await (await sb.control('/__sandbox/log')).json())
+    expect(text).not.toContain(secret)
+    expect(text).toContain(sb.redacted(secret))
+  })
+
+  it('redacts passwords, openids and the shop billing name and phone by their names', async () => {
+    const token = await login()
+    await api('user/passwd/update', { token, oldpwd: 'pass1234', newpwd: 'fresh1234', newpwdAgain: 'fresh1235' })
+    await api('user/mobile/register', { 'sms-openid': 'web-wx-new9', 'sms-mobile': '13800138000', 'sms-code': '000000' })
+    await fetch(`${sb.url}/cloud/index`, { method: 'POST', headers: json, body: JSON.stringify({ access_token: 'at-123456', openid: 'openid-tap-9' }) })
+    const bearer = { ...json, Authorization: `Bearer ${await shopOf(token)}` }
+    await fetch(`${sb.url}/shop/wp-json/wc/v3/orders`, { method: 'POST', headers: bearer, body: JSON.stringify({ payment_method: 'wprs-wc-alipay', billing, line_items: [{ product_id: 101, quantity: 1 }] }) })
+    await fetch(`${sb.url}/shop/wp-json/myapi/address_add`, { method: 'POST', headers: bearer, body: JSON.stringify({ ...billing, note: '家' }) })
+    const log = (await (await sb.control('/__sandbox/log')).json()) as any[]
+    const at = (path: string) => log.find((e) => e.path === path)
+    expect(at('/api/user/passwd/update').query).toMatchObject({ oldpwd: sb.redacted('pass1234'), newpwd: sb.redacted('fresh1234'), newpwdAgain: sb.redacted('fresh1235') })
+    expect(at('/api/user/mobile/register').query).toMatchObject({ 'sms-openid': sb.redacted('web-wx-new9'), 'sms-mobile': '13800138000' })
+    expect(at('/cloud/index').body).toMatchObject({ openid: sb.redacted('openid-tap-9') })
+    const named = { first_name: sb.redacted('赵六'), phone: sb.redacted('13712345678'), state: '湖北省', address_1: '光谷大道1号' }
+    expect(at('/shop/wp-json/wc/v3/orders').body.billing).toMatchObject(named)
+    expect(at('/shop/wp-json/myapi/address_add').body).toMatchObject(named)
+    const text = JSON.stringify(log)
+    for (const secret of ['fresh1234', 'fresh1235', 'web-wx-new9', 'openid-tap-9', '赵六', '13712345678']) expect(text, secret).not.toContain(secret)
+  })
+})
+
 describe('request bodies', () => {
   /** Sends the head of a request and `sent` bytes of its body, and answers what comes back before the rest. */
   function sendPart(path: string, headers: OutgoingHttpHeaders, sent: number, chunk = 64 * 1024): Promise<{ status: number; text: string }> {
