@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { devServerProxy } from './sandbox/lib/mounts.ts'
+import { devPort, sandboxPort } from './scripts/lib/ports.mjs'
 import { preloadStartPages, iconFontFile, indexImports, pageLoaders, chunkGraph, usedUtilities, sourceFiles, launchChunks, vantComponents, vantModules, inlineLaunchStyle, launchCompileHints, contentSecurityPolicy, preloadsNotLoaded } from './scripts/build/plugins.ts'
 import { checkedProductionSettings, sandboxSettings, settingOrigins } from './scripts/build/production-settings.ts'
 
@@ -81,10 +82,11 @@ export default defineConfig(({ command, mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      port: 5173,
+      // DEV_PORT and SANDBOX_PORT move the two servers of `npm start` (5173 and 8787 by default).
+      port: devPort(),
       strictPort: true,
       // The dev server hands every server request to the sandbox backend.
-      proxy: devServerProxy(process.env.SANDBOX_PORT || 8787),
+      proxy: devServerProxy(sandboxPort()),
     },
     preview: {
       host: '127.0.0.1',

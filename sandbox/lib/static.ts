@@ -32,6 +32,23 @@ function gzipped(file: string, mtime: number): Buffer {
   return body
 }
 
+const DEFAULT_DIST = 'dist'
+
+/**
+ * `npm run sandbox`'s build: SANDBOX_DIST's folder, else dist/ once a build is there (`built`
+ * says whether a folder holds one); an empty setting serves none.
+ */
+export function buildToServe(setting: string | undefined, built: (dir: string) => boolean): { dist?: string; note: string } {
+  if (setting === undefined) {
+    if (built(DEFAULT_DIST)) return { dist: DEFAULT_DIST, note: `serving the build in ${DEFAULT_DIST}/ at "/"` }
+    return {
+      note: `no build in ${DEFAULT_DIST}/: "/" answers 404 until \`npm run build\` has made one and the sandbox is started again (the server routes answer meanwhile)`,
+    }
+  }
+  if (setting === '') return { note: 'no build served at "/" (SANDBOX_DIST is empty)' }
+  return { dist: setting, note: `serving the build in ${setting} at "/"` }
+}
+
 export function resolveDist(dir: string): string {
   const absolute = realpathSync(dir)
   if (!statSync(absolute).isDirectory()) throw new Error(`SANDBOX_DIST is not a folder: ${dir}`)
