@@ -91,6 +91,12 @@ export const settings = {
    * there every server lies on that one plain-http origin). Off in a real build.
    */
   trustedAppOrigin: read('VITE_TRUST_APP_ORIGIN') === '1' && here ? here.origin : '',
+  /**
+   * The sandbox's CDN stand-in, which serves the servers' pictures, videos, streams and packages
+   * on the app's own port under the host name VITE_CDN_STANDIN_HOST: trusted like an https:
+   * address for packages and update packages, beside the app's own origin. Off in a real build.
+   */
+  trustedCdnOrigin: read('VITE_TRUST_APP_ORIGIN') === '1' && here && read('VITE_CDN_STANDIN_HOST') ? here.origin.replace(/\/\/[^:/]+/, '//' + read('VITE_CDN_STANDIN_HOST')) : '',
   /** Time-out of requests, uploads and downloads, in ms. */
   requestTimeout: Number(read('VITE_REQUEST_TIMEOUT', '60000')) || 60000,
   /** The operator's customer-service phone number at the end of the feedback page's notice line. */

@@ -6,6 +6,7 @@
  *   <anything>-<n>mb.apk, <anything>-<n>kb.apk   exactly n MiB / KiB (e.g. big-50mb.apk)
  */
 import { hashText, nextWord } from './random'
+import { cdnUrl } from './cdn'
 
 export const BLOCK = 64 * 1024
 const MB = 1024 * 1024
@@ -19,7 +20,7 @@ export function packageSize(name: string): number | null {
 
 /** Address of a game's package, for fixtures. */
 export function packageUrl(base: string, gameId: number | string): string {
-  return `${base}/files/game-${gameId}.apk`
+  return cdnUrl(base, `/files/game-${gameId}.apk`)
 }
 
 /** Block `index` of a file; the first one starts like a zip, as an apk does. */

@@ -7,6 +7,7 @@
  */
 import { deflateSync, crc32 } from 'node:zlib'
 import { hashText } from './random'
+import { cdnUrl } from './cdn'
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -16,7 +17,7 @@ function escapeXml(text: string): string {
 export function pictureUrl(base: string, name: string, text?: string): string {
   const file = /\.(png|jpe?g|svg|gif|webp)$/i.test(name) ? name : `${name}.png`
   const path = file.split('/').map(encodeURIComponent).join('/')
-  return `${base}/img/${path}` + (text ? `?t=${encodeURIComponent(text)}` : '')
+  return cdnUrl(base, `/img/${path}`) + (text ? `?t=${encodeURIComponent(text)}` : '')
 }
 
 /** Whether a picture name asks for a raster picture. */

@@ -34,6 +34,7 @@ import { gameComments } from '../fixtures/game-extras'
 import { addVideoPost, circleList, postPage } from '../fixtures/circles'
 import { makeGame } from '../lib/games'
 import { uploadAtPath } from './uploads'
+import { cdnUrl } from '../lib/cdn'
 
 const TRAILERS = [1, 2, 3, 4].map((n) => readFileSync(new URL(`../fixtures/community-trailer-${n}.webm`, import.meta.url)))
 
@@ -76,7 +77,7 @@ export function feedRow<G extends { game_id: number }>(state: SandboxState, base
   const likeBase = g.game_id % 7 === 0 ? 12345 : rnd.int(0, 5000)
   return {
     ...g,
-    mp4_url: `${base}/video/community/trailer-${(g.game_id % TRAILERS.length) + 1}.webm`,
+    mp4_url: cdnUrl(base, `/video/community/trailer-${(g.game_id % TRAILERS.length) + 1}.webm`),
     comment,
     comment_count: own.length,
     like_cnt: likeBase + (l.added.get(g.game_id) ?? 0),

@@ -5,6 +5,7 @@ import { pictureUrl } from '../lib/picture'
 import type { Ctx, Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { switchList } from '../fixtures/switch-list'
+import { cdnUrl } from '../lib/cdn'
 
 
 /** The video Referer, scrambled as the app unscrambles it: base64(xor(base64(referer), key)). */
@@ -37,7 +38,7 @@ export default function register(r: Router, state: SandboxState) {
         footer_wechat_number: 'lanvo_kf',
         footer_wechatCode_number: pictureUrl(ctx.base, 'wechat-qr-300x300', '客服微信'),
         footer_mobile: '400-800-1234',
-        download_url: `${ctx.base}/files/lanvo-app-8mb.apk?client_id=${ctx.query.client_id ?? ''}`,
+        download_url: cdnUrl(ctx.base, `/files/lanvo-app-8mb.apk?client_id=${ctx.query.client_id ?? ''}`),
       },
     }),
   )

@@ -16,6 +16,7 @@ import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { gameDetail, MISSING_GAME } from '../fixtures/game-detail'
 import { withGameExtras } from '../fixtures/game-extras'
+import { cdnUrl } from '../lib/cdn'
 
 const TRAILER = readFileSync(new URL('../fixtures/trailer.webm', import.meta.url))
 /** How far the signing time may lie from the server's clock, in seconds. */
@@ -106,7 +107,7 @@ export default function register(r: Router, state: SandboxState) {
     preloadTurns().set(id, turn)
     if (turn <= wanted) return { code: 202, msg: '安装包准备中', data: null }
     const name = id === 2010 ? 'big-50mb.apk' : `game-${id}.apk`
-    return ctx.ok(`${ctx.base}/files/${name}?channel=${encodeURIComponent(String(ctx.input.client_id ?? ''))}`)
+    return ctx.ok(cdnUrl(ctx.base, `/files/${name}?channel=${encodeURIComponent(String(ctx.input.client_id ?? ''))}`))
   })
 
   // The iOS packaging: signing, packing, then the install address.

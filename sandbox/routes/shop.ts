@@ -13,6 +13,7 @@
 import { shopAccount, shopExpired, type Account } from '../lib/accounts'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
+import { cdnUrl } from '../lib/cdn'
 import {
   BANNER_PRODUCT, CATEGORIES, FIRST_PRODUCT, LAST_PRODUCT, OFF_SALE, TAGS,
   goodsRow, makeProduct, makeReviews, makeVariations, readQuantity, type Product, type Review,
@@ -158,7 +159,7 @@ export default function register(r: Router, state: SandboxState) {
       parent: c.parent,
       description: '',
       display: 'default',
-      image: c.id === 6 ? null : { id: 7000 + c.id, src: `${base}/img/shop/category-${c.id}-160x160.png?t=${encodeURIComponent(c.name)}`, name: c.name },
+      image: c.id === 6 ? null : { id: 7000 + c.id, src: cdnUrl(base, `/img/shop/category-${c.id}-160x160.png?t=${encodeURIComponent(c.name)}`), name: c.name },
       count: listed.filter((id) => inCategory(makeProduct('', id), c.id)).length,
     }))
     return paged(rows, query)

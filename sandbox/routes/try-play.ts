@@ -17,6 +17,7 @@ import type { Router, Ctx } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { accountByToken } from '../lib/accounts'
 import { advertOf, attendsOf, awardsOf, TRY_PLAY_TASKS, type DyTaskFixture } from '../fixtures/try-play'
+import { cdnUrl } from '../lib/cdn'
 
 /** The media accounts that duoyou/account hands out, with their signing keys. */
 export const MEDIA_KEYS: Record<string, string> = {
@@ -169,7 +170,7 @@ export default function register(r: Router, state: SandboxState) {
     const names = ['小鱼儿', '风之子', '晴天', '追梦人', '阿杰']
     return ctx.ok(
       names.map((nickname, i) => ({
-        avatar: `${ctx.base}/img/avatar/tips-${i}-80x80.png`,
+        avatar: cdnUrl(ctx.base, `/img/avatar/tips-${i}-80x80.png`),
         nickname,
         award: [12.5, 3, 88, 0.5, 20][i],
       })),

@@ -14,6 +14,7 @@
 import { zipStored } from '../lib/zip'
 import { reply, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
+import { cdnUrl } from '../lib/cdn'
 
 export interface UpdateFlags {
   mode?: 'none' | 'optional' | 'forced'
@@ -63,7 +64,7 @@ export default function register(r: Router, state: SandboxState) {
       show_type: f.mode === 'optional' ? 1 : 2,
       title: `发现新版本 v${offered}`,
       note: '1.新增试玩赚金专区\\n2.优化游戏下载速度\\n3.修复已知问题',
-      wdg_url: f.road === 'app' ? '' : `${ctx.base}/files/update/lanvo-${offered}.wgt`,
+      wdg_url: f.road === 'app' ? '' : cdnUrl(ctx.base, `/files/update/lanvo-${offered}.wgt`),
       app_url: f.road === 'app' ? `${ctx.base}/api/app/package_address?client_id=${encodeURIComponent(String(ctx.query.client_id ?? ''))}` : '',
       app_extra_flag: 2,
       ...(f.answer ?? {}),
@@ -75,7 +76,7 @@ export default function register(r: Router, state: SandboxState) {
   r.api('app/package_address', (ctx) => {
     const f = flags()
     if (f.packageCode && f.packageCode !== 200) return ctx.fail(f.packageCode, '安装包不存在')
-    return ctx.ok({ down_url: `${ctx.base}/files/${f.apk ?? 'lanvo-app-4mb.apk'}` })
+    return ctx.ok({ down_url: cdnUrl(ctx.base, `/files/${f.apk ?? 'lanvo-app-4mb.apk'}`) })
   })
 
   r.get('/files/update/:name', (ctx) => {

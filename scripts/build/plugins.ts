@@ -599,9 +599,12 @@ export function launchCompileHints(): Plugin {
  * The content security policy of the built pages, written into each as a
  * `<meta http-equiv="Content-Security-Policy">` (the sandbox sends the same as a header): scripts
  * only from the app's own files and the inline scripts the build itself writes (by their
- * hashes), styles likewise, requests, pictures and videos only from the app's own origin and the
- * servers and hosts its settings name (`blob:` for the previews of picked files and for the
- * stream player's media source, `data:` for the build's inlined small pictures), workers from
+ * hashes), styles likewise; requests, pictures and videos from the app's own origin and any
+ * https: host, since the servers name their pictures, videos, streams and packages on hosts of
+ * their own (CDNs, the publishers' package hosts, the outside-account providers' avatars) that no
+ * list can know in advance, and besides https: only the plain-http origins the settings name (the
+ * sandbox's CDN stand-in; `blob:` for the previews of picked files and for the stream player's
+ * media source, `data:` for the build's inlined small pictures); workers from
  * `blob:` (the stream player runs its demuxer in one), frames from https: pages (the web view
  * shows them, each in a frame of its own sandbox), and no plugins, no `<base>`, no form that
  * posts elsewhere. The build fails when a page's policy would block one of the page's own inline
@@ -623,17 +626,20 @@ function inlineParts(html: string) {
   return { scripts, styles }
 }
 
-/** The policy of a page whose inline scripts and styles are `inline`, for servers at `origins`. */
+/**
+ * The policy of a page whose inline scripts and styles are `inline`, for servers at `origins`
+ * (those on https: need no entry of their own: `https:` admits them).
+ */
 export function securityPolicy(origins: readonly string[], inline: { scripts: string[]; styles: string[] }): string {
-  const hosts = origins.join(' ')
+  const hosts = origins.filter((o) => !/^https:/i.test(o)).join(' ')
   const list = (...parts: string[]) => parts.filter(Boolean).join(' ')
   return [
     `default-src 'self'`,
     `script-src ${list("'self'", ...new Set(inline.scripts.map(sha256)))}`,
     `style-src ${list("'self'", ...new Set(inline.styles.map(sha256)))}`,
-    `img-src ${list("'self'", 'data:', 'blob:', hosts)}`,
-    `media-src ${list("'self'", 'blob:', hosts)}`,
-    `connect-src ${list("'self'", hosts)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', hosts)}`,
+    `media-src ${list("'self'", 'blob:', 'https:', hosts)}`,
+    `connect-src ${list("'self'", 'https:', hosts)}`,
     `worker-src 'self' blob:`,
     `frame-src 'self' https:`,
     `object-src 'none'`,

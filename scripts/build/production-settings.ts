@@ -20,9 +20,10 @@ import { parseEnv } from 'node:util'
  * - `key`: a key or salt shared with a server, not the sandbox's, at least as long as the key is;
  * - `value`: any value, given explicitly (the sandbox's may serve);
  * - `browser`: the browser build's stand-ins; a phone build leaves it empty;
- * - `trust`: whether the app's own plain-http origin is trusted; never in a production build.
+ * - `trust`: whether the app's own plain-http origin is trusted; never in a production build;
+ * - `standin`: the host name of the sandbox's CDN stand-in; a production build leaves it empty.
  */
-export type SettingKind = 'server' | 'address' | 'host' | 'hosts' | 'key' | 'value' | 'browser' | 'trust'
+export type SettingKind = 'server' | 'address' | 'host' | 'hosts' | 'key' | 'value' | 'browser' | 'trust' | 'standin'
 
 export interface BuildSetting {
   name: string
@@ -31,7 +32,7 @@ export interface BuildSetting {
   what: string
   /** Read by the build only (the content security policy), not by the app. */
   buildOnly?: boolean
-  /** The app requests it or loads pictures and videos from it: the content security policy allows its hosts. */
+  /** The app requests it or loads pictures and videos from it: the content security policy allows its origin where `https:` does not cover it. */
   loads?: boolean
   /** A key's length as the servers hold it: a shorter value cannot be that key. */
   length?: number
@@ -62,10 +63,9 @@ export const BUILD_SETTINGS: readonly BuildSetting[] = [
   { name: 'VITE_SERVICE_PHONE', kind: 'value', what: "the operator's customer-service phone number" },
   { name: 'VITE_TRUST_APP_ORIGIN', kind: 'trust', what: "trusts the app's own plain-http origin like https (the sandbox's only)" },
   {
-    name: 'VITE_MEDIA_HOSTS',
-    kind: 'hosts',
-    what: "hosts the servers' pictures and videos come from besides the servers themselves (the content security policy allows them)",
-    buildOnly: true,
+    name: 'VITE_CDN_STANDIN_HOST',
+    kind: 'standin',
+    what: "the sandbox's CDN stand-in (its files on the app's port under this host name), trusted like https (the sandbox's only)",
     loads: true,
   },
 ]
@@ -164,6 +164,10 @@ export function productionProblems(values: Record<string, string | undefined>, s
       if (v && v !== '0') fault('must be "0" or absent: a production build never trusts plain http')
       continue
     }
+    if (s.kind === 'standin') {
+      if (v) fault("must be empty: a production build takes no file from the sandbox's stand-in")
+      continue
+    }
     if (s.kind === 'hosts') {
       const hosts = (v ?? '').split(',').map((h) => h.trim()).filter(Boolean)
       const bad = hosts.filter((h) => !isHost(h))
@@ -219,15 +223,18 @@ export function checkedProductionSettings(root = ROOT, env = process.env): Recor
 
 /**
  * The origins that the settings' servers and hosts name, for the content security policy: an
- * address's origin, a host over https. Addresses on the host that serves the app ("/…") are its
- * own origin and need none.
+ * address's origin, a host over https, the CDN stand-in's host over plain http on any port (it
+ * serves on whatever port the sandbox listens). Addresses on the host that serves the app ("/…")
+ * are its own origin and need none.
  */
 export function settingOrigins(values: Record<string, string | undefined>): string[] {
   const out = new Set<string>()
   for (const s of BUILD_SETTINGS) {
     if (!s.loads) continue
     const v = values[s.name]?.trim() ?? ''
-    if (s.kind === 'host' || s.kind === 'hosts') {
+    if (s.kind === 'standin') {
+      if (v && isHost(v) && !v.includes(':')) out.add(`http://${v.toLowerCase()}:*`)
+    } else if (s.kind === 'host' || s.kind === 'hosts') {
       for (const h of v.split(',').map((x) => x.trim())) if (h && isHost(h)) out.add('https://' + h.toLowerCase())
     } else if (/^https?:\/\//i.test(v)) {
       try {

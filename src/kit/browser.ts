@@ -22,8 +22,8 @@ function loggedAddress(url: unknown): string {
 }
 
 /**
- * True for an address the app may leave for: `https:`, the app's own origin in the sandbox build
- * (VITE_TRUST_APP_ORIGIN), `tel:`, and the link schemes of the apps the kit knows. Anything else
+ * True for an address the app may leave for: `https:`, the app's own origin and its CDN stand-in's
+ * in the sandbox build (VITE_TRUST_APP_ORIGIN), `tel:`, and the link schemes of the apps the kit knows. Anything else
  * (`http:`, `javascript:`, `data:`, `file:`, `intent:`, blank, no address at all) is refused, with
  * a log line that holds no query. Callers keep their own, narrower checks.
  */
@@ -38,7 +38,7 @@ export function mayLeaveFor(url: unknown): boolean {
   }
   if (u) {
     if (u.protocol === 'https:' && u.host) return true
-    if (settings.trustedAppOrigin && u.origin === settings.trustedAppOrigin) return true
+    if (settings.trustedAppOrigin && [settings.trustedAppOrigin, settings.trustedCdnOrigin].includes(u.origin)) return true
     if (u.protocol === 'tel:' && u.pathname !== '') return true
   }
   console.warn('address refused:', loggedAddress(link))

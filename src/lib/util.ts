@@ -26,14 +26,14 @@ export function isSafeWebUrl(url: unknown, allowHttp = false): boolean {
 
 /**
  * True for an address that may be opened or fetched where only secure addresses are allowed
- * (web views, update packages, the website host): https:, or the app's own origin in the
- * sandbox build.
+ * (web views, packages, update packages, the website host): https:, or in the sandbox build the
+ * app's own origin and its CDN stand-in's.
  */
 export function isSecureOrTrusted(url: unknown): boolean {
   if (isSafeWebUrl(url)) return true
   if (!settings.trustedAppOrigin || typeof url !== 'string') return false
   try {
-    return new URL(url).origin === settings.trustedAppOrigin
+    return [settings.trustedAppOrigin, settings.trustedCdnOrigin].includes(new URL(url).origin)
   } catch {
     return false
   }

@@ -123,7 +123,7 @@ describe('downloads', () => {
     await h.config({ files: { 'lab-3mb.apk': { bytesPerSecond: 1_000_000 } } })
     const ctx = await h.newContext()
     const lab = await h.openLab(ctx)
-    const url = h.base + '/files/lab-3mb.apk'
+    const url = h.cdn + '/files/lab-3mb.apk'
     const id = await lab.evaluate(async (u) => {
       const { downloader } = (window as any).lab
       const t = await downloader.create(u, { data: JSON.stringify({ game_id: 9 }) })

@@ -5,6 +5,7 @@
  */
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
+import { cdnOrigin } from '../../sandbox/lib/cdn'
 import { Harness, pageErrors } from './harness'
 
 const h = new Harness()
@@ -34,9 +35,10 @@ describe('the app under the dev server', () => {
     const card = top(page).locator('.dl-card')
     await expect.poll(() => card.locator('.dl-btn').getAttribute('data-face'), { timeout: 20000 }).toBe('install')
     expect(await page.locator('.van-toast', { hasText: '下载地址无效' }).count()).toBe(0)
-    // The package came through the dev server's proxy, whole.
+    // The package came whole through the dev server's proxy, from its CDN stand-in (the dev
+    // server's port under the stand-in's host name).
     const got = (await h.log()).filter((r) => r.path === '/files/game-1001.apk')
-    expect(got.map((r) => r.headers.host)).toContain(new URL(origin).host)
+    expect(got.map((r) => r.headers.host)).toContain(new URL(cdnOrigin(origin)).host)
     expect(got.some((r) => r.status === 200 || r.status === 206)).toBe(true)
 
     await card.locator('.dl-btn button').click()

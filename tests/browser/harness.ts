@@ -7,6 +7,7 @@ import { expect } from 'vitest'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startSandbox } from '../../sandbox/app'
+import { cdnOrigin } from '../../sandbox/lib/cdn'
 import { devServerProxy } from '../../sandbox/lib/mounts'
 
 /** A secret's fingerprint as the log shows it, for a test that only needs to know one was sent. */
@@ -64,11 +65,14 @@ export class Harness {
   sandbox!: Sandbox
   browser!: Browser
   base = ''
+  /** The sandbox's CDN stand-in, where its pictures, videos, streams and packages lie. */
+  cdn = ''
 
   async start() {
     // TEST_DIST lets a run test another build folder than dist/.
     this.sandbox = await startSandbox({ port: 0, dist: process.env.TEST_DIST || 'dist', quiet: true })
     this.base = this.sandbox.url.replace(/\/$/, '')
+    this.cdn = cdnOrigin(this.base)
     this.browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

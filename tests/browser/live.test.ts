@@ -190,7 +190,7 @@ describe('live room', () => {
     const t = top(page)
     await playsFor(page)
     expect((await videoState(page)).engine).toBe('native')
-    expect((await videoState(page)).source).toBe(`${h.base}/video/live/index.m3u8`)
+    expect((await videoState(page)).source).toBe(`${h.cdn}/video/live/index.m3u8`)
     expect(await t.locator('[data-room-title]').textContent()).toBe('游戏主播5的直播间')
 
     // The newest lines, then the join line; markup and a line with a count stay text.
@@ -264,7 +264,7 @@ describe('live room', () => {
     await toast(page, '当前网络状态为4g，请注意流量耗用').waitFor()
     await poll(async () => (await videoState(page)).source).toMatch(/^https:\/\/video\.sandbox-cdn\.com\/live\/room-5\.m3u8\?auth_key=\d+-0-0-[0-9a-f]{32}$/)
     await h.config({ holdRoutes: [] })
-    await poll(async () => (await videoState(page)).source).toBe(`${h.base}/video/live/index.m3u8`)
+    await poll(async () => (await videoState(page)).source).toBe(`${h.cdn}/video/live/index.m3u8`)
     await playsFor(page)
 
     const broken = await h.open({ path: ROOM + '?item=' + encodeURIComponent('{"id":'), guideSeen: true, device: { platform: 'android' } })

@@ -61,7 +61,7 @@ describe('update dialog', () => {
     await expect.poll(() => page.locator('.kit-tabbar').isVisible()).toBe(true)
 
     // A server that offers the running version: the installer refuses it, the player may retry.
-    await h.config({ kwupdate: { mode: 'forced', road: 'wdg', version: '5.3.0', answer: { wdg_url: `${h.base}/files/update/lanvo-5.1.0.wgt` } } })
+    await h.config({ kwupdate: { mode: 'forced', road: 'wdg', version: '5.3.0', answer: { wdg_url: `${h.cdn}/files/update/lanvo-5.1.0.wgt` } } })
     const again = await openHome({ appVersion: '5.1.0' })
     const confirm = dialog(again).getByRole('button', { name: '立即更新' })
     await confirm.click()

@@ -33,7 +33,6 @@ const good: Record<string, string> = {
   VITE_IOS_CHANNEL_LABEL: 'lanvo',
   VITE_REQUEST_TIMEOUT: '60000',
   VITE_SERVICE_PHONE: '400-800-1234',
-  VITE_MEDIA_HOSTS: 'img.cdn.lanvo.cn, pic.cdn.lanvo.cn',
 }
 
 describe('the settings of a production build', () => {
@@ -50,18 +49,18 @@ describe('the settings of a production build', () => {
 
   it('takes a complete set of the platform\'s own values', () => {
     expect(productionProblems(good, sandbox)).toEqual([])
-    expect(productionProblems({ ...good, VITE_STANDIN_BASE: 'https://standin.lanvo.cn/', VITE_TRY_PLAY_BASE: 'https://tp.partner.cn/', VITE_MEDIA_HOSTS: '' }, sandbox)).toEqual([])
+    expect(productionProblems({ ...good, VITE_STANDIN_BASE: 'https://standin.lanvo.cn/', VITE_TRY_PLAY_BASE: 'https://tp.partner.cn/', VITE_SHOP_HOSTS: '' }, sandbox)).toEqual([])
   })
 
   it.each([
-    ['nothing given: every setting that must be given is missing', {}, BUILD_SETTINGS.filter((s) => !['browser', 'hosts', 'trust'].includes(s.kind)).map((s) => `${s.name}: missing`)],
+    ['nothing given: every setting that must be given is missing', {}, BUILD_SETTINGS.filter((s) => !['browser', 'hosts', 'trust', 'standin'].includes(s.kind)).map((s) => `${s.name}: missing`)],
     ["the sandbox's own values", sandbox, [
       'VITE_MAIN_API_BASE: still the sandbox', 'VITE_SHOP_API_BASE: still the sandbox', 'VITE_COURIER_LOOKUP_BASE: still the sandbox',
       'VITE_SHIPPING_QUERY_SALT: still the sandbox', 'VITE_WEBSITE_HOST: missing', 'VITE_AGREEMENT_HOST: still the sandbox',
       'VITE_CLOUD_FUNCTION_BASE: still the sandbox', 'VITE_STANDIN_BASE: still the sandbox', 'VITE_TRY_PLAY_BASE: still the sandbox',
       'VITE_AUTH_KEY: still the sandbox', 'VITE_DOWNLOAD_SIGN_SALT: still the sandbox', 'VITE_VIDEO_KEY_CONST: still the sandbox',
       'VITE_VIDEO_CDN_HOST: still the sandbox', 'VITE_REFERER_KEY: still the sandbox', 'VITE_SERVICE_PHONE: missing',
-      'VITE_TRUST_APP_ORIGIN: must be "0" or absent',
+      'VITE_TRUST_APP_ORIGIN: must be "0" or absent', 'VITE_CDN_STANDIN_HOST: must be empty',
     ]],
     ['plain http for a server, a relative address', { ...good, VITE_MAIN_API_BASE: 'http://api.lanvo.cn/', VITE_SHOP_API_BASE: '/store/' }, [
       'VITE_MAIN_API_BASE: not an absolute https: address', 'VITE_SHOP_API_BASE: not an absolute https: address',
@@ -69,8 +68,8 @@ describe('the settings of a production build', () => {
     ["the example's placeholders", { ...good, VITE_SHOP_HOSTS: 'shop.example.com', VITE_CLOUD_FUNCTION_BASE: 'https://cloud.example.com/functions/', VITE_WEBSITE_HOST: 'www.example.com' }, [
       "VITE_SHOP_HOSTS: still the example's placeholder", "VITE_WEBSITE_HOST: still the example's placeholder", "VITE_CLOUD_FUNCTION_BASE: still the example's placeholder",
     ]],
-    ['an address for a host, a host list with an address', { ...good, VITE_VIDEO_CDN_HOST: 'https://video.lanvo.cn/', VITE_MEDIA_HOSTS: 'img.lanvo.cn,https://x.cn/' }, [
-      'VITE_VIDEO_CDN_HOST: not a host name', 'VITE_MEDIA_HOSTS: not a host: https://x.cn/',
+    ['an address for a host, a host list with an address', { ...good, VITE_VIDEO_CDN_HOST: 'https://video.lanvo.cn/', VITE_SHOP_HOSTS: 'shop2.lanvo.cn,https://x.cn/' }, [
+      'VITE_SHOP_HOSTS: not a host: https://x.cn/', 'VITE_VIDEO_CDN_HOST: not a host name',
     ]],
     ['the app origin trusted', { ...good, VITE_TRUST_APP_ORIGIN: '1' }, ['VITE_TRUST_APP_ORIGIN: must be "0" or absent']],
     ['plain http for the outside service as well', { ...good, VITE_TRY_PLAY_BASE: 'http://tryplay.partner.cn/' }, ['VITE_TRY_PLAY_BASE: not an absolute https: address']],
@@ -82,6 +81,7 @@ describe('the settings of a production build', () => {
     }, [
       'VITE_SHIPPING_QUERY_SALT: too short', 'VITE_AUTH_KEY: too short', 'VITE_DOWNLOAD_SIGN_SALT: too short', 'VITE_VIDEO_KEY_CONST: too short', 'VITE_REFERER_KEY: too short',
     ]],
+    ["the sandbox's CDN stand-in", { ...good, VITE_CDN_STANDIN_HOST: 'localhost' }, ['VITE_CDN_STANDIN_HOST: must be empty']],
   ])('refuses %s, naming each setting', (_name, values: Record<string, string>, expected: string[]) => {
     const problems = productionProblems(values, sandbox)
     expect(problems.map((p) => expected.find((e) => p.startsWith(e)) ?? p)).toEqual(expected)
@@ -108,9 +108,9 @@ describe('the settings of a production build', () => {
     ['localhost:8787', true], ['127.0.0.1', true], ['10.1.2.3:443', true], ['192.168.0.1', true], ['172.20.0.1', true],
     ['172.15.0.1', false], ['172.32.0.1', false], ['11.0.0.1', false], ['192.169.0.1', false], ['api.lanvo.cn', false], ['localhost.lanvo.cn', false],
   ])('a host %s is refused as private: %s', (host, refused) => {
-    const problems = productionProblems({ ...good, VITE_WEBSITE_HOST: host, VITE_MEDIA_HOSTS: `img.cdn.lanvo.cn,${host}` }, sandbox)
+    const problems = productionProblems({ ...good, VITE_WEBSITE_HOST: host, VITE_SHOP_HOSTS: `shop2.lanvo.cn,${host}` }, sandbox)
     expect(problems.map((p) => p.split(' — ')[0])).toEqual(
-      refused ? ['VITE_WEBSITE_HOST: a loopback or private address', `VITE_MEDIA_HOSTS: a loopback or private address: ${host}`] : [],
+      refused ? [`VITE_SHOP_HOSTS: a loopback or private address: ${host}`, 'VITE_WEBSITE_HOST: a loopback or private address'] : [],
     )
   })
 
@@ -131,9 +131,10 @@ describe('the content security policy', () => {
   it('names the origins of the servers and hosts in the settings; those on the app\'s own host need none', () => {
     expect(settingOrigins(good)).toEqual([
       'https://api.lanvo.cn', 'https://shop.lanvo.cn', 'https://shop2.lanvo.cn:8443', 'https://express.lanvo.cn', 'https://www.lanvo.cn', 'https://cloud.lanvo.cn',
-      'https://tryplay.partner.cn', 'https://video.lanvo.cn', 'https://img.cdn.lanvo.cn', 'https://pic.cdn.lanvo.cn',
+      'https://tryplay.partner.cn', 'https://video.lanvo.cn',
     ])
-    expect(settingOrigins(sandbox)).toEqual(['https://' + sandbox.VITE_VIDEO_CDN_HOST])
+    // The CDN stand-in serves on whatever port the sandbox listens.
+    expect(settingOrigins(sandbox)).toEqual(['https://' + sandbox.VITE_VIDEO_CDN_HOST, `http://${sandbox.VITE_CDN_STANDIN_HOST}:*`])
   })
 
   const page = (head: string, body = '') =>
@@ -153,7 +154,7 @@ describe('the content security policy', () => {
     expect(policy).toBe(securityPolicy(['https://api.lanvo.cn'], { scripts: ['window.preload=1'], styles: ['#launch{color:red}'] }))
     expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/)
     expect(policy).not.toMatch(/unsafe-(inline|eval)/)
-    for (const d of ["object-src 'none'", "base-uri 'self'", "form-action 'self'", "worker-src 'self' blob:", "connect-src 'self' https://api.lanvo.cn"]) expect(policy).toContain(d)
+    for (const d of ["object-src 'none'", "base-uri 'self'", "form-action 'self'", "worker-src 'self' blob:", "connect-src 'self' https:;"]) expect(policy).toContain(d)
     expect(blockedInline(html)).toEqual([])
     expect(() => finish(html)).not.toThrow()
   })
@@ -168,5 +169,74 @@ describe('the content security policy', () => {
     ['no policy at all', () => source, /no content security policy/],
   ])('fails the build for %s', (_name, change: (html: string) => string, why: RegExp) => {
     expect(() => finish(change(build(source)))).toThrow(why)
+  })
+})
+
+/**
+ * Whether `directive` of `policy` (or its default-src) admits `url` on a page served at `self`,
+ * for the source expressions the build writes: 'none', 'self', schemes, hashes, and origins with
+ * a port or a port wildcard.
+ */
+function admits(policy: string, directive: string, url: string, self: string): boolean {
+  const sources = (name: string) => new RegExp(`(?:^|;)\\s*${name}\\s+([^;]*)`).exec(policy)?.[1].trim().split(/\s+/)
+  const list = sources(directive) ?? sources('default-src') ?? []
+  const u = new URL(url)
+  const port = (p: string, scheme: string) => p || (scheme === 'https:' ? '443' : '80')
+  return list.some((src) => {
+    if (src === "'self'") return /^(https?|wss?):$/.test(u.protocol) && u.origin === self
+    if (/^[a-z][a-z0-9+.-]*:$/.test(src)) return u.protocol === src
+    const m = /^(https?:)\/\/([^:/]+)(?::(\d+|\*))?$/.exec(src)
+    return !!m && u.protocol === m[1] && u.hostname === m[2] && (m[3] === '*' || port(u.port, u.protocol) === port(m[3] ?? '', m[1]))
+  })
+}
+
+describe('each directive of the written policy', () => {
+  const inline = { scripts: ['window.preload=1'], styles: ['#launch{color:red}'] }
+  const builds = {
+    // The phone build's page: https://localhost (Android), its servers on https.
+    production: { policy: securityPolicy(settingOrigins(good), inline), self: 'https://localhost' },
+    // The sandbox build's page on 127.0.0.1, its files on the CDN stand-in (localhost, same port).
+    sandbox: { policy: securityPolicy(settingOrigins(sandbox), inline), self: 'http://127.0.0.1:8787' },
+  }
+  const cdn = `http://${sandbox.VITE_CDN_STANDIN_HOST}:8787`
+  it.each([
+    ['production', 'img-src', ['https://img.publisher-cdn.com/icon.png', 'https://thirdqq.qlogo.cn/avatar/1', 'data:image/png;base64,AA', 'blob:https://localhost/1', 'https://localhost/assets/a.png'],
+      ['http://img.publisher-cdn.com/icon.png', 'ftp://img.publisher-cdn.com/icon.png', 'http://localhost:8787/img/a.png']],
+    ['production', 'media-src', ['https://video.lanvo.cn/t.webm', 'https://live.other-cdn.cn/index.m3u8', 'blob:https://localhost/1'],
+      ['http://video.lanvo.cn/t.webm', 'data:video/webm;base64,AA']],
+    ['production', 'connect-src', ['https://api.lanvo.cn/api/x', 'https://pkg.publisher.cn/game.apk', 'https://update.cdn.cn/lanvo-5.2.0.wgt', 'https://tryplay.partner.cn/x'],
+      ['http://pkg.publisher.cn/game.apk', 'http://tryplay.partner.cn/x', 'http://localhost:8787/files/a.apk', 'ws://api.lanvo.cn/', 'data:text/plain,x']],
+    ['production', 'script-src', ['https://localhost/assets/main.js'], ['https://cdn.other.cn/x.js', 'https://api.lanvo.cn/x.js', 'data:text/javascript,1', 'blob:https://localhost/1']],
+    ['production', 'style-src', ['https://localhost/assets/main.css'], ['https://cdn.other.cn/x.css', 'data:text/css,a{}']],
+    ['production', 'worker-src', ['blob:https://localhost/1', 'https://localhost/w.js'], ['https://cdn.other.cn/w.js']],
+    ['production', 'frame-src', ['https://pay.partner.cn/page', 'https://localhost/h5/x'], ['http://pay.partner.cn/page', 'data:text/html,x']],
+    ['production', 'object-src', [], ['https://localhost/x.swf', 'https://cdn.other.cn/x.swf']],
+    ['production', 'base-uri', ['https://localhost/'], ['https://cdn.other.cn/']],
+    ['production', 'form-action', ['https://localhost/x'], ['https://cdn.other.cn/x', 'http://localhost/x']],
+    ['production', 'font-src', ['https://localhost/assets/vant-icon.woff2'], ['https://fonts.other.cn/x.woff2']],
+    ['sandbox', 'img-src', [`${cdn}/img/a.png`, 'http://localhost:41234/img/a.png', 'http://127.0.0.1:8787/img/a.png', 'https://img.publisher-cdn.com/a.png'],
+      ['http://127.0.0.1:41234/img/a.png', 'http://img.publisher-cdn.com/a.png']],
+    ['sandbox', 'media-src', [`${cdn}/video/live/index.m3u8`, `${cdn}/video/trailer/game-1001.webm`], ['http://video.other.cn/t.webm']],
+    ['sandbox', 'connect-src', [`${cdn}/files/game-1001.apk`, `${cdn}/files/update/lanvo-5.3.0.wgt`, 'http://127.0.0.1:8787/api/x'], ['http://pkg.publisher.cn/game.apk']],
+    ['sandbox', 'script-src', ['http://127.0.0.1:8787/assets/main.js'], [`${cdn}/assets/main.js`, 'https://cdn.other.cn/x.js']],
+    ['sandbox', 'style-src', ['http://127.0.0.1:8787/assets/main.css'], [`${cdn}/assets/main.css`]],
+    ['sandbox', 'frame-src', ['http://127.0.0.1:8787/h5/game/1', 'https://pay.partner.cn/page'], [`${cdn}/h5/game/1`]],
+  ] as const)('%s build, %s', (build, directive, admitted, refused) => {
+    const { policy, self } = builds[build]
+    for (const url of admitted) expect(admits(policy, directive, url, self), `${directive} admits ${url}`).toBe(true)
+    for (const url of refused) expect(admits(policy, directive, url, self), `${directive} refuses ${url}`).toBe(false)
+  })
+
+  it('keeps scripts and styles to the page\'s own files and inline parts, and plain http to the named origins', () => {
+    for (const { policy } of Object.values(builds)) {
+      for (const d of ['script-src', 'style-src']) {
+        const sources = new RegExp(`${d} ([^;]*)`).exec(policy)![1].split(' ')
+        expect(sources.filter((x) => !x.startsWith("'sha256-")), d).toEqual(["'self'"])
+      }
+      expect(policy).not.toContain("'unsafe-")
+      // Plain http only as named origins, never as a whole scheme; no host wildcards.
+      const sources = policy.split(/[; ]+/)
+      expect(sources.filter((x) => x === 'http:' || x === '*' || x.includes('://*'))).toEqual([])
+    }
   })
 })

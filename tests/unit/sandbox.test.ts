@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createHash } from 'node:crypto'
 import { request as httpRequest } from 'node:http'
 import { startSandbox, type Sandbox } from '../../sandbox/app'
+import { cdnOrigin } from '../../sandbox/lib/cdn'
 import { registerControl } from '../../sandbox/lib/control'
 import { DEFAULT_ROUTES_DIR, loadRoutes } from '../../sandbox/lib/loader'
 import { devServerProxy } from '../../sandbox/lib/mounts'
@@ -139,7 +140,7 @@ describe('envelope, CORS and the request log', () => {
     expect((await api('duoyou/account')).json.data).toEqual(
       expect.objectContaining({ media_id: expect.any(String), key: expect.any(String), ios_media_id: expect.any(String), ios_key: expect.any(String) }),
     )
-    expect((await api('home/slideguid')).json.data.hometopper.image).toMatch(new RegExp(`^${base}/img/`))
+    expect((await api('home/slideguid')).json.data.hometopper.image).toMatch(new RegExp(`^${cdnOrigin(base)}/img/`))
     await config({ guideWithoutData: true })
     expect((await api('home/slideguid')).json).not.toHaveProperty('data')
   })
@@ -503,17 +504,23 @@ describe('addresses on the origin a request came through', () => {
       expect(status, path).toBe(200)
       seen.push(...addresses(text))
     }
-    // Packages, update packages, H5 pages, pictures and the QR page all come on the dev server.
-    for (const kind of ['/files/game-1001.apk', '/api/app/package_address', '/files/lanvo-app', '/h5/ios/', '/img/', '/web/qrlogin/']) {
+    // H5 pages, the package address and the QR page come on the dev server; packages, update
+    // packages and pictures on its CDN stand-in (the same port under the stand-in's host name).
+    const cdn = cdnOrigin(`http://${DEV}`)
+    expect(cdn).toBe('http://localhost:5173')
+    for (const kind of ['/api/app/package_address', '/h5/ios/', '/web/qrlogin/']) {
       expect(seen.some((a) => a.startsWith(`http://${DEV}${kind}`)), kind).toBe(true)
     }
-    expect(seen.filter((a) => !a.startsWith(`http://${DEV}/`) && /127\.0\.0\.1|localhost/.test(a))).toEqual([])
+    for (const kind of ['/files/game-1001.apk', '/files/lanvo-app', '/img/']) {
+      expect(seen.some((a) => a.startsWith(cdn + kind)), kind).toBe(true)
+    }
+    expect(seen.filter((a) => !a.startsWith(`http://${DEV}/`) && !a.startsWith(cdn + '/') && /127\.0\.0\.1|localhost/.test(a))).toEqual([])
   })
 
   it('falls back to its own origin for a missing or malformed Host', async () => {
     for (const host of ['', 'a b', 'x/y', 'evil@host']) {
       const { text } = await forwarded('/api/app/package_address', host)
-      expect(JSON.parse(text).data.down_url.startsWith(`${base}/files/`), host).toBe(true)
+      expect(JSON.parse(text).data.down_url.startsWith(`${cdnOrigin(base)}/files/`), host).toBe(true)
     }
   })
 
