@@ -8,6 +8,12 @@
 import { mainClient, type MainAnswer, type QueryRecord } from './main-client'
 import type { ShopAnswer } from './shop-client'
 
+/**
+ * `game/special_banner`, which a launch sends for the home tab before the tab has loaded (its
+ * request function is the request layer's, game-requests.ts; the launch takes only this name).
+ */
+export const BANNERS_PATH = 'game/special_banner'
+
 const sent = new Map<string, Promise<unknown>>()
 
 /** A request's identity: its server, its path and its query, whatever the order of the query's members. */

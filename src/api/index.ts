@@ -6,3 +6,4 @@ export { signOut, connectSession, sessionSettled, userRecordSettled, type Sessio
 export { refreshUserInfo } from './user-refresh'
 export { assetUploadFields } from './uploads'
 export { v, text, num, int, bool, list, obj, loose, optional, nullable, read, page, emptyOf, id, someNum, flag, isRecord, type Reader, type Out, type Page } from './schemas'
+export { fetchShare, type ShareData } from './share'

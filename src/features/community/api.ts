@@ -1,11 +1,10 @@
 /** The community's requests: one typed function per server route. */
-import { mainClient, read, obj, loose, text, int, num, list, page, optional, isRecord, v, type Page, type Reader } from '@/api'
+import { mainClient, read, obj, text, int, num, list, page, optional, isRecord, v, type Page, type Reader } from '@/api'
 import { fetchLiveRooms, type LiveRoom } from '@/features/live'
 import { useDeviceStore } from '@/store/device'
-import { shareRecord, type ShareData } from '@/shared/share-record'
 import { gameComment } from '@/api/record-readers'
-import { takeEarly } from '@/api/early'
-import { TRAILERS_PATH, trailerQuery } from './early'
+import { trailerQuery } from './early'
+import { fetchGamePage } from '@/api/game-requests'
 import type { Circle, CirclePost, LiveGame, PopupComment, TrailerGame, UploadedVideo } from './types'
 
 /** `start_time`: Unix seconds, a list of them, or nothing. */
@@ -50,8 +49,6 @@ export const popupComment = obj({
   like_cnt: int(),
 })
 
-const trailerPage: Reader<Page<TrailerGame>> = page(trailerGame)
-
 export const POPUP_PAGE_SIZE = 10
 
 function clientId() {
@@ -60,9 +57,7 @@ function clientId() {
 
 /** One page of the games that have a trailer, in the default order (the first one a launch sent early, if any). */
 export async function fetchTrailerPage(pageNo: number): Promise<Page<TrailerGame>> {
-  const query = trailerQuery(pageNo)
-  const { data } = await (takeEarly(TRAILERS_PATH, query) ?? mainClient.get(TRAILERS_PATH, query))
-  return read(trailerPage, data)
+  return fetchGamePage(trailerQuery(pageNo), trailerGame)
 }
 
 /** Likes a game (`type` 2) or takes the like back (1). */
@@ -86,11 +81,6 @@ export async function likeGameComment(gameId: number, commentId: number, type: 1
   await mainClient.get('comments/like', { game_id: gameId, comment_id: commentId, type })
 }
 
-/** The share record of a game. */
-export async function fetchGameShare(gameId: number): Promise<ShareData> {
-  const { data } = await mainClient.get('share/detail', { share_type: 'game', game_id: gameId, client_id: clientId() })
-  return { ...read(shareRecord, data) }
-}
 
 
 /** A record with at least one field read by `reader`; null for anything else (no game, `{}`). */

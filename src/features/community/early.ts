@@ -5,10 +5,10 @@
  * feed is drawn.
  */
 import { sendEarly } from '@/api/early'
+import { GAME_LIST_PATH } from '@/api/game-requests'
 import { useDeviceStore } from '@/store/device'
 import { picSrc, preloadPictures } from '@/shared/view'
 
-export const TRAILERS_PATH = '/game/multilistnew'
 export const FEED_PAGE_SIZE = 20
 
 /** The query of one page of the feed: the games that have a trailer, in the default order. */
@@ -23,7 +23,7 @@ export function trailerQuery(pageNo: number) {
  */
 export function sendCommunityEarly(_query: Record<string, string> = {}): void {
   queueMicrotask(() => {
-    sendEarly(TRAILERS_PATH, trailerQuery(1)).then(
+    sendEarly(GAME_LIST_PATH, trailerQuery(1)).then(
       ({ data }) => preloadPictures(firstCover(data)),
       () => {},
     )

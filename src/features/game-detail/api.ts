@@ -6,8 +6,7 @@
 import { mainClient, read, list, obj, num, text, someNum, isRecord, type Page, type QueryRecord } from '@/api'
 import { takeEarly } from '@/api/early'
 import { DETAIL_PATH } from './early'
-import { gameItem, categoryLists, commentPage, gameComment, type CategoryLists, type GameComment, type GameItem } from '@/api/record-readers'
-import { shareRecord, type ShareData } from '@/shared/share-record'
+import { commentPage, gameComment, type CategoryLists, type GameComment } from '@/api/record-readers'
 import { gameDetail, type GameDetail } from './types'
 
 export type { CategoryLists }
@@ -22,28 +21,13 @@ export async function fetchGameDetail(params: QueryRecord): Promise<GameDetail |
   return isRecord(data) && Object.keys(data).length ? read(gameDetail, data) : null
 }
 
-/** `game/related_game`: games of the same category. */
-export async function fetchRelatedGames(params: QueryRecord): Promise<GameItem[]> {
-  const { data } = await mainClient.get('game/related_game', params)
-  return read(list(gameItem), data)
-}
-
 /** `game/check_collect`: adds (status 1) or removes (status 2) the game from the favourites. */
 export async function setFavourite(gameId: number | undefined, status: 1 | 2): Promise<void> {
   await mainClient.get('game/check_collect', { game_id: gameId, status })
 }
 
-/** `share/detail` of a game: its share record (null when the answer holds none). */
-export async function fetchGameShare(gameId: number | undefined): Promise<ShareData | null> {
-  const { data } = await mainClient.get('share/detail', { share_type: 'game', game_id: gameId })
-  return data && typeof data === 'object' ? read(shareRecord, data) : null
-}
-
-/** `game/getcategorynew`: the category list (the chips name their categories only). */
-export async function fetchCategoryLists(): Promise<CategoryLists> {
-  const { data } = await mainClient.get('/game/getcategorynew')
-  return read(categoryLists, data)
-}
+// The category list (the chips name their categories only) and the related games are the request layer's.
+export { fetchCategoryLists, fetchRelatedGames } from '@/api/game-requests'
 
 /** `v8/comments/list`: one page of a game's comments. */
 export async function fetchComments(pageNo: number, offset: number, gameId: string): Promise<Page<GameComment>> {
@@ -73,12 +57,6 @@ export async function markComment(params: QueryRecord): Promise<void> {
 /** `user/gift/add`: claims a gift bag. */
 export async function claimGift(giftId: unknown): Promise<void> {
   await mainClient.get('user/gift/add', { gift_id: giftId as string | number | undefined })
-}
-
-/** `user/coupons/add`: claims a coupon; the server's message tells how it went. */
-export async function claimCoupon(couponId: unknown, periodType: unknown): Promise<string> {
-  const { msg } = await mainClient.get('user/coupons/add', { coupon_id: couponId as string | number, period_type: periodType as string | number })
-  return msg
 }
 
 /** `game/down_apk`: asks the server to prepare the package; its answer's code, for the log. */

@@ -3,10 +3,8 @@
  * route, each answer read into its records. Refusals throw the request's ApiError.
  */
 import { mainClient, read, list, loose, obj, num, id, v, type Page, type QueryRecord, type Reader } from '@/api'
-import {
-  banner, categoryLists, gameItem, gameTopic, gamePage, topicPage,
-  type Banner, type CategoryLists, type GameItem, type GameTopic,
-} from '@/api/record-readers'
+import { gameItem, gameTopic, gamePage, topicPage, type Banner, type CategoryLists, type GameItem, type GameTopic } from '@/api/record-readers'
+import { fetchGamePage } from '@/api/game-requests'
 
 import type { CategoryGames, GameListFilter } from './types'
 import { answerDays, type GameServer } from './server-days'
@@ -16,39 +14,21 @@ export type { Banner, CategoryLists, CategoryGames, GameListFilter }
 /** An id as a query value: absent when there is none. */
 const idParam = (id: unknown) => (id === undefined || id === null ? undefined : String(id))
 
-/** `game/getcategorynew`: the category and tag lists. */
-export async function fetchCategoryLists(): Promise<CategoryLists> {
-  const { data } = await mainClient.get('/game/getcategorynew')
-  return read(categoryLists, data)
-}
+// The game routes that other areas ask too are sent from the request layer.
+export { fetchCategoryLists, fetchBanners, fetchRankTopics, fetchRelatedGames } from '@/api/game-requests'
 
-/** `game/multilistnew`: one page of the games of a category and filter. */
-export async function fetchGameList(pageNo: number, offset: number, filter: GameListFilter): Promise<Page<GameItem>> {
+/** One page of the games of a category and filter (`game/multilistnew`). */
+export function fetchGameList(pageNo: number, offset: number, filter: GameListFilter): Promise<Page<GameItem>> {
   const q: QueryRecord = { page: pageNo, offset, is_h5: filter.is_h5, tags: filter.tags, cates: filter.cates, is_mp4: filter.is_mp4 }
   if (filter.time_sort !== undefined) q.time_sort = filter.time_sort
   if (filter.sortname !== undefined) q.sortname = filter.sortname
-  const { data } = await mainClient.get('/game/multilistnew', q)
-  return read(gamePage, data)
-}
-
-const bannerList = obj({ list: list(banner) })
-
-/** `game/special_banner`: the banners of the game centre's carousel. */
-export async function fetchBanners(): Promise<Banner[]> {
-  const { data } = await mainClient.get('game/special_banner')
-  return read(bannerList, data).list
+  return fetchGamePage(q)
 }
 
 /** `game/speciallist`: one page of the game centre's topics (`count` is the count held so far). */
 export async function fetchTopicList(pageNo: number, offset: number, count: number): Promise<Page<GameTopic>> {
   const { data } = await mainClient.get('/game/speciallist', { new_special: 1, offset, page: pageNo, count })
   return read(topicPage, data)
-}
-
-/** `game/related_game`: another set of games of a topic or category ("换一批"). */
-export async function fetchRelatedGames(cateId: unknown): Promise<GameItem[]> {
-  const { data } = await mainClient.get('game/related_game', { cate_id: idParam(cateId), tags: 0 })
-  return read(list(gameItem), data)
 }
 
 const categoryGames: Reader<CategoryGames> = loose({ cate_id: id(), list: list(gameItem) })
@@ -79,11 +59,6 @@ export async function searchGames(keywords: string): Promise<GameItem[]> {
   return read(gamePage, data).rows
 }
 
-/** `game/rank_category`: one page of the ranking topics, each with its page of games. */
-export async function fetchRankTopics(pageNo: number, offset: number): Promise<Page<GameTopic>> {
-  const { data } = await mainClient.get('game/rank_category', { page: pageNo, offset })
-  return read(topicPage, data)
-}
 /** Ranking topics as a refused answer carried them. */
 export const readTopics = (value: unknown): GameTopic[] => read(list(gameTopic), value)
 

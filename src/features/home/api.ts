@@ -3,15 +3,14 @@
  * entry or a broken field never reaches a template). Refusals throw the request's ApiError.
  */
 import { useDeviceStore } from '@/store/device'
-import { takeEarly } from '@/api/early'
-import { BANNERS_PATH } from './early'
+import { fetchGamePage } from '@/api/game-requests'
 import { mainClient, read, list, loose, text, optional, page, obj, joinUrl, type Page } from '@/api'
 import { transportError } from '@/api/main-client'
 import { request, type HttpResponse } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import type { AppUpdate, StartAdvert } from '@/features/start'
 import {
-  banner, categoryLists, code, gameItem, gameTopic, gamePage, topicPage, switchItem,
+  banner, categoryLists, code, gameItem, gameTopic, topicPage, switchItem,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
 } from '@/api/record-readers'
 import type { Reader } from '@/api/schemas'
@@ -33,11 +32,9 @@ export async function fetchHomeAdvert(): Promise<StartAdvert | null> {
   return isRecord(data) ? read(startAdvert, data) : null
 }
 
-/** `game/special_banner`: the banners of the carousel (the one a first launch sent early, if any). */
-export async function fetchBanners(): Promise<Banner[]> {
-  const { data } = await (takeEarly(BANNERS_PATH) ?? mainClient.get(BANNERS_PATH))
-  return readBanners(read(obj({ list: list(banner) }), data).list)
-}
+// The game routes that other areas ask too are sent from the request layer.
+export { fetchBanners, fetchRankTopics, fetchCategoryLists } from '@/api/game-requests'
+
 /** Banners as kept from an earlier answer. */
 export const readBanners = (value: unknown): Banner[] => read(list(banner), value)
 
@@ -47,7 +44,10 @@ export async function fetchNotices(): Promise<{ content: string }[]> {
   return read(page(obj({ content: text() })), data).rows
 }
 
-/** The newbie coupon pack of `coupons/list` (type 1): how many are left to claim, and its coupons. */
+/**
+ * The newbie coupon pack of `coupons/list` (type 1): how many are left to claim, and its coupons
+ * (the home tab's card and the coupon centre read it).
+ */
 const newbiePack: Reader<NewbiePack> = loose({ count: code(), list: list(loose({ coupons_amount: text(), title: text() })) })
 export async function fetchNewbiePack(): Promise<NewbiePack> {
   const { data } = await mainClient.get('coupons/list', { type: 1 })
@@ -55,16 +55,12 @@ export async function fetchNewbiePack(): Promise<NewbiePack> {
 }
 export const readNewbiePack = (value: unknown): NewbiePack => read(newbiePack, value)
 
-/** `user/coupons/add_general`: claims the newbie pack. */
-export async function claimNewbiePack(): Promise<void> {
-  await mainClient.get('user/coupons/add_general')
+/** `user/coupons/add_general`: claims the whole newbie pack (the home tab's card, the coupon centre); the server's message. */
+export async function claimNewbiePack(): Promise<string> {
+  return (await mainClient.get('user/coupons/add_general')).msg
 }
 
-/** `game/rank_category`: one page of the ranking topics. */
-export async function fetchRankTopics(pageNo: number, offset: number): Promise<Page<GameTopic>> {
-  const { data } = await mainClient.get('game/rank_category', { page: pageNo, offset })
-  return read(topicPage, data)
-}
+/** Ranking topics as kept from an earlier answer. */
 export const readTopics = (value: unknown): GameTopic[] => read(list(gameTopic), value)
 
 /** `game/extend_category` of the recommended (1) or welfare (2) tab: the home topics with their games. */
@@ -90,18 +86,12 @@ export function fetchCustomGames(pageNo: number, offset: number): Promise<Page<G
   return topicGames('/game/custom_category', { page: pageNo, offset })
 }
 
-/** `game/getcategorynew`: the category and tag lists. */
-export async function fetchCategoryLists(): Promise<CategoryLists> {
-  const { data } = await mainClient.get('/game/getcategorynew')
-  return readCategoryLists(data)
-}
 /** Category and tag lists as kept from an earlier answer. */
 export const readCategoryLists = (value: unknown): CategoryLists => read(categoryLists, value)
 
-/** `game/multilistnew` of the quality tab (games with a trailer). */
-export async function fetchTrailerGames(pageNo: number, offset: number): Promise<Page<GameItem>> {
-  const { data } = await mainClient.get('/game/multilistnew', { is_mp4: 1, offset, page: pageNo })
-  return read(gamePage, data)
+/** One page of the quality tab's games (those with a trailer, `game/multilistnew`). */
+export function fetchTrailerGames(pageNo: number, offset: number): Promise<Page<GameItem>> {
+  return fetchGamePage({ is_mp4: 1, offset, page: pageNo })
 }
 
 /** `app/switch/list` of the welfare tab: the entries of switch group 5. */

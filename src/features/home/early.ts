@@ -4,13 +4,11 @@
  * banner's pictures (the backdrop behind the whole tab is the first screen's largest) start
  * downloading as soon as it names them, before the tab is drawn.
  */
-import { sendEarly } from '@/api/early'
+import { sendEarly, BANNERS_PATH } from '@/api/early'
 import { useDeviceStore } from '@/store/device'
 import { picSrc, preloadPictures } from '@/shared/view'
 import { imgUrl } from '@/lib/util'
 import { lastAnswer } from './last-answers'
-
-export const BANNERS_PATH = 'game/special_banner'
 
 export function sendHomeEarly(): void {
   if (lastAnswer('home:banners') !== undefined) return

@@ -9,10 +9,9 @@ import { useDeviceStore } from '@/store/device'
 import { useSessionStore } from '@/store/session'
 import { settings } from '@/settings'
 import {
-  withdrawIndex, logAnswer, moneyLog, withdrawLog, shareData, inviteClaim, couponGroup, newbiePack, userCoupon,
+  withdrawIndex, logAnswer, moneyLog, withdrawLog, inviteClaim, couponGroup, userCoupon,
   coinRecharge, gameOrder, pointsGain, pointsExchange, mallGoods, giftCode,
-  type WithdrawIndex, type MoneyLog, type WithdrawLog, type LogPage, type ShareData, type InviteClaim, type PayType,
-  type GameCoupon, type CouponGroup, type NewbiePack, type UserCoupon, type CoinRecharge, type GameOrder, type PointsGain,
+  type WithdrawIndex, type MoneyLog, type WithdrawLog, type LogPage, type InviteClaim, type PayType, type CouponGroup, type UserCoupon, type CoinRecharge, type GameOrder, type PointsGain,
   type PointsExchange, type MallGoods, type GiftCode,
 } from './types'
 
@@ -75,17 +74,6 @@ function channel(): string {
   return id === undefined || id === null ? '' : String(id)
 }
 
-/**
- * The share record: of the app (the invitation link and the player's invitation figures), or of
- * one game, which its share sheets show.
- */
-export async function fetchShareData(kind: 'app' | 'game', gameId?: string | number): Promise<ShareData> {
-  const params: Record<string, string> = { share_type: kind, client_id: channel() }
-  if (kind === 'game') params.game_id = String(gameId ?? '')
-  const { data } = await mainClient.get('share/detail', params)
-  return read(shareData, data)
-}
-
 /** The refusal code of a claim whose payout account is not complete. */
 export const ACCOUNT_INCOMPLETE = 44208
 
@@ -116,20 +104,12 @@ export async function fetchCouponGroups(): Promise<CouponGroup[]> {
   return read(obj({ data: list(couponGroup) }), data).data
 }
 
-/** The newbie pack of the channel. */
-export async function fetchNewbiePack(): Promise<NewbiePack> {
-  const { data } = await mainClient.get('coupons/list', { client_id: channel(), type: 1 })
-  return read(newbiePack, data)
-}
-
-/** Claims the whole newbie pack. */
-export async function claimNewbiePack(): Promise<string> {
-  return (await mainClient.get('user/coupons/add_general', { client_id: channel() })).msg
-}
-
-/** Claims one game coupon. */
-export async function claimGameCoupon(coupon: Pick<GameCoupon, 'id' | 'period_type'>): Promise<string> {
-  return (await mainClient.get('user/coupons/add', { coupon_id: coupon.id, period_type: coupon.period_type })).msg
+/**
+ * `user/coupons/add`: claims one coupon (of the coupon centre or a game page's coupon tab); the
+ * server's message tells how it went.
+ */
+export async function addCoupon(couponId: number | string | undefined, periodType: number | string | undefined): Promise<string> {
+  return (await mainClient.get('user/coupons/add', { coupon_id: couponId, period_type: periodType })).msg
 }
 
 export const MY_COUPONS_PAGE_SIZE = 100

@@ -1,3 +1,2 @@
-/** What other areas use of the wallet: the share record that share sheets show. */
-export { fetchShareData } from './api'
-export type { ShareData } from './types'
+/** What other areas use of the wallet: a coupon's claim. */
+export { addCoupon } from './api'

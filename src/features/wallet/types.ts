@@ -71,19 +71,6 @@ export interface LogPage<T> {
 export const logAnswer = <T>(row: Reader<T>) =>
   obj({ data: list(row), total: nullable(num()), sumwith: nullable(num()) })
 
-/** `share/detail`: the share record, with the invitation figures for the app. */
-export const shareData = obj({
-  url: text(),
-  title: text(),
-  content: text(),
-  icon: text(),
-  icon_share: text(),
-  share_total: text(),
-  share_remain: text(),
-  mem_cnt: text(),
-})
-export type ShareData = Out<typeof shareData>
-
 /** One claim of invitation income. */
 export const inviteClaim = obj({
   amount: text(),
