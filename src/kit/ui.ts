@@ -125,37 +125,64 @@ export interface ModalOptions {
   beforeConfirm?: () => boolean | Promise<boolean>
 }
 
+type ModalAnswer = { confirm: boolean; cancel: boolean }
+
+/**
+ * The question that the next one waits for. Vant has one dialog: a question shown over an open
+ * one would take over its buttons, and the first caller would never hear its answer (its held
+ * button staying held), or a tap aimed at the first question would answer the second. So each
+ * question waits until the one before it has been answered, and the player answers every
+ * question himself, in the order they were asked.
+ */
+let lastQuestion: Promise<unknown> = Promise.resolve()
+
 /**
  * A modal dialog; resolves with the player's choice. With `beforeConfirm`, a confirm tap runs it
  * while the dialog stays as it is (further confirm taps meanwhile do nothing); the dialog closes
  * and answers `confirm` once it gives true. A cancel during the run closes the dialog and answers
- * what the run ends with.
+ * what the run ends with. A dialog closed without a tap (the back key) answers as a cancel. A
+ * question asked while another is open is shown once that one has been answered.
  */
-export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export function showModal(o: ModalOptions): Promise<ModalAnswer> {
+  const asked = lastQuestion.then(() => ask(o))
+  lastQuestion = asked.catch(() => {})
+  return asked
+}
+
+function ask(o: ModalOptions): Promise<ModalAnswer> {
   const answer = (ok: boolean) => ({ confirm: ok, cancel: !ok })
   return dialogModule().then(
     ({ showDialog, showConfirmDialog, closeDialog }) =>
       new Promise((resolve) => {
         let open = true
         let run: Promise<boolean> | null = null
+        /** A button was tapped: its answer comes through the dialog's own promise. */
+        let tapped = false
         const act = o.beforeConfirm
-        const beforeClose = act
-          ? (action: string) => {
-              if (action !== 'confirm') return true
-              if (run) return false
-              run = Promise.resolve()
-                .then(act)
-                .catch(() => false)
-              void run.then((ok) => {
-                run = null
-                if (!ok || !open) return
-                open = false
-                closeDialog()
-                resolve(answer(true))
-              })
-              return false
-            }
-          : undefined
+        // Asked with the button's action on a tap, and with none when the back key closes the dialog.
+        const beforeClose = (action?: string) => {
+          if (action === 'confirm' || action === 'cancel') tapped = true
+          if (!act || action !== 'confirm') return true
+          if (run) return false
+          run = Promise.resolve()
+            .then(act)
+            .catch(() => false)
+          void run.then((ok) => {
+            run = null
+            if (!ok || !open) return
+            open = false
+            closeDialog()
+            resolve(answer(true))
+          })
+          return false
+        }
+        /** A cancel tap, or a close without a tap: a cancel, or what a confirm run under way ends with. */
+        const cancelled = () => {
+          if (!open) return
+          open = false
+          if (run) void run.then((ok) => resolve(answer(ok)))
+          else resolve(answer(false))
+        }
         const base = {
           title: o.title,
           message: o.content ?? '',
@@ -165,19 +192,15 @@ export function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: 
           teleport: 'body',
           width: o.width,
           beforeClose,
+          // The back key closes the dialog without a tap, and its own promise then never settles.
+          onClose: () => tapped || cancelled(),
         }
         const shown = o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
-        shown.then(
-          () => {
-            open = false
-            resolve(answer(true))
-          },
-          () => {
-            open = false
-            if (run) void run.then((ok) => resolve(answer(ok)))
-            else resolve(answer(false))
-          },
-        )
+        shown.then(() => {
+          if (!open) return
+          open = false
+          resolve(answer(true))
+        }, cancelled)
       }),
   )
 }

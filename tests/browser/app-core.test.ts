@@ -154,3 +154,28 @@ describe('downloads', () => {
     await ctx.close()
   })
 })
+
+describe('dialogs', () => {
+  it('show a question asked while another is open once that one is answered, each answer going to its own caller', async () => {
+    const ctx = await h.newContext()
+    const lab = await h.openLab(ctx)
+    await lab.evaluate(() => {
+      const w = window as any
+      w.answers = {}
+      for (const q of ['确认支付？', '确定要退出吗？']) w.lab.showModal({ title: '提示', content: q }).then((a: unknown) => (w.answers[q] = a))
+    })
+    const dialog = lab.locator('.kit-modal:visible')
+    await dialog.getByText('确认支付？').waitFor()
+    expect(await dialog.getByText('确定要退出吗？').count()).toBe(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await dialog.getByText('确定要退出吗？').waitFor()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => lab.evaluate(() => (window as any).answers)).toEqual({
+      '确认支付？': { confirm: true, cancel: false },
+      '确定要退出吗？': { confirm: false, cancel: true },
+    })
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(pageErrors(lab)).toEqual([])
+    await ctx.close()
+  })
+})
