@@ -85,6 +85,9 @@ describe('the content security policy', () => {
       '/pages/transaction/index',
       '/pages/talkAbout/index',
       '/pages/shopping/index',
+      // Its first reviews hold a shopper's <img onerror> and <script>.
+      '/pages/shopping/productDetail/detail?id=101',
+      '/pages/shopping/productDetail/reviewPanel?productId=101',
       '/pages/shopping/cart',
       '/pages/shopping/order/index',
     ]

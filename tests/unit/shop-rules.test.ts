@@ -105,6 +105,21 @@ describe('price markup, read inertly', () => {
   it('keeps line breaks of a review as text', () => {
     expect(markupText('<p>第二次回购了<br />质量不错</p>\n<p>一般般 &amp; 还行</p>')).toBe('第二次回购了\n质量不错\n一般般 & 还行')
   })
+
+  // A review is read as tags and text, never parsed into elements: what a browser would show as its text.
+  it.each([
+    ['a ">" inside quoted attribute values', `<img alt="a>b" onerror="x()">好<a title='x>y' href=z>评</a>`, '好评'],
+    ['comments, declarations and processing instructions', '<!DOCTYPE html><?xml x?>好<!-- <img src=x onerror=y> -->评<!-->', '好评'],
+    ['a script or style holding tags', '<script>var s = "</p><b>"; </script>好<STYLE>p::after{content:"</style"}</STYLE>评', '好评'],
+    ['templates, nested ones too', '<template><p>藏<template>起</template>的</p></template>见', '见'],
+    ['character references, named and numbered', '&lt;b&gt;粗&lt;/b&gt; &#x4E2D;&#25991; &copy;', '<b>粗</b> 中文 ©'],
+    ['a "<" that opens no tag', 'a < b, 1<2 </ >c', 'a < b, 1<2 c'],
+    ['a tag cut off by the end', '好评<img src="x" onerror="alert(1)', '好评'],
+    ['paragraphs left open, tags in capitals', '<P>一<p>二<BR>三</P>四', '一\n二\n三\n四'],
+    ['the text of a textarea or title, tags and all', '<title></textarea><img src=x onerror=alert(1)> &amp;</title>', '</textarea><img src=x onerror=alert(1)> &'],
+  ])('reads %s', (_name, html, text) => {
+    expect(markupText(html)).toBe(text)
+  })
 })
 
 describe('products and pictures', () => {

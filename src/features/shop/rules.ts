@@ -176,14 +176,111 @@ export function ymdOf(dateTime: string): string {
   return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
 }
 
-/** The text of review markup, read inertly: what a shopper wrote, never run. */
+/** Elements whose contents are text up to their own end tag; those of script and style are not shown. */
+const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title'])
+/** Raw text whose character references are read (the others' are kept as written). */
+const ESCAPABLE_TEXT = new Set(['textarea', 'title'])
+/** Elements that begin and end a line of the text. */
+const LINE_ELEMENTS = new Set(['p', 'div', 'li'])
+
+let entityReader: HTMLTextAreaElement | undefined
+/**
+ * Text with its character references read ("&amp;" as "&"). The textarea is given the text
+ * between its "<" signs, one piece at a time, so that its own parsing cannot make an element.
+ */
+function readReferences(text: string): string {
+  if (!text.includes('&')) return text
+  entityReader ??= document.createElement('textarea')
+  const reader = entityReader
+  return text
+    .split('<')
+    .map((piece) => {
+      reader.innerHTML = piece
+      return reader.value
+    })
+    .join('<')
+}
+
+/**
+ * The text of review markup: what a shopper wrote, never run. The markup is read here as a
+ * stream of tags and text, and never handed to an HTML parser: a parsed element with an event
+ * handler attribute (an `<img onerror>`) is refused by the page's content security policy,
+ * which reports each as a violation, even in a document that is never shown. Tags, comments,
+ * and the contents of scripts, styles and templates are left out; a line break, and the start
+ * and end of a paragraph, division or list item, begin a new line; runs of line breaks become
+ * one, and the text is trimmed.
+ */
 export function markupText(html: string): string {
   if (!html) return ''
-  const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html')
-  doc.querySelectorAll('script,style,template').forEach((n) => n.remove())
-  doc.querySelectorAll('br').forEach((n) => n.replaceWith('\n'))
-  doc.querySelectorAll('p,div,li').forEach((n) => n.append('\n'))
-  return (doc.body.textContent ?? '').replace(/\n{2,}/g, '\n').trim()
+  let out = ''
+  let i = 0
+  /** Templates open around the current place: their contents are not shown. */
+  let templates = 0
+  const emit = (text: string) => {
+    if (!templates) out += text
+  }
+  const n = html.length
+  while (i < n) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0) {
+      emit(readReferences(html.slice(i)))
+      break
+    }
+    emit(readReferences(html.slice(i, lt)))
+    i = lt
+    if (html.startsWith('<!--', i)) {
+      const end = html.indexOf('-->', i + 4)
+      i = end < 0 ? n : end + 3
+      continue
+    }
+    const tag = /^<(\/?)([a-zA-Z][^\t\n\f\r />]*)/.exec(html.slice(i, i + 64))
+    if (!tag) {
+      if (html[i + 1] === '!' || html[i + 1] === '?' || html[i + 1] === '/') {
+        // A declaration, a processing instruction or a malformed end tag: skipped to its ">".
+        const end = html.indexOf('>', i + 2)
+        i = end < 0 ? n : end + 1
+      } else {
+        emit('<')
+        i += 1
+      }
+      continue
+    }
+    // To the tag's ">": one inside a quoted attribute value does not end it.
+    let j = i + tag[0].length
+    while (j < n && html[j] !== '>') {
+      if (html[j] === '=') {
+        j++
+        while (j < n && /[\t\n\f\r ]/.test(html[j])) j++
+        const quote = html[j]
+        if (quote === '"' || quote === "'") {
+          const close = html.indexOf(quote, j + 1)
+          j = close < 0 ? n : close + 1
+          continue
+        }
+        continue
+      }
+      j++
+    }
+    // A tag cut off by the end of the markup is dropped, as a browser drops it.
+    if (j >= n) break
+    i = j + 1
+    const closing = tag[1] === '/'
+    const name = tag[2].toLowerCase()
+    if (name === 'template') {
+      templates = Math.max(0, templates + (closing ? -1 : 1))
+      continue
+    }
+    if (name === 'br' || LINE_ELEMENTS.has(name)) emit('\n')
+    if (closing || !RAW_TEXT.has(name)) continue
+    // Raw text: everything up to the element's own end tag is text, tags included.
+    const end = new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'i').exec(html.slice(i) + ' ')
+    const stop = end ? i + end.index : n
+    const text = html.slice(i, stop)
+    if (name !== 'script' && name !== 'style') emit(ESCAPABLE_TEXT.has(name) ? readReferences(text) : text)
+    const close = end ? html.indexOf('>', stop) : -1
+    i = close < 0 ? n : close + 1
+  }
+  return out.replace(/\n{2,}/g, '\n').trim()
 }
 
 // ---- Sorting -----------------------------------------------------------------------------
