@@ -131,7 +131,7 @@ describe('anchor application', () => {
     await toast(page, '提交成功').waitFor()
     await poll(() => topPath(page)).toBe('/pages/talkAbout/applyAnchor/applySuccess')
     const sent = await requests('api.fun/mcn')
-    expect(sent.map((r) => r.body)).toEqual([{ realname: h.redacted('李四'), idcard: h.redacted('11010519491231002X'), phone: '15500155003' }])
+    expect(sent.map((r) => r.body)).toEqual([{ realname: h.redacted('李四'), idcard: h.redacted('11010519491231002X'), phone: h.redacted('15500155003') }])
     await top(page).getByText('平台客服会在24小时内与您联系，请保持您的电话畅通').waitFor()
 
     await top(page).locator('[data-done]').click()
