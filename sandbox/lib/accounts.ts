@@ -155,6 +155,16 @@ export function endSessions(state: SandboxState, memId: number, keep?: string): 
   }
 }
 
+/** A sign-out: the login token ends, and so does every shop session traded for it. */
+export function endLogin(state: SandboxState, token: string): void {
+  state.sessions.delete(token)
+  for (const [shop, login] of shopLogins(state)) {
+    if (login !== token) continue
+    state.shopTokens.delete(shop)
+    shopLogins(state).delete(shop)
+  }
+}
+
 export interface LoginInfo {
   user_token: string
   username: string
@@ -192,11 +202,21 @@ export function userInfo(a: Account, base: string) {
   }
 }
 
-export function issueShopSession(state: SandboxState, a: Account) {
+/** The e-mail address the shop knows the account by. */
+export function shopEmail(a: Account): string {
+  return `${a.username}@lanvo.test`
+}
+
+/** Shop token → the login token it was traded for; a sign-out of that login ends it too. */
+const shopLogins = (state: SandboxState) => state.data('shop-logins', () => new Map<string, string>())
+
+/** Opens a shop session for the account, traded for its login token `login`. */
+export function issueShopSession(state: SandboxState, a: Account, login: string) {
   const token = issueSecret(state, 'shop-')
   state.shopTokens.set(token, a.mem_id)
+  shopLogins(state).set(token, login)
   issued(state).set(token, Date.now())
-  return { token, user_id: 50000 + a.mem_id, user_email: `${a.username}@lanvo.test`, user_nicename: a.nickname }
+  return { token, user_id: 50000 + a.mem_id, user_email: shopEmail(a), user_nicename: a.nickname }
 }
 
 /** The account behind an "Authorization: Bearer …" shop token; none once shop tokens are expired. */

@@ -1,14 +1,16 @@
 /**
  * The account area of the main API (the player's games, avatar and nickname, binding a mobile,
- * changing the password, which ends the player's other sessions, logging out, identity
+ * changing the password, which ends the player's other sessions, logging out, which ends the shop
+ * sessions traded for that login too, identity
  * verification) and the platform website's QR-code login: the website issues a ticket, shows it
  * as a QR code, and the app confirms it.
  */
-import { accountByToken, endSessions, findAccount, issueSecret, type Account } from '../lib/accounts'
+import { accountByToken, endLogin, endSessions, findAccount, issueSecret, type Account } from '../lib/accounts'
 import { makeGames } from '../lib/games'
 import { qrSvg } from '../lib/qrcode'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
+import { playerUpload } from './uploads'
 
 const NOT_SIGNED_IN = [1001, '请先登录'] as const
 const MOBILE = /^1\d{10}$/
@@ -56,8 +58,9 @@ export default function register(r: Router, state: SandboxState) {
   r.api('user/avatar/update', (ctx) => {
     const a = signedIn(ctx)
     if (!a) return ctx.fail(...NOT_SIGNED_IN)
+    // A picture the player uploaded here, as the pictures of feedback, posts and comments are.
     const avatar = String(ctx.input.avatar ?? '')
-    if (!/^https?:\/\//.test(avatar)) return ctx.fail(1010, '头像地址无效')
+    if (!playerUpload(state, ctx.base, avatar, a.mem_id)?.contentType.startsWith('image/')) return ctx.fail(1010, '头像地址无效')
     a.avatar = avatar
     return ctx.ok(null, '头像修改成功')
   })
@@ -99,7 +102,7 @@ export default function register(r: Router, state: SandboxState) {
 
   r.api('user/logout', (ctx) => {
     const token = ctx.input.token
-    if (typeof token === 'string') state.sessions.delete(token)
+    if (typeof token === 'string') endLogin(state, token)
     return ctx.ok(null, '退出成功')
   })
 

@@ -20,7 +20,7 @@ export function encryptReferer(referer: string, key: string): string {
 
 function shopLogin(ctx: Ctx) {
   const account = accountByToken(ctx.state, ctx.body.token)
-  return account ? ctx.ok(issueShopSession(ctx.state, account)) : ctx.fail(1001, '请先登录')
+  return account ? ctx.ok(issueShopSession(ctx.state, account, ctx.body.token)) : ctx.fail(1001, '请先登录')
 }
 
 export default function register(r: Router, state: SandboxState) {

@@ -245,25 +245,22 @@ export default function register(r: Router, state: SandboxState) {
   r.api('Live/gift_List', (ctx) => ctx.ok(giftAnswer(ctx.base)))
 
   // A gift costs its price times the count, taken by the server. An `amount` sent along must
-  // match that cost; a gift that comes again takes nothing twice (lib/once.ts).
+  // match that cost; a gift that comes again takes nothing twice (lib/once.ts), whether or not it
+  // spells out its amount.
   r.api('Live/mem_reward', (ctx) => {
     const a = accountByToken(state, ctx.input.token)
     if (!a) return ctx.fail(1001, '请先登录')
-    const asked = {
-      liveId: strictInt(ctx.input.live_id),
-      giftId: strictInt(ctx.input.gift_id),
-      count: strictInt(ctx.input.gift_num),
-      amount: ctx.input.amount === undefined ? undefined : strictInt(ctx.input.amount),
-    }
-    return onceApi(ctx, a.mem_id, asked, () => {
-      const room = liveRooms(ctx.base).find((x) => x.id === asked.liveId)
-      if (!room) return ctx.fail(404, '直播间不存在')
-      const gift = liveGifts(ctx.base).find((g) => g.id === asked.giftId && g.status === 2 && (g.type === 1 || g.type === 2))
-      if (!gift) return ctx.fail(404, '礼物不存在')
-      const count = asked.count
-      if (count === null || count < 1 || count > 99) return ctx.fail(400, '礼物数量有误')
-      const cost = gift.price * count
-      if (asked.amount !== undefined && asked.amount !== cost) return ctx.fail(400, '礼物价格有误')
+    const liveId = strictInt(ctx.input.live_id)
+    const room = liveRooms(ctx.base).find((x) => x.id === liveId)
+    if (!room) return ctx.fail(404, '直播间不存在')
+    const giftId = strictInt(ctx.input.gift_id)
+    const gift = liveGifts(ctx.base).find((g) => g.id === giftId && g.status === 2 && (g.type === 1 || g.type === 2))
+    if (!gift) return ctx.fail(404, '礼物不存在')
+    const count = strictInt(ctx.input.gift_num)
+    if (count === null || count < 1 || count > 99) return ctx.fail(400, '礼物数量有误')
+    const cost = gift.price * count
+    if (ctx.input.amount !== undefined && strictInt(ctx.input.amount) !== cost) return ctx.fail(400, '礼物价格有误')
+    return onceApi(ctx, a.mem_id, { liveId: room.id, giftId: gift.id, count, amount: cost }, () => {
       if (a.my_integral < cost) return ctx.fail(44001, '积分不足')
       a.my_integral -= cost
       return ctx.ok({ code: 200 }, '打赏成功')

@@ -26,6 +26,7 @@ import {
   MARKET_GAMES, PAY_WAYS, recycleCoins, seedGoods, seedOrders, seedSmallAccounts,
   type GoodsSeed, type OrderSeed, type RecycleSeed, type SmallAccountSeed,
 } from '../fixtures/market'
+import { playerUpload } from './uploads'
 import { yuanToFen } from './wallet'
 
 /** Fen as the market writes yuan: whole yuan without decimals, else two decimals. */
@@ -330,6 +331,8 @@ export default function register(r: Router, state: SandboxState) {
     const pictures = readPictures(ctx.input.image)
     if (!pictures) return ctx.fail(400, '截图格式不正确')
     if (pictures.length < 2) return ctx.fail(400, '图片数量不足')
+    // Every screenshot is a picture the player uploaded here, as feedback and posts take them.
+    if (!pictures.every((url) => playerUpload(state, ctx.base, url, a.mem_id)?.contentType.startsWith('image/'))) return ctx.fail(400, '截图不存在，请重新上传')
     const m = market()
     const goodsId = Math.max(...m.goods.keys()) + 1
     m.goods.set(goodsId, {

@@ -4,7 +4,8 @@
  * lines with its own prices and freight (again when a pending order's address changes), a payment
  * page that marks an order paid once, and the reviews of bought products (one per player).
  * Quantities keep to one rule in the cart and in orders (`readQuantity`), and an order that comes
- * again makes no second order.
+ * again makes no second order, however its lines or numbers are spelled. Ids and quantities are
+ * read in plain decimal digits only.
  *
  * Fault switches: the province "西藏自治区" has no shipping-zone lookup (HTTP 500);
  * `shopMethodsWithoutRate: true` answers every zone's methods with a flat rate that names no cost;
@@ -12,7 +13,7 @@
  */
 import { createHash } from 'node:crypto'
 import { appSetting } from '../lib/env'
-import { issueSecret, shopAccount, shopExpired, type Account } from '../lib/accounts'
+import { issueSecret, shopAccount, shopEmail, shopExpired, type Account } from '../lib/accounts'
 import { reply, Reply, type Ctx, type Router } from '../lib/router'
 import { once, strictInt } from '../lib/once'
 import type { SandboxState } from '../lib/state'
@@ -69,13 +70,22 @@ export interface Order {
 export const GATEWAYS: Record<string, string> = { 'wprs-wc-wechatpay': '微信', 'wprs-wc-alipay': '支付宝' }
 const FIXED_NOTES = ['公司', '家', '学校']
 
-/** Freight by zone: the flat rate's cost and the free-shipping threshold, in fen. */
+/**
+ * Freight by zone: the flat rate's cost and the free-shipping threshold, in fen, and the order of
+ * the two methods; a "single" zone has the flat rate alone, which every order pays.
+ */
 export const ZONES: Record<number, { freight: number; threshold: number; order: 'flat-first' | 'free-first' | 'single' }> = {
   1: { freight: 1000, threshold: 10000, order: 'flat-first' },
   2: { freight: 1200, threshold: 19900, order: 'free-first' },
   3: { freight: 800, threshold: 0, order: 'single' },
 }
-const PROVINCE_ZONES: Record<string, number> = { 湖北省: 1, 广东省: 2, 北京市: 3 }
+/** The zone of each province the shop delivers to (those of the address form); no other province has one. */
+const PROVINCE_ZONES: Record<string, number> = { 湖北省: 1, 上海市: 1, 西藏自治区: 1, 广东省: 2, 北京市: 3 }
+const NO_ZONE = '收货地区不在配送范围内'
+
+function zoneOf(province: string) {
+  return Object.hasOwn(PROVINCE_ZONES, province) ? ZONES[PROVINCE_ZONES[province]] : undefined
+}
 export const FAILING_PROVINCE = '西藏自治区'
 
 function woo(status: number, code: string, message: string) {
@@ -368,7 +378,7 @@ export default function register(r: Router, state: SandboxState) {
     if (!player(ctx)) return shopExpired()
     const province = String(ctx.query.province ?? '')
     if (province === FAILING_PROVINCE) return woo(500, 'internal_error', '服务器内部错误')
-    return String(PROVINCE_ZONES[province] ?? 1)
+    return String(Object.hasOwn(PROVINCE_ZONES, province) ? PROVINCE_ZONES[province] : 1)
   })
 
   r.get('/shop/wp-json/wc/v3/shipping/zones/:id/methods', (ctx) => {
@@ -384,12 +394,13 @@ export default function register(r: Router, state: SandboxState) {
   // ---- Orders -----------------------------------------------------------------------------
 
   /**
-   * What an order of `goods` fen delivered to `province` costs: the zone's flat rate below its
-   * threshold, else no freight; the order's total and its shipping line.
+   * What an order of `goods` fen delivered in `zone` costs: the zone's flat rate below its
+   * free-shipping threshold, or always in a zone without free shipping, else no freight; the
+   * order's total and its shipping line.
    */
-  function charges(province: string, goods: number): Pick<Order, 'total' | 'shipping_lines'> {
-    const zone = ZONES[PROVINCE_ZONES[province] ?? 1]
-    const freight = goods > 0 && zone.threshold > goods ? zone.freight : 0
+  function charges(zone: (typeof ZONES)[number], goods: number): Pick<Order, 'total' | 'shipping_lines'> {
+    const free = zone.order !== 'single' && zone.threshold <= goods
+    const freight = goods > 0 && !free ? zone.freight : 0
     return {
       total: fenText(goods + freight),
       shipping_lines: [{ method_id: freight ? 'flat_rate' : 'free_shipping', method_title: '配送', total: fenText(freight) }],
@@ -407,13 +418,31 @@ export default function register(r: Router, state: SandboxState) {
     return { ...rest, line_items: rest.line_items.map((l) => (reviewed.has(l.product_id) ? { ...l, review_status: 1 } : l)) }
   }
 
+  /** A line's ids and quantity as an order reads them; null where one is not in plain digits. */
+  const lineOf = (it: any) => ({
+    product_id: strictInt(it?.product_id),
+    variation_id: strictInt(it?.variation_id ?? 0),
+    quantity: strictInt(it?.quantity),
+  })
+  const BILLING_FIELDS = ['first_name', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone']
+
+  /** What an order asks, as it is read: lines in the order of their ids, numbers as numbers. */
+  function askedOrder(b: Record<string, any>) {
+    const rank = (n: number | null) => (n === null ? -1 : n)
+    const lines = Array.isArray(b.line_items)
+      ? b.line_items.map(lineOf).sort((x, y) => rank(x.product_id) - rank(y.product_id) || rank(x.variation_id) - rank(y.variation_id) || rank(x.quantity) - rank(y.quantity))
+      : null
+    const billing = b.billing && typeof b.billing === 'object' ? Object.fromEntries(BILLING_FIELDS.map((k) => [k, String(b.billing[k] ?? '')])) : null
+    return { payment_method: String(b.payment_method ?? ''), lines, billing }
+  }
+
   // An order that comes again (the same `request_id`, or the same order within a few seconds)
   // makes no second order (lib/once.ts).
   r.post('/shop/wp-json/wc/v3/orders', (ctx) => {
     const who = player(ctx)
     if (!who) return shopExpired()
     const b = ctx.body
-    const asked = { payment_method: b.payment_method, line_items: b.line_items, billing: b.billing }
+    const asked = askedOrder(b)
     return once(
       state,
       { route: 'shop/orders', player: who.mem_id, params: asked, requestId: b.request_id, moved: (a) => !(a instanceof Reply), refuse: (msg) => woo(409, 'duplicate_order', msg) },
@@ -430,8 +459,8 @@ export default function register(r: Router, state: SandboxState) {
     let goods = 0
     const pieces = new Map<number, number>()
     for (const [i, it] of items.entries()) {
-      const productId = Number(it?.product_id)
-      const variationId = Number(it?.variation_id ?? 0)
+      const { product_id: productId, variation_id: variationId } = lineOf(it)
+      if (productId === null || variationId === null) return woo(400, 'invalid_line', '商品不存在或规格不正确')
       if (OFF_SALE.has(productId)) return woo(400, 'not_purchasable', '商品已下架')
       const unit = unitPrice(productId, variationId)
       if (unit === null) return woo(400, 'invalid_line', '商品不存在或规格不正确')
@@ -462,6 +491,8 @@ export default function register(r: Router, state: SandboxState) {
     if (!billing.first_name || !isMobile(String(billing.phone ?? '')) || !province || !billing.address_1) {
       return woo(400, 'invalid_billing', '收货地址不完整')
     }
+    const zone = zoneOf(province)
+    if (!zone) return woo(400, 'invalid_shipping_zone', NO_ZONE)
     // Freight and total are the shop's own: what the app sends for them is not read.
     const d = data()
     const id = d.nextOrder++
@@ -472,7 +503,7 @@ export default function register(r: Router, state: SandboxState) {
       number: String(id),
       status: 'pending',
       currency: 'CNY',
-      ...charges(province, goods),
+      ...charges(zone, goods),
       date_created: stamp(now),
       date_modified: stamp(now),
       customer_id: 50000 + who.mem_id,
@@ -555,7 +586,7 @@ export default function register(r: Router, state: SandboxState) {
       if (extra.reason) meta.push({ key: '申请原因', value: extra.reason })
       if (extra.sendBack) meta.push({ key: '寄回地址', value: extra.sendBack })
       const order: Order = {
-        id, number: String(id), status, currency: 'CNY', ...charges('湖北省', goods),
+        id, number: String(id), status, currency: 'CNY', ...charges(ZONES[1], goods),
         date_created: stamp(t), date_modified: stamp(t + 3600000), customer_id: 50000 + who.mem_id,
         payment_method: 'wprs-wc-wechatpay', payment_method_title: '微信', set_paid: false,
         billing: { first_name: '张三', address_1: '光谷大道1号', address_2: '湖北省武汉市洪山区', city: 'WuHan', state: '湖北省', postcode: '430000', country: 'China', email: '', phone: '13800138000' },
@@ -576,8 +607,9 @@ export default function register(r: Router, state: SandboxState) {
   /** Orders the player has paid for (received, or in an after-sale state since). */
   const PAID = new Set(['processing', 'completed', 'cancel-request', 'checkout-draft', 'on-hold'])
 
-  // A review of a product the player bought, once per player; kept as the text it holds (no
-  // markup of the shopper's is stored).
+  // A review of a product the player bought, once per player, under the player's own name and
+  // e-mail (an author the body names is not read); kept as the text it holds (no markup of the
+  // shopper's is stored).
   r.post('/shop/wp-json/wc/v3/products/reviews', (ctx) => {
     const who = player(ctx)
     if (!who) return shopExpired()
@@ -604,8 +636,8 @@ export default function register(r: Router, state: SandboxState) {
       product_id: id,
       product_name: makeProduct('', id).name,
       status: 'approved',
-      reviewer: String(b.reviewer ?? who.nickname),
-      reviewer_email: String(b.reviewer_email ?? ''),
+      reviewer: who.nickname,
+      reviewer_email: shopEmail(who),
       review: text,
       rating,
       verified: true,
@@ -640,9 +672,12 @@ export default function register(r: Router, state: SandboxState) {
       if (o.status !== 'pending') return woo(400, 'invalid_change', '订单当前状态不可修改地址')
       const bill = b.billing
       if (!bill.first_name || !isMobile(String(bill.phone ?? '')) || !bill.address_1) return woo(400, 'invalid_billing', '收货地址不完整')
-      o.billing = { ...o.billing, first_name: String(bill.first_name), phone: String(bill.phone), address_1: String(bill.address_1), address_2: String(bill.address_2 ?? ''), state: String(bill.state ?? o.billing.state) }
+      const province = String(bill.state ?? o.billing.state)
+      const zone = zoneOf(province)
+      if (!zone) return woo(400, 'invalid_shipping_zone', NO_ZONE)
+      o.billing = { ...o.billing, first_name: String(bill.first_name), phone: String(bill.phone), address_1: String(bill.address_1), address_2: String(bill.address_2 ?? ''), state: province }
       // Another province may lie in another zone: the freight and the total follow the address.
-      Object.assign(o, charges(o.billing.state, goodsOf(o)))
+      Object.assign(o, charges(zone, goodsOf(o)))
     } else if (to === 'cancelled' && o.status === 'pending') o.status = 'cancelled'
     else if (to === 'completed' && o.status === 'processing') o.status = 'completed'
     else if (to === 'cancel-request' && o.status === 'completed') {

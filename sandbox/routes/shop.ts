@@ -11,6 +11,7 @@
  *   shopShippingType: n       the configuration's `shipping_type` (3 by default)
  */
 import { shopAccount, shopExpired, type Account } from '../lib/accounts'
+import { strictInt } from '../lib/once'
 import { reply, type Ctx, type Router } from '../lib/router'
 import type { SandboxState } from '../lib/state'
 import { cdnUrl } from '../lib/cdn'
@@ -216,14 +217,15 @@ export default function register(r: Router, state: SandboxState) {
   r.post('/shop/wp-json/myapi/cartsadd', (ctx) => {
     const who = player(ctx)
     if (!isAccount(who)) return who
-    const productId = Number(ctx.body.product_id)
-    const variationId = Number(ctx.body.variation_id ?? 0)
-    if (!productExists(productId) || productId === BANNER_PRODUCT) return woo(404, 'invalid_product', '商品不存在')
+    // Ids in plain decimal digits only, as quantities are: "0x65", "1.01e2" or [101] name no product.
+    const productId = strictInt(ctx.body.product_id)
+    const variationId = strictInt(ctx.body.variation_id ?? 0)
+    if (productId === null || !productExists(productId) || productId === BANNER_PRODUCT) return woo(404, 'invalid_product', '商品不存在')
     if (OFF_SALE.has(productId)) return woo(400, 'not_purchasable', '商品已下架')
     const quantity = readQuantity(productId, ctx.body.quantity)
     if (typeof quantity === 'string') return woo(400, 'invalid_quantity', quantity)
     const variations = makeProduct('', productId).variations
-    if (variations.length ? !variations.includes(variationId) : variationId !== 0) {
+    if (variationId === null || (variations.length ? !variations.includes(variationId) : variationId !== 0)) {
       return woo(400, 'invalid_variation', '请选择商品规格')
     }
     const data = shopData(state)

@@ -3,9 +3,9 @@
  *
  * The server decides: a points exchange costs 100 points a coin and takes whole coins only (in
  * plain digits), and one that comes again exchanges nothing twice (lib/once.ts); a
- * mall exchange takes the goods' price and amount from its id and refuses a sent price that
- * does not match, a once-only goods exchanged before, a goods out of stock and points that do
- * not cover it. Game coupons are the game pages' own (fixtures/game-extras.ts): the coupon
+ * mall exchange takes the goods' price and amount from its id (all three in plain digits), refuses
+ * a sent price that does not match, a once-only goods exchanged before, a goods out of stock and
+ * points that do not cover it, and exchanges nothing twice for a request that comes again. Game coupons are the game pages' own (fixtures/game-extras.ts): the coupon
  * centre lists some games' coupons, one of which has run out.
  *
  * Flags (POST /__sandbox/config):
@@ -259,12 +259,18 @@ export default function register(r: Router, state: SandboxState) {
   r.api('app/shop/exchange_ptb', (ctx) => {
     const a = signedIn(ctx)
     if (!a) return ctx.fail(...NOT_SIGNED_IN)
-    const goods = GOODS.find((g) => String(g.id) === String(ctx.input.good_id ?? ''))
+    const goodsId = strictInt(ctx.input.good_id)
+    const goods = GOODS.find((g) => g.id === goodsId)
     if (!goods) return ctx.fail(404, '商品不存在')
-    // The price and the amount are the goods' own: a request that names others is refused.
-    if (Number(ctx.input.integral) !== goods.integral || Number(ctx.input.ptb_cnt) !== goods.exchange_amount) {
+    // The price and the amount are the goods' own, in plain digits: a request that names others is refused.
+    if (strictInt(ctx.input.integral) !== goods.integral || strictInt(ctx.input.ptb_cnt) !== goods.exchange_amount) {
       return ctx.fail(400, '商品信息已变更，请刷新后重试')
     }
+    // An exchange that comes again takes no points twice (lib/once.ts).
+    return onceApi(ctx, a.mem_id, { goods: goods.id }, () => exchangeGoods(ctx, a, goods))
+  })
+
+  function exchangeGoods(ctx: Ctx, a: Account, goods: (typeof GOODS)[number]) {
     const p = playerOf(state, ctx.base, a)
     if (goods.mem_times === 1 && p.exchanged.has(goods.id)) return ctx.fail(400, '该商品只能兑换一次')
     const m = mall(state)
@@ -277,7 +283,7 @@ export default function register(r: Router, state: SandboxState) {
     p.exchanged.add(goods.id)
     p.exchanges.unshift({ goods_name: goods.goods_name, create_time: Math.floor(Date.now() / 1000), integral: goods.integral })
     return ctx.ok(null, '兑换成功')
-  })
+  }
 
   // ---- gift codes
   r.api('user/gift/list', (ctx) => {

@@ -117,14 +117,22 @@ describe('selling a small account', () => {
     expect((await api('v8/sms/send', { token, 'sms-type': 4, 'sms-mobile': mobile })).code).toBe(200)
     return ((await (await sb.control(`/__sandbox/sms?mobile=${mobile}`)).json()) as any).code as string
   }
-  const shots = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => `${sb.url}/uploads/shot${i}.png`))
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(32).fill(0)])
+  async function upload(token: string): Promise<string> {
+    const form = new FormData()
+    form.append('token', token)
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'shot.png')
+    return ((await (await fetch(`${sb.url}/api/asset/upload`, { method: 'POST', body: form })).json()) as any).data.url
+  }
+  /** `n` screenshots the player uploaded, as the sale sends them. */
+  const shots = async (token: string, n: number) => JSON.stringify(await Promise.all(Array.from({ length: n }, () => upload(token))))
 
   async function saleOf(token: string) {
     const games = (await api('user/account/game/list', { token, page: 1, offset: 20, is_seft: 1, count: 0 })).data
     const small = (await api('rebate/getTrumpet', { token, game_id: games.list[0].game_id })).data[0]
     return {
       token, gamename: games.list[0].gamename, role_name: small.role_name, mg_mem_id: small.id, mg_role_id: small.mg_id,
-      server_name: small.server_name, server_id: '', price: '66', title: '好号', description: '满级', image: shots(2),
+      server_name: small.server_name, server_id: '', price: '66', title: '好号', description: '满级', image: await shots(token, 2),
       account_id: small.id, 'sms-type': 4, 'sms-mobile': '13800138000',
     }
   }
@@ -177,9 +185,24 @@ describe('selling a small account', () => {
   ])('refuses %s', async (_name, change, msg) => {
     const token = await login()
     const sale = { ...(await saleOf(token)), ...change } as Record<string, any>
-    if (sale.image === 'ONE') sale.image = shots(1)
+    if (sale.image === 'ONE') sale.image = await shots(token, 1)
     const code = await smsCode(token, '13800138000')
     expect((await api('account/goods/sell', { ...sale, 'sms-code': code })).msg).toBe(msg)
+  })
+
+  it.each([
+    ["another player's upload", async (own: string) => [own, await upload(await login('player2', 'pass5678'))]],
+    ['an outside address', async (own: string) => [own, 'https://elsewhere.example/shot.png']],
+    ['its own upload on another origin', async (own: string) => [own, own.replace(sb.url, 'http://localhost:1')]],
+    ['an address this sandbox never stored', async (own: string) => [own, `${sb.url}/uploads/0123abcd.png`]],
+    ['outside addresses only', async () => ['https://a.example/1.png', 'http://b.example/2.png']],
+  ])('takes no screenshot that is not the player\u2019s own upload here: %s', async (_what, pictures) => {
+    const token = await login()
+    const sale = await saleOf(token)
+    const image = JSON.stringify(await pictures(await upload(token)))
+    expect((await api('account/goods/sell', { ...sale, image, 'sms-code': await smsCode(token, '13800138000') })).msg).toBe('截图不存在，请重新上传')
+    // Nothing was listed: the same account sells with the player's own screenshots.
+    expect((await api('account/goods/sell', { ...sale, 'sms-code': await smsCode(token, '13800138000') })).code).toBe(200)
   })
 
   it('refuses a player without a bound mobile', async () => {

@@ -55,6 +55,10 @@ const MONEY_ROUTES: MoneyRoute[] = [
     effect: async (token) => (await sb.api('financial/withdraw/list', { token, page: 1 })).data.count,
   },
   { name: 'app/shop/goods/exchange_ptb', send: main('app/shop/goods/exchange_ptb'), params: { ptb_cnt: 2 }, other: { ptb_cnt: 3 }, effect: figure((u) => u.my_integral) },
+  {
+    name: 'app/shop/exchange_ptb', send: main('app/shop/exchange_ptb'), params: { good_id: 1, integral: 1000, ptb_cnt: 10 }, other: { good_id: 5, integral: 1000, ptb_cnt: 0 },
+    effect: figure((u) => u.my_integral),
+  },
   { name: 'Live/integral_exchange', send: main('Live/integral_exchange'), params: { integral: 100 }, other: { integral: 200 }, effect: figure((u) => u.ptb_cnt) },
   { name: 'Live/mem_reward', send: main('Live/mem_reward'), params: { live_id: 1, gift_id: 2, gift_num: 1 }, other: { live_id: 1, gift_id: 2, gift_num: 2 }, effect: figure((u) => u.my_integral) },
   {
@@ -81,7 +85,7 @@ describe('money moves once', () => {
   const cases = MONEY_ROUTES.flatMap((route) => REPLAYS.map(([what, ...rest]) => [route.name, what, route, ...rest] as const))
 
   it.each(cases)('%s: %s', async (_name, _what, route, first, second, outcome, times) => {
-    sb.state.accounts.find((a) => a.username === 'player1')!.money = '50.00'
+    Object.assign(sb.state.accounts.find((a) => a.username === 'player1')!, { money: '50.00', my_integral: 5000 })
     const token = await sb.login()
     const { wait, ...firstExtra } = first
     if (wait) await config({ replayWindowMs: 50 })
@@ -94,6 +98,44 @@ describe('money moves once', () => {
     expect(await route.send(token, { ...(other ? route.other : route.params), ...secondExtra })).toEqual(outcome)
     const after = await route.effect(token)
     expect(after - before).toBe((once - before) * times)
+  })
+
+  it.each(MONEY_ROUTES.map((route) => [route.name, route] as const))('%s: twenty identical requests at once move once', async (_name, route) => {
+    Object.assign(sb.state.accounts.find((a) => a.username === 'player1')!, { money: '50.00', my_integral: 50000 })
+    const token = await sb.login()
+    const before = await route.effect(token)
+    const outcomes = await Promise.all(Array.from({ length: 20 }, () => route.send(token, route.params)))
+    expect(outcomes.filter((o) => o.ok)).toHaveLength(1)
+    const after = await route.effect(token)
+    expect(await route.send(token, { ...route.params, request_id: 'later' })).toMatchObject({ ok: true })
+    expect((await route.effect(token)) - after).toBe(after - before)
+  })
+
+  // The same request spelled another way: the second is the first again.
+  const price = async (giftId: number) => ((await sb.api('Live/gift_list')).data.list as any[]).find((g) => g.id === giftId).price as number
+  const SPELLINGS: [string, string, Record<string, unknown>, () => Promise<Record<string, unknown>>][] = [
+    ['Live/mem_reward', 'with its default amount spelled out', { live_id: 1, gift_id: 2, gift_num: 2 }, async () => ({ live_id: '1', gift_id: 2, gift_num: '2', amount: 2 * (await price(2)) })],
+    ['app/shop/exchange_ptb', 'with its numbers as text', { good_id: 1, integral: 1000, ptb_cnt: 10 }, async () => ({ good_id: '1', integral: '1000', ptb_cnt: '10' })],
+    ['shop order', 'with its quantity as text', { lines: [{ product_id: 101, variation_id: 0, quantity: 1 }] }, async () => ({ lines: [{ product_id: '101', variation_id: 0, quantity: '1' }] })],
+    ['shop order', 'with its lines swapped', { lines: [{ product_id: 101, quantity: 1 }, { product_id: 118, quantity: 2 }] }, async () => ({ lines: [{ product_id: 118, variation_id: 0, quantity: 2 }, { product_id: 101, variation_id: 0, quantity: 1 }] })],
+  ]
+
+  it.each(SPELLINGS)('%s again %s is a replay', async (route, _how, first, second) => {
+    sb.state.accounts.find((a) => a.username === 'player1')!.my_integral = 50000
+    const token = await sb.login()
+    const send = async (params: Record<string, unknown>) => {
+      if (route !== 'shop order') return (await sb.api(route, { token, ...(params as Record<string, string>) })).code === 200
+      const { lines, billing } = params as { lines: unknown[]; billing?: unknown }
+      const r = await shop(await shopToken(token), 'POST', 'wc/v3/orders', { payment_method: 'wprs-wc-alipay', billing: billing ?? BILLING, line_items: lines })
+      return r.status === 200
+    }
+    const moved = async () => (route === 'shop order' ? (await shop(await shopToken(token), 'GET', 'wc/v3/orders')).total : (await sb.api('user/detail', { token })).data.my_integral)
+    const before = await moved()
+    expect(await send(first)).toBe(true)
+    const once = await moved()
+    expect(once).not.toBe(before)
+    expect(await send(await second())).toBe(false)
+    expect(await moved()).toBe(once)
   })
 
   it("keeps one player's requests apart from another's", async () => {
@@ -142,9 +184,11 @@ describe('counts and amounts', () => {
     ['Live/integral_exchange', 'integral', ['100'], ['1e2', '0x64', ' 100']],
     ['Live/mem_reward', 'gift_num', ['1'], ['1e0', '0x1', ' 1']],
     ['financial/withdraw', 'amount', ['1', '0.5'], ['1e1', '0x0a', ' 3', '1.005']],
+    ['app/shop/exchange_ptb', 'integral', ['1000'], ['1e3', ' 1000', '1000.0', '0x3e8', '1000 ']],
+    ['app/shop/exchange_ptb', 'ptb_cnt', ['10'], ['10.0', '0xa', '1e1', ' 10']],
   ])('%s reads %s in plain digits only', async (route, field, good, bad) => {
     const token = await sb.login()
-    const base = { token, live_id: 1, gift_id: 2, type: 'alipay' }
+    const base = { token, live_id: 1, gift_id: 2, type: 'alipay', good_id: 1, integral: 1000, ptb_cnt: 10 }
     // A fresh request id for each: the replay rule stays out of the way.
     let n = 0
     for (const v of bad) expect((await sb.api(route, { ...base, [field]: v, request_id: ++n })).code, v).toBe(400)
@@ -152,7 +196,45 @@ describe('counts and amounts', () => {
   })
 })
 
-describe('pictures of feedback and posts', () => {
+describe('ids', () => {
+  /** The id as product 101 is spelled, turned into the same spelling of variation 1041 of product 104. */
+  const variation = (id: unknown) => (Array.isArray(id) ? [1041] : typeof id === 'number' ? id + 940 : typeof id === 'string' ? id.replace('101', '1041').replace('0x65', '0x411').replace('1.01e2', '1.041e3') : id)
+  const ROUTES: [string, (bearer: string, id: unknown) => Promise<boolean>][] = [
+    ['the cart\u2019s product_id', async (bearer, id) => (await shop(bearer, 'POST', 'myapi/cartsadd', { product_id: id, variation_id: 0, quantity: 1 })).status === 200],
+    ['the cart\u2019s variation_id', async (bearer, id) => (await shop(bearer, 'POST', 'myapi/cartsadd', { product_id: 104, variation_id: variation(id), quantity: 1 })).status === 200],
+    ['an order\u2019s product_id', async (bearer, id) => (await order(bearer, [{ product_id: id, variation_id: 0, quantity: 1 }])).status === 200],
+    ['an order\u2019s variation_id', async (bearer, id) => (await order(bearer, [{ product_id: 104, variation_id: variation(id), quantity: 1 }])).status === 200],
+  ]
+  const SPELLINGS: [unknown, boolean][] = [
+    [101, true],
+    ['101', true],
+    ['0x65', false],
+    ['1.01e2', false],
+    [[101], false],
+    [' 101', false],
+    ['101.0', false],
+    ['+101', false],
+    [101.5, false],
+    [true, false],
+  ]
+  const cases = ROUTES.flatMap(([route, send]) => SPELLINGS.map(([id, taken]) => [route, JSON.stringify(id), send, id, taken] as const))
+
+  it.each(cases)('%s read from %s', async (_route, _spelled, send, id, taken) => {
+    expect(await send(await shopToken(await sb.login('player2', 'pass5678')), id)).toBe(taken)
+  })
+
+  it.each([
+    ['1', 200],
+    ['0x1', 404],
+    ['1e0', 404],
+    ['1.0', 404],
+    [' 1', 404],
+  ])('the points mall reads good_id %j as goods 1 or none', async (id, code) => {
+    expect((await sb.api('app/shop/exchange_ptb', { token: await sb.login(), good_id: id, integral: 1000, ptb_cnt: 10 })).code).toBe(code)
+  })
+})
+
+describe('pictures of feedback, posts and avatars', () => {
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(32).fill(0)])
   async function upload(token: string): Promise<string> {
     const form = new FormData()
@@ -162,18 +244,19 @@ describe('pictures of feedback and posts', () => {
   }
 
   it.each([
-    ['game/feedback', 'image', { qq: '', linkman: '13800138000', content: '闪退' }],
-    ['v8/comments/add', 'content_img', { is_circle: 2, object_id: 1002, parent_id: 0, content: '看图' }],
-    ['v8/comments/add', 'content_img', { object_id: 1002, parent_id: 0, content: '好玩', star_cnt: 8 }],
-  ])('%s takes the player\'s own uploads here and no other picture (%s)', async (route, field, form) => {
+    ['game/feedback', 'image', { qq: '', linkman: '13800138000', content: '闪退' }, 400],
+    ['v8/comments/add', 'content_img', { is_circle: 2, object_id: 1002, parent_id: 0, content: '看图' }, 400],
+    ['v8/comments/add', 'content_img', { object_id: 1002, parent_id: 0, content: '好玩', star_cnt: 8 }, 400],
+    ['user/avatar/update', 'avatar', {}, 1010],
+  ])('%s takes the player\'s own uploads here and no other picture (%s)', async (route, field, form, refused) => {
     const [mine, theirs] = [await sb.login(), await sb.login('player2', 'pass5678')]
     const own = await upload(mine)
     const other = await upload(theirs)
     const elsewhere = own.replace(sb.url, 'http://localhost:1')
     const send = (image: string) => sb.api(route, { token: mine, ...form, [field]: image })
-    expect((await send(other)).code).toBe(400)
-    expect((await send(elsewhere)).code).toBe(400)
-    expect((await send(`${sb.url}/uploads/0123abcd.png`)).code).toBe(400)
+    expect((await send(other)).code).toBe(refused)
+    expect((await send(elsewhere)).code).toBe(refused)
+    expect((await send(`${sb.url}/uploads/0123abcd.png`)).code).toBe(refused)
     expect((await send(own)).code).toBe(200)
   })
 })
@@ -190,6 +273,35 @@ describe('orders and reviews', () => {
     expect([moved.body.total, moved.body.shipping_lines[0].total]).toEqual([((goods + 1000) / 100).toFixed(2), '10.00'])
   })
 
+  it.each([
+    ['a small order', 118, 1],
+    ['an order above every threshold', 101, 3],
+  ])('charges a Beijing order its zone\u2019s one flat rate: %s', async (_what, product, quantity) => {
+    const bearer = await shopToken(await sb.login())
+    const made = (await order(bearer, [{ product_id: product, quantity }], { billing: { ...BILLING, state: '北京市', address_2: '北京市北京市东城区' } })).body
+    const goods = Math.round(Number(made.line_items[0].subtotal) * 100)
+    expect([made.total, made.shipping_lines[0]]).toEqual([((goods + 800) / 100).toFixed(2), { method_id: 'flat_rate', method_title: '配送', total: '8.00' }])
+    const moved = await shop(bearer, 'PUT', `wc/v3/orders/${made.id}`, { billing: { ...BILLING, state: '北京市', address_2: '北京市北京市西城区' } })
+    expect(moved.body.shipping_lines[0].total).toBe('8.00')
+  })
+
+  it.each(['', 'nowhere', '火星'])('refuses an address in a province no zone knows (%j), for a new order and a changed one', async (state) => {
+    const bearer = await shopToken(await sb.login())
+    const made = (await order(bearer, [{ product_id: 118, quantity: 1 }])).body
+    const moved = await shop(bearer, 'PUT', `wc/v3/orders/${made.id}`, { billing: { ...BILLING, state } })
+    expect(moved.status).toBe(400)
+    expect((await shop(bearer, 'GET', `wc/v3/orders/${made.id}`)).body).toMatchObject({ total: made.total, billing: { state: BILLING.state } })
+    expect((await order(bearer, [{ product_id: 118, quantity: 2 }], { billing: { ...BILLING, state } })).status).toBe(400)
+  })
+
+  it('saves a review under the signed-in buyer, whatever author the body names', async () => {
+    const bearer = await shopToken(await sb.login())
+    const made = await shop(bearer, 'POST', 'wc/v3/products/reviews', { product_id: 101, rating: 5, review: '好用', reviewer: '官方客服', reviewer_email: 'kf@official.example' })
+    expect(made.body).toMatchObject({ reviewer: '玩家一号', reviewer_email: 'player1@lanvo.test' })
+    const listed = (await shop(bearer, 'GET', 'wc/v3/products/reviews?product=101&per_page=100')).body as any[]
+    expect(listed.find((r) => r.id === made.body.id)).toMatchObject({ reviewer: '玩家一号' })
+  })
+
   it('takes a review of a bought product once per player', async () => {
     const bearer = await shopToken(await sb.login())
     const review = (id: number) => shop(bearer, 'POST', 'wc/v3/products/reviews', { product_id: id, rating: 5, review: '好用' })
@@ -202,6 +314,17 @@ describe('orders and reviews', () => {
 })
 
 describe('sessions end', () => {
+  it('ends the shop session of a login that signs out, and keeps the others', async () => {
+    const [leaving, staying] = [await sb.login(), await sb.login()]
+    const [gone, kept] = [await shopToken(leaving), await shopToken(staying)]
+    expect((await shop(gone, 'GET', 'wc/v3/orders')).total).toBeGreaterThan(0)
+    expect((await sb.api('user/logout', { token: leaving })).code).toBe(200)
+    expect((await shop(gone, 'GET', 'wc/v3/orders')).body).toMatchObject({ code: 10040 })
+    expect((await sb.api('user/detail', { token: leaving })).code).toBe(1001)
+    expect((await shop(kept, 'GET', 'wc/v3/orders')).total).toBeGreaterThan(0)
+    expect((await sb.api('user/detail', { token: staying })).code).toBe(200)
+  })
+
   it('expires login and shop tokens after the lifetime set', async () => {
     await config({ tokenLifetimeMs: 150 })
     const token = await sb.login()

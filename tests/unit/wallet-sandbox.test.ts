@@ -148,7 +148,9 @@ describe('points, coins, coupons and gifts', () => {
     const goods = (await api('app/shop/integralList', { token, page: 1, mg_mem_id: 1 })).data.list
     const byId = (id: number) => goods.find((g: any) => g.id === id)
     expect(byId(6).is_exchange).toBe(1)
-    const send = (id: number, integral: number, ptb: number) => api('app/shop/exchange_ptb', { token, good_id: id, integral, ptb_cnt: ptb })
+    // Each a tap of its own (a request id apiece), so that only the goods' own rules refuse.
+    let tap = 0
+    const send = (id: number, integral: number, ptb: number) => api('app/shop/exchange_ptb', { token, good_id: id, integral, ptb_cnt: ptb, request_id: `tap-${++tap}` })
     expect((await send(1, 1, 10)).code).toBe(400)
     expect((await send(2, 300, 5)).code).toBe(200)
     expect(await send(2, 300, 5)).toMatchObject({ code: 400, msg: '该商品只能兑换一次' })
