@@ -23,6 +23,11 @@
  * - `reload-on-return-by-onReturn`: no page keeps a flag of its own that an `onHide` handler
  *   sets and an `onShow` handler reads ("reload when shown again"): the kit's `onReturn(fn)`
  *   does it once.
+ * - `loading-page-draws-a-frame`: a page that fetches when it opens (it calls `usePageData` or
+ *   `usePaging`, or its load or mount handler asks a request, itself or through a function of
+ *   its own) draws a shared frame (`PageFrame`, `ListPage`, `FormFrame`, `SectionFrame`), in its
+ *   template or in that of a component of its area that it places. OUTSIDE_FRAMES lists the
+ *   pages that stay outside, each with its reason.
  */
 import ts from 'typescript'
 import { readFileSync, readdirSync } from 'node:fs'
@@ -387,6 +392,170 @@ function doubleCasts(s: Script): ts.AsExpression[] {
   return out
 }
 
+// ---- loading-page-draws-a-frame ---------------------------------------------------------------
+
+const PAGE_FILE = /^src\/features\/([^/]+)\/pages\/[^/]+\.vue$/
+/** The shared frames, as a template names them. */
+const FRAME_TAG = /<(PageFrame|page-frame|ListPage|list-page|FormFrame|form-frame|SectionFrame|section-frame)\b/
+/** The composables that fetch what a page shows. */
+const DATA_CALLS = new Set(['usePageData', 'usePaging'])
+/** The handlers that run as a page opens (a page shown is a page opened too). */
+const OPEN_EVENTS = new Set(['onLoad', 'onMounted', 'onShow'])
+/** A request function, wherever a page takes it from: the area's and the request layer's names. */
+const REQUEST_NAME = /^(fetch|load|refresh)[A-Z]/
+/**
+ * Pages that fetch on open and draw their states without a shared frame, each with its reason.
+ */
+export const OUTSIDE_FRAMES: Record<string, string> = {
+  'src/features/account/pages/MeTabPage.vue':
+    "draws the session's player record, there at once from the launch; its requests only refresh that record (a failed one keeps it), so it has no loading or failure of its own to show",
+  'src/features/account/pages/RealNamePage.vue':
+    'the form is its look in every state but a stored identity: while the identity is asked, when none comes and when the request fails',
+  'src/features/community/pages/CommunityHomePage.vue':
+    "the trailer feed is a full-screen pager of its own: its first page holds the first cover's place while the answer comes, and a failure is its pager's last page",
+  'src/features/orders/pages/AddressFormPage.vue':
+    'a form the player fills at once; what it asks on open (the stored address, the regions) fills fields of it, and a failed ask leaves them to be typed',
+  'src/features/orders/pages/DeliveryTrackingPage.vue':
+    'draws the order and its courier at once; the tracking it asks is a list below them, with its own lines for none and for a failure',
+  'src/features/orders/pages/OrderFormPage.vue':
+    'a form drawn from what the cart handed over; what it asks on open (the address, the freight) fills parts of it, each with its own line',
+  'src/features/service/pages/AnsweringBotPage.vue':
+    'a conversation: the question it is opened with is a turn of it, shown at once, and its answer is the next turn',
+  'src/features/service/pages/RebateFormPage.vue':
+    'the form is typed in while its role lookup runs (what is typed then stays), and a failed lookup leaves the form to be sent without the role',
+  'src/features/shop/pages/AddressSheetPage.vue': 'holds the address sheet closed; the sheet draws its states when it opens',
+  'src/features/shop/pages/ShopHomePage.vue':
+    'its sections hold their places from the first frame and fill top down as their answers come, so that no late answer pushes down what shows',
+  'src/features/start/pages/GuidePage.vue':
+    'the answer decides whether the guide shows at all: none, or a failure, goes on to the home tab at once',
+  'src/features/try-play/pages/TryPlayDetailPage.vue':
+    'draws the task handed over by the list at once; the detail it asks completes it',
+  'src/features/wallet/pages/CoinTopUpPage.vue': 'a web view of an address it builds (nothing is fetched): the web view draws its own progress',
+  'src/features/wallet/pages/InvitePage.vue':
+    'what it shows is its own; the share record it asks is only used when the player shares, and asked again then',
+  'src/features/welfare/pages/LuckyDrawPage.vue':
+    'the wheel stands from the first frame with its centre button; the prize list fills its cells, and a failed one leaves the last cells shown',
+}
+
+/**
+ * The calls that `node` makes by name (`f()`, `obj.f()` counts as `f`, a function handed on as
+ * it is counts as called). `now`: only what runs at once, not inside the functions it defines.
+ */
+function calledNames(node: ts.Node, now = false): Set<string> {
+  const out = new Set<string>()
+  const visit = (n: ts.Node) => {
+    if (now && n !== node && ts.isFunctionLike(n)) return
+    if (ts.isCallExpression(n)) {
+      const c = n.expression
+      if (ts.isIdentifier(c)) out.add(c.text)
+      else if (ts.isPropertyAccessExpression(c)) out.add(c.name.text)
+      if (!now) for (const a of n.arguments) if (ts.isIdentifier(a)) out.add(a.text)
+    }
+    ts.forEachChild(n, visit)
+  }
+  visit(node)
+  return out
+}
+
+/**
+ * Whether a script fetches when its page opens: itself, or through a composable (`useX`) or a
+ * component of its area that it takes, a step or two down.
+ */
+function fetchesOnOpen(files: Files, s: Script, imports: Import[], depth = 0): boolean {
+  if (fetchesItself(s, imports)) return true
+  if (depth >= 2) return false
+  const area = /^src\/features\/([^/]+)\//.exec(s.file)?.[1]
+  if (!area) return false
+  return imports.some((i) => {
+    if (!i.target.startsWith(`src/features/${area}/`) || !(i.target in files) || i.target === s.file) return false
+    const composable = i.target.endsWith('.ts') && valueNames(i).some((n) => /^use[A-Z]/.test(n))
+    const component = i.target.endsWith('.vue') && valueNames(i).includes('default')
+    if (!composable && !component) return false
+    return scriptsOf(i.target, files[i.target]).some((t) => fetchesOnOpen(files, t, importsOf(files, t), depth + 1))
+  })
+}
+
+function fetchesItself(s: Script, imports: Import[]): boolean {
+  const requests = new Set<string>()
+  for (const i of imports) {
+    for (const n of valueNames(i)) if (/^src\/features\/[^/]+\/api\.ts$/.test(i.target) || REQUEST_NAME.test(n)) requests.add(n)
+  }
+  // The script's own functions, by name, with the calls each makes.
+  const own = new Map<string, ts.Node>()
+  const handlers: ts.Node[] = []
+  let usesData = false
+  const visit = (n: ts.Node) => {
+    if (ts.isFunctionDeclaration(n) && n.name && n.body) own.set(n.name.text, n.body)
+    if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer && (ts.isArrowFunction(n.initializer) || ts.isFunctionExpression(n.initializer))) own.set(n.name.text, n.initializer.body)
+    if (ts.isCallExpression(n) && ts.isIdentifier(n.expression)) {
+      if (DATA_CALLS.has(n.expression.text)) usesData = true
+      if (OPEN_EVENTS.has(n.expression.text) && n.arguments[0]) handlers.push(n.arguments[0])
+    }
+    ts.forEachChild(n, visit)
+  }
+  visit(s.source)
+  if (usesData) return true
+  // What the script runs as it is set up (and what a composable runs as it is called) runs as
+  // the page opens; not what it defines for later.
+  const atOnce: ts.Node[] = []
+  const setUp = (statements: readonly ts.Statement[]) => {
+    for (const st of statements) {
+      if (ts.isVariableStatement(st)) {
+        for (const d of st.declarationList.declarations) {
+          if (!d.initializer) continue
+          const fn = d.initializer
+          if (ts.isIdentifier(d.name) && /^use[A-Z]/.test(d.name.text) && (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) && ts.isBlock(fn.body)) setUp(fn.body.statements)
+          else if (!ts.isFunctionLike(fn)) atOnce.push(fn)
+        }
+      } else if (ts.isFunctionDeclaration(st)) {
+        if (st.name && /^use[A-Z]/.test(st.name.text) && st.body) setUp(st.body.statements)
+      } else if (!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st) && !ts.isClassDeclaration(st) && !ts.isInterfaceDeclaration(st) && !ts.isTypeAliasDeclaration(st)) {
+        atOnce.push(st)
+      }
+    }
+  }
+  setUp(s.source.statements)
+  const seen = new Set<string>()
+  const asks = (node: ts.Node, now = false): boolean => {
+    if (ts.isIdentifier(node)) {
+      const body = own.get(node.text)
+      if (requests.has(node.text)) return true
+      if (!body || seen.has(node.text)) return false
+      seen.add(node.text)
+      return asks(body)
+    }
+    for (const name of calledNames(node, now)) {
+      if (requests.has(name)) return true
+      const body = own.get(name)
+      if (body && !seen.has(name)) {
+        seen.add(name)
+        if (asks(body)) return true
+      }
+    }
+    return false
+  }
+  return handlers.some((h) => asks(h)) || atOnce.some((n) => asks(n, true))
+}
+
+/** Whether the page's template, or that of a component of its area that it places, draws a frame. */
+function drawsFrame(files: Files, file: string, text: string, imports: Import[]): boolean {
+  if (FRAME_TAG.test(markupOf(text))) return true
+  const area = PAGE_FILE.exec(file)![1]
+  return imports.some(
+    (i) => i.target.startsWith(`src/features/${area}/`) && i.target.endsWith('.vue') && i.target in files && FRAME_TAG.test(markupOf(files[i.target])),
+  )
+}
+
+function checkFrames(files: Files, file: string, text: string, imports: Import[], s: Script, report: (line: number, text: string) => void) {
+  const fetches = fetchesOnOpen(files, s, imports)
+  const framed = fetches && drawsFrame(files, file, text, imports)
+  if (file in OUTSIDE_FRAMES) {
+    if (!fetches || framed) report(1 + s.lineOffset, `the page is listed in OUTSIDE_FRAMES but ${fetches ? 'draws a frame' : 'fetches nothing on open'}: take it off the list`)
+    return
+  }
+  if (fetches && !framed) report(1 + s.lineOffset, 'the page fetches when it opens but draws no shared frame: show its loading, failure and empty states in PageFrame, ListPage, FormFrame or SectionFrame')
+}
+
 /** Every broken rule of `files` (path from the project's root → text), as "rule: file:line  what". */
 export function checkHouseRules(files: Files): string[] {
   const found: string[] = []
@@ -401,6 +570,7 @@ export function checkHouseRules(files: Files): string[] {
       if (!OVERLAY_HOME.test(file)) checkOverlay(s, at('one-overlay'))
       if (!file.startsWith('src/kit/')) checkReturnFlags(s, at('reload-on-return-by-onReturn'))
       if (file !== 'src/pages.ts') checkPaths(s, at('paths-only-in-route-table'))
+      if (PAGE_FILE.test(file)) checkFrames(files, file, text, imports, s, at('loading-page-draws-a-frame'))
       const casts = API_FILE.test(file)
         ? answerCasts(s, new Set(imports.filter((i) => AREA_CLIENT.test(i.target)).flatMap(valueNames)))
         : /^src\/api\//.test(file)

@@ -343,7 +343,7 @@ describe('coupon tab', () => {
     expect(w.find('.yh__got').exists()).toBe(true)
   })
 
-  it('a signed-out claim sends nothing; a refused load says so', async () => {
+  it('a signed-out claim sends nothing; a refused load says so, with a retry', async () => {
     get.mockResolvedValueOnce(coupons(0))
     const w = mount(CouponTab, { props: { gameid: 1001 } })
     await flushPromises()
@@ -355,8 +355,19 @@ describe('coupon tab', () => {
     get.mockResolvedValueOnce(refused('系统繁忙'))
     const w2 = mount(CouponTab, { props: { gameid: 1001 } })
     await flushPromises()
-    expect(toasts()).toContain('加载失败')
-    expect(w2.text()).toContain('暂时找不到，去看看别的~')
+    expect(w2.find('[data-state="failed"]').text()).toContain('加载失败')
+    get.mockResolvedValueOnce(coupons(0))
+    await w2.find('.frame-state__retry').trigger('click')
+    await flushPromises()
+    expect(w2.find('.yh__amount').text()).toBe('￥10')
+  })
+
+  it('a game without coupons shows the no-data picture', async () => {
+    get.mockResolvedValueOnce(ok({ gamename: '星辰传奇', coupons: { list: [] } }))
+    const w = mount(CouponTab, { props: { gameid: 1001 } })
+    await flushPromises()
+    expect(w.text()).toContain('暂时找不到，去看看别的~')
+    expect(w.find('.yh__card').exists()).toBe(false)
   })
 })
 

@@ -44,13 +44,17 @@ describe('house rules', () => {
         'src/features/home/api.ts': soundApi,
         'src/features/home/client.ts': "import { request } from '@/kit'\nexport const dyGet = (p: string) => request({ url: p })\n",
         'src/features/home/index.ts': "export { fetchGame } from './api'\n",
-        'src/features/home/pages/HomePage.vue': vue("import { toast, type QueryRecord } from '@/kit'\nimport { isApiError, type MainClient } from '@/api'\nimport { fetchGame } from '../api'\nconst q: QueryRecord = {}\nfetchGame(q).catch((e) => isApiError(e) && toast({ title: '' }))\nexport type C = MainClient"),
+        'src/features/home/pages/HomePage.vue': vue("import { toast, type QueryRecord } from '@/kit'\nimport { isApiError, type MainClient } from '@/api'\nimport { fetchGame } from '../api'\nconst q: QueryRecord = {}\nfetchGame(q).catch((e) => isApiError(e) && toast({ title: '' }))\nexport type C = MainClient", '<PageFrame state="ready" />'),
         'src/shared/nav.ts': "import type { RouteName } from '@/pages'\nexport const open = (n: RouteName) => n\n",
         'src/shared/comment-item/api.ts': "import { mainClient } from '@/api'\nexport const like = () => mainClient.get('comments/like')\n",
         'src/dev/gallery/Gallery.vue': vue("import { mainClient } from '../../api'\nmainClient.get('game/list')"),
         'src/features/home/pages/Named.vue': vue("defineOptions({ name: 'Named' })"),
         'src/shared/overlay/AppOverlay.vue': vue("defineOptions({ name: 'AppOverlay' })", '<van-action-sheet :show="true" />'),
         'src/kit/ui.ts': "import { showConfirmDialog } from 'vant'\nexport const ask = () => showConfirmDialog({})\n",
+        'src/features/home/pages/Framed.vue': vue("import { usePageData } from '@/shared/page-frame'\nimport { fetchGame } from '../api'\nconst game = usePageData(() => fetchGame(1))", '<PageFrame :state="game.state.value" />'),
+        'src/features/home/pages/Listed.vue': vue("import { onLoad } from '@/kit'\nimport GameList from '../components/GameList.vue'\nimport { fetchGames } from '@/features/games'\nconst load = () => fetchGames()\nonLoad(() => { load() })", '<GameList />'),
+        'src/features/home/components/GameList.vue': vue('const x = 1', '<list-page :list="x" />'),
+        'src/features/home/pages/Still.vue': vue("import { onLoad } from '@/kit'\nimport { sendGame } from '../api'\nconst send = () => sendGame()\nonLoad(() => {})", '<button @click="send">send</button>'),
         'src/features/home/pages/Room.vue': vue("import { onHide, onReturn, onShow } from '@/kit'\nlet resting = false\nlet timer = 0\nonHide(() => { resting = true; timer = 0 })\nonReturn(() => { resting = false })\nonShow(() => { if (!timer) timer = 1 })"),
       }),
     ).toEqual([])
@@ -75,6 +79,9 @@ describe('house rules', () => {
     ['a component registered under a name other than its file’s', { 'src/features/a/pages/LoginPage.vue': vue("defineOptions({ name: 'login' })") }, ['component-named-as-file: src/features/a/pages/LoginPage.vue:2']],
     ['dialogs and sheets of a page’s own', { 'src/features/a/pages/P.vue': vue("import { showConfirmDialog } from 'vant'\nimport 'vant/es/action-sheet/style'\nconst show = true", '<van-dialog :show="show" /><van-action-sheet :show="show" />'), 'src/features/a/ask.ts': 'export const ask = () => window.vant.showDialog({})\n' }, ['one-overlay: src/features/a/pages/P.vue:2', 'one-overlay: src/features/a/pages/P.vue:3', 'one-overlay: src/features/a/pages/P.vue:8', 'one-overlay: src/features/a/pages/P.vue:8', 'one-overlay: src/features/a/ask.ts:1']],
     ['a flag that onHide sets for onShow to reload by', { 'src/features/a/pages/P.vue': vue("import { onHide, onShow } from '@/kit'\nconst hidden = { value: false }\nonHide(() => (hidden.value = true))\nonShow(() => {\n  if (!hidden.value) return\n  hidden.value = false\n})") }, ['reload-on-return-by-onReturn: src/features/a/pages/P.vue:4']],
+    ['a page that fetches in its load handler without a frame', { 'src/features/a/api.ts': 'export const fetchA = () => Promise.resolve(1)\n', 'src/features/a/pages/P.vue': vue("import { onLoad } from '@/kit'\nimport { fetchA } from '../api'\nconst a = { value: 0 }\nasync function load() {\n  a.value = await fetchA()\n}\nonLoad(() => load())", '<div>{{ a }}</div>') }, ['loading-page-draws-a-frame: src/features/a/pages/P.vue:1']],
+    ['a page whose composable asks as it is set up, drawn without a frame', { 'src/features/a/use-a.ts': "import { fetchA } from '@/features/b'\nexport function useA() {\n  const got = fetchA()\n  return { got }\n}\n", 'src/features/a/pages/P.vue': vue("import { useA } from '../use-a'\nconst { got } = useA()", '<div>{{ got }}</div>') }, ['loading-page-draws-a-frame: src/features/a/pages/P.vue:1']],
+    ['a page left outside the frames that no longer fetches on open', { 'src/features/service/pages/AnsweringBotPage.vue': vue('const turns = []', '<div v-for="t in turns">{{ t }}</div>') }, ['loading-page-draws-a-frame: src/features/service/pages/AnsweringBotPage.vue:1']],
     ['a view piece taking more than the route names', { 'src/shared/nav.ts': "import type { RouteName, RouteEntry } from '@/pages'\nexport type X = [RouteName, RouteEntry]\n" }, ['route-table-lends-only-its-names: src/shared/nav.ts:1']],
   ])('report %s', (_what, files, expected) => {
     expect(broken(files)).toEqual(expected)
