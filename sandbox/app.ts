@@ -229,10 +229,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     sendResult(res, await match.handler(ctx))
   }
 
+  // The console shows a request's path as the log does: no query, no ticket or key in it.
+  const shownPath = (req: IncomingMessage) => state.redactor.path(requestTarget(req.url ?? '/').path ?? '(bad path)', {})
+
   const server = createServer((req, res) => {
-    if (options.verbose) res.on('finish', () => console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode}`))
+    if (options.verbose) res.on('finish', () => console.log(`${req.method} ${shownPath(req)} ${res.statusCode}`))
     handle(req, res).catch((err: unknown) => {
-      if (!options.quiet) console.error(`sandbox: ${req.method} ${(req.url ?? '').split('?')[0]} failed:`, err)
+      if (!options.quiet) console.error(`sandbox: ${req.method} ${shownPath(req)} failed:`, err)
       if (!res.headersSent) sendJson(res, 500, fail(500, err instanceof Error ? err.message : String(err)))
       else res.destroy()
     })

@@ -80,22 +80,28 @@ export class Redactor {
     this.search = null
   }
 
-  /** Remembers the credentials a request sends under their names (in its query, body or headers). */
-  learn(...parts: unknown[]): void {
-    for (const part of parts) this.collect(part)
+  /** Remembers the credentials a request sends under their names, in its query, body and headers. */
+  learn(query: unknown, body: unknown, headers: Record<string, string | string[] | undefined>): void {
+    this.collect(query)
+    this.collect(body)
+    for (const [k, v] of Object.entries(headers)) {
+      if (!CREDENTIAL_NAME.test(k)) continue
+      for (const text of Array.isArray(v) ? v : [v]) {
+        this.remember(text)
+        // "Bearer …": the credential is what follows the scheme.
+        const scheme = typeof text === 'string' ? /^[A-Za-z][\w-]* +(\S.*)$/.exec(text) : null
+        if (scheme) this.remember(scheme[1])
+      }
+    }
   }
 
-  private collect(v: unknown, named = false, header = false): void {
-    if (Array.isArray(v)) for (const x of v) this.collect(x, named, header)
-    else if (isRecord(v)) for (const [k, x] of Object.entries(v)) this.collect(x, named || CREDENTIAL_NAME.test(k), header)
+  private collect(v: unknown, named = false): void {
+    if (Array.isArray(v)) for (const x of v) this.collect(x, named)
+    else if (isRecord(v)) for (const [k, x] of Object.entries(v)) this.collect(x, named || CREDENTIAL_NAME.test(k))
     else if (typeof v === 'string') {
       const inner = parsedJson(v)
       if (inner !== undefined) this.collect(inner, named)
-      if (!named) return
-      this.remember(v)
-      // "Bearer …": the credential is what follows the scheme.
-      const scheme = /^[A-Za-z][\w-]* +(\S.*)$/.exec(v)
-      if (scheme) this.remember(scheme[1])
+      if (named) this.remember(v)
     } else if (named && typeof v === 'number') this.remember(v)
   }
 

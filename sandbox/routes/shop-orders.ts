@@ -79,8 +79,11 @@ export const ZONES: Record<number, { freight: number; threshold: number; order: 
   2: { freight: 1200, threshold: 19900, order: 'free-first' },
   3: { freight: 800, threshold: 0, order: 'single' },
 }
-/** The zone of each province the shop delivers to (those of the address form); no other province has one. */
-const PROVINCE_ZONES: Record<string, number> = { 湖北省: 1, 上海市: 1, 西藏自治区: 1, 广东省: 2, 北京市: 3 }
+/**
+ * The zone of each province the shop delivers to; no other province has one (of the address
+ * form's provinces, 西藏自治区: its zone lookup fails, see `FAILING_PROVINCE`).
+ */
+const PROVINCE_ZONES: Record<string, number> = { 湖北省: 1, 上海市: 1, 广东省: 2, 北京市: 3 }
 const NO_ZONE = '收货地区不在配送范围内'
 
 function zoneOf(province: string) {

@@ -285,7 +285,7 @@ describe('orders and reviews', () => {
     expect(moved.body.shipping_lines[0].total).toBe('8.00')
   })
 
-  it.each(['', 'nowhere', '火星'])('refuses an address in a province no zone knows (%j), for a new order and a changed one', async (state) => {
+  it.each(['', 'nowhere', '火星', '西藏自治区'])('refuses an address in a province no zone knows (%j), for a new order and a changed one', async (state) => {
     const bearer = await shopToken(await sb.login())
     const made = (await order(bearer, [{ product_id: 118, quantity: 1 }])).body
     const moved = await shop(bearer, 'PUT', `wc/v3/orders/${made.id}`, { billing: { ...BILLING, state } })

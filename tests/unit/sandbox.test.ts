@@ -88,17 +88,24 @@ describe('envelope, CORS and the request log', () => {
     expect(filtered).toHaveLength(1)
   })
 
-  it('prints nothing per request unless verbose, and then the path without its query', async () => {
+  it('prints nothing per request unless verbose, and then the path without its query or a ticket in it', async () => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
     const errSpy = vi.spyOn(console, 'error').mockImplementation(() => {})
     const loud = await startSandbox({ port: 0 })
     const verbose = await startSandbox({ port: 0, verbose: true })
     try {
       for (const s of [loud, verbose]) await fetch(`${s.url}/api/user/login?mem-username=player1&mem-password=pass1234`)
+      // A payment page's address carries its ticket in the path.
+      const token = ((await (await fetch(`${verbose.url}/api/user/login?mem-username=player1&mem-password=pass1234`)).json()) as any).data.user_token
+      const order = ((await (await fetch(`${verbose.url}/api/account/goods/buy?token=${token}&goods_id=5005&payway=alipay`)).json()) as any).data
+      const pay = ((await (await fetch(`${verbose.url}/api/account/goods/pay?token=${token}&goods_id=5005&payway=alipay&order_id=${order.order_id}&pay_token=${order.token}`)).json()) as any).data
+      const ticket = new URL(pay.btoken).pathname.split('/').pop()!
+      await fetch(pay.btoken)
       const printed = logSpy.mock.calls.flat().join('\n') + errSpy.mock.calls.flat().join('\n')
-      expect(logSpy).toHaveBeenCalledTimes(1)
+      expect(logSpy).toHaveBeenCalledTimes(5)
       expect(printed).toContain('/api/user/login')
-      expect(printed).not.toContain('pass1234')
+      expect(printed).toContain('/standin/pay/market/[redacted:')
+      for (const secret of ['pass1234', token, order.token, ticket]) expect(printed).not.toContain(secret)
     } finally {
       await loud.close()
       await verbose.close()
