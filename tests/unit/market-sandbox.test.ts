@@ -117,13 +117,7 @@ describe('selling a small account', () => {
     expect((await api('v8/sms/send', { token, 'sms-type': 4, 'sms-mobile': mobile })).code).toBe(200)
     return ((await (await sb.control(`/__sandbox/sms?mobile=${mobile}`)).json()) as any).code as string
   }
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(32).fill(0)])
-  async function upload(token: string): Promise<string> {
-    const form = new FormData()
-    form.append('token', token)
-    form.append('file', new Blob([PNG], { type: 'image/png' }), 'shot.png')
-    return ((await (await fetch(`${sb.url}/api/asset/upload`, { method: 'POST', body: form })).json()) as any).data.url
-  }
+  const upload = sb.uploadPicture
   /** `n` screenshots the player uploaded, as the sale sends them. */
   const shots = async (token: string, n: number) => JSON.stringify(await Promise.all(Array.from({ length: n }, () => upload(token))))
 

@@ -235,13 +235,7 @@ describe('ids', () => {
 })
 
 describe('pictures of feedback, posts and avatars', () => {
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(32).fill(0)])
-  async function upload(token: string): Promise<string> {
-    const form = new FormData()
-    form.append('token', token)
-    form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
-    return ((await (await fetch(`${sb.url}/api/asset/upload`, { method: 'POST', body: form })).json()) as any).data.url
-  }
+  const upload = sb.uploadPicture
 
   it.each([
     ['game/feedback', 'image', { qq: '', linkman: '13800138000', content: '闪退' }, 400],

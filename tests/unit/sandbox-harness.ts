@@ -5,6 +5,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startSandbox, type Sandbox } from '../../sandbox/app'
 
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(32).fill(0)])
+
 export interface MainAnswer {
   code: number
   msg: string
@@ -20,6 +22,8 @@ export interface SandboxUnderTest {
   api(route: string, query?: Record<string, string | number>): Promise<MainAnswer>
   /** Signs in and answers the session token. */
   login(username?: string, password?: string): Promise<string>
+  /** Uploads a small PNG picture as the player of `token` and answers its address. */
+  uploadPicture(token: string): Promise<string>
   /** The token that opens the control routes (header `X-Sandbox-Control`). */
   readonly controlToken: string
   /** A request to a control route ("/__sandbox/log?path=…"), with the sandbox's control token. */
@@ -46,6 +50,12 @@ export function useSandbox(): SandboxUnderTest {
   async function login(username = 'player1', password = 'pass1234') {
     return (await api('user/login', { 'mem-username': username, 'mem-password': password })).data.user_token as string
   }
+  async function uploadPicture(token: string) {
+    const form = new FormData()
+    form.append('token', token)
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'picture.png')
+    return ((await (await fetch(`${sb.url}/api/asset/upload`, { method: 'POST', body: form })).json()) as MainAnswer).data.url as string
+  }
   return {
     get url() {
       return sb.url
@@ -58,6 +68,7 @@ export function useSandbox(): SandboxUnderTest {
     },
     api,
     login,
+    uploadPicture,
     control: (path, init) => sb.control(path, init),
     redacted: (value) => sb.redacted(value),
   }
