@@ -1,6 +1,7 @@
 /** The comment item's own requests: a like or dislike, and the next page of a post's replies. */
-import { mainClient, read, list, obj, someNum, isRecord, type QueryRecord } from '@/api'
+import { mainClient, read, list, obj, someNum, type QueryRecord } from '@/api'
 import { gameComment, type GameComment } from '@/api/record-readers'
+import { firstEntry } from '@/lib/first-entry'
 
 /** `comments/like`: a like (comment_type 1) or a dislike (2) of a record, or its withdrawal. */
 export async function markRecord(params: QueryRecord): Promise<void> {
@@ -16,9 +17,8 @@ const replies = obj({ sub: list(gameComment), sub_count: someNum() })
  */
 export async function fetchPostReplies(params: QueryRecord): Promise<{ replies: GameComment[]; count: number | undefined } | null> {
   const { data } = await mainClient.get('circle/post_detail', params)
-  const posts = isRecord(data) ? data.list : undefined
-  const post = Array.isArray(posts) ? posts[0] : null
-  if (!isRecord(post) || !Array.isArray(post.sub)) return null
+  const post = firstEntry(data)
+  if (!post || !Array.isArray(post.sub)) return null
   const { sub, sub_count } = read(replies, post)
   return { replies: sub, count: sub_count }
 }
