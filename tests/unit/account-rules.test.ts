@@ -3,7 +3,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { maskIdCard, keepIdChars } from '../../src/features/account/identity'
 import { passwordProblem } from '../../src/features/account/password-rules'
 import { formatCacheSize } from '../../src/features/account/cache-size'
-import { flagOf, isOn } from '../../src/features/account/settings-keys'
+import { flagOf, settingOn } from '../../src/shared/general-settings'
+import { storage } from '../../src/kit'
 import { isWebsiteAddress } from '../../src/lib/website'
 import { WebScanner } from '../../src/kit/scanner/web'
 import { pinia, resetStoresForTests } from '../../src/app-global'
@@ -54,7 +55,12 @@ describe('settings', () => {
   it('stores flags as {type, status} and reads only a true status as on', () => {
     expect(flagOf(true)).toEqual({ type: 1, status: true })
     expect(flagOf(false)).toEqual({ type: 2, status: false })
-    expect([flagOf(true), flagOf(false), '', null, { type: 1 }, { status: 'true' }].map(isOn)).toEqual([true, false, false, false, false, false])
+    const read = (stored: unknown) => {
+      if (stored === undefined) storage.remove('isWifi')
+      else storage.set('isWifi', stored)
+      return settingOn('isWifi')
+    }
+    expect([flagOf(true), flagOf(false), '', null, undefined, { type: 1 }, { status: 'true' }].map(read)).toEqual([true, false, false, false, false, false, false])
   })
 })
 

@@ -1,5 +1,4 @@
 /** The general settings: storage keys holding a `SettingFlag`, their labels and their toasts. */
-import type { SettingFlag } from '@/api/records'
 
 export const GENERAL_SETTINGS = [
   { key: 'isWifiDown', label: '仅使用WiFi下载', on: '仅使用Wifi下载', off: '仅使用Wifi下载已关闭' },
@@ -7,12 +6,3 @@ export const GENERAL_SETTINGS = [
   { key: 'isinstallGame', label: '下载完成自动安装游戏', on: '自动打开安装包已开启', off: '自动打开安装包已关闭' },
   { key: 'isClearPackage', label: '安装完成后自动清除安装包', on: '自动删除安装包已开启', off: '自动删除安装包已关闭' },
 ] as const
-
-export function flagOf(on: boolean): SettingFlag {
-  return on ? { type: 1, status: true } : { type: 2, status: false }
-}
-
-/** A stored flag reads as on only when its `status` is true; an absent key reads as off. */
-export function isOn(stored: unknown): boolean {
-  return !!stored && typeof stored === 'object' && (stored as SettingFlag).status === true
-}

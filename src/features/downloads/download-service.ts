@@ -18,13 +18,14 @@ import { downloadsRebuilt, taskRecord } from './rebuild'
 
 export { rebuildDownloads, rebuildDownloadTasks, taskRecord } from './rebuild'
 import {
-  apps, downloader, DownloadState, storage, toast,
+  apps, downloader, DownloadState, toast,
   type DownloadEvent, type DownloadTaskInfo,
 } from '../../kit'
 import { useDownloadsStore } from '@/store/downloads'
 import { isSecureOrTrusted } from '../../lib/util'
 import { open } from '../../shared/navigation'
-import type { DownTaskRecord, SettingFlag } from '../../api/records'
+import type { DownTaskRecord } from '../../api/records'
+import { settingOn } from '../../shared/general-settings'
 
 /**
  * Values of the stored record that are not the manager's state numbers: `status` of a record
@@ -157,8 +158,7 @@ export function listReady(): Promise<void> {
 }
 
 function autoInstallSetting(): boolean {
-  const v = storage.get<SettingFlag>('isinstallGame')
-  return !!v && typeof v === 'object' && v.status === true
+  return settingOn('isinstallGame')
 }
 
 // ---- the one listener of a task --------------------------------------------------------------

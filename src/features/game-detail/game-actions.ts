@@ -5,7 +5,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import {
-  openURL, showModal, storage, system, toast,
+  openURL, system, toast,
 } from '@/kit'
 import { isApiError } from '@/api'
 import { preparePackage, fetchPackageAddress } from '@/features/game-detail/api'
@@ -20,7 +20,8 @@ import {
   type DownloadItem,
 } from '@/features/downloads'
 import { handOverH5 } from '@/features/game-detail/h5-handover'
-import type { DownloadTask, SettingFlag } from '@/api/records'
+import type { DownloadTask } from '@/api/records'
+import { confirmMobileData, settingOn } from '@/shared/general-settings'
 import type { GameDetail } from './types'
 
 export const RETRY_MS = 3000
@@ -111,8 +112,7 @@ function openOutside(url: unknown): boolean {
 async function mayUseNetwork(wifiDown: boolean): Promise<boolean> {
   const type = await system.getNetworkType().catch(() => 'unknown')
   if (!wifiDown || type === 'wifi') return true
-  const r = await showModal({ title: '提示', content: '当前网络状态为' + type + '，您是否要使用流量下载' })
-  return r.confirm
+  return confirmMobileData(type)
 }
 
 export function useGameActions(pageData: Ref<GameDetail | null>) {
@@ -141,8 +141,7 @@ export function useGameActions(pageData: Ref<GameDetail | null>) {
 
   function load() {
     disabled.value = false
-    const flag = storage.get<SettingFlag>('isWifiDown')
-    wifiDown = !!flag && typeof flag === 'object' && flag.status === true
+    wifiDown = settingOn('isWifiDown')
   }
 
   /**

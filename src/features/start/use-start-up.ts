@@ -12,7 +12,6 @@ import { ref, watch, onMounted, onBeforeUnmount } from 'vue'
 import { useLater } from '@/shared/later'
 import { emit as emitEvent, on, off, onLoad, showTabBar, storage, system, toast } from '@/kit'
 import { sameCode } from '@/lib/util'
-import type { SettingFlag } from '@/api/records'
 import { useScoped } from '@/shared/scoped'
 import { whenAdvertListening } from './update-listening'
 import { useStartWindows, type FetchAppUpdate } from './use-start-windows'
@@ -99,9 +98,15 @@ export function useStartUp(requests: StartUpRequests) {
 
   let stopNetwork: (() => void) | undefined
 
-  function wifiSettingOn(): boolean {
-    const flag = storage.get<SettingFlag>('isWifi')
-    return !!flag && (flag.status === true || String(flag.status) === 'true')
+  /**
+   * The rule of `meteredForVideo` in the general settings, read here: that module would be one
+   * more chunk on the home tab's first screen, which stands at its budget. (Not Wi-Fi while
+   * "isWifi" is off; the setting is on only with a true status.)
+   */
+  function meteredForVideo(type: string): boolean {
+    const stored: unknown = storage.get('isWifi')
+    const on = !!stored && typeof stored === 'object' && 'status' in stored && stored.status === true
+    return !!type && type !== 'wifi' && !on
   }
 
   function onNetwork(s: { isConnected: boolean }) {
@@ -109,11 +114,10 @@ export function useStartUp(requests: StartUpRequests) {
       toast({ title: '没有网络连接，请检查网络', icon: 'none' })
       return
     }
-    const on = wifiSettingOn()
     system
       .getNetworkType()
       .then((type) => {
-        if (on || type === 'wifi') return
+        if (!meteredForVideo(type)) return
         toast({ title: '当前网络状态为' + type + '，已启用省流量模式', icon: 'none' })
       })
       .catch(() => {})
