@@ -96,6 +96,14 @@ export function awaitUserRecord(refresh: Promise<unknown>): void {
 }
 
 /**
+ * Whether the player's record is on its way: asked after a sign-in, or to be asked once the
+ * launch's sign-in under way has landed.
+ */
+export function userRecordComing(): boolean {
+  return !!userRefreshing || (!!signingIn && !source.signedIn())
+}
+
+/**
  * What a request signed with the player's id waits for: the launch's sign-in, then the player's
  * record asked after it, at most SIGN_IN_WAIT_MS in all; null when neither is under way.
  */

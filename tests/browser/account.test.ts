@@ -95,6 +95,28 @@ describe('me tab', () => {
     await page.context().close()
   })
 
+  it("asks for the player's record once at a launch onto the tab, and for the games once each time it is shown", async () => {
+    const page = await openSignedIn('player1', 'pass1234')
+    const tab = visible(page)
+    const asked = async () => ({ record: (await requests('user/detail')).length, games: (await requests('user/my_games')).length })
+    const settled = async () => {
+      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+      await page.waitForTimeout(500)
+    }
+    await expect.poll(() => tab.locator('.my-games__game').count()).toBeGreaterThan(0)
+    await settled()
+    expect(await asked()).toEqual({ record: 1, games: 1 })
+
+    // Shown again: the record is refreshed, and the refreshed copy of the same player asks nothing more.
+    await page.locator('[data-tab="/pages/index/index"]').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
+    await page.locator('[data-tab="/pages/my/index"]').click()
+    await expect.poll(() => topPath(page)).toBe(ME)
+    await settled()
+    expect(await asked()).toEqual({ record: 2, games: 2 })
+    await page.context().close()
+  })
+
   it('a type-6 entry asks for the device ids, which the system settings page grants', async () => {
     const page = await h.open({ path: ME, device: { platform: 'android', OAID: '', IMEI: '', oaidComplete: true } })
     const tab = visible(page)

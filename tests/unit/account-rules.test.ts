@@ -10,6 +10,8 @@ import { WebScanner } from '../../src/kit/scanner/web'
 import { pinia, resetStoresForTests } from '../../src/app-global'
 import { mainClient, judgeEnvelope } from '../../src/api/main-client'
 import MyGameList from '../../src/features/account/components/MyGameList.vue'
+import { useMeTabRequests, type GamesBlock } from '../../src/features/account/me-tab-requests'
+import { defineComponent, h, ref } from 'vue'
 
 describe('identity form', () => {
   it.each([
@@ -198,5 +200,37 @@ describe('played and favourite games block', () => {
     await late
     await flushPromises()
     expect(w.text()).not.toContain('G7')
+  })
+})
+
+describe("the me tab's games, as the player changes", () => {
+  const ONE = { mem_id: 1, username: 'player1', nickname: '玩家一号' }
+  // Each step puts a record in the store; the block is asked for the games (ask), emptied
+  // (clear) or left alone (-).
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    ['a sign-in', [{}, ONE], ['clear', 'ask']],
+    ['a refresh bringing a new copy of the same player', [ONE, { ...ONE, nickname: '新名字', ptb_cnt: 9 }], ['ask', '-']],
+    ['another account', [ONE, { mem_id: 2, username: 'player2' }], ['ask', 'ask']],
+    ['a sign-out', [ONE, {}], ['ask', 'clear']],
+    ['a record without an id, told apart by its account', [{ username: 'a' }, { username: 'a', nickname: 'x' }, { username: 'b' }], ['ask', '-', 'ask']],
+  ])('%s', async (_name, records, expected) => {
+    const s = resetStoresForTests()
+    const calls: string[] = []
+    const block: GamesBlock = { getPageData: () => calls.push('ask'), clearData: () => calls.push('clear') }
+    const Tab = defineComponent({
+      setup() {
+        useMeTabRequests(ref(block))
+        return () => h('div')
+      },
+    })
+    s.session.setUserInfo({ mem_id: 0, username: 'before' })
+    mount(Tab, { global: { plugins: [pinia] } })
+    const seen: string[] = []
+    for (const r of records) {
+      s.session.setUserInfo(r)
+      await flushPromises()
+      seen.push(calls.splice(0).join(',') || '-')
+    }
+    expect(seen).toEqual(expected)
   })
 })
