@@ -24,7 +24,7 @@ step('import rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruise
 // The house's rules on names and expressions (scripts/checks/house-rules.ts): requests only in an
 // api.ts, answers read and not cast, page paths only in the route table, components named as their
 // files, dialogs only on the shared overlay or the kit's modal, "reload when shown again" by onReturn,
-// a page that fetches on open drawn in a shared frame.
+// a page that fetches on open drawn in a shared frame, a server route's path in one request file.
 step('house rules', 'npx', ['tsx', 'scripts/checks/house-rules.ts'])
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 // The browser tests wait on timed events: two suites running side by side on one machine (two

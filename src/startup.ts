@@ -9,7 +9,7 @@ import { getCredential, setCredential, clearCredentials, readStoredLoginInfo } f
 import { refreshUserInfo } from './api/user-refresh'
 import { awaitLaunchSignIn, awaitShopLogin, awaitUserRecord } from './api/session'
 import { registerAsyncFunc } from './shared/device-ids'
-import { fetchInitData, fetchFrontSetup, fetchSwitchList, signInAgain, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
+import { fetchInitData, fetchFrontSetup, fetchSwitchList, signIn, fetchShopSession, fetchTryPlayAccount } from './features/start/api'
 import { isSecureOrTrusted, isSet } from './lib/util'
 import { rebuildDownloads } from './features/downloads/rebuild'
 import { keptSections, preloadLeadPictures, sendHomeEarly } from './features/home'
@@ -87,7 +87,7 @@ export function afterSignIn(info: LoginInfo) {
 }
 
 function loginRequest(params: Record<string, string>): Promise<void> {
-  return signInAgain(params)
+  return signIn(params)
     .then(afterSignIn)
     .catch(logFailure('launch sign-in'))
 }

@@ -28,6 +28,10 @@
  *   its own) draws a shared frame (`PageFrame`, `ListPage`, `FormFrame`, `SectionFrame`), in its
  *   template or in that of a component of its area that it places. OUTSIDE_FRAMES lists the
  *   pages that stay outside, each with its reason.
+ * - `one-request-file-per-route`: a server route's path is spelled in one request file (an
+ *   area's `api.ts`, `client.ts` or `early.ts`, a shared piece's `api.ts`, a module of
+ *   src/api/), whatever its leading "/": the function there is the route's one request, and
+ *   every other area calls it through that area's index.ts or the request layer.
  */
 import ts from 'typescript'
 import { readFileSync, readdirSync } from 'node:fs'
@@ -556,6 +560,50 @@ function checkFrames(files: Files, file: string, text: string, imports: Import[]
   if (fetches && !framed) report(1 + s.lineOffset, 'the page fetches when it opens but draws no shared frame: show its loading, failure and empty states in PageFrame, ListPage, FormFrame or SectionFrame')
 }
 
+// ---- one-request-file-per-route ---------------------------------------------------------------
+
+/** The files that send requests, in which a route's path may be spelled. */
+const REQUEST_FILE = /^src\/(features\/[^/]+\/(api|client|early)\.ts|shared\/[^/]+\/api\.ts|api\/[^/]+\.ts)$/
+/** A route's path: segments of letters, digits, "_", "-" and "."; a media type is none. */
+const ROUTE_PATH = /^\/?[a-z][\w-]*(\/[\w.-]+)+\/?$/i
+const MEDIA_TYPE = /^(application|audio|font|image|multipart|text|video)\//
+
+/** The route paths that a request file spells (a template's text before its first value counts). */
+function routePaths(s: Script): { path: string; line: number }[] {
+  const out: { path: string; line: number }[] = []
+  const visit = (node: ts.Node) => {
+    const text = ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) ? node.text : null
+    const p = node.parent
+    const specifier = p && (ts.isImportDeclaration(p) || ts.isExportDeclaration(p) || (ts.isCallExpression(p) && p.expression.kind === ts.SyntaxKind.ImportKeyword))
+    if (text !== null && !specifier && ROUTE_PATH.test(text) && !MEDIA_TYPE.test(text)) out.push({ path: text.replace(/^\/+/, ''), line: lineOf(s, node) })
+    ts.forEachChild(node, visit)
+  }
+  visit(s.source)
+  return out
+}
+
+/** Each route spelled in more than one request file, reported at every file that spells it. */
+function checkRoutesSpelledOnce(files: Files, report: (file: string, line: number, what: string) => void) {
+  const where = new Map<string, Map<string, number>>()
+  for (const [file, text] of Object.entries(files)) {
+    if (!REQUEST_FILE.test(file)) continue
+    for (const s of scriptsOf(file, text)) {
+      for (const { path, line } of routePaths(s)) {
+        const at = where.get(path) ?? new Map<string, number>()
+        if (!at.has(file)) at.set(file, line)
+        where.set(path, at)
+      }
+    }
+  }
+  for (const [path, at] of where) {
+    if (at.size < 2) continue
+    for (const [file, line] of at) {
+      const others = [...at.keys()].filter((f) => f !== file).join(', ')
+      report(file, line, `the route '${path}' is also spelled in ${others}: one request function sends it, the other areas call that one`)
+    }
+  }
+}
+
 /** Every broken rule of `files` (path from the project's root → text), as "rule: file:line  what". */
 export function checkHouseRules(files: Files): string[] {
   const found: string[] = []
@@ -587,6 +635,7 @@ export function checkHouseRules(files: Files): string[] {
         })
     }
   }
+  checkRoutesSpelledOnce(files, (file, line, what) => found.push(`one-request-file-per-route: ${file}:${line}  ${what}`))
   return found
 }
 

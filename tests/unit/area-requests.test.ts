@@ -5,7 +5,7 @@ import { ApiError } from '../../src/api'
 import { fetchAppUpdate, fetchBanners, fetchDiscountGames, fetchHomeAdvert, fetchWelfareEntries, readCategoryLists, readNewbiePack } from '../../src/features/home/api'
 import { fetchCategoryBlocks, fetchCategoryLists, fetchServerDays, searchGames } from '../../src/features/games/api'
 import { fetchMyGames, fetchIdentity, sendOauthSmsCode } from '../../src/features/account/api'
-import { signInAgain, fetchFrontSetup, fetchSwitchList } from '../../src/features/start/api'
+import { signIn, fetchFrontSetup, fetchSwitchList } from '../../src/features/start/api'
 import { fetchComments, fetchIpaInstall, fetchPackageAddress, fetchReplies } from '../../src/features/game-detail/api'
 import { fetchPostReplies } from '../../src/shared/comment-item/api'
 import { fetchFavourites } from '../../src/features/try-play/api'
@@ -86,9 +86,9 @@ describe('area requests', () => {
 
   it('sign-in answers, the front setup, the identity and the register flag are read', async () => {
     answer({ user_token: 123, username: 'p1', is_pwd: 1 })
-    expect(await signInAgain({})).toEqual({ user_token: '123', username: 'p1', is_pwd: 1 })
+    expect(await signIn({})).toEqual({ user_token: '123', username: 'p1', is_pwd: 1 })
     answer(null)
-    expect(await signInAgain({})).toEqual({})
+    expect(await signIn({})).toEqual({})
     answer({ front_setup: null })
     expect(await fetchFrontSetup()).toEqual({})
     answer({ real_name: '张三', id_card: 110, extra: 1 })

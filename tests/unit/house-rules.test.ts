@@ -82,6 +82,15 @@ describe('house rules', () => {
     ['a page that fetches in its load handler without a frame', { 'src/features/a/api.ts': 'export const fetchA = () => Promise.resolve(1)\n', 'src/features/a/pages/P.vue': vue("import { onLoad } from '@/kit'\nimport { fetchA } from '../api'\nconst a = { value: 0 }\nasync function load() {\n  a.value = await fetchA()\n}\nonLoad(() => load())", '<div>{{ a }}</div>') }, ['loading-page-draws-a-frame: src/features/a/pages/P.vue:1']],
     ['a page whose composable asks as it is set up, drawn without a frame', { 'src/features/a/use-a.ts': "import { fetchA } from '@/features/b'\nexport function useA() {\n  const got = fetchA()\n  return { got }\n}\n", 'src/features/a/pages/P.vue': vue("import { useA } from '../use-a'\nconst { got } = useA()", '<div>{{ got }}</div>') }, ['loading-page-draws-a-frame: src/features/a/pages/P.vue:1']],
     ['a page left outside the frames that no longer fetches on open', { 'src/features/service/pages/AnsweringBotPage.vue': vue('const turns = []', '<div v-for="t in turns">{{ t }}</div>') }, ['loading-page-draws-a-frame: src/features/service/pages/AnsweringBotPage.vue:1']],
+    [
+      'a route spelled in two areas’ request files, with and without its leading "/"',
+      {
+        'src/features/a/api.ts': "import { mainClient } from '@/api'\nexport const f = () => mainClient.get('share/detail')\n",
+        'src/features/b/early.ts': "export const SHARE_PATH = '/share/detail'\nexport const kind = 'application/json'\n",
+        'src/features/b/api.ts': "import { mainClient } from '@/api'\nimport { SHARE_PATH } from './early'\nexport const g = () => mainClient.get(SHARE_PATH, { type: 'image/png' })\n",
+      },
+      ['one-request-file-per-route: src/features/a/api.ts:2', 'one-request-file-per-route: src/features/b/early.ts:1'],
+    ],
     ['a view piece taking more than the route names', { 'src/shared/nav.ts': "import type { RouteName, RouteEntry } from '@/pages'\nexport type X = [RouteName, RouteEntry]\n" }, ['route-table-lends-only-its-names: src/shared/nav.ts:1']],
   ])('report %s', (_what, files, expected) => {
     expect(broken(files)).toEqual(expected)

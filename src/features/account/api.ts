@@ -11,6 +11,7 @@ import { v, read, obj, list, loose, optional, text, id, type Out, type Reader } 
 import { loginInfo, shopUserInfo } from '@/api/record-readers'
 import type { ApiEnvelope, LoginInfo, ShopUserInfo } from '@/api/records'
 import { getCredential } from '@/api/credentials'
+import { signIn } from '@/features/start'
 import { request } from '@/kit'
 import { safeJsonParse } from '@/lib/util'
 import { useDeviceStore } from '@/store/device'
@@ -48,13 +49,12 @@ export const REGISTER_PATH = 'v8/user/regm'
 
 /** `user/login` by name and password. */
 export async function passwordLogin(form: Record<string, string>): Promise<LoginInfo> {
-  return asLogin((await mainClient.get('user/login', { client_id: clientId(), ...form })).data)
+  return signIn({ client_id: clientId(), ...form })
 }
 
 /** `user/login` of an outside account; a code of UNBOUND_CODES means no account holds it yet. */
 export async function oauthLogin(openid: string, type: number | string, accessToken: string): Promise<LoginInfo> {
-  const { data } = await mainClient.get('user/login', { client_id: clientId(), 'mem-openid': openid, 'mem-oauth_type': type, access_token: accessToken })
-  return asLogin(data)
+  return signIn({ client_id: clientId(), 'mem-openid': openid, 'mem-oauth_type': type, access_token: accessToken })
 }
 
 /** `v8/sms/send`: an SMS code to the record's mobile. */

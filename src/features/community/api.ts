@@ -1,8 +1,9 @@
 /** The community's requests: one typed function per server route. */
-import { mainClient, read, obj, text, int, num, list, page, optional, isRecord, v, type Page, type Reader } from '@/api'
+import { mainClient, read, obj, text, int, num, list, page, optional, v, type Page, type Reader } from '@/api'
 import { fetchLiveRooms, type LiveRoom } from '@/features/live'
 import { useDeviceStore } from '@/store/device'
 import { gameComment } from '@/api/record-readers'
+import { addComment, fetchGameComments as fetchCommentPage, fetchPost, markRecord } from '@/shared/comment-item/api'
 import { trailerQuery } from './early'
 import { fetchGamePage } from '@/api/game-requests'
 import type { Circle, CirclePost, LiveGame, PopupComment, TrailerGame, UploadedVideo } from './types'
@@ -67,18 +68,17 @@ export async function likeGame(gameId: number, type: 1 | 2): Promise<void> {
 
 /** Posts a comment on a game. */
 export async function addGameComment(gameId: number, content: string): Promise<void> {
-  await mainClient.get('/v8/comments/add', { object_id: gameId, count: 5, value: 10, content, type_name: 'game', client_id: clientId() })
+  await addComment({ object_id: gameId, count: 5, value: 10, content, type_name: 'game', client_id: clientId() })
 }
 
 /** One page of a game's comments with the count of all of them. */
 export async function fetchGameComments(gameId: number, pageNo: number): Promise<Page<PopupComment>> {
-  const { data } = await mainClient.get('/v8/comments/list', { object_id: gameId, page: pageNo, offset: POPUP_PAGE_SIZE, type_name: 'game' })
-  return read(page(popupComment), data)
+  return fetchCommentPage(gameId, pageNo, POPUP_PAGE_SIZE, popupComment)
 }
 
 /** Likes a game comment (`type` 2) or withdraws the like (1). */
 export async function likeGameComment(gameId: number, commentId: number, type: 1 | 2): Promise<void> {
-  await mainClient.get('comments/like', { game_id: gameId, comment_id: commentId, type })
+  await markRecord({ game_id: gameId, comment_id: commentId, type })
 }
 
 
@@ -154,10 +154,7 @@ export async function fetchCirclePosts(appId: string | number, pageNo: number, s
 export async function fetchPostDetail(circleId: string, objectId: string, pageNo?: number): Promise<CirclePost | null> {
   const params: Record<string, string | number> = { client_id: clientId(), circle_id: circleId, object_id: objectId, app_id: '' }
   if (pageNo !== undefined) params.page = pageNo
-  const { data } = await mainClient.get('circle/post_detail', params)
-  const posts = isRecord(data) ? data.list : undefined
-  if (!Array.isArray(posts) || !posts[0] || typeof posts[0] !== 'object') return null
-  return read(gameComment, posts[0])
+  return fetchPost(params)
 }
 
 /** A post (no `parent_id`) in a game's circle, or a reply to a post. */
@@ -165,7 +162,7 @@ export async function sendCirclePost(p: { content: string; content_img: string; 
   const params: Record<string, string | number> = { type_name: 'game', is_circle: 2, content: p.content, content_img: p.content_img, object_id: p.object_id }
   if (p.parent_id !== undefined) params.parent_id = p.parent_id
   if (p.to_mem_id !== undefined) params.to_mem_id = p.to_mem_id
-  await mainClient.get('v8/comments/add', params)
+  await addComment(params)
 }
 
 export const SEARCH_SIZE = 30
@@ -182,7 +179,7 @@ export function searchCircles(keyword: string): Promise<Circle[]> {
 
 /** A new post in a game's circle. */
 export async function sendNewPost(p: { content: string; content_img: string; object_id: string | number }): Promise<void> {
-  await mainClient.get('v8/comments/add', { type_name: 'game', verify: 1, content: p.content, content_img: p.content_img, object_id: p.object_id, parent_id: 0, to_men_id: 0, is_circle: 2 })
+  await addComment({ type_name: 'game', verify: 1, content: p.content, content_img: p.content_img, object_id: p.object_id, parent_id: 0, to_men_id: 0, is_circle: 2 })
 }
 
 const liveGame = obj({ id: int(), name: text(), icon: text(), description: text() })

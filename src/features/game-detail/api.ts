@@ -6,7 +6,8 @@
 import { mainClient, read, list, obj, num, text, someNum, isRecord, type Page, type QueryRecord } from '@/api'
 import { takeEarly } from '@/api/early'
 import { DETAIL_PATH } from './early'
-import { commentPage, gameComment, type CategoryLists, type GameComment } from '@/api/record-readers'
+import { fetchGameComments } from '@/shared/comment-item/api'
+import { gameComment, type CategoryLists, type GameComment } from '@/api/record-readers'
 import { gameDetail, type GameDetail } from './types'
 
 export type { CategoryLists }
@@ -29,10 +30,9 @@ export async function setFavourite(gameId: number | undefined, status: 1 | 2): P
 // The category list (the chips name their categories only) and the related games are the request layer's.
 export { fetchCategoryLists, fetchRelatedGames } from '@/api/game-requests'
 
-/** `v8/comments/list`: one page of a game's comments. */
-export async function fetchComments(pageNo: number, offset: number, gameId: string): Promise<Page<GameComment>> {
-  const { data } = await mainClient.get('/v8/comments/list', { page: pageNo, offset, type_name: 'game', object_id: gameId })
-  return read(commentPage, data)
+/** One page of a game's comments (`v8/comments/list`). */
+export function fetchComments(pageNo: number, offset: number, gameId: string): Promise<Page<GameComment>> {
+  return fetchGameComments(gameId, pageNo, offset, gameComment)
 }
 
 const replies = obj({ count: num(), list: list(gameComment) })
@@ -44,10 +44,8 @@ export async function fetchReplies(params: QueryRecord): Promise<{ count: number
   return read(replies, data)
 }
 
-/** `v8/comments/add`: a comment (with its rating) or a reply. */
-export async function addComment(params: QueryRecord): Promise<void> {
-  await mainClient.get('v8/comments/add', params)
-}
+// A comment (with its rating) or a reply goes out as the comment records' request.
+export { addComment } from '@/shared/comment-item/api'
 
 /** `v8/comments/like`: a like or a dislike of a comment (or its withdrawal). */
 export async function markComment(params: QueryRecord): Promise<void> {

@@ -8,9 +8,9 @@ import { mainClient, read, list, loose, text, optional, page, obj, joinUrl, type
 import { transportError } from '@/api/main-client'
 import { request, type HttpResponse } from '@/kit'
 import { useSessionStore } from '@/store/session'
-import type { AppUpdate, StartAdvert } from '@/features/start'
+import { fetchSwitchList, type AppUpdate, type StartAdvert } from '@/features/start'
 import {
-  banner, categoryLists, code, gameItem, gameTopic, topicPage, switchItem,
+  banner, categoryLists, code, gameItem, gameTopic, topicPage,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
 } from '@/api/record-readers'
 import type { Reader } from '@/api/schemas'
@@ -94,10 +94,9 @@ export function fetchTrailerGames(pageNo: number, offset: number): Promise<Page<
   return fetchGamePage({ is_mp4: 1, offset, page: pageNo })
 }
 
-/** `app/switch/list` of the welfare tab: the entries of switch group 5. */
+/** The welfare tab's entries: switch group 5 of the switch list under parent 3. */
 export async function fetchWelfareEntries(): Promise<SwitchItem[]> {
-  const { data } = await mainClient.get('/app/switch/list', { type: 0, topic_parent_id: 3 })
-  return read(list(switchItem), isRecord(data) ? data[5] : undefined)
+  return (await fetchSwitchList(3))?.[5] ?? []
 }
 
 export { gameItem }

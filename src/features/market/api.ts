@@ -74,7 +74,7 @@ export async function fetchGoodsForSale(pageNo: number, gameName: string): Promi
 
 /** The player's own goods, whatever their status. */
 export async function fetchOwnGoods(pageNo: number): Promise<Page<AccountGoods>> {
-  const { data } = await mainClient.get('account/goods/list', { page: pageNo, offset: RECORDS_PAGE_SIZE, status: 0, is_me_sell: 2 })
+  const { data } = await mainClient.get(GOODS_PATH, { page: pageNo, offset: RECORDS_PAGE_SIZE, status: 0, is_me_sell: 2 })
   return read(page(accountGoods), data)
 }
 

@@ -100,10 +100,8 @@ export async function fetchOrderNotes(id: number): Promise<string[]> {
   return read(list(obj({ note: text() })), data).map((n) => n.note)
 }
 
-/** Posts a product review; the shop keeps its text. */
-export async function postReview(review: { product_id: number; review: string; reviewer?: string; reviewer_email?: string; rating: number }): Promise<void> {
-  await shopClient.post('wp-json/wc/v3/products/reviews', review)
-}
+// A product review and the shop's shipping setting are the catalogue's routes.
+export { postReview, fetchShippingType } from '@/features/shop'
 
 export interface TrackingStep {
   text: string
@@ -121,12 +119,6 @@ export async function recogniseCourier(num: string): Promise<string> {
   })
   const body = read(obj({ code: int(), data: obj({ company: text() }) }), res.data)
   return body.code === 0 ? body.data.company : ''
-}
-
-/** How the shop fetches delivery steps: 1 signed query, 2 web search, 3 plain query. */
-export async function fetchShippingType(): Promise<number> {
-  const { data } = await shopClient.get('wp-json/myapi/config')
-  return read(obj({ shipping_type: int() }), data).shipping_type
 }
 
 /** The signed query: the steps, or null when the shop sends the player to the web search. */

@@ -1,5 +1,5 @@
 /** The shop catalogue's requests: one typed function per route of the shop. */
-import { shopClient, read, list } from '@/api'
+import { shopClient, read, list, obj, int } from '@/api'
 import {
   shopProduct, shopVariation, shopGoods, shopCategory, shopTag, shopReview, viewLogPage, shopConfig,
   type ShopProduct, type ShopVariation, type ShopGoods, type ShopCategory, type ShopTag, type ShopReview,
@@ -8,7 +8,7 @@ import {
 } from './types'
 import { keyedEntries } from './rules'
 import { takeShopEarly } from '@/api/early'
-import { BANNER_PRODUCT } from './early'
+import { BANNER_PRODUCT, PRODUCTS_PATH } from './early'
 
 /** One page of a shop list and the shop's total over all pages (null when it gave none). */
 export interface ShopPage<T> {
@@ -45,7 +45,7 @@ export async function fetchSubCategories(parent: number): Promise<ShopCategory[]
 }
 
 async function productPage(params: Record<string, string | number | boolean>): Promise<ShopPage<ShopProduct>> {
-  const { data, total } = await shopClient.get('wp-json/wc/v3/products', params)
+  const { data, total } = await shopClient.get(PRODUCTS_PATH, params)
   return { rows: read(list(shopProduct), data), total }
 }
 
@@ -84,12 +84,19 @@ export async function fetchTags(): Promise<ShopTag[]> {
   return read(list(shopTag), data)
 }
 
+const REVIEWS_PATH = 'wp-json/wc/v3/products/reviews'
+
 /** The first page of a product's reviews, at the shop's own page size. */
 export async function fetchReviews(productId: number): Promise<ShopReview[]> {
   // Without a product there is nothing to ask for.
   if (!productId) return []
-  const { data } = await shopClient.get('wp-json/wc/v3/products/reviews', { product: productId })
+  const { data } = await shopClient.get(REVIEWS_PATH, { product: productId })
   return read(list(shopReview), data)
+}
+
+/** Posts a product review (of a delivered order); the shop keeps its text. */
+export async function postReview(review: { product_id: number; review: string; reviewer?: string; reviewer_email?: string; rating: number }): Promise<void> {
+  await shopClient.post(REVIEWS_PATH, review)
 }
 
 export async function addToCart(line: CartAddition): Promise<void> {
@@ -106,9 +113,20 @@ export async function deleteViewLog(ids: number[]): Promise<void> {
   await shopClient.get('wp-json/myapi/viewlog_del', { ids: ids.join(',') })
 }
 
+const CONFIG_PATH = 'wp-json/myapi/config'
+
+/** POST `wp-json/myapi/config`: the shop's configuration, as the service-phone modal asks it. */
 export async function fetchShopConfig(): Promise<ShopConfig> {
-  const { data } = await shopClient.post('wp-json/myapi/config', { page: 1, per_page: 50 })
+  const { data } = await shopClient.post(CONFIG_PATH, { page: 1, per_page: 50 })
   return read(shopConfig, data)
+}
+
+const shippingSetting = obj({ shipping_type: int() })
+
+/** GET `wp-json/myapi/config`: how the shop fetches delivery steps: 1 signed query, 2 web search, 3 plain query. */
+export async function fetchShippingType(): Promise<number> {
+  const { data } = await shopClient.get(CONFIG_PATH)
+  return read(shippingSetting, data).shipping_type
 }
 
 /**

@@ -6,7 +6,9 @@
 import { sendShopEarly } from '@/api/early'
 import { preloadPictures } from '@/shared/view'
 
-export const BANNER_PRODUCT = { path: 'wp-json/wc/v3/products', params: { search: 'BANNER专用商品' } } as const
+/** The products' route, of the banner's product and of every product list. */
+export const PRODUCTS_PATH = 'wp-json/wc/v3/products'
+export const BANNER_PRODUCT = { path: PRODUCTS_PATH, params: { search: 'BANNER专用商品' } } as const
 
 export function sendShopHomeEarly(): void {
   sendShopEarly(BANNER_PRODUCT.path, BANNER_PRODUCT.params).then(

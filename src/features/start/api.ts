@@ -5,7 +5,7 @@
  * `data` whatever its code.
  */
 // The launch loads this module: it takes the client and the readers alone, not the request layer's index.
-import { mainClient, dataOfAnyCode } from '@/api/main-client'
+import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api/main-client'
 import { read, loose, obj, optional, nullable, text, type Reader } from '@/api/schemas'
 import { loginInfo, shopUserInfo, switchList } from '@/api/record-readers'
 import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo, SwitchList } from '@/api/records'
@@ -50,15 +50,21 @@ export async function fetchGuide(): Promise<{ hometopper: { image?: string } | n
   return data ? read(guide, data) : null
 }
 
-/** `app/switch/list` of the menus: the switch groups (null when the data is no record). */
-export async function fetchSwitchList(): Promise<SwitchList | null> {
-  const { data } = await mainClient.get('app/switch/list', { type: 0, topic_parent_id: 1 })
+/**
+ * `app/switch/list`: the switch groups under the parent `parentId` (1 the menus, 3 the welfare
+ * tab's entries); null when the data is no record.
+ */
+export async function fetchSwitchList(parentId: 1 | 3 = 1): Promise<SwitchList | null> {
+  const { data } = await mainClient.get('app/switch/list', { type: 0, topic_parent_id: parentId })
   if (!data || typeof data !== 'object') return null
   return Array.isArray(data) ? {} : read(switchList, data)
 }
 
-/** `user/login` of the launch: the login record. */
-export async function signInAgain(params: Record<string, string>): Promise<LoginInfo> {
+/**
+ * `user/login`: the login record of a name and password, of an outside account (`mem-openid`,
+ * `mem-oauth_type`, `access_token`), or of the credentials that the launch kept.
+ */
+export async function signIn(params: QueryRecord): Promise<LoginInfo> {
   const { data } = await mainClient.get('user/login', params)
   return read(loginInfo, data)
 }

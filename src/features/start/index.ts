@@ -3,3 +3,5 @@ export { markUpdateListening, whenUpdateListening, resetUpdateListening, markAdv
 export type { AppUpdate, StartAdvert, UpdateEvent } from './update-types'
 export { privacyPromptConfig } from './privacy-prompt'
 export { useStartUp, type StartUpRequests } from './use-start-up'
+// The launch's own requests that other areas send too: the sign-in, the switch groups.
+export { signIn, fetchSwitchList } from './api'
