@@ -6,7 +6,9 @@ import { fetchAppUpdate, fetchBanners, fetchDiscountGames, fetchHomeAdvert, fetc
 import { fetchCategoryBlocks, fetchCategoryLists, fetchServerDays, searchGames } from '../../src/features/games/api'
 import { fetchMyGames, fetchIdentity, sendOauthSmsCode } from '../../src/features/account/api'
 import { signIn, fetchFrontSetup, fetchSwitchList } from '../../src/features/start/api'
-import { fetchComments, fetchIpaInstall, fetchPackageAddress, fetchReplies } from '../../src/features/game-detail/api'
+import { fetchGameComments } from '../../src/shared/comment-item/api'
+import { gameComment } from '../../src/api/record-readers'
+import { fetchIpaInstall, fetchPackageAddress, fetchReplies } from '../../src/features/game-detail/api'
 import { fetchPostReplies } from '../../src/shared/comment-item/api'
 import { fetchFavourites } from '../../src/features/try-play/api'
 import { uploadChatPicture } from '../../src/features/orders/api'
@@ -26,7 +28,7 @@ describe('area requests', () => {
     answer({ cate: [null, { id: 1, name: '卡牌' }], tags: null })
     expect(await fetchCategoryLists()).toEqual({ cate: [{ id: 1, name: '卡牌' }], tags: [] })
     answer({ list: [null, { id: 5, content: '好玩', sub: null, content_img: 'a.png' }], count: 2 })
-    expect(await fetchComments(1, 10, '1001')).toEqual({ rows: [{ id: 5, content: '好玩', sub: [], content_img: [] }], count: 2 })
+    expect(await fetchGameComments('1001', 1, 10, gameComment)).toEqual({ rows: [{ id: 5, content: '好玩', sub: [], content_img: [] }], count: 2 })
   })
 
   it('switch groups keep their entries\' codes as sent and drop entries that are no record', async () => {

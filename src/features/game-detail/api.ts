@@ -3,10 +3,9 @@
  * address, the iOS install): one function per route, each answer read into its records.
  * Refusals throw the request's ApiError.
  */
-import { mainClient, read, list, obj, num, text, someNum, isRecord, type Page, type QueryRecord } from '@/api'
+import { mainClient, read, list, obj, num, text, someNum, isRecord, type QueryRecord } from '@/api'
 import { takeEarly } from '@/api/early'
 import { DETAIL_PATH } from './early'
-import { fetchGameComments } from '@/shared/comment-item/api'
 import { gameComment, type CategoryLists, type GameComment } from '@/api/record-readers'
 import { gameDetail, type GameDetail } from './types'
 
@@ -30,11 +29,6 @@ export async function setFavourite(gameId: number | undefined, status: 1 | 2): P
 // The category list (the chips name their categories only) and the related games are the request layer's.
 export { fetchCategoryLists, fetchRelatedGames } from '@/api/game-requests'
 
-/** One page of a game's comments (`v8/comments/list`). */
-export function fetchComments(pageNo: number, offset: number, gameId: string): Promise<Page<GameComment>> {
-  return fetchGameComments(gameId, pageNo, offset, gameComment)
-}
-
 const replies = obj({ count: num(), list: list(gameComment) })
 
 /** `v8/comments/sub_list`: the replies of a comment and their count (0 when not given). */
@@ -43,9 +37,6 @@ export async function fetchReplies(params: QueryRecord): Promise<{ count: number
   if (!data || typeof data !== 'object') return null
   return read(replies, data)
 }
-
-// A comment (with its rating) or a reply goes out as the comment records' request.
-export { addComment } from '@/shared/comment-item/api'
 
 /** `v8/comments/like`: a like or a dislike of a comment (or its withdrawal). */
 export async function markComment(params: QueryRecord): Promise<void> {
