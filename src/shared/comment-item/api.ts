@@ -5,7 +5,6 @@
 import { mainClient, read, list, obj, page, someNum, type Page, type QueryRecord, type Reader } from '@/api'
 import { gameComment, type GameComment } from '@/api/record-readers'
 import { firstEntry } from '@/lib/first-entry'
-import { firstEntry } from '@/lib/first-entry'
 
 /** `comments/like`: a like (comment_type 1) or a dislike (2) of a record, or its withdrawal. */
 export async function markRecord(params: QueryRecord): Promise<void> {
