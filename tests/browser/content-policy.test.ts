@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { pagePolicy } from '../../scripts/build/plugins.ts'
-import { Harness, pageErrors, topPage, topPath } from './harness'
+import { Harness, pageErrors, policyViolations, topPage, topPath, watchPolicy } from './harness'
 
 const h = new Harness()
 beforeAll(() => h.start())
@@ -14,23 +14,6 @@ afterAll(() => h.stop())
 
 const dist = process.env.TEST_DIST || 'dist'
 
-declare global {
-  interface Window {
-    __violations?: string[]
-  }
-}
-
-/** Every page of `ctx` records the violations of its policy from its first line on. */
-async function watched(ctx: BrowserContext): Promise<BrowserContext> {
-  await ctx.addInitScript(() => {
-    window.__violations = []
-    document.addEventListener('securitypolicyviolation', (e) => {
-      window.__violations!.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`.trim())
-    })
-  })
-  return ctx
-}
-const violations = (page: Page) => page.evaluate(() => window.__violations ?? ['no listener'])
 
 /** Opens `path` in a new page of `ctx` and waits until it is on top and its requests have settled. */
 async function visit(ctx: BrowserContext, path: string, opts: { guideSeen?: boolean } = { guideSeen: true }): Promise<Page> {
@@ -41,7 +24,7 @@ async function visit(ctx: BrowserContext, path: string, opts: { guideSeen?: bool
 }
 
 async function signedIn(): Promise<BrowserContext> {
-  const ctx = await watched(await h.newContext())
+  const ctx = await watchPolicy(await h.newContext())
   await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
   return ctx
 }
@@ -59,12 +42,12 @@ describe('the content security policy', () => {
   })
 
   it('lets the first screens run without a violation', async () => {
-    const ctx = await watched(await h.newContext())
+    const ctx = await watchPolicy(await h.newContext())
     const guide = await visit(ctx, '/pages/index/guidePage', {})
     const pages = [guide]
     for (const path of ['/pages/index/index', '/pages/game/children/gameList', '/pages/getMoney/index', '/pages/my/index']) pages.push(await visit(ctx, path))
     for (const page of pages) {
-      expect(await violations(page), page.url()).toEqual([])
+      expect(await policyViolations(page), page.url()).toEqual([])
       expect(pageErrors(page)).toEqual([])
     }
     await ctx.close()
@@ -94,7 +77,7 @@ describe('the content security policy', () => {
     // A few at a time: each page is a launch of the app of its own (which takes long on a busy machine).
     for (let i = 0; i < paths.length; i += 4) {
       const pages = await Promise.all(paths.slice(i, i + 4).map((p) => visit(ctx, p)))
-      for (const page of pages) expect(await violations(page), page.url()).toEqual([])
+      for (const page of pages) expect(await policyViolations(page), page.url()).toEqual([])
     }
     await ctx.close()
   }, 180_000)
@@ -114,7 +97,7 @@ describe('the content security policy', () => {
     await (await chooser).setFiles({ name: 'trailer.webm', mimeType: 'video/webm', buffer: readFileSync('sandbox/fixtures/trailer.webm') })
     await expect.poll(() => topPage(publish).locator('video[src^="blob:"]').count()).toBeGreaterThan(0)
     await expect.poll(() => topPage(publish).locator('video[src^="blob:"]').first().evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
-    expect(await violations(publish)).toEqual([])
+    expect(await policyViolations(publish)).toEqual([])
 
     const live = await (await fetch(`${h.base}/api/fun/liveshow?page=1&offset=50`)).json()
     const room = live.data.data.find((r: { id: number }) => r.id === 5)
@@ -122,24 +105,24 @@ describe('the content security policy', () => {
     const video = topPage(roomPage).locator('video')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.dataset.engine)).toBe('hls.js')
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3)
-    expect(await violations(roomPage)).toEqual([])
+    expect(await policyViolations(roomPage)).toEqual([])
     await ctx.close()
   }, 120_000)
 
   it('lets the development pages beside the app run without a violation', async () => {
-    const ctx = await watched(await h.newContext())
+    const ctx = await watchPolicy(await h.newContext())
     for (const file of ['gallery.html', 'sheets.html', 'lab.html']) {
       const page = await ctx.newPage()
       await page.goto(`${h.base}/${file}`)
       await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
       expect(await page.locator('body *').count(), file).toBeGreaterThan(0)
-      expect(await violations(page), file).toEqual([])
+      expect(await policyViolations(page), file).toEqual([])
     }
     await ctx.close()
   })
 
   it('runs no script put into the page: an inline script, an event handler', async () => {
-    const ctx = await watched(await h.newContext())
+    const ctx = await watchPolicy(await h.newContext())
     const page = await visit(ctx, '/pages/my/index')
     const ran = await page.evaluate(async () => {
       const w = window as unknown as Record<string, unknown>
@@ -153,7 +136,7 @@ describe('the content security policy', () => {
       return { script: w.__injected, handler: w.__handler }
     })
     expect(ran).toEqual({ script: undefined, handler: undefined })
-    const seen = await violations(page)
+    const seen = await policyViolations(page)
     expect(seen.some((v) => v.startsWith('script-src-elem inline'))).toBe(true)
     expect(seen.some((v) => v.startsWith('script-src-attr inline'))).toBe(true)
     await ctx.close()

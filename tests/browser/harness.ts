@@ -263,6 +263,26 @@ export interface SandboxRequest {
 }
 
 /** Errors the page raised (uncaught exceptions). */
+declare global {
+  interface Window {
+    __violations?: string[]
+  }
+}
+
+/** Every page of `ctx` records the violations of its content security policy from its first line on. */
+export async function watchPolicy(ctx: BrowserContext): Promise<BrowserContext> {
+  await ctx.addInitScript(() => {
+    window.__violations = []
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.__violations!.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`.trim())
+    })
+  })
+  return ctx
+}
+
+/** The policy violations `page` has recorded (see `watchPolicy`). */
+export const policyViolations = (page: Page) => page.evaluate(() => window.__violations ?? ['no listener'])
+
 export function pageErrors(page: Page): Error[] {
   return (page as any).__errors ?? []
 }

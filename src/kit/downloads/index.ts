@@ -4,20 +4,16 @@ import { PluginDownloadManager } from './plugin'
 
 export * from './definitions'
 
-// One web side for every caller: Capacitor may ask the factory again while the first import is
+// One side for every caller: Capacitor may ask the factory again while the first import is
 // still loading, and two instances would split the events from the calls.
-let webSide: Promise<DownloaderPlugin> | null = null
-const loadWeb = () => (webSide ??= import('./web').then((m) => new m.DownloaderWeb()))
+let side: Promise<DownloaderPlugin> | null = null
+const load = () => (side ??= import('./sides').then((m) => m.loadSide()))
 
 /**
- * The `Downloader` plugin. Until a native side is registered, phones run the web side too; a
- * native plugin of this name takes over the methods it implements.
+ * The `Downloader` plugin: in the browser its web side (fetch into IndexedDB); on Android and
+ * iOS its native side, on the file transfer plugin, into the app's data directory.
  */
-export const Downloader = registerPlugin<DownloaderPlugin>('Downloader', {
-  web: loadWeb,
-  android: loadWeb,
-  ios: loadWeb,
-})
+export const Downloader = registerPlugin<DownloaderPlugin>('Downloader', { web: load, android: load, ios: load })
 
 /** The app's download manager. */
 export const downloader: DownloadManager = new PluginDownloadManager(Downloader)

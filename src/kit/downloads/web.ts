@@ -10,6 +10,9 @@ import {
 } from './definitions'
 import { TaskListeners } from './listeners'
 import { IdbDownloadStore, type DownloadStore, type StoredTask } from './store'
+import { taskFileName } from './names'
+
+export { fileNameFromUrl } from './names'
 
 /** Folder prefix of the stored files' names. */
 export const DOWNLOAD_DIR = '_downloads/'
@@ -43,39 +46,6 @@ interface Entry {
   /** Number of parts written; the next part gets this index. */
   parts: number
   run: Run | null
-}
-
-/** The last segment of the address's path, decoded and safe as a file name. */
-export function fileNameFromUrl(url: string): string {
-  let name = ''
-  try {
-    name = new URL(url, 'http://localhost/').pathname.split('/').pop() ?? ''
-  } catch {
-    name = url.split(/[?#]/)[0].split('/').pop() ?? ''
-  }
-  try {
-    name = decodeURIComponent(name)
-  } catch {
-    // keep the encoded form
-  }
-  return cleanName(name)
-}
-
-function cleanName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  return name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim() || 'download'
-}
-
-/** "a.apk" → "a(1).apk", "a(2).apk" … until the name is free. */
-function uniqueName(name: string, taken: Set<string>): string {
-  if (!taken.has(name)) return name
-  const dot = name.lastIndexOf('.')
-  const stem = dot > 0 ? name.slice(0, dot) : name
-  const ext = dot > 0 ? name.slice(dot) : ''
-  for (let n = 1; ; n++) {
-    const candidate = `${stem}(${n})${ext}`
-    if (!taken.has(candidate)) return candidate
-  }
 }
 
 /** "bytes 100-199/1000" → start 100, total 1000 (null for "*"); "bytes * /1000" → start null. */
@@ -143,7 +113,6 @@ export class WebDownloadManager implements DownloadManager {
     return this.enqueue(async () => {
       const seq = ++this.seq
       const taken = new Set([...this.entries.values()].map((e) => e.task.filename))
-      const suggested = options?.filename ? cleanName(options.filename.split('/').pop() ?? '') : fileNameFromUrl(url)
       const task: StoredTask = {
         id: `${Date.now().toString(36)}-${seq}`,
         url,
@@ -151,7 +120,7 @@ export class WebDownloadManager implements DownloadManager {
         state: DownloadState.Scheduled,
         downloadedSize: 0,
         totalSize: 0,
-        filename: uniqueName(DOWNLOAD_DIR + suggested, taken),
+        filename: taskFileName(DOWNLOAD_DIR, url, options?.filename, taken),
         mimeType: '',
         seq,
       }
