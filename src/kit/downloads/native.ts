@@ -26,7 +26,7 @@ import {
   type DownloadTaskInfo,
   type DownloaderPlugin,
 } from './definitions'
-import { taskFileName } from './names'
+import { TaskQueue, newTask, taskFileName, taskInfo, type KeptTask } from './tasks'
 
 /** Folder of the packages and the task list, in the app's data directory. */
 export const NATIVE_DOWNLOAD_DIR = 'downloads/'
@@ -34,17 +34,12 @@ const TASK_LIST = NATIVE_DOWNLOAD_DIR + 'tasks.json'
 const DEFAULT_TIMEOUT = 60000
 
 /** A task as the list file keeps it. */
-interface NativeTask {
-  id: string
-  url: string
-  options: DownloadOptions | null
-  state: DownloadStateValue
-  downloadedSize: number
-  totalSize: number
+interface NativeTask extends KeptTask {
   /** The file, relative to the data directory. */
   path: string
   /** The file's full address, which the task reports as its file once complete. */
   uri: string
+  /** Creation order. */
   seq: number
 }
 
@@ -92,10 +87,9 @@ export class DownloaderNative extends WebPlugin implements DownloaderPlugin {
   private readonly entries = new Map<string, Entry>()
   /** Files of removed tasks whose transfers still run: no new task takes their names. */
   private readonly draining = new Set<string>()
-  private ready: Promise<void> | null = null
   private seq = 0
-  /** Operations that change tasks run one after another. */
-  private queue: Promise<unknown> = Promise.resolve()
+  /** The list loads once; operations that change tasks run one after another. */
+  private readonly order = new TaskQueue(() => this.load())
 
   constructor(
     private readonly transfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>,
@@ -105,11 +99,7 @@ export class DownloaderNative extends WebPlugin implements DownloaderPlugin {
   }
 
   init(): Promise<void> {
-    this.ready ??= this.load().catch((err) => {
-      this.ready = null
-      throw err
-    })
-    return this.ready
+    return this.order.init()
   }
 
   private async load(): Promise<void> {
@@ -135,9 +125,7 @@ export class DownloaderNative extends WebPlugin implements DownloaderPlugin {
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(() => this.init()).then(work)
-    this.queue = next.catch(() => undefined)
-    return next
+    return this.order.run(work)
   }
 
   async create({ url, options }: { url: string; options?: DownloadOptions }): Promise<{ task: DownloadTaskInfo }> {
@@ -147,12 +135,7 @@ export class DownloaderNative extends WebPlugin implements DownloaderPlugin {
       const path = taskFileName(NATIVE_DOWNLOAD_DIR, url, options?.filename, taken)
       const { uri } = await this.files.getUri({ path, directory: Directory.Data })
       const task: NativeTask = {
-        id: `${Date.now().toString(36)}-${seq}`,
-        url,
-        options: options ? { ...options } : null,
-        state: DownloadState.Scheduled,
-        downloadedSize: 0,
-        totalSize: 0,
+        ...newTask(seq, url, options),
         path,
         uri,
         seq,
@@ -221,15 +204,7 @@ export class DownloaderNative extends WebPlugin implements DownloaderPlugin {
   }
 
   private info(task: NativeTask): DownloadTaskInfo {
-    return {
-      id: task.id,
-      url: task.url,
-      state: task.state,
-      downloadedSize: task.downloadedSize,
-      totalSize: task.totalSize,
-      filename: task.state === DownloadState.Completed ? task.uri : '',
-      options: task.options ? { ...task.options } : null,
-    }
+    return taskInfo(task, task.uri)
   }
 
   private emit(e: DownloadEvent): void {

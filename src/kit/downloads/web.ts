@@ -10,9 +10,9 @@ import {
 } from './definitions'
 import { TaskListeners } from './listeners'
 import { IdbDownloadStore, type DownloadStore, type StoredTask } from './store'
-import { taskFileName } from './names'
+import { TaskQueue, newTask, taskFileName, taskInfo } from './tasks'
 
-export { fileNameFromUrl } from './names'
+export { fileNameFromUrl } from './tasks'
 
 /** Folder prefix of the stored files' names. */
 export const DOWNLOAD_DIR = '_downloads/'
@@ -70,10 +70,9 @@ export class WebDownloadManager implements DownloadManager {
   private readonly entries = new Map<string, Entry>()
   private readonly listeners = new TaskListeners()
   private readonly everyListener = new Set<(e: DownloadEvent) => void>()
-  private ready: Promise<void> | null = null
   private seq = 0
-  /** Operations that change tasks run one after another. */
-  private queue: Promise<unknown> = Promise.resolve()
+  /** The list loads once; operations that change tasks run one after another. */
+  private readonly order = new TaskQueue(() => this.load())
 
   constructor(opts: WebDownloadManagerOptions) {
     this.store = opts.store
@@ -83,11 +82,7 @@ export class WebDownloadManager implements DownloadManager {
   }
 
   init(): Promise<void> {
-    this.ready ??= this.load().catch((err) => {
-      this.ready = null
-      throw err
-    })
-    return this.ready
+    return this.order.init()
   }
 
   private async load(): Promise<void> {
@@ -104,9 +99,7 @@ export class WebDownloadManager implements DownloadManager {
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(() => this.init()).then(work)
-    this.queue = next.catch(() => undefined)
-    return next
+    return this.order.run(work)
   }
 
   async create(url: string, options?: DownloadOptions): Promise<DownloadTaskInfo> {
@@ -114,12 +107,7 @@ export class WebDownloadManager implements DownloadManager {
       const seq = ++this.seq
       const taken = new Set([...this.entries.values()].map((e) => e.task.filename))
       const task: StoredTask = {
-        id: `${Date.now().toString(36)}-${seq}`,
-        url,
-        options: options ? { ...options } : null,
-        state: DownloadState.Scheduled,
-        downloadedSize: 0,
-        totalSize: 0,
+        ...newTask(seq, url, options),
         filename: taskFileName(DOWNLOAD_DIR, url, options?.filename, taken),
         mimeType: '',
         seq,
@@ -204,15 +192,7 @@ export class WebDownloadManager implements DownloadManager {
   }
 
   private info(task: StoredTask): DownloadTaskInfo {
-    return {
-      id: task.id,
-      url: task.url,
-      state: task.state,
-      downloadedSize: task.downloadedSize,
-      totalSize: task.totalSize,
-      filename: task.state === DownloadState.Completed ? task.filename : '',
-      options: task.options ? { ...task.options } : null,
-    }
+    return taskInfo(task, task.filename)
   }
 
   private emit(e: DownloadEvent): void {
