@@ -10,7 +10,7 @@
  * On a phone the profile is never consulted: every facility asks the real platform.
  */
 import { Capacitor } from '@capacitor/core'
-import type { NetworkType, Platform } from './system/definitions'
+import { DEFAULT_STATUS_BAR, type NetworkType, type Platform } from './system/definitions'
 
 export const DEVICE_PROFILE_ITEM = 'kit-device'
 
@@ -41,6 +41,11 @@ export interface DeviceProfile {
   appVersion: string
   /** How long the plugin takes to answer with the device ids, in ms (a phone slow to read them). */
   idsDelayMs: number
+  /**
+   * Height of the status bar in px, which pages keep free at their top; by default the
+   * platform's usual one (24 on Android, 44 on iOS), as the phones report it.
+   */
+  statusBarHeight: number
 }
 
 const NETWORK_TYPES: readonly NetworkType[] = ['wifi', '2g', '3g', '4g', '5g', 'ethernet', 'unknown', 'none']
@@ -67,6 +72,7 @@ export function defaultDeviceProfile(): DeviceProfile {
     network: 'wifi',
     appVersion: '5.1.0',
     idsDelayMs: 0,
+    statusBarHeight: DEFAULT_STATUS_BAR.android,
   }
 }
 
@@ -105,6 +111,10 @@ function mergeProfile(base: DeviceProfile, raw: Record<string, unknown>): Device
   if (typeof raw.network === 'string' && (NETWORK_TYPES as readonly string[]).includes(raw.network)) {
     p.network = raw.network as NetworkType
   }
+  // A height of its own, or the usual one of the profile's platform (an iOS profile without one
+  // has the iPhone's).
+  const height = raw.statusBarHeight
+  p.statusBarHeight = typeof height === 'number' && Number.isFinite(height) && height >= 0 ? height : DEFAULT_STATUS_BAR[p.platform]
   return p
 }
 
@@ -157,7 +167,9 @@ export function saveDeviceProfile(patch: Partial<DeviceProfile>): Readonly<Devic
   } catch {
     // Storage full or blocked: the change lasts for this run only.
   }
-  Object.assign(live, freezeMembers(mergeProfile(live, patch as Record<string, unknown>)))
+  // The run takes the profile as the next start will read it, so that a platform changed without
+  // a status-bar height of its own brings that platform's usual one.
+  Object.assign(live, freezeMembers(parseDeviceProfile(text)))
   return deviceProfile
 }
 

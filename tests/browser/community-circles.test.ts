@@ -38,7 +38,7 @@ async function signedIn(path: string): Promise<Page> {
 async function scrollToEnd(page: Page) {
   await top(page).evaluate((root) => {
     for (const el of [root as HTMLElement, ...root.querySelectorAll<HTMLElement>('*')]) {
-      if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') el.scrollTop = el.scrollHeight
+      if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible') el.scrollTop = el.scrollHeight
     }
   })
 }
@@ -105,8 +105,9 @@ describe('all circles', () => {
   it('lists the circles with a game, eight at a time, and opens one', async () => {
     const page = await h.open({ path: ALL, guideSeen: true })
     const rows = top(page).locator('[data-circle-row]')
-    // The first page of 8 holds two circles without a game; six rows leave the window unfilled,
-    // so the next page comes at once.
+    // The first page of 8 holds two circles without a game; six rows about fill the window under
+    // the status bar and the title bar (a few px to scroll), so the next page comes at once or with
+    // the first scroll.
     await expect.poll(() => rows.count(), { timeout: POLL_MS }).toBeGreaterThanOrEqual(6)
     expect((await requests('circle/list'))[0].query).toMatchObject({ app_id: '', page: '1', offset: '8', topic_id: '0' })
     // The picker's record of a chosen circle is not the all-circles page's.

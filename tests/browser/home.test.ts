@@ -138,7 +138,8 @@ describe('title tabs', () => {
     await bar.waitFor()
     expect(await bar.getByRole('button', { name: '下载管理' }).count()).toBe(0)
     expect((await bar.locator('.hh__search').boundingBox())!.width).toBe(375 - 80)
-    expect((await bar.boundingBox())!.height).toBe(80)
+    // On iOS the header stands under the status bar (the iPhone's 44 px) instead of Android's fixed 40.
+    expect((await bar.boundingBox())!.height).toBe(44 + 80)
     await ios.context().close()
   })
 

@@ -12,7 +12,8 @@ describe('device profile', () => {
       JSON.stringify({ platform: 'ios', channelid: 1234, udid: 'U-1', installed: ['com.a.game'], network: '4g' }),
     )
     const d = defaultDeviceProfile()
-    expect(p).toEqual({ ...d, platform: 'ios', channelid: 1234, udid: 'U-1', installed: ['com.a.game'], network: '4g' })
+    // An iOS phone without a status-bar height of its own has the iPhone's.
+    expect(p).toEqual({ ...d, platform: 'ios', channelid: 1234, udid: 'U-1', installed: ['com.a.game'], network: '4g', statusBarHeight: 44 })
     expect(p.appVersion).toBe('5.1.0')
     expect(p.oaidComplete).toBe(true)
     expect(p.uuid).toBe(d.uuid)
@@ -34,6 +35,17 @@ describe('device profile', () => {
     expect(p.oaidComplete).toBe(true)
     expect(p.network).toBe('wifi')
     expect(p.channelid).toBe(55)
+  })
+
+  it.each([
+    ['no height: Android\'s usual one', {}, 24],
+    ['no height on iOS: the iPhone\'s', { platform: 'ios' }, 44],
+    ['a height of its own', { platform: 'ios', statusBarHeight: 20 }, 20],
+    ['none at all', { statusBarHeight: 0 }, 0],
+    ['a negative height', { statusBarHeight: -3 }, 24],
+    ['a height as text', { platform: 'ios', statusBarHeight: '30' }, 44],
+  ])('status bar, %s', (_name, stored, height) => {
+    expect(parseDeviceProfile(JSON.stringify(stored)).statusBarHeight).toBe(height)
   })
 
   it('is read once at start from "kit-device" and is read-only', async () => {
@@ -62,5 +74,16 @@ describe('device profile', () => {
     const next = await import('@/kit/device-profile')
     expect(next.deviceProfile.installed).toEqual(['com.a.game'])
     expect(next.deviceProfile.platform).toBe('ios')
+  })
+
+  it('changes the status bar with the platform unless the profile names a height of its own', async () => {
+    const { deviceProfile, saveDeviceProfile } = await import('@/kit/device-profile')
+    expect(deviceProfile.statusBarHeight).toBe(24)
+    saveDeviceProfile({ platform: 'ios' })
+    expect(deviceProfile.statusBarHeight).toBe(44)
+    saveDeviceProfile({ statusBarHeight: 0 })
+    saveDeviceProfile({ platform: 'android' })
+    expect(deviceProfile.statusBarHeight).toBe(0)
+    expect(JSON.parse(localStorage.getItem('kit-device')!)).toEqual({ platform: 'android', statusBarHeight: 0 })
   })
 })

@@ -3,7 +3,7 @@ import { rpxToPx } from '@/kit/system/metrics'
 import { WebSystem } from '@/kit/system/web'
 import { setExitScreen } from '@/kit/system/exit-screen'
 import { fromConnectionType } from '@/kit/system/native'
-import { defaultDeviceProfile, type DeviceProfile } from '@/kit/device-profile'
+import { parseDeviceProfile, type DeviceProfile } from '@/kit/device-profile'
 import type { NetworkType, Platform } from '@/kit/system/definitions'
 
 /** A browser window of the given size whose online state the test controls. */
@@ -34,7 +34,7 @@ function fakeWindow(width: number, height = 667, dpr = 2) {
 function makeSystem(patch: Partial<DeviceProfile> = {}, width = 375) {
   const w = fakeWindow(width)
   const saved: NetworkType[] = []
-  const sys = new WebSystem({ ...defaultDeviceProfile(), ...patch }, w.win, (t) => saved.push(t))
+  const sys = new WebSystem(parseDeviceProfile(JSON.stringify(patch)), w.win, (t) => saved.push(t))
   return { sys, saved, ...w }
 }
 
@@ -80,12 +80,22 @@ describe('browser system facility', () => {
       windowHeight: 667,
       screenWidth: 375,
       screenHeight: 667,
-      statusBarHeight: 0,
+      // The iPhone's status bar, as a phone reports it: pages keep it free above their top bar.
+      statusBarHeight: 44,
       pixelRatio: 2,
       safeAreaBottom: 0,
     })
     expect(await sys.getDeviceInfo()).toEqual({ uuid: 'dev-1' })
     expect(await sys.getAppVersion()).toBe('5.2.0')
+  })
+
+  it.each([
+    [{}, 24],
+    [{ platform: 'ios' }, 44],
+    [{ platform: 'android', statusBarHeight: 30 }, 30],
+    [{ platform: 'ios', statusBarHeight: 0 }, 0],
+  ] as const)('reports the status bar of the profile %j: %s px', (profile, height) => {
+    expect(makeSystem(profile).sys.getSystemInfo().statusBarHeight).toBe(height)
   })
 
   it('follows the simulated network and the browser going off- and online', async () => {

@@ -1,6 +1,13 @@
 export type Platform = 'android' | 'ios' | 'web'
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
+/**
+ * The status bar's usual height in px, where a phone does not report one: 24 on Android, 44 on
+ * the iPhone. The app draws its pages under the status bar, so each page keeps a strip this high
+ * above its top bar.
+ */
+export const DEFAULT_STATUS_BAR: Readonly<Record<'android' | 'ios', number>> = { android: 24, ios: 44 }
+
 export interface SystemInfo {
   platform: Platform
   windowWidth: number

@@ -7,17 +7,10 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { Network, type ConnectionType } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
-import type { NetworkType, SystemFacility, SystemInfo } from './definitions'
+import { DEFAULT_STATUS_BAR, type NetworkType, type SystemFacility, type SystemInfo } from './definitions'
 import { measureSafeArea, rpxToPx, windowMetrics } from './metrics'
 import { showExitScreen } from './exit-screen'
 import { SystemUi } from './system-ui'
-
-/**
- * Status-bar height when the safe area cannot be measured or reads 0. The app draws its pages
- * under the status bar, and Android web views of this generation often report no top inset
- * even then; 24 px is Android's usual status bar, 44 px the iPhone's.
- */
-const DEFAULT_STATUS_BAR: Record<'android' | 'ios', number> = { android: 24, ios: 44 }
 
 /**
  * Capacitor names the kind of connection only. A mobile connection is reported as "4g", the
@@ -49,6 +42,8 @@ export class NativeSystem implements SystemFacility {
     return {
       platform,
       ...windowMetrics(this.win, false),
+      // Android web views of this generation often report no top inset although the page is
+      // drawn under the status bar: the usual height stands in.
       statusBarHeight: top ? top : DEFAULT_STATUS_BAR[platform],
       safeAreaBottom: measureSafeArea('bottom', this.win.document) ?? 0,
     }

@@ -1,7 +1,9 @@
 /**
  * The system facility in the browser, which plays the phone described by the device profile:
- * its platform, device uuid, app version and network type. The screen is the browser window,
- * and there is no status bar or home indicator.
+ * its platform, device uuid, app version, network type and status-bar height. The screen is the
+ * browser window; the status bar is the profile's strip at the top of each page (24 px on
+ * Android, 44 px on iOS unless the profile says otherwise), as a phone reports it, and there is
+ * no home indicator.
  */
 import { deviceProfile, saveDeviceProfile, type DeviceProfile } from '../device-profile'
 import type { NetworkType, SystemFacility, SystemInfo } from './definitions'
@@ -32,7 +34,7 @@ export class WebSystem implements SystemFacility {
     return {
       platform: this.profile.platform,
       ...windowMetrics(this.win, true),
-      statusBarHeight: 0,
+      statusBarHeight: this.profile.statusBarHeight,
       safeAreaBottom: 0,
     }
   }
