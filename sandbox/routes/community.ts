@@ -118,7 +118,7 @@ export default function register(r: Router, state: SandboxState) {
 
   r.api('circle/list', (ctx) => {
     const words = String(ctx.input.circle_name ?? '').trim()
-    const all = circleList(ctx.base).filter((c) => !words || String(c.name).includes(words))
+    const all = circleList(state, ctx.base).filter((c) => !words || String(c.name).includes(words))
     const page = num(ctx.input.page, 1)
     const offset = num(ctx.input.offset, 8)
     return ctx.ok({ list: all.slice((page - 1) * offset, page * offset) })

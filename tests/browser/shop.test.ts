@@ -106,6 +106,27 @@ describe('guest', () => {
 })
 
 describe('product page', () => {
+  it.each([
+    ['opens with its picture: the picture shows under "商品详情"', 101, 1],
+    ['keeps its picture behind the text, in the second paragraph: none shows', 106, 0],
+  ])('a description that %s', async (_case, id, pictures) => {
+    const page = await h.open({ path: `/pages/shopping/productDetail/detail?id=${id}`, guideSeen: true })
+    const section = top(page).locator('[data-section=detail]')
+    await section.getByText('商品详情').waitFor()
+    const pics = section.locator('img')
+    expect(await pics.count()).toBe(pictures)
+    if (pictures) {
+      await pics.first().scrollIntoViewIfNeeded()
+      expect(await pics.first().getAttribute('src')).toContain(`shop/detail-${id}-750x600.png`)
+      // Drawn at the full width, as high as its proportions need (750 × 600).
+      await expect.poll(() => pics.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
+      const box = (await pics.first().boundingBox())!
+      expect(Math.round(box.height)).toBe(Math.round((box.width * 600) / 750))
+    }
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('says when the product fails to load and shows it after a retry', async () => {
     await h.config({ failRoutes: ['shop/wp-json/wc/v3/products/101'] })
     const page = await h.open({ path: '/pages/shopping/productDetail/detail?id=101', guideSeen: true })

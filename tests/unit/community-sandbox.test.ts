@@ -70,4 +70,23 @@ describe('circle posts', () => {
     const first = (await api('circle/post_list', { app_id: 1002, page: 1, offset: 5 })).data.list[0]
     expect(first).toMatchObject({ content: '', content_img: [picture] })
   })
+
+  it("counts a circle's posts as they are: a new post raises its 帖子 number, a reply does not", async () => {
+    const token = await login()
+    const postNum = async (appId: number) => {
+      const listed = (await api('circle/list', { page: 1, offset: 20 })).data.list.find((c: any) => c.app_id === appId)
+      const page = (await api('circle/post_list', { app_id: appId, page: 1, offset: 5 })).data
+      expect(page.circle[0].post_num).toBe(listed.post_num)
+      expect(page.count).toBe(listed.post_num)
+      return listed.post_num as number
+    }
+    expect(await postNum(1001)).toBe(23)
+    expect(await postNum(1005)).toBe(0)
+    const post = { token, type_name: 'game', is_circle: 2, parent_id: 0, to_men_id: 0, content: '新人报到' }
+    expect((await api('v8/comments/add', { ...post, object_id: 1005 })).code).toBe(200)
+    expect((await api('v8/comments/add', { ...post, object_id: 1001 })).code).toBe(200)
+    expect((await api('v8/comments/add', { ...post, object_id: 1001, parent_id: 801001, content: '同意' })).code).toBe(200)
+    expect(await postNum(1005)).toBe(1)
+    expect(await postNum(1001)).toBe(24)
+  })
 })
