@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { Harness, pageErrors } from './harness'
+import { makeGame } from '../../sandbox/lib/games'
 
 const h = new Harness()
 beforeAll(() => h.start())
@@ -83,6 +84,12 @@ describe('the download road of an Android game', () => {
     await again.locator('.dl-btn button').click()
     const installer = page.locator('[data-installer]')
     await installer.waitFor()
+    // The installer names the game and the package's size, as a phone's does; the download
+    // manager's file path is nothing a player is shown.
+    const bytes = Number((await fetch(`${h.base}/files/game-1001.apk`, { method: 'HEAD' })).headers.get('content-length'))
+    expect(bytes).toBeGreaterThan(1048576)
+    const name = makeGame(h.base, 1001).gamename
+    expect(await installer.innerText()).toBe(`安装应用\n${name}\n${(bytes / 1048576).toFixed(1)} MB\n取消\n安装`)
     await installer.getByRole('button', { name: '安装' }).click()
     await expect.poll(() => again.locator('.dl-btn').getAttribute('data-face')).toBe('launch')
     await again.locator('.dl-btn button', { hasText: '启 动' }).click()

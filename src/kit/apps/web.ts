@@ -1,7 +1,8 @@
 /**
  * The browser's stand-in for the system installer and launcher. Installed apps are the device
- * profile's `installed` list; the installer is a sheet whose "安装" records the package as
- * installed; a launch shows which package was opened.
+ * profile's `installed` list; the installer is a sheet that names the app and the package's size,
+ * as a phone's installer does, and whose "安装" records the package as installed; a launch shows
+ * which package was opened.
  */
 import type { AppsFacility } from './definitions'
 import { deviceProfile, saveDeviceProfile } from '../device-profile'
@@ -44,6 +45,20 @@ function panel(root: HTMLElement, title: string, text: string): HTMLElement {
   return box
 }
 
+/** A package's size as an installer shows it: "3.4 MB", "820 KB". */
+export function packageSize(bytes: number): string {
+  if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(1)} MB`
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`
+}
+
+/**
+ * The app the installer names: the label it was given, else the package file's own name (never
+ * the download manager's folder, which is no name of the player's).
+ */
+export function installerName(label: string | undefined, filename: string): string {
+  return label?.trim() || filename.slice(filename.lastIndexOf('/') + 1)
+}
+
 function button(label: string, primary: boolean, onClick: () => void): HTMLButtonElement {
   const b = document.createElement('button')
   b.textContent = label
@@ -78,8 +93,13 @@ export class AppsWeb implements AppsFacility {
     if (!(await looksLikePackage(file))) throw new Error(INSTALL_BAD_FILE)
     return new Promise((resolve) => {
       const root = sheet((r) => {
-        const box = panel(r, '安装应用', `${opts.label ?? ''} ${filename}`.trim())
+        const box = panel(r, '安装应用', installerName(opts.label, filename))
         box.setAttribute('data-installer', filename)
+        const size = document.createElement('div')
+        size.style.cssText = 'color:#999;font-size:13px;margin:-10px 0 16px'
+        size.textContent = packageSize(file.size)
+        size.setAttribute('data-installer-size', '')
+        box.appendChild(size)
         const row = document.createElement('div')
         row.style.cssText = 'display:flex;justify-content:space-between'
         row.append(
