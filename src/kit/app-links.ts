@@ -2,12 +2,12 @@
  * Opening other apps by their link schemes, placing a phone call and saving a picture to the
  * album. Only the schemes documented for the apps the app talks to are opened; anything else is
  * refused quietly. In the browser build nothing leaves the page: the call is recorded and a
- * dialog says which app would open; a phone call becomes a `tel:` link; a saved picture a
- * download of its file.
+ * dialog says which app would open (a live room's web address too, which is no page of the
+ * sandbox's); a phone call becomes a `tel:` link; a saved picture a download of its file.
  */
 import { Capacitor } from '@capacitor/core'
 import { showModal } from './ui'
-import { openURL, mayLeaveFor } from './browser'
+import { openURL, openedUrls, mayLeaveFor } from './browser'
 import { appOfLink, schemeOf, LIVE_APP_SCHEMES } from './app-schemes'
 
 export { appOfLink }
@@ -41,12 +41,20 @@ export async function openAppLink(url: string): Promise<boolean> {
  * Opens a live room that a server sent outside this app: a live platform's app scheme in that
  * platform's app, an `https:` address in the system browser. Anything else (`javascript:`,
  * `data:`, `file:`, blank, another app's or an unknown scheme) is refused quietly. False when
- * refused or not opened.
+ * refused or not opened. `platform` names the room's platform for the browser build's dialog.
  */
-export async function openLiveRoomLink(url: unknown): Promise<boolean> {
+export async function openLiveRoomLink(url: unknown, platform = ''): Promise<boolean> {
   if (typeof url !== 'string' || !url.trim()) return false
   const link = url.trim()
   if (/^https:\/\/[^\s]+$/i.test(link)) {
+    if (!Capacitor.isNativePlatform()) {
+      // The room's page lies on the platform's own site, which a browser tab here would show
+      // blank: the address is recorded and a dialog says where the phone would open it.
+      if (!mayLeaveFor(link)) return false
+      openedUrls.push(link)
+      void showModal({ title: '打开直播间', content: `将在浏览器中打开${platform}直播间：${link}`, showCancel: false })
+      return true
+    }
     try {
       await openURL(link)
       return true

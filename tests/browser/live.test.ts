@@ -46,11 +46,20 @@ describe('live list', () => {
     await poll(() => cards.count()).toBe(24)
     expect((await requests('fun/liveshow')).map((r) => [r.query.page, r.query.offset, r.query.app_id])).toEqual([['2', '12', '']])
 
+    // Room 1 has a web address: the browser names it in a dialog instead of a blank tab.
+    const tabs: unknown[] = []
+    page.context().on('page', (p) => tabs.push(p))
+    await cards.nth(0).click()
+    const notice = page.locator('.kit-modal', { hasText: '将在浏览器中打开斗鱼直播间：https://live.example.com/room/7001' })
+    await notice.waitFor()
+    await notice.getByRole('button', { name: '确定' }).click()
+    await notice.waitFor({ state: 'hidden' })
     // Room 4 opens by the Kuaishou scheme; room 2's link runs script and opens nothing.
     await cards.nth(1).click()
     await cards.nth(3).click()
     await page.locator('.kit-modal', { hasText: '将打开快手：kwai://live/7004' }).waitFor()
     expect(await page.locator('.kit-modal', { hasText: 'javascript' }).count()).toBe(0)
+    expect(tabs).toEqual([])
   })
 })
 

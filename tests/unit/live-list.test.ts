@@ -133,9 +133,12 @@ describe('room links', () => {
     const apps = openedAppLinks.length
     const urls = openedUrls.length
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    expect(await openLiveRoomLink(link)).toBe(as !== null)
+    expect(await openLiveRoomLink(link, '斗鱼')).toBe(as !== null)
     expect(openedAppLinks.length - apps).toBe(as === 'app' ? 1 : 0)
     expect(openedUrls.length - urls).toBe(as === 'browser' ? 1 : 0)
+    // In the browser a web address is recorded and named in a dialog, never opened in a tab,
+    // which would stay blank.
+    expect(open).not.toHaveBeenCalled()
     open.mockRestore()
   })
 })
