@@ -69,8 +69,11 @@ describe('freight', () => {
     [[flat('10'), free('100')], { freight: 1000, threshold: 10000 }],
     [[free('100'), flat('10')], { freight: 1000, threshold: 10000 }],
     [[free('199'), flat('12.5'), flat('99')], { freight: 1250, threshold: 19900 }],
+    // The flat rate alone: no free shipping, every order pays it.
+    [[flat('8')], { freight: 800, threshold: Number.POSITIVE_INFINITY }],
     // No freight the form can read: it stays unknown, never 0.
-    [[flat('10')], null],
+    [[flat('')], null],
+    [[free('100')], null],
     [[], null],
     [[free('100'), free('50')], null],
     [[flat('10'), bare], null],
@@ -85,6 +88,8 @@ describe('freight', () => {
     [9500, 10000, true],
     [10000, 10000, false],
     [0, 10000, false],
+    [100000000, Number.POSITIVE_INFINITY, true],
+    [0, Number.POSITIVE_INFINITY, false],
   ])('goods %s under a threshold of %s pay freight: %s', (goods, threshold, applies) => {
     expect(freightApplies(goods, threshold)).toBe(applies)
   })

@@ -29,14 +29,19 @@ export function settleQuantity(value: unknown, stock: number): { quantity: numbe
 /**
  * The freight setup of a zone from its methods, in fen: of the first two, the one whose settings
  * hold `class_cost_29` is the flat rate and carries the freight, the other carries the
- * free-shipping threshold in `min_amount`. Null when the answer gives no freight the form can
- * read (fewer than two methods, no flat rate, a missing or unreadable value): the freight is then
- * unknown, and no order may be placed on a guess of it.
+ * free-shipping threshold in `min_amount`. A zone whose one method is the flat rate has no free
+ * shipping: every order pays its cost (the threshold is unbounded), as the shop charges it. Null
+ * when the answer gives no freight the form can read (no method, no flat rate, a missing or
+ * unreadable value): the freight is then unknown, and no order may be placed on a guess of it.
  */
 export function zoneFreight(methods: readonly ShippingMethod[]): { freight: number; threshold: number } | null {
   const [a, b] = methods
-  if (!a || !b) return null
   const isFlat = (m: ShippingMethod) => !!m.settings?.class_cost_29
+  if (a && !b && isFlat(a)) {
+    const freight = shopFen(a.settings?.class_cost_29?.value)
+    return freight === null || freight < 0 ? null : { freight, threshold: Number.POSITIVE_INFINITY }
+  }
+  if (!a || !b) return null
   const [flat, free] = isFlat(b) ? [b, a] : isFlat(a) ? [a, b] : []
   if (!flat || !free) return null
   const freight = shopFen(flat.settings?.class_cost_29?.value)
