@@ -415,8 +415,6 @@ export const OUTSIDE_FRAMES: Record<string, string> = {
     "draws the session's player record, there at once from the launch; its requests only refresh that record (a failed one keeps it), so it has no loading or failure of its own to show",
   'src/features/account/pages/RealNamePage.vue':
     'the form is its look in every state but a stored identity: while the identity is asked, when none comes and when the request fails',
-  'src/features/community/pages/CommunityHomePage.vue':
-    "the trailer feed is a full-screen pager of its own: its first page holds the first cover's place while the answer comes, and a failure is its pager's last page",
   'src/features/orders/pages/AddressFormPage.vue':
     'a form the player fills at once; what it asks on open (the stored address, the regions) fills fields of it, and a failed ask leaves them to be typed',
   'src/features/orders/pages/DeliveryTrackingPage.vue':
