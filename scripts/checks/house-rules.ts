@@ -415,19 +415,11 @@ export const OUTSIDE_FRAMES: Record<string, string> = {
     "draws the session's player record, there at once from the launch; its requests only refresh that record (a failed one keeps it), so it has no loading or failure of its own to show",
   'src/features/account/pages/RealNamePage.vue':
     'the form is its look in every state but a stored identity: while the identity is asked, when none comes and when the request fails',
-  'src/features/orders/pages/AddressFormPage.vue':
-    'a form the player fills at once; what it asks on open (the stored address, the regions) fills fields of it, and a failed ask leaves them to be typed',
-  'src/features/orders/pages/DeliveryTrackingPage.vue':
-    'draws the order and its courier at once; the tracking it asks is a list below them, with its own lines for none and for a failure',
-  'src/features/orders/pages/OrderFormPage.vue':
-    'a form drawn from what the cart handed over; what it asks on open (the address, the freight) fills parts of it, each with its own line',
   'src/features/service/pages/AnsweringBotPage.vue':
     'a conversation: the question it is opened with is a turn of it, shown at once, and its answer is the next turn',
   'src/features/service/pages/RebateFormPage.vue':
     'the form is typed in while its role lookup runs (what is typed then stays), and a failed lookup leaves the form to be sent without the role',
   'src/features/shop/pages/AddressSheetPage.vue': 'holds the address sheet closed; the sheet draws its states when it opens',
-  'src/features/shop/pages/ShopHomePage.vue':
-    'its sections hold their places from the first frame and fill top down as their answers come, so that no late answer pushes down what shows',
   'src/features/start/pages/GuidePage.vue':
     'the answer decides whether the guide shows at all: none, or a failure, goes on to the home tab at once',
   'src/features/try-play/pages/TryPlayDetailPage.vue':

@@ -87,6 +87,26 @@ describe('guest', () => {
     await page.context().close()
   })
 
+  it('shows a failed section’s failure in its place, the others below it, and fills it after a retry', async () => {
+    await h.config({ failRoutes: ['shop/wp-json/wc/v3/products/categories'] })
+    const page = await h.open({ path: HOME, guideSeen: true })
+    const home = top(page)
+    const failed = home.locator('[data-section-failed]')
+    await failed.waitFor()
+    expect(await failed.textContent()).toBe('加载失败，点击重试')
+    await home.locator('[data-featured]').waitFor()
+    expect(await home.locator('[data-hot-categories]').count()).toBe(0)
+    const y = async (sel: string) => (await home.locator(sel).boundingBox())!.y
+    expect(await y('[data-strip=新货上架]')).toBeLessThan(await y('[data-section-failed]'))
+    expect(await y('[data-section-failed]')).toBeLessThan(await y('[data-featured]'))
+    await h.config({ failRoutes: [] })
+    await failed.click()
+    await home.locator('[data-hot-categories] [data-category]').first().waitFor()
+    expect(await failed.count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('browses the home and a product without a shop session, and is asked to log in before the search', async () => {
     const page = await h.open({ path: HOME, guideSeen: true })
     const home = top(page)
