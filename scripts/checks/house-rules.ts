@@ -422,8 +422,6 @@ export const OUTSIDE_FRAMES: Record<string, string> = {
   'src/features/shop/pages/AddressSheetPage.vue': 'holds the address sheet closed; the sheet draws its states when it opens',
   'src/features/start/pages/GuidePage.vue':
     'the answer decides whether the guide shows at all: none, or a failure, goes on to the home tab at once',
-  'src/features/try-play/pages/TryPlayDetailPage.vue':
-    'draws the task handed over by the list at once; the detail it asks completes it',
   'src/features/wallet/pages/CoinTopUpPage.vue': 'a web view of an address it builds (nothing is fetched): the web view draws its own progress',
   'src/features/wallet/pages/InvitePage.vue':
     'what it shows is its own; the share record it asks is only used when the player shares, and asked again then',
