@@ -18,8 +18,9 @@
  *   that the devtools and warnings name the file to open (NAMED_OTHERWISE lists the components
  *   whose registered name something outside the code relies on).
  * - `one-overlay`: dialogs and action sheets are the shared overlay's (src/shared/overlay/) or
- *   the kit's modal (src/kit/ui.ts `showModal`): no `<van-dialog>` or `<van-action-sheet>`, and
- *   no vant `showDialog` / `showConfirmDialog` (nor their modules) anywhere else.
+ *   the kit's modal (src/kit/ui.ts `showModal`, its dialog in src/kit/modal-dialog.ts): no
+ *   `<van-dialog>` or `<van-action-sheet>`, and no vant `showDialog` / `showConfirmDialog` (nor
+ *   their modules) anywhere else.
  * - `reload-on-return-by-onReturn`: no page keeps a flag of its own that an `onHide` handler
  *   sets and an `onShow` handler reads ("reload when shown again"): the kit's `onReturn(fn)`
  *   does it once.
@@ -53,7 +54,7 @@ const AREA_CLIENT = /^src\/features\/([^/]+)\/client\.ts$/
  */
 const NAMED_OTHERWISE: Record<string, string> = {}
 /** Where dialogs and sheets are built: the shared overlay and the kit's modal. */
-const OVERLAY_HOME = /^src\/(shared\/overlay\/|kit\/ui\.ts$)/
+const OVERLAY_HOME = /^src\/(shared\/overlay\/|kit\/(ui|modal-dialog)\.ts$)/
 const OVERLAY_TAGS = /<(van-dialog|VanDialog|van-action-sheet|VanActionSheet)\b/g
 const OVERLAY_NAMES = new Set(['showDialog', 'showConfirmDialog', 'Dialog', 'ActionSheet'])
 const OVERLAY_MODULES = /^vant\/(es|lib)\/(dialog|action-sheet)(\/|$)/

@@ -54,7 +54,8 @@ if (typeof window !== 'undefined') {
   void firstScreenShown.then(() => (document.readyState === 'complete' ? ahead() : window.addEventListener('load', ahead, { once: true })))
 }
 
-const dialogModule = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+/** The dialog, with Vant's, fetched the first time one opens. */
+const dialogModule = () => import('./modal-dialog')
 const previewModule = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
 export interface ToastOptions {
@@ -125,7 +126,7 @@ export interface ModalOptions {
   beforeConfirm?: () => boolean | Promise<boolean>
 }
 
-type ModalAnswer = { confirm: boolean; cancel: boolean }
+export type ModalAnswer = { confirm: boolean; cancel: boolean }
 
 /**
  * The question that the next one waits for. Vant has one dialog: a question shown over an open
@@ -144,65 +145,9 @@ let lastQuestion: Promise<unknown> = Promise.resolve()
  * question asked while another is open is shown once that one has been answered.
  */
 export function showModal(o: ModalOptions): Promise<ModalAnswer> {
-  const asked = lastQuestion.then(() => ask(o))
+  const asked = lastQuestion.then(() => dialogModule()).then(({ ask }) => ask(o))
   lastQuestion = asked.catch(() => {})
   return asked
-}
-
-function ask(o: ModalOptions): Promise<ModalAnswer> {
-  const answer = (ok: boolean) => ({ confirm: ok, cancel: !ok })
-  return dialogModule().then(
-    ({ showDialog, showConfirmDialog, closeDialog }) =>
-      new Promise((resolve) => {
-        let open = true
-        let run: Promise<boolean> | null = null
-        /** A button was tapped: its answer comes through the dialog's own promise. */
-        let tapped = false
-        const act = o.beforeConfirm
-        // Asked with the button's action on a tap, and with none when the back key closes the dialog.
-        const beforeClose = (action?: string) => {
-          if (action === 'confirm' || action === 'cancel') tapped = true
-          if (!act || action !== 'confirm') return true
-          if (run) return false
-          run = Promise.resolve()
-            .then(act)
-            .catch(() => false)
-          void run.then((ok) => {
-            run = null
-            if (!ok || !open) return
-            open = false
-            closeDialog()
-            resolve(answer(true))
-          })
-          return false
-        }
-        /** A cancel tap, or a close without a tap: a cancel, or what a confirm run under way ends with. */
-        const cancelled = () => {
-          if (!open) return
-          open = false
-          if (run) void run.then((ok) => resolve(answer(ok)))
-          else resolve(answer(false))
-        }
-        const base = {
-          title: o.title,
-          message: o.content ?? '',
-          confirmButtonText: o.confirmText ?? '确定',
-          confirmButtonColor: o.confirmColor ?? '#ff5927',
-          className: 'kit-modal',
-          teleport: 'body',
-          width: o.width,
-          beforeClose,
-          // The back key closes the dialog without a tap, and its own promise then never settles.
-          onClose: () => tapped || cancelled(),
-        }
-        const shown = o.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
-        shown.then(() => {
-          if (!open) return
-          open = false
-          resolve(answer(true))
-        }, cancelled)
-      }),
-  )
 }
 
 /** Full-screen picture preview, starting at `current`, with the position shown as numbers. */

@@ -30,7 +30,7 @@ function tap(button: 'confirm' | 'cancel') {
 
 // The dialog's code is fetched the first time one opens; fetched here once, a test's steps need not wait for it.
 beforeAll(async () => {
-  await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  await import('@/kit/modal-dialog')
 })
 
 afterEach(async () => {
@@ -101,5 +101,21 @@ describe('one question at a time', () => {
     tap('confirm')
     await expect(second).resolves.toEqual(CONFIRM)
     expect(runs).toBe(1)
+  })
+
+  it('answers a cancel when the back key closes a question whose confirm run said no, and shows the next', async () => {
+    const first = showModal({ content: '确认支付？', beforeConfirm: () => false })
+    const second = showModal({ content: '确定要退出吗？' })
+    await settle()
+    tap('confirm')
+    await settle()
+    // Refused: the question stays up for another try.
+    expect(onScreen()).toBe('确认支付？')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(first).resolves.toEqual(CANCEL)
+    await settle()
+    expect(onScreen()).toBe('确定要退出吗？')
+    tap('confirm')
+    await expect(second).resolves.toEqual(CONFIRM)
   })
 })
