@@ -412,22 +412,17 @@ const REQUEST_NAME = /^(fetch|load|refresh)[A-Z]/
  * Pages that fetch on open and draw their states without a shared frame, each with its reason.
  */
 export const OUTSIDE_FRAMES: Record<string, string> = {
-  'src/features/account/pages/MeTabPage.vue':
-    "draws the session's player record, there at once from the launch; its requests only refresh that record (a failed one keeps it), so it has no loading or failure of its own to show",
   'src/features/account/pages/RealNamePage.vue':
     'the form is its look in every state but a stored identity: while the identity is asked, when none comes and when the request fails',
   'src/features/service/pages/AnsweringBotPage.vue':
     'a conversation: the question it is opened with is a turn of it, shown at once, and its answer is the next turn',
   'src/features/service/pages/RebateFormPage.vue':
     'the form is typed in while its role lookup runs (what is typed then stays), and a failed lookup leaves the form to be sent without the role',
-  'src/features/shop/pages/AddressSheetPage.vue': 'holds the address sheet closed; the sheet draws its states when it opens',
   'src/features/start/pages/GuidePage.vue':
     'the answer decides whether the guide shows at all: none, or a failure, goes on to the home tab at once',
   'src/features/wallet/pages/CoinTopUpPage.vue': 'a web view of an address it builds (nothing is fetched): the web view draws its own progress',
   'src/features/wallet/pages/InvitePage.vue':
     'what it shows is its own; the share record it asks is only used when the player shares, and asked again then',
-  'src/features/welfare/pages/LuckyDrawPage.vue':
-    'the wheel stands from the first frame with its centre button; the prize list fills its cells, and a failed one leaves the last cells shown',
 }
 
 /**
