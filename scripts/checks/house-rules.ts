@@ -412,6 +412,8 @@ const REQUEST_NAME = /^(fetch|load|refresh)[A-Z]/
  * Pages that fetch on open and draw their states without a shared frame, each with its reason.
  */
 export const OUTSIDE_FRAMES: Record<string, string> = {
+  'src/features/account/pages/MeTabPage.vue':
+    "draws the session's player record, there at once from the launch (its requests only refresh it); its games strip shows its failure line itself, since the section frame would join the code every tab's first screen loads",
   'src/features/account/pages/RealNamePage.vue':
     'the form is its look in every state but a stored identity: while the identity is asked, when none comes and when the request fails',
   'src/features/service/pages/AnsweringBotPage.vue':
