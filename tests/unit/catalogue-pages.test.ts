@@ -1,6 +1,7 @@
 // The game search's history and hot words, and the open-server list's days and labels.
 import { describe, it, expect } from 'vitest'
-import { addToHistory, readHistory, hotWords, hotWordsShown } from '@/features/games/search-history'
+import { GAME_SEARCH_WORDS, hotWords, hotWordsShown } from '@/features/games/search-history'
+import { keptWordsOf, withWord } from '@/shared/kept-words'
 import {
   answerDays, mergeDays, firstTime, cardTimes, serverName, headerLabel, stickyLabel, type GameServer,
 } from '@/features/games/server-days'
@@ -9,9 +10,9 @@ function searchAll(words: string[]) {
   let list: string[] = []
   let trimmed = false
   for (const w of words) {
-    const r = addToHistory(list, w)
+    const r = withWord(list, w, GAME_SEARCH_WORDS)
     list = r.list
-    trimmed = r.trimmed
+    trimmed = r.dropped
   }
   return { list, trimmed }
 }
@@ -27,9 +28,9 @@ describe('search history', () => {
   })
 
   it('a stored value that is not a list of keywords counts as none', () => {
-    expect(readHistory('')).toEqual([])
-    expect(readHistory({ a: 1 })).toEqual([])
-    expect(readHistory(['传奇', 3, '', '三国'])).toEqual(['传奇', '三国'])
+    expect(keptWordsOf('', GAME_SEARCH_WORDS.max)).toEqual([])
+    expect(keptWordsOf({ a: 1 }, GAME_SEARCH_WORDS.max)).toEqual([])
+    expect(keptWordsOf(['传奇', 3, '', '三国'], GAME_SEARCH_WORDS.max)).toEqual(['传奇', '三国'])
   })
 })
 

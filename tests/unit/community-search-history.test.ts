@@ -1,6 +1,7 @@
 /** The community search's keyword histories. */
 import { describe, expect, it } from 'vitest'
-import { withKeyword } from '../../src/features/community/search-history'
+import { SEARCH_WORDS } from '../../src/features/community/search-history'
+import { withWord } from '../../src/shared/kept-words'
 
 describe('search history', () => {
   it.each([
@@ -10,6 +11,6 @@ describe('search history', () => {
     ['a repeat in a full list drops nothing', ['e', 'd', 'c', 'b', 'a'], 'a', ['a', 'e', 'd', 'c', 'b'], false],
     ['blanks are a keyword', ['x'], '  ', ['  ', 'x'], false],
   ])('%s', (_, list, keyword, next, dropped) => {
-    expect(withKeyword(list, keyword)).toEqual({ list: next, dropped })
+    expect(withWord(list, keyword, SEARCH_WORDS.live)).toEqual({ list: next, dropped })
   })
 })

@@ -3,8 +3,9 @@ import { describe, it, expect } from 'vitest'
 import {
   fenOf, cutTwo, priceArrFen, priceTagParts, priceNumber, cardPrice, goodsTagSize, lastPriceText, goodsStruckPrice,
   firstVariation, goodsProductId, safePicture, bannerIds, maskReviewer, ymdOf, markupText, tapSort, FIRST_SORT,
-  recordSearch, dayLabel, groupByDay, type SortState,
+  SHOP_SEARCH_WORDS, dayLabel, groupByDay, type SortState,
 } from '@/features/shop/rules'
+import { withWord } from '@/shared/kept-words'
 
 const amount = (v: string) =>
   `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&yen;</span>${v}</bdi></span>`
@@ -207,7 +208,7 @@ describe('search history', () => {
     [ten, 'new', ['new', ...ten.slice(0, 9)]],
     [['a'], ' a ', [' a ', 'a']],
   ])('%o after %s is %o', (history, text, want) => {
-    expect(recordSearch(history, text)).toEqual(want)
+    expect(withWord(history, text, SHOP_SEARCH_WORDS).list).toEqual(want)
   })
 })
 

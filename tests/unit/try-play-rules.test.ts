@@ -2,7 +2,10 @@
 import { describe, it, expect } from 'vitest'
 import { groupRules, placeRanking, rebateText, accountFailureText } from '@/features/try-play/rules'
 import { daysLeft, priceWithCommas, sumYuan, tintBackground } from '@/features/try-play/display'
-import { markMatch, withTerm } from '@/features/try-play/search'
+import { TRY_PLAY_SEARCH_WORDS, markMatch } from '@/features/try-play/search'
+import { withWord } from '@/shared/kept-words'
+
+const withTerm = (h: string[], t: string) => withWord(h, t, TRY_PLAY_SEARCH_WORDS).list
 import { dayLabel, awardKind } from '@/features/try-play/records'
 import { barOpacity, guidePictures } from '@/features/try-play/guide'
 import type { DyRule, DyRuleItem } from '@/features/try-play/types'
@@ -76,7 +79,7 @@ describe('search', () => {
     let h: string[] = []
     for (let i = 1; i <= 13; i++) h = withTerm(h, 't' + i)
     expect(h.length).toBe(13)
-    expect(withTerm(h, 't5')).toBe(h)
+    expect(withTerm(h, 't5')).toEqual(h)
     const more = withTerm(h, 't14')
     expect(more.length).toBe(13)
     expect(more[0]).toBe('t14')

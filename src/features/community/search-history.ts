@@ -1,19 +1,10 @@
-/** The community search's keyword histories: newest first, no repeats, at most five. */
-import { storage } from '@/kit'
+/** The community search's kept words, one list for each kind: the newest five, a repeat moving to the front. */
+import { keptWords, type KeptWordsRule } from '@/shared/kept-words'
 
-export const HISTORY_KEYS = { live: 'history_live', circles: 'history_talk' } as const
+export const SEARCH_WORDS = {
+  live: { key: 'history_live', max: 5, repeat: 'front' },
+  circles: { key: 'history_talk', max: 5, repeat: 'front' },
+} as const satisfies Record<string, KeptWordsRule>
 
-export function readHistory(key: string): string[] {
-  const v = storage.get<unknown>(key)
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-}
-
-/** The history with a keyword put first; `dropped` tells whether the oldest entry fell out. */
-export function withKeyword(list: string[], keyword: string): { list: string[]; dropped: boolean } {
-  const next = [keyword, ...list.filter((k) => k !== keyword)]
-  return next.length > 5 ? { list: next.slice(0, 5), dropped: true } : { list: next, dropped: false }
-}
-
-export function writeHistory(key: string, list: string[]) {
-  storage.set(key, list)
-}
+export const liveWords = keptWords(SEARCH_WORDS.live)
+export const circleWords = keptWords(SEARCH_WORDS.circles)

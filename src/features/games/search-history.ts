@@ -1,29 +1,8 @@
-/**
- * The game search's kept history and hot words, as plain functions so that the page and its
- * tests share them.
- */
+/** The game search's kept words and hot words, as plain rules that the page and its tests share. */
+import type { KeptWordsRule } from '@/shared/kept-words'
 
-export const HISTORY_KEY = 'history'
-export const HISTORY_MAX = 5
-
-/** The stored history as a list of keywords; anything else counts as none. */
-export function readHistory(value: unknown): string[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((v): v is string => typeof v === 'string' && v !== '').slice(0, HISTORY_MAX)
-}
-
-export interface HistoryAdd {
-  list: string[]
-  /** The list lost its oldest entry: the page shows two rows and "显示全部" again. */
-  trimmed: boolean
-}
-
-/** Puts a keyword first, without a later duplicate, keeping the newest five. */
-export function addToHistory(list: readonly string[], keyword: string): HistoryAdd {
-  const next = [keyword, ...list.filter((k) => k !== keyword)]
-  const trimmed = next.length > HISTORY_MAX
-  return { list: trimmed ? next.slice(0, HISTORY_MAX) : next, trimmed }
-}
+/** The kept words: the newest five, a repeat moving to the front. */
+export const GAME_SEARCH_WORDS: KeptWordsRule = { key: 'history', max: 5, repeat: 'front' }
 
 /** The hot words of the front setup: a text of words separated by "," (a list is taken too). */
 export function hotWords(hotSearch: unknown): string[] {

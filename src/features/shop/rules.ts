@@ -1,9 +1,10 @@
 /**
  * The shop's display and list rules as plain functions: money in integer fen with the cut rule,
  * the price tag and the cards' prices, WooCommerce's price markup read inertly, the reviewer's
- * masked name, the banner's product ids, the sort tabs, the search history and the footprint's
+ * masked name, the banner's product ids, the sort tabs, the kept search words' rule and the footprint's
  * day groups.
  */
+import type { KeptWordsRule } from '@/shared/kept-words'
 
 // ---- Money -------------------------------------------------------------------------------
 
@@ -313,11 +314,8 @@ export function tapSort(s: SortState, tab: 0 | 1 | 2): SortState {
 
 // ---- Search history ----------------------------------------------------------------------
 
-/** The history after a search: a text already there keeps its place; a new one goes first, ten at most. */
-export function recordSearch(history: readonly string[], text: string): string[] {
-  if (history.includes(text)) return history.slice()
-  return [text, ...history.slice(0, 9)]
-}
+/** The kept search words: ten at most; a text already there keeps its place, a new one goes first. */
+export const SHOP_SEARCH_WORDS: KeptWordsRule = { key: 'search_history', max: 10, repeat: 'stay' }
 
 // ---- Footprint ---------------------------------------------------------------------------
 

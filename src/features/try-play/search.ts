@@ -1,14 +1,8 @@
-/** The try-play search's history and match marking. */
+/** The try-play search's kept words and match marking. */
+import type { KeptWordsRule } from '@/shared/kept-words'
 
-export const HISTORY_KEY = 'searchHistory'
-export const HISTORY_MAX = 13
-
-/** The history with `term` put first, unless it is there already; never more than 13 terms. */
-export function withTerm(history: string[], term: string): string[] {
-  if (history.includes(term)) return history
-  const kept = history.length > HISTORY_MAX - 1 ? history.slice(0, HISTORY_MAX - 1) : history
-  return [term, ...kept]
-}
+/** The kept search words: 13 at most; a term already there keeps its place, a new one goes first. */
+export const TRY_PLAY_SEARCH_WORDS: KeptWordsRule = { key: 'searchHistory', max: 13, repeat: 'stay' }
 
 /** A title cut at the typed text: what comes before the first match, the match, and what lies between the first and second. */
 export function markMatch(title: string, typed: string): { before: string; match: string; after: string } {
