@@ -1,4 +1,6 @@
 import { describe, it, expect } from 'vitest'
+import { ref } from 'vue'
+import { useMarks } from '../../src/shared/marks'
 import { firstEntry } from '../../src/lib/first-entry'
 import { storage } from '../../src/kit'
 import { meteredForVideo } from '../../src/shared/general-settings'
@@ -67,5 +69,32 @@ describe('kept search words of each search page', () => {
     expect(words.read()).toEqual(after)
     words.clear()
     expect(words.read()).toEqual([])
+  })
+})
+
+describe('rows marked in a list', () => {
+  const row = (id: number, onSale = true) => ({ id, onSale })
+  it('marks one by one, by group and all, counting only the rows that can be marked now', () => {
+    const rows = ref([row(1), row(2), row(3), row(4, false)])
+    const marks = useMarks(() => rows.value.filter((r) => r.onSale), (r: { id: number }) => r.id)
+    expect([marks.all, marks.count]).toEqual([false, 0])
+    marks.toggle(rows.value[0])
+    marks.toggleGroup([rows.value[1], rows.value[2]])
+    expect([marks.all, marks.count]).toEqual([true, 3])
+    // A group all marked is unmarked as a whole; one partly marked is marked whole.
+    marks.toggleGroup([rows.value[1], rows.value[2]])
+    expect(marks.rows.map((r) => r.id)).toEqual([1])
+    marks.toggleGroup([rows.value[0], rows.value[1]])
+    expect(marks.rows.map((r) => r.id)).toEqual([1, 2])
+    // The list answered again: the marks of rows still there stay, a row gone counts no more.
+    rows.value = [row(2), row(5)]
+    expect([marks.count, marks.has(rows.value[0]), marks.all]).toEqual([1, true, false])
+    marks.toggleAll()
+    expect([marks.count, marks.all]).toEqual([2, true])
+    marks.toggleAll()
+    expect(marks.count).toBe(0)
+    marks.setAll(true)
+    marks.clear()
+    expect([marks.count, marks.allOf([])]).toEqual([0, false])
   })
 })

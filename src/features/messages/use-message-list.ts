@@ -1,5 +1,5 @@
 /**
- * One interaction-message list (replies or likes): its rows with their selection marks, the
+ * One interaction-message list (replies or likes): its rows and the marks on them, the
  * edit mode, and deleting the marked messages. The rows are asked again at every show; an
  * answer of an older request is dropped. `state` is what the page's frame shows: loading until
  * the first answer, a failure (with a retry) when that one was lost, then the list or its
@@ -12,6 +12,7 @@ import { deleteMessages } from '@/features/messages/api'
 import type { GameComment } from '@/api/game-records'
 import { openPage } from '@/shared/navigation'
 import { settled, useScoped } from '@/shared/scoped'
+import { useMarks } from '@/shared/marks'
 import type { PageState } from '@/shared/page-frame'
 
 export interface MessageRow {
@@ -20,8 +21,6 @@ export interface MessageRow {
   parent_comment?: GameComment | null
   [k: string]: unknown
 }
-
-export type Marked<T> = T & { selected: boolean }
 
 export interface MessageListOptions<T extends MessageRow> {
   /** The read mark sent once per opening; its answer is not read. */
@@ -42,7 +41,7 @@ export interface MessageListOptions<T extends MessageRow> {
 
 
 export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>) {
-  const rows = ref<Marked<T>[]>([])
+  const rows = shallowRef<T[]>([])
   /** An answer came. */
   const answered = ref(false)
   /** The last answer held a list (the likes list shows its placeholder otherwise). */
@@ -55,9 +54,11 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   /** Only the newest load's answer is taken, and none once the page has closed. */
   const newestLoad = latest()
 
-  const selectedCount = computed(() => rows.value.filter((r) => r.selected).length)
+  /** The marked messages; a fresh answer comes unmarked. */
+  const marks = useMarks(() => rows.value, (r: T) => r.id)
+  const selectedCount = computed(() => marks.count)
   /** Every message is marked (and there is at least one). */
-  const allSelected = computed(() => rows.value.length > 0 && selectedCount.value === rows.value.length)
+  const allSelected = computed(() => marks.all)
 
   const shows = opts.shows ?? (() => rows.value.length > 0)
   const state = computed<PageState>(() => (!answered.value ? (error.value ? 'failed' : 'loading') : shows() ? 'ready' : 'empty'))
@@ -66,7 +67,8 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
     const list = opts.rows(data)
     answered.value = true
     hasList.value = list !== null
-    rows.value = (list ?? []).map((r) => ({ ...r, selected: false }))
+    rows.value = list ?? []
+    marks.clear()
     opts.onData?.(data)
   }
 
@@ -96,12 +98,12 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   }
 
   function selectAll(on: boolean) {
-    for (const r of rows.value) r.selected = on
+    marks.setAll(on)
   }
 
-  function tapRow(row: Marked<T>) {
+  function tapRow(row: T) {
     if (edit.value) {
-      row.selected = !row.selected
+      marks.toggle(row)
       return
     }
     // A message whose comment is gone has nothing to open.
@@ -110,7 +112,7 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   }
 
   async function remove() {
-    const ids = rows.value.filter((r) => r.selected).map((r) => r.id)
+    const ids = marks.rows.map((r) => r.id)
     // Nothing marked: nothing to ask the server.
     if (!ids.length || deleting.value) return
     deleting.value = true
@@ -133,7 +135,7 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
     load()
   })
 
-  return { rows, answered, hasList, state, error, edit, deleting, selectedCount, allSelected, load, toggleEdit, selectAll, tapRow, remove }
+  return { rows, marks, answered, hasList, state, error, edit, deleting, selectedCount, allSelected, load, toggleEdit, selectAll, tapRow, remove }
 }
 
 /** What a page's frame works with: any list's edit mode, marks and actions. */

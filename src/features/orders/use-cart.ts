@@ -10,7 +10,7 @@ import { usePageData } from '@/shared/page-frame'
 import { fenText } from '@/features/shop'
 import { deleteCartLines, editCartLine, fetchCart } from './api'
 import { buyableMarked, linesTotal, settleQuantity } from './rules'
-import { useMarks } from './marks'
+import { useMarks } from '@/shared/marks'
 import type { CartItem } from './types'
 
 export function useCart() {

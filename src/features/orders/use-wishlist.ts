@@ -4,7 +4,7 @@ import { toast } from '@/kit'
 import { usePageData } from '@/shared/page-frame'
 import { addOneToCart, fetchWishlist, type WishlistItem } from '@/features/shop'
 import { cancelWishlist } from './api'
-import { useMarks } from './marks'
+import { useMarks } from '@/shared/marks'
 
 export function useWishlist() {
   // Asked when its tab is chosen.
