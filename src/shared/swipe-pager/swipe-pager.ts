@@ -5,7 +5,10 @@
  * offset is the settled pager, not a drag); once the pager has stopped scrolling with no finger on
  * it, it settles on the nearest panel: `number` and `active` take its index and the underline
  * comes to rest under it (`scrollMove` 0). A hidden pager (no width) does not settle. The pager
- * element takes the class `swipe-pager` for its scrolling and snapping.
+ * element takes the class `swipe-pager` for its scrolling and snapping, and `listeners` for the
+ * touches and the scroll it follows (all passive):
+ *
+ *   <div ref="swiper" class="swipe-pager" v-bind="pager.listeners">…panels…</div>
  */
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { system } from '@/kit'
@@ -60,8 +63,15 @@ export function useSwipePager(pager: Ref<HTMLElement | null>, onSettle?: (index:
     if (behavior === 'instant') el.scrollLeft = index * width(el)
     else el.scrollTo({ left: index * width(el), behavior })
   }
+  /** The pager element's four bindings (Vue reads the `Passive` ending as the listener's option). */
+  const listeners = {
+    onTouchstartPassive: () => onTouch(true),
+    onTouchendPassive: () => onTouch(false),
+    onTouchcancelPassive: () => onTouch(false),
+    onScrollPassive: onScroll,
+  }
   onBeforeUnmount(() => clearTimeout(settle))
-  return { active, number, isActive, scrollMove, myWidth, onTouch, onScroll, turnTo }
+  return { active, number, isActive, scrollMove, myWidth, onTouch, onScroll, turnTo, listeners }
 }
 
 export type SwipePager = ReturnType<typeof useSwipePager>
