@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { maskIdCard, keepIdChars } from '../../src/features/account/identity'
 import { passwordProblem } from '../../src/features/account/password-rules'
 import { formatCacheSize } from '../../src/features/account/cache-size'
+import { codeSender } from '../../src/features/account/sms-code'
 import { flagOf, settingOn } from '../../src/shared/general-settings'
 import { storage } from '../../src/kit'
 import { isWebsiteAddress } from '../../src/lib/website'
@@ -232,5 +233,25 @@ describe("the me tab's games, as the player changes", () => {
       seen.push(calls.splice(0).join(',') || '-')
     }
     expect(seen).toEqual(expected)
+  })
+})
+
+describe('the code button of the account forms', () => {
+  it('sends nothing without a mobile, sends the fields as they stand, and throws a refusal on to the field', async () => {
+    const sent: unknown[] = []
+    const form = { 'sms-mobile': '', 'sms-type': 4 }
+    const answers: string[] = []
+    const send = codeSender(form, async (f) => (sent.push(f), 'answer'), (a) => answers.push(a))
+    expect(await send()).toBe(false)
+    expect(sent).toEqual([])
+    form['sms-mobile'] = '13800138000'
+    expect(await send()).toBe(true)
+    expect(sent).toEqual([{ 'sms-mobile': '13800138000', 'sms-type': 4 }])
+    expect(sent[0]).not.toBe(form)
+    expect(answers).toEqual(['answer'])
+    const refused = codeSender(form, async () => {
+      throw new Error('refused')
+    })
+    await expect(refused()).rejects.toThrow('refused')
   })
 })

@@ -10,9 +10,10 @@ import type { LoginInfo } from '@/api/records'
 import { heldAction, KEEP_HELD } from '@/shared/held-action'
 import {
   emptyPhoneForm, hasPassword, registerByMobile, sendSmsCode, smsLogin,
-  MOBILE_NEEDED, REGISTER_PATH, TICK_NEEDED,
+  REGISTER_PATH, TICK_NEEDED,
 } from '../sign-in'
 import type { SignInEnd } from './sign-in-end'
+import { codeSender } from '../sms-code'
 
 export function useSmsSignIn(agreed: Ref<boolean>, end: SignInEnd) {
   const phone = reactive(emptyPhoneForm())
@@ -23,20 +24,7 @@ export function useSmsSignIn(agreed: Ref<boolean>, end: SignInEnd) {
    */
   const regPassword = ref('')
 
-  /** Sends the code; false when nothing went out. */
-  async function sendCode(): Promise<boolean> {
-    if (!phone['sms-mobile']) {
-      toast({ title: MOBILE_NEEDED, icon: 'none' })
-      return false
-    }
-    try {
-      await sendSmsCode({ ...phone })
-      return true
-    } catch (e) {
-      toast({ title: asRefusal(e).msg, icon: 'none' })
-      return false
-    }
-  }
+  const sendCode = codeSender(phone, sendSmsCode)
 
   /** Signs in by the code (SMS_LOGIN_PATH) or registers (REGISTER_PATH). */
   const submit = heldAction(async (path: string) => {
