@@ -3,7 +3,7 @@ export * from './nav/query'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, getCurrentPages, topPage,
   setNavigationBarTitle, showTabBar, hideTabBar, getSubWindow, pageScrollTo, stackPaths,
-  startStack, setExitHandler, setHistoryLoader, loadHistory, ui as stackUi, tabPageHeight,
+  startStack, setExitHandler, setHistoryLoader, loadHistory, ui as stackUi,
 } from './nav/stack'
 export { loadWebHashHistory } from './nav/history-loader'
 export { default as PageStack } from './nav/PageStack.vue'

@@ -6,8 +6,7 @@
  */
 import { reactive, ref, shallowReactive, markRaw, type Ref } from 'vue'
 import type { RouterHistory } from 'vue-router'
-import { findRoute, isTabPath, entryPagePath, tabBarStyle, type RouteEntry } from './routes'
-import { system } from '../system'
+import { findRoute, isTabPath, entryPagePath, type RouteEntry } from './routes'
 import { toTarget, buildUrl, type Query, type RouteTarget } from './query'
 
 export type HookName =
@@ -316,15 +315,6 @@ export function startStack(initial?: string) {
 }
 
 // ---- window helpers ----------------------------------------------------------------------
-
-/**
- * The height in px of the area a tab page is drawn in: the window less the tab bar and the safe
- * area under it (the window's own height counts the tab bar in).
- */
-export function tabPageHeight(): number {
-  const info = system.getSystemInfo()
-  return info.windowHeight - tabBarStyle().height - info.safeAreaBottom
-}
 
 export function setNavigationBarTitle(title: string, entry = topPage()) {
   if (entry) entry.title.value = title
