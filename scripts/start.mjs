@@ -7,7 +7,7 @@
 // other along; and each server watches this process, so that it also ends when this one is killed
 // outright (SIGKILL), as this one watches its own parent (`npm`).
 import { spawn } from 'node:child_process'
-import { createConnection } from 'node:net'
+import { createConnection, createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { createRequire } from 'node:module'
 import { ensureModules } from './setup.mjs'
@@ -16,6 +16,7 @@ import { endWithParent, parentOf } from './lib/end-with-parent.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const HOST = '127.0.0.1'
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
 /** How long a server may take to close after SIGTERM before it is killed. */
 const STOP_GRACE_MS = 5000
 
@@ -27,6 +28,23 @@ try {
   process.exit(2)
 }
 ensureModules()
+
+/** Whether nothing listens on `port` of 127.0.0.1 yet. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)))
+  })
+}
+
+// A port that something else holds would answer for the server that cannot start there.
+for (const [setting, port] of [['DEV_PORT', ports.dev], ['SANDBOX_PORT', ports.sandbox]]) {
+  if (!(await portFree(port))) {
+    console.error(`${setting}: port ${port} of ${HOST} is taken (another \`npm start\`?); stop what holds it, or set ${setting} to a free port.`)
+    process.exit(2)
+  }
+}
 
 const require = createRequire(import.meta.url)
 const watchdog = new URL('./lib/end-with-parent.mjs', import.meta.url).href
@@ -63,8 +81,10 @@ function start(server) {
   child.exited.then(({ code, signal }) => {
     child.done = true
     if (stopping) return
-    console.error(`\n${child.name} stopped (${signal ?? 'exit code ' + code}); stopping the others.`)
-    void stop(code || 1)
+    // Ctrl-C reaches the servers too, and one may end before this process has heard it.
+    const asked = code === 0 || STOP_SIGNALS.includes(signal)
+    if (!asked) console.error(`\n${child.name} stopped (${signal ?? 'exit code ' + code}); stopping the others.`)
+    void stop(asked ? 0 : code || 1)
   })
   children.push(child)
 }
@@ -83,7 +103,7 @@ async function stop(exitCode) {
   process.exit(exitCode)
 }
 
-for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => void stop(0))
+for (const sig of STOP_SIGNALS) process.on(sig, () => void stop(0))
 // Under `npm start` the parent is the shell that npm runs the script in, which outlives npm when
 // npm is killed or hung up on (npm passes on SIGINT and SIGTERM only): npm is watched too.
 endWithParent(() => void stop(0), process.env.npm_lifecycle_event ? [parentOf(process.ppid)] : [])

@@ -5,7 +5,7 @@
  * left" means no process of that group is left, and a failed test still cleans up after itself.
  */
 import { describe, it, expect, afterEach } from 'vitest'
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { createServer, createConnection } from 'node:net'
 import { statSync } from 'node:fs'
 
@@ -114,6 +114,36 @@ describe('npm start', () => {
     process.kill(pid, signal)
     await expect.poll(() => groupAlive(pid), { timeout: 15000, interval: 200 }).toBe(false)
     expect(await accepts(r.ports.dev)).toBe(false)
+    expect(await accepts(r.ports.sandbox)).toBe(false)
+  })
+
+  it('refuses a port that something else holds, naming its setting, and starts neither server', async () => {
+    const taken = createServer()
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve))
+    const devPort = (taken.address() as { port: number }).port
+    const sandbox = await freePort()
+    const child = spawn('node', ['scripts/start.mjs'], { cwd: root, env: { ...process.env, DEV_PORT: String(devPort), SANDBOX_PORT: String(sandbox) } })
+    let text = ''
+    child.stdout.on('data', (d) => (text += d))
+    child.stderr.on('data', (d) => (text += d))
+    const code = await new Promise((resolve) => child.once('exit', resolve))
+    await new Promise<void>((resolve) => taken.close(() => resolve()))
+    expect(code, text).toBe(2)
+    expect(text).toContain(`DEV_PORT: port ${devPort} of 127.0.0.1 is taken`)
+    expect(text).not.toContain('runs at')
+    expect(await accepts(sandbox)).toBe(false)
+  })
+
+  it('stops the other server, and fails, when one server ends by itself', async () => {
+    const r = await run(['node', 'scripts/start.mjs'], banner)
+    const servers = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(r.child.pid)], { encoding: 'utf8' })
+    const vite = servers.split('\n').find((l) => l.includes('vite.js'))
+    expect(vite, servers).toBeDefined()
+    process.kill(Number(vite!.trim().split(/\s+/)[0]), 'SIGKILL')
+    const code = await new Promise((resolve) => (r.child.exitCode !== null ? resolve(r.child.exitCode) : r.child.once('exit', resolve)))
+    expect(code).toBe(1)
+    expect(r.output()).toContain('dev server stopped (SIGKILL); stopping the others.')
+    await expect.poll(() => groupAlive(r.child.pid!), { timeout: 15000, interval: 200 }).toBe(false)
     expect(await accepts(r.ports.sandbox)).toBe(false)
   })
 
