@@ -121,16 +121,17 @@ describe('browser system facility', () => {
     expect(await sys.getNetworkType()).toBe('none')
   })
 
-  it('quits to the closed-app screen, or to the screen the UI layer draws', () => {
+  it('quits to the closed-app screen, or to the screen the UI layer draws', async () => {
+    // The screen's code comes when the app quits.
     document.body.innerHTML = '<div id="app">page</div>'
     makeSystem().sys.exitApp()
-    expect(document.body.textContent).toBe('应用已退出')
+    await vi.waitFor(() => expect(document.body.textContent).toBe('应用已退出'))
     expect(document.getElementById('app')).toBeNull()
 
     const render = vi.fn()
     setExitScreen(render)
     makeSystem().sys.exitApp()
-    expect(render).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(render).toHaveBeenCalledOnce())
   })
 
   it('ignores a browser that refuses the portrait lock', async () => {

@@ -4,7 +4,6 @@ import { WebSystem } from './web'
 import { NativeSystem } from './native'
 
 export type { NetworkType, Platform, SystemFacility, SystemInfo } from './definitions'
-export { setExitScreen, CLOSED_APP_TEXT } from './exit-screen'
 
 const simulated = Capacitor.isNativePlatform() ? null : new WebSystem()
 

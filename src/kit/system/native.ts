@@ -9,7 +9,7 @@ import { Network, type ConnectionType } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { DEFAULT_STATUS_BAR, type NetworkType, type SystemFacility, type SystemInfo } from './definitions'
 import { measureSafeArea, rpxToPx, windowMetrics } from './metrics'
-import { showExitScreen } from './exit-screen'
+import { closedScreen } from './closed-screen'
 import { SystemUi } from './system-ui'
 
 /**
@@ -97,6 +97,6 @@ export class NativeSystem implements SystemFacility {
 
   exitApp(): void {
     // Android ends the process; iOS does not let an app quit itself, so it shows the closed screen.
-    App.exitApp().catch(() => showExitScreen(this.win.document))
+    App.exitApp().catch(() => closedScreen(this.win.document))
   }
 }

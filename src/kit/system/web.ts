@@ -8,7 +8,7 @@
 import { deviceProfile, saveDeviceProfile, type DeviceProfile } from '../device-profile'
 import type { NetworkType, SystemFacility, SystemInfo } from './definitions'
 import { rpxToPx, windowMetrics } from './metrics'
-import { showExitScreen } from './exit-screen'
+import { closedScreen } from './closed-screen'
 import { SystemUi } from './system-ui'
 
 type NetworkListener = (s: { isConnected: boolean; networkType: NetworkType }) => void
@@ -108,6 +108,6 @@ export class WebSystem implements SystemFacility {
   }
 
   exitApp(): void {
-    showExitScreen(this.win.document)
+    void closedScreen(this.win.document)
   }
 }
