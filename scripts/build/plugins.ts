@@ -414,12 +414,15 @@ export function launchChunks(table = readRouteTable()) {
     closures.set(start, set)
     return set
   }
+  // The launch's own later work: what the kit fetches by itself (the toasts, the dialogs, the
+  // plugins' stand-ins) and the download list's rebuild after the first screen.
+  const launchLaterFrom = (id: string) => id.startsWith(root + 'kit/') || id.includes('/node_modules/') || id === root + 'features/downloads/rebuild.ts'
   let later: Set<string> | undefined
   const kitLater = (ctx: ModuleGraph) => {
     if (later) return later
     later = new Set()
     for (const id of closure(root + 'main.ts', ctx)) {
-      if (!id.startsWith(root + 'kit/') && !id.includes('/node_modules/')) continue
+      if (!launchLaterFrom(id)) continue
       for (const d of ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []) for (const m of closure(d, ctx)) later.add(m)
     }
     return later

@@ -14,9 +14,11 @@
  * This is the area's own half: other areas see downloads only as items (`state.ts`).
  */
 import { reactive } from 'vue'
-import { downloadsRebuilt, taskRecord } from './rebuild'
+import { downloadsRebuilt } from './rebuild'
+import { taskRecord } from './rebuild-tasks'
 
-export { rebuildDownloads, rebuildDownloadTasks, taskRecord } from './rebuild'
+export { rebuildDownloads } from './rebuild'
+export { rebuildDownloadTasks, taskRecord } from './rebuild-tasks'
 import {
   apps, downloader, DownloadState, toast,
   type DownloadEvent, type DownloadTaskInfo,

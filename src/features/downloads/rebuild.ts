@@ -1,22 +1,9 @@
 /**
  * The launch's rebuild of the download list, kept apart from the rest of the downloads so that
- * the launch loads only this.
+ * the launch loads only this: the promise that pages wait on is here from the launch on, and the
+ * rebuild itself (with the download manager it asks) is fetched once the launch lets it start,
+ * after the first screen.
  */
-import { downloader, DownloadState, type DownloadTaskInfo } from '../../kit'
-import { useDownloadsStore } from '../../store/downloads'
-import type { DownTaskRecord } from '../../api/records'
-
-/** The record that a task's data text holds, or null. */
-export function taskRecord(task: DownloadTaskInfo): Record<string, unknown> | null {
-  const text = task.options?.data
-  if (!text) return null
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null
-  } catch {
-    return null
-  }
-}
 
 /**
  * Settles once this launch's rebuild has committed the download list; pages that edit the list
@@ -30,7 +17,12 @@ let downTasksRebuilt: Promise<void> = Promise.resolve()
  * that edit the list wait for the rebuild from this call on.
  */
 export function rebuildDownloads(after: Promise<unknown> = Promise.resolve()): Promise<void> {
-  const rebuild = () => rebuildDownloadTasks()
+  const rebuild = () =>
+    import('./rebuild-tasks').then(
+      (m) => m.rebuildDownloadTasks(),
+      // Not fetched (no network): the list stays as the launch left it, and the pages that wait go on.
+      (e) => console.error('download list failed', e instanceof Error ? e.message : ''),
+    )
   downTasksRebuilt = after.then(rebuild, rebuild)
   return downTasksRebuilt
 }
@@ -38,36 +30,4 @@ export function rebuildDownloads(after: Promise<unknown> = Promise.resolve()): P
 /** This launch's rebuild (settled at once before it starts). */
 export function downloadsRebuilt(): Promise<void> {
   return downTasksRebuilt
-}
-
-/**
- * Rebuilds the store's download list from the download manager's tasks, newest first: each
- * task's data text holds its record as it was created; a task without one goes, a task that was
- * receiving is paused, and every record takes its task's state (and file, when complete).
- */
-export async function rebuildDownloadTasks() {
-  const list: DownTaskRecord[] = []
-  try {
-    await downloader.init()
-    const tasks = await downloader.enumerate()
-    for (const t of tasks) {
-      const rec = taskRecord(t) as DownTaskRecord | null
-      if (!rec) {
-        // Without a record the task can't be shown or resumed.
-        await downloader.abort(t.id).catch(() => {})
-        continue
-      }
-      if (t.state === DownloadState.Receiving) {
-        await downloader.pause(t.id).catch(() => {})
-        rec.status = DownloadState.Paused
-      } else {
-        rec.status = t.state
-        if (t.state === DownloadState.Completed) rec.filename = t.filename
-      }
-      list.unshift(rec)
-    }
-  } catch (e) {
-    console.error('download list failed', e instanceof Error ? e.message : '')
-  }
-  useDownloadsStore().setDownTasksList(list)
 }
