@@ -1,7 +1,7 @@
 /** The refresh of the signed-in player's record, and the sign-out when it no longer confirms the account. */
 import { isApiError } from './errors'
 import { mainClient } from './main-client'
-import { session, sessionSettled, signOut, userRecordComing } from './session'
+import { session, sessionSettled, signOut } from './session'
 
 function sameAccount(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
@@ -33,12 +33,4 @@ export async function refreshUserInfo(): Promise<void> {
   const rec = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
   if (rec && (sameAccount(account, rec.mobile) || sameAccount(account, rec.username))) s.setUser(rec)
   else if (hadSession) signOut()
-}
-
-/**
- * Refreshes `UserInfo` unless a refresh is already on its way (a sign-in's, the launch's), which
- * brings the same record: a page that shows the record asks once, not twice.
- */
-export function refreshUserInfoUnlessComing(): Promise<void> {
-  return userRecordComing() ? Promise.resolve() : refreshUserInfo()
 }

@@ -12,7 +12,7 @@ import {
   openAppSettings,
 } from '../kit'
 /** Refreshes `UserInfo`; any answer other than a success for the stored account signs out. */
-export { refreshUserInfo, refreshUserInfoUnlessComing } from '../api/user-refresh'
+export { refreshUserInfo } from '../api/user-refresh'
 import { signOut } from '../api/session'
 import { open } from './navigation'
 import { registerAsyncFunc, whenDeviceIdsReported } from './device-ids'

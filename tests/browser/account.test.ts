@@ -115,6 +115,21 @@ describe('me tab', () => {
     await settled()
     expect(await asked()).toEqual({ record: 2, games: 2 })
     await page.context().close()
+
+    // On a slow phone the launch's record lands before the tab's code: the tab takes it all the same.
+    await h.clearLog()
+    const ctx = await h.newContext()
+    await ctx.route(/\/assets\/me-[^/]*\.js$/, async (route) => {
+      await expect.poll(async () => (await requests('user/detail')).length, { timeout: 10_000 }).toBe(1)
+      await route.continue()
+    })
+    await h.storeCredentials(ctx, { 'mem-username': 'player1', 'mem-password': 'pass1234' })
+    const slow = await h.open({ path: ME, guideSeen: true }, ctx)
+    await expect.poll(() => visible(slow).locator('.my-games__game').count()).toBeGreaterThan(0)
+    await slow.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+    await slow.waitForTimeout(500)
+    expect(await asked()).toEqual({ record: 1, games: 1 })
+    await ctx.close()
   })
 
   it('a type-6 entry asks for the device ids, which the system settings page grants', async () => {
