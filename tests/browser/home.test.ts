@@ -345,6 +345,21 @@ describe('recommended tab', () => {
     await page.context().close()
   })
 
+  it('topics that fail to come, with none kept, offer a retry in their place and come with it', async () => {
+    await h.config({ failRoutes: ['game/extend_category'] })
+    const page = await openHome()
+    const rec = tab(page, 1)
+    const failed = rec.locator('[data-section-failed]')
+    await failed.waitFor({ timeout: 8000 })
+    expect(await failed.textContent()).toBe('加载失败，点击重试')
+    expect(await rec.locator('.rec__topic').count()).toBe(0)
+    await h.config({ failRoutes: [] })
+    await failed.click()
+    await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 8000 })
+    expect(await failed.count()).toBe(0)
+    await page.context().close()
+  })
+
   it('a later launch draws the tab as it was left, fetches its lead pictures early, then takes the fresh answers', async () => {
     const page = await openHome()
     const rec = tab(page, 1)

@@ -44,6 +44,8 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
   const ranks = shallowRef<GameTopic[]>([])
   const tags = shallowRef<Named[] | null>(null)
   const cates = shallowRef<Named[] | null>(null)
+  /** The topics' request failed with none to show: their place offers a retry. */
+  const topicsFailed = ref(false)
 
   /** Who the kept newbie pack belongs to: the pack's state is the account's own. */
   function packKey() {
@@ -160,6 +162,13 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
       })
       .catch(failed('ranks'))
       .finally(() => order.settle('ranks'))
+    loadTopics()
+    loadNotices()
+  }
+
+  /** The topics, then the tags; failed with none to show, their place offers a retry (this again). */
+  function loadTopics() {
+    topicsFailed.value = false
     fetchHomeTopics(1, { topic_game: 1 })
       .then((l) => {
         if (!alive()) return
@@ -168,17 +177,17 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
         loadTags()
       })
       .catch((e) => {
-        failed('home topics')(e)
         if (!alive()) return
+        if (!topics.value) topicsFailed.value = true
         // A refusal still lets the tags come, as a topic list that came empty does.
         order.settle('topics')
         if (isApiError(e) && !e.transport) loadTags()
         else order.settle('tags')
       })
-    loadNotices()
   }
 
   return {
+    topicsFailed, loadTopics,
     banners, bannersCame, notice, pack, total, topics, ranks, tags, cates,
     hasKept, drawKept, loadFresh, loadNotices, packClaimed,
   }
