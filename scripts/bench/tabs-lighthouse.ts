@@ -13,15 +13,13 @@
 // LH_TABS=home,shop… audits the pages named, LH_STATES=cold or warm one state; LH_ROUTE=/pages/…
 // audits another page in their place; LH_DETAIL=1 adds the requests and the main-thread work of
 // each run.
-import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { chromium } from 'playwright-core'
 import type { Page } from 'playwright-core'
 import type { Sandbox } from '../../sandbox/app'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { FIRST_KEYS, setStorage, withLighthouseChrome } from './_lighthouse'
 
 interface Ctx {
   base: string
@@ -56,12 +54,6 @@ const METRICS = [
   ['speed-index', 'SI'],
 ] as const
 
-/** What a first launch on this browser finds: consent given and the guide seen, nothing else. */
-const FIRST_KEYS = {
-  'kit-privacy': JSON.stringify({ agreed: true, time: 0 }),
-  'lanvo:guideFirstya': '2',
-}
-
 interface Run {
   score: number
   fcp: number
@@ -87,17 +79,8 @@ export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
       })
   const targetOf = new Map<string, number>()
 
-  const profile = mkdtempSync(join(tmpdir(), 'tabs-lh-'))
-  const chrome = await launch({
-    chromePath: chromiumPath || process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    userDataDir: profile,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
   const results = new Map<string, Run[]>()
-  try {
-    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-    const page = await cdp.contexts()[0].newPage()
-    await page.goto(origin + '/__sandbox/config')
+  await withLighthouseChrome(origin, chromiumPath, async (port, page) => {
     const session = await page.context().newCDPSession(page)
 
     // The warm state of each tab: one visit from the first-launch state, kept once its writes
@@ -121,7 +104,7 @@ export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
           await session.send('Network.clearBrowserCache')
           await sandbox.control('/__sandbox/reset', { method: 'POST' })
           const result = await lighthouse(origin + '/#' + path, {
-            port: chrome.port,
+            port,
             output: 'json',
             logLevel: 'error',
             onlyCategories: ['performance'],
@@ -142,12 +125,7 @@ export default async function run({ base, chromiumPath, sandbox, log }: Ctx) {
         }
       }
     }
-    await page.close()
-    await cdp.close()
-  } finally {
-    chrome.kill()
-    rmSync(profile, { recursive: true, force: true })
-  }
+  })
 
   log('')
   let failed = false
@@ -171,14 +149,6 @@ function median(xs: number[]) {
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
-
-/** Replaces the page's origin storage with `items`. */
-async function setStorage(page: Page, items: Record<string, string>) {
-  await page.evaluate((items) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-  }, items)
-}
 
 /**
  * The storage once the page is done: its network quiet and nothing written for a second and a

@@ -234,7 +234,7 @@ describe('comment item: display and taps', () => {
     [0, null],
   ])('showStar with star_cnt %s shows %s stars', (star_cnt, stars) => {
     const w = mount(CommentItem, { props: { pageData: post({ star_cnt }), showStar: true } })
-    const rate = w.findComponent({ name: 'van-rate' })
-    expect(rate.exists() ? rate.props('modelValue') : null).toBe(stars)
+    const rate = w.findComponent({ name: 'StarRating' })
+    expect(rate.exists() ? rate.props('value') : null).toBe(stars)
   })
 })

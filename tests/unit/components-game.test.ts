@@ -8,6 +8,7 @@ import GameItemRow from '@/shared/game-item-row/GameItemRow.vue'
 import GameItemDiscount from '@/shared/game-item-discount/GameItemDiscount.vue'
 import GameIconTile from '@/shared/game-icon-tile/GameIconTile.vue'
 import GameIconTyped from '@/shared/game-icon-typed/GameIconTyped.vue'
+import StarRating from '@/shared/star-rating/StarRating.vue'
 import TopicCard from '@/shared/topic-card/TopicCard.vue'
 import type { GameItem } from '@/api/game-records'
 import { read } from '@/api'
@@ -180,6 +181,23 @@ describe('icon tiles', () => {
     expect(w.find('.icon-typed__type').text()).toBe('卡牌')
     const l = w.find('.icon-typed__label')
     expect(l.exists() ? l.text() : null).toBe(label)
+  })
+})
+
+describe('star rating', () => {
+  it.each([
+    [3.5, '3.5/5', ['star', 'star', 'star', 'half', 'void']],
+    [4.25, '4.25/5', ['star', 'star', 'star', 'star', 'half']],
+    [0, '0/5', ['void', 'void', 'void', 'void', 'void']],
+    [7, '5/5', ['star', 'star', 'star', 'star', 'star']],
+  ])('%s is one picture named %s, stars filled as far as the score', (value, name, look) => {
+    const w = mount(StarRating, { props: { value, voidIcon: 'star-o' } })
+    const root = w.find('.star-rating')
+    expect([root.attributes('role'), root.attributes('aria-label')]).toEqual(['img', name])
+    // A figure, not a control: nothing in it is a radio button or takes the focus.
+    expect(w.findAll('[role="radio"], [tabindex]')).toHaveLength(0)
+    const stars = w.findAll('.star-rating__star').map((s) => (s.find('.star-rating__part').exists() ? 'half' : s.find('.van-icon-star-o').exists() ? 'void' : 'star'))
+    expect(stars).toEqual(look)
   })
 })
 
