@@ -29,6 +29,11 @@
  *   its own) draws a shared frame (`PageFrame`, `ListPage`, `FormFrame`, `SectionFrame`), in its
  *   template or in that of a component of its area that it places. OUTSIDE_FRAMES lists the
  *   pages that stay outside, each with its reason.
+ * - `data-read-not-cast`: outside the kit (whose platform types are its own), nothing is cast to
+ *   `any` (nor `any[]`, `Record<string, any>`…) or through `as unknown as`, and no store's record
+ *   (`userInfo`, `loginInfo`, `userFormat`, `serviceList`…) is cast: each is typed by its reader,
+ *   so a field is read as the type knows it, or through a reader where it does not.
+ *   CASTS_ALLOWED lists the casts that stay, each with the type gap it bridges.
  * - `one-request-file-per-route`: a server route's path is spelled in one request file (an
  *   area's `api.ts`, `client.ts` or `early.ts`, a shared piece's `api.ts`, a module of
  *   src/api/), whatever its leading "/": the function there is the route's one request, and
@@ -546,6 +551,59 @@ function checkFrames(files: Files, file: string, text: string, imports: Import[]
   if (fetches && !framed) report(1 + s.lineOffset, 'the page fetches when it opens but draws no shared frame: show its loading, failure and empty states in PageFrame, ListPage, FormFrame or SectionFrame')
 }
 
+// ---- data-read-not-cast ----------------------------------------------------------------------
+
+/** The stores' records, each typed by its reader: a cast of one says less than its type. */
+const STORE_RECORDS = new Set(['init', 'userFormat', 'loginInfo', 'userInfo', 'shopUserInfo', 'selectedGame', 'serviceList', 'dyInfo', 'downTasksList'])
+/**
+ * The casts that stay outside the kit (file → the cast's text, spaces folded → why): each
+ * bridges a type that a library or the language cannot state.
+ */
+const CASTS_ALLOWED: Record<string, Record<string, string>> = {
+  'src/shared/paging.ts': {
+    'res as unknown as PageRead<T> | T[] | null | undefined': "without a `read`, the caller's fetch answers the rows or a page itself; the helper's answer type R cannot say so",
+    'state as unknown as Paging<T>': "Vue's reactive() unwraps the helper's refs into a type that TypeScript does not equate with Paging<T>",
+  },
+  'src/features/home/pages/HomeTabPage.vue': {
+    'inst as unknown as HomeTab': "a function ref is given the child as ComponentPublicInstance, not as what the tab exposes (its list)",
+  },
+}
+
+const hasAny = (t: ts.TypeNode): boolean => {
+  let found = false
+  const visit = (n: ts.Node) => {
+    if (n.kind === ts.SyntaxKind.AnyKeyword) found = true
+    else ts.forEachChild(n, visit)
+  }
+  visit(t)
+  return found
+}
+
+/** The store record that `e` reads (`session.userInfo`, `(s.loginInfo ?? {})`…), or null. */
+function storeRecordOf(e: ts.Expression): string | null {
+  let x = e
+  while (ts.isParenthesizedExpression(x) || ts.isNonNullExpression(x)) x = x.expression
+  if (ts.isBinaryExpression(x) && (x.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken || x.operatorToken.kind === ts.SyntaxKind.BarBarToken)) return storeRecordOf(x.left)
+  return ts.isPropertyAccessExpression(x) && STORE_RECORDS.has(x.name.text) ? x.name.text : null
+}
+
+function checkDataCasts(s: Script, report: (line: number, text: string) => void) {
+  const allowed = CASTS_ALLOWED[s.file] ?? {}
+  // The request layer's and the api.ts files' double casts are `answers-read-not-cast`'s.
+  const doubleReported = API_FILE.test(s.file) || s.file.startsWith('src/api/')
+  const visit = (n: ts.Node) => {
+    if ((ts.isAsExpression(n) || ts.isTypeAssertionExpression(n)) && !isConstCast(n)) {
+      const outer = n.parent && (ts.isAsExpression(n.parent) || ts.isTypeAssertionExpression(n.parent)) && n.parent.expression === n
+      const record = storeRecordOf(n.expression)
+      const what = isDoubleCast(n) ? (doubleReported ? null : 'a cast through `unknown`') : hasAny(n.type) ? 'a cast to `any`' : record ? `a cast of the store's \`${record}\`` : null
+      const text = castText(s, n)
+      if (!outer && what && !(text in allowed)) report(lineOf(s, n), `\`${text}\`: ${what}; the record's reader types its fields (read what it does not know through a reader)`)
+    }
+    ts.forEachChild(n, visit)
+  }
+  visit(s.source)
+}
+
 // ---- one-request-file-per-route ---------------------------------------------------------------
 
 /** The files that send requests, in which a route's path may be spelled. */
@@ -604,6 +662,7 @@ export function checkHouseRules(files: Files): string[] {
       if (!OVERLAY_HOME.test(file)) checkOverlay(s, at('one-overlay'))
       if (!file.startsWith('src/kit/')) checkReturnFlags(s, at('reload-on-return-by-onReturn'))
       if (file !== 'src/pages.ts') checkPaths(s, at('paths-only-in-route-table'))
+      if (!file.startsWith('src/kit/')) checkDataCasts(s, at('data-read-not-cast'))
       if (PAGE_FILE.test(file)) checkFrames(files, file, text, imports, s, at('loading-page-draws-a-frame'))
       const casts = API_FILE.test(file)
         ? answerCasts(s, new Set(imports.filter((i) => AREA_CLIENT.test(i.target)).flatMap(valueNames)))

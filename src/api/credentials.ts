@@ -1,6 +1,7 @@
 /** The sign-in credentials, kept only in the kit's secure storage. */
 import { secureStorage, type CredentialKey } from '../kit'
-import type { LoginInfo } from './records'
+import { isRecord, read } from './schemas'
+import { loginInfo, type LoginInfo } from './record-readers'
 
 export type { CredentialKey }
 
@@ -27,7 +28,7 @@ export function readStoredLoginInfo(): LoginInfo | null {
   if (!text) return null
   try {
     const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as LoginInfo) : null
+    return isRecord(v) ? read(loginInfo, v) : null
   } catch {
     return null
   }

@@ -6,7 +6,6 @@
  */
 import { v, loose, obj, list, text, optional, id, someNum, flag, page, read, type Out, type Reader } from './schemas'
 import type { GameComment } from './game-records'
-import type { LoginInfo, ShopUserInfo, SwitchItem, SwitchList } from './records'
 
 const someText = () => optional(text())
 
@@ -128,16 +127,6 @@ export type Banner = Out<typeof banner>
 // The comment items are typed with the shared comment record.
 export type { GameComment }
 
-/** A sign-in's answer: the session token and the account's name. */
-export const loginInfo: Reader<LoginInfo> = loose({ user_token: optional(text()), username: optional(text()) })
-
-/** The shop session of a sign-in: its token and the shop's user. */
-export const shopUserInfo: Reader<ShopUserInfo> = loose({
-  token: optional(text()),
-  user_email: optional(text()),
-  user_nicename: optional(text()),
-})
-
 /** A code as the server sent it, a number or a text (1 and "1" stay apart); anything else undefined. */
 export function code(): Reader<number | string | undefined> {
   return v.pipe(
@@ -146,8 +135,65 @@ export function code(): Reader<number | string | undefined> {
   )
 }
 
+/** A mark as the server sent it: a number, a text or a boolean; anything else undefined. */
+const mark: Reader<number | string | boolean | undefined> = v.pipe(
+  v.unknown(),
+  v.transform((x) => ((typeof x === 'number' && Number.isFinite(x)) || typeof x === 'string' || typeof x === 'boolean' ? x : undefined)),
+)
+
+// The session's records, as the session store keeps them: each starts empty (`{}`) and is read
+// whole by its reader when an answer (or the kept login) fills it; fields beyond those the app
+// reads pass through as sent.
+
+/** A sign-in's answer: the session token, the account's name and whether it has a password. */
+export const loginInfo = loose({ user_token: someText(), username: someText(), mem_id: code(), is_pwd: mark })
+export type LoginInfo = Partial<Out<typeof loginInfo>>
+
+/**
+ * The signed-in player's record (`user/detail`): the ids and names, the bound mobile, the
+ * real-name mark, the wallet's balance, the coins, the points and their rate, as sent.
+ */
+export const userInfo = loose({
+  mem_id: code(),
+  username: someText(),
+  nickname: someText(),
+  avatar: someText(),
+  mobile: code(),
+  is_real_name: mark,
+  has_bind_mobile: code(),
+  wallet: optional(loose({ money: code() })),
+  ptb_cnt: code(),
+  my_integral: code(),
+  itg_ptb_rate: code(),
+  coupon_count: code(),
+})
+export type UserInfo = Partial<Out<typeof userInfo>>
+
+/** The shop session of a sign-in: its token and the shop's user. */
+export const shopUserInfo = loose({ token: someText(), user_id: code(), user_email: someText(), user_nicename: someText() })
+export type ShopUserInfo = Partial<Out<typeof shopUserInfo>>
+
+/** The start-up's init data (`system/appinit`): the shop's address and a token it may carry. */
+export const initData = loose({ domain: someText(), user_token: someText() })
+export type InitData = Partial<Out<typeof initData>>
+
+/** The front setup (`system/box_front_setup`): the service contacts, the logo, the site's name, the hot searches. */
+export const frontSetup = loose({
+  QQ_customerService: someText(),
+  footer_wechat_number: someText(),
+  footer_wechatCode_number: someText(),
+  footer_mobile: someText(),
+  icon: someText(),
+  name: someText(),
+})
+export type FrontSetup = Partial<Out<typeof frontSetup>>
+
+/** The try-play service's account (its media ids and keys). */
+export const dyInfo = loose({ media_id: someText(), key: someText(), ios_media_id: someText(), ios_key: someText() })
+export type DyInfo = Partial<Out<typeof dyInfo>>
+
 /** An entry of a switch-list group (a menu entry, a home tab, a topic switch). */
-export const switchItem: Reader<SwitchItem> = loose({
+export const switchItem = loose({
   name: text(),
   value: code(),
   switch_status: v.pipe(code(), v.transform((x) => x ?? '')),
@@ -156,6 +202,9 @@ export const switchItem: Reader<SwitchItem> = loose({
   router_type: v.pipe(code(), v.transform((x) => x ?? '')),
   bind_cate_id: code(),
 })
+export type SwitchItem = Out<typeof switchItem>
+/** The switch list's groups by key. */
+export type SwitchList = Record<string, SwitchItem[]>
 
 /** The switch list (`app/switch/list`): its groups by key, each a list of entries. */
 export const switchList: Reader<SwitchList> = v.pipe(

@@ -1,78 +1,12 @@
 /** Records that the servers answer and the app keeps. Fields beyond those the app reads may come too. */
 
+// The session's records are their readers' (record-readers.ts).
+export type { InitData, FrontSetup, LoginInfo, UserInfo, ShopUserInfo, DyInfo, SwitchItem, SwitchList } from './record-readers'
+
 export interface ApiEnvelope<T = any> {
   code: number | string
   msg: string
   data: T
-}
-
-export interface InitData {
-  shop_switch?: number | string
-  domain?: string
-  user_token?: string
-  [k: string]: unknown
-}
-
-export interface FrontSetup {
-  hotSearch?: unknown
-  QQ_customerService?: string
-  footer_wechat_number?: string
-  footer_wechatCode_number?: string
-  footer_mobile?: string
-  icon?: string
-  name?: string
-  [k: string]: unknown
-}
-
-export interface SwitchItem {
-  name: string
-  value?: number | string
-  switch_status: number | string
-  button_img?: string
-  router?: string
-  router_type: number | string
-  bind_cate_id?: number | string
-  [k: string]: unknown
-}
-export type SwitchList = Record<string, SwitchItem[]>
-
-export interface LoginInfo {
-  user_token?: string
-  username?: string
-  is_pwd?: number | string | boolean
-  [k: string]: unknown
-}
-
-export interface UserInfo {
-  mem_id?: number | string
-  username?: string
-  nickname?: string
-  avatar?: string
-  mobile?: string | number
-  is_real_name?: number | string | boolean
-  has_bind_mobile?: number | string
-  wallet?: { money?: string | number }
-  ptb_cnt?: number | string
-  my_integral?: number | string
-  itg_ptb_rate?: number | string
-  coupon_count?: number | string
-  [k: string]: unknown
-}
-
-export interface ShopUserInfo {
-  token?: string
-  user_id?: number | string
-  user_email?: string
-  user_nicename?: string
-  [k: string]: unknown
-}
-
-export interface DyInfo {
-  media_id?: string
-  key?: string
-  ios_media_id?: string
-  ios_key?: string
-  [k: string]: unknown
 }
 
 export interface DeviceIdInfo {
@@ -126,9 +60,10 @@ export interface TrialDownloadData {
 
 export type DownTaskRecord = DownloadTask | TrialDownloadData
 
+/** One entry of the service bot's conversation: 1 the player's question, 2 one answer, 3 a list of answers. */
 export interface ServiceEntry {
   type: 1 | 2 | 3
-  title?: string
-  content?: string
-  list?: unknown[]
+  title: string
+  content: string
+  list?: { title: string; content: string }[]
 }

@@ -5,6 +5,7 @@
  * the password change, an expired shop login, a refresh that no longer confirms the account).
  */
 import type { QueryValue } from '../kit'
+import type { UserInfo } from './record-readers'
 
 export interface SessionSource {
   /** The login token, else the guest token of the init data, else ''. */
@@ -20,8 +21,8 @@ export interface SessionSource {
   signedIn(): boolean
   /** The stored account: the login name, else the stored mobile. */
   account(): string
-  /** Commits the refreshed `UserInfo`. */
-  setUser(record: Record<string, unknown>): void
+  /** Commits the refreshed `UserInfo`, as its reader read it. */
+  setUser(record: UserInfo): void
 }
 
 const nobody: SessionSource = {

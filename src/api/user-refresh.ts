@@ -2,6 +2,8 @@
 import { isApiError } from './errors'
 import { mainClient } from './main-client'
 import { session, sessionSettled, signOut } from './session'
+import { isRecord, read } from './schemas'
+import { userInfo } from './record-readers'
 
 function sameAccount(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
@@ -30,7 +32,7 @@ export async function refreshUserInfo(): Promise<void> {
     return
   }
   const account = s.account()
-  const rec = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+  const rec = isRecord(data) ? read(userInfo, data) : null
   if (rec && (sameAccount(account, rec.mobile) || sameAccount(account, rec.username))) s.setUser(rec)
   else if (hadSession) signOut()
 }

@@ -31,7 +31,7 @@ export async function fetchGame(id: unknown) {
 export const ping = () => request({ url: 'x' }).then(() => uploadFile({ url: 'y' }))
 export const fetchTasks = () => dyGet('tasks')
 export function tokenOf(session: { info: unknown }) {
-  return String((session.info as any)?.token ?? '')
+  return String((session.info as { token?: unknown })?.token ?? '')
 }
 `
 
@@ -90,6 +90,16 @@ describe('house rules', () => {
         'src/features/b/api.ts': "import { mainClient } from '@/api'\nimport { SHARE_PATH } from './early'\nexport const g = () => mainClient.get(SHARE_PATH, { type: 'image/png' })\n",
       },
       ['one-request-file-per-route: src/features/a/api.ts:2', 'one-request-file-per-route: src/features/b/early.ts:1'],
+    ],
+    [
+      'casts of data outside the kit: to any, through unknown, of a store’s record',
+      {
+        'src/features/a/pages/P.vue': vue("import { useSessionStore } from '@/store/session'\nconst session = useSessionStore()\nconst points = String((session.userInfo as any)?.my_integral ?? '')\nconst id = (session.loginInfo ?? {}) as { mem_id?: unknown }\nconst input = (e: Event) => (e.target as HTMLInputElement).value", '<div>{{ points }}{{ id }}</div>'),
+        'src/features/a/rules.ts': "export const rows = (x: unknown) => (x as Record<string, any>).rows\nexport const page = (x: object) => x as unknown as { rows: [] }\n",
+        'src/kit/device.ts': 'export const ua = () => (navigator as any).userAgentData\n',
+        'src/shared/paging.ts': 'export const wrap = <T>(state: object) => state as unknown as Paging<T>\n',
+      },
+      ['data-read-not-cast: src/features/a/pages/P.vue:4', 'data-read-not-cast: src/features/a/pages/P.vue:5', 'data-read-not-cast: src/features/a/rules.ts:1', 'data-read-not-cast: src/features/a/rules.ts:2'],
     ],
     ['a view piece taking more than the route names', { 'src/shared/nav.ts': "import type { RouteName, RouteEntry } from '@/pages'\nexport type X = [RouteName, RouteEntry]\n" }, ['route-table-lends-only-its-names: src/shared/nav.ts:1']],
   ])('report %s', (_what, files, expected) => {

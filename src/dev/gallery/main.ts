@@ -23,7 +23,7 @@ async function boot() {
   const gp = app.config.globalProperties as Record<string, unknown>
   for (const [name, fn] of Object.entries(filters)) gp[name] = fn
   applyLayoutUnit()
-  ;(window as unknown as { gallery: unknown }).gallery = { session: useSessionStore(), device: useDeviceStore() }
+  Object.assign(window, { gallery: { session: useSessionStore(), device: useDeviceStore() } })
   app.mount('#app')
 }
 boot()

@@ -7,7 +7,7 @@ import { downloader, secureStorage, storage, DownloadState, showModal } from '..
 
 async function boot() {
   await Promise.all([storage.init(), secureStorage.init(), downloader.init()])
-  ;(window as unknown as { lab: unknown }).lab = { downloader, secureStorage, storage, DownloadState, showModal }
+  Object.assign(window, { lab: { downloader, secureStorage, storage, DownloadState, showModal } })
   document.getElementById('state')!.textContent = 'ready'
 }
 boot()

@@ -11,5 +11,5 @@ export function feedSignedIn(): boolean {
 
 /** The signed-in player's nickname, as a new comment over a trailer shows it. */
 export function playerNickname(): string {
-  return String((useSessionStore().userInfo as Record<string, unknown>)?.nickname ?? '')
+  return String(useSessionStore().userInfo.nickname ?? '')
 }

@@ -119,16 +119,22 @@ export interface PageGame {
 }
 
 /** The game page's own record of its game: not listed, so that nothing it does shows in the list. */
-function pageRecord(game: PageGame, fields: Partial<DownloadTask>): DownTaskRecord {
+function pageRecord(game: PageGame, fields: Partial<DownloadTask>): DownloadTask {
   return {
     game_id: game.game_id as string,
     gamename: String(game.gamename ?? ''),
     package_name: String(game.package_name ?? ''),
+    // What a listed record holds besides, empty: the page's record has no address, icon or sizes.
+    down_url: '',
+    icon: '',
+    noActive: false,
+    myTotalData: '',
+    myloading: '',
     filename: '',
     status: RECORD_BUILT,
     isOpen: 0,
     ...fields,
-  } as unknown as DownTaskRecord
+  }
 }
 
 /**

@@ -49,7 +49,7 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
 
   /** Who the kept newbie pack belongs to: the pack's state is the account's own. */
   function packKey() {
-    const id = (session.loginInfo as { mem_id?: unknown } | undefined)?.mem_id
+    const id = session.loginInfo.mem_id
     return 'home:pack:' + (id ? String(id) : 'guest')
   }
 

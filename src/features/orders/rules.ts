@@ -1,5 +1,6 @@
 /** The shop orders' rules: cart totals and order lines in fen, freight, and the address form's checks. */
 import { isSecureOrTrusted, safeJsonParse } from '@/lib/util'
+import { isRecord } from '@/api'
 import { shopFen } from '@/features/shop'
 import type { CartItem, FormLine, ShippingMethod } from './types'
 
@@ -73,8 +74,8 @@ export function formLines(type: string | undefined, item: string | undefined, co
   const parsed = safeJsonParse<unknown>(item, null)
   if (type === undefined || parsed === null) return []
   if (type === '1') {
-    if (typeof parsed !== 'object' || Array.isArray(parsed)) return []
-    const r = parsed as Record<string, any>
+    if (!isRecord(parsed)) return []
+    const r = parsed
     const attributes = Array.isArray(r.attributes) ? r.attributes : []
     const productId = Math.trunc(Number(r.product_id)) || 0
     if (!productId) return []
@@ -168,8 +169,9 @@ export function paymentUrl(meta: Meta): string {
 /** The parcel's tracking number: the first tracking entry's, '' when there is none. */
 export function trackingNumber(meta: Meta): string {
   const hit = meta.find((m) => m.key === '_wc_shipment_tracking_items')
-  const first = Array.isArray(hit?.value) ? (hit!.value as any[])[0] : undefined
-  const n = first && typeof first === 'object' ? (first as Record<string, unknown>).tracking_number : undefined
+  const entries: unknown = hit?.value
+  const first: unknown = Array.isArray(entries) ? entries[0] : undefined
+  const n = isRecord(first) ? first.tracking_number : undefined
   return typeof n === 'string' ? n : typeof n === 'number' ? String(n) : ''
 }
 

@@ -6,13 +6,8 @@ export const serviceAnswer = obj({ title: text(), content: text() })
 export type ServiceAnswer = Out<typeof serviceAnswer>
 export const serviceAnswers = list(serviceAnswer)
 
-/** One entry of the bot's conversation: 1 the player's question, 2 one answer, 3 a list of answers. */
-export interface ServiceEntry {
-  type: 1 | 2 | 3
-  title: string
-  content: string
-  list?: ServiceAnswer[]
-}
+// The bot's conversation is kept in the session store, which types its entries.
+export type { ServiceEntry } from '@/api/records'
 
 /** A recharge on which a rebate may be claimed. `is_rebate`: 1 may apply, 2 pending, 3 refused, other paid out. */
 export const rebateRecharge = obj({

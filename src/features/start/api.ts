@@ -7,26 +7,15 @@
 // The launch loads this module: it takes the client and the readers alone, not the request layer's index.
 import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api/main-client'
 import { read, loose, obj, optional, nullable, text, type Reader } from '@/api/schemas'
-import { loginInfo, shopUserInfo, switchList } from '@/api/record-readers'
+import { dyInfo, frontSetup, initData, loginInfo, shopUserInfo, switchList } from '@/api/record-readers'
 import type { DyInfo, FrontSetup, InitData, LoginInfo, ShopUserInfo, SwitchList } from '@/api/records'
 import { request } from '@/kit'
 import { settings } from '@/settings'
 
 const someText = () => optional(text())
 
-const initData: Reader<InitData> = loose({ domain: someText(), user_token: someText() })
-const frontSetup: Reader<FrontSetup> = loose({
-  QQ_customerService: someText(),
-  footer_wechat_number: someText(),
-  footer_wechatCode_number: someText(),
-  footer_mobile: someText(),
-  icon: someText(),
-  name: someText(),
-})
 const frontSetupAnswer = obj({ front_setup: frontSetup })
 const guide = obj({ hometopper: nullable(obj({ image: someText() })) })
-/** The switch groups by name, each kept as sent (the switch store reads the entries). */
-const dyInfo: Reader<DyInfo> = loose({ media_id: someText(), key: someText(), ios_media_id: someText(), ios_key: someText() })
 
 /** "Has data" as the start-up reads it: anything but nothing, false, 0 and ''. */
 const given = (d: unknown) => d !== undefined && d !== null && d !== false && d !== 0 && d !== ''

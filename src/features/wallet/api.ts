@@ -143,7 +143,7 @@ export function coinTopUpAddress(): string {
   const session = useSessionStore()
   return buildUrl(joinUrl(settings.mainApiBase, 'app/wap/ptb/recharge'), {
     client_id: channel(),
-    token: String((session.loginInfo as any)?.user_token ?? ''),
+    token: String(session.loginInfo.user_token ?? ''),
     isBox: 'true',
     new_box: 1,
   })

@@ -10,6 +10,8 @@ export const settleAccount = obj({
   branchname: text(),
 })
 export type SettleAccount = Out<typeof settleAccount>
+/** The payout accounts as the player's record carries them (`SettleInfo.data.list`). */
+export const settleInfo = obj({ data: obj({ list: list(settleAccount) }) })
 
 /** The payout account types with their labels, in the order pickers show them. */
 export const PAY_TYPES = [
