@@ -564,7 +564,7 @@ const CASTS_ALLOWED: Record<string, Record<string, string>> = {
     'res as unknown as PageRead<T> | T[] | null | undefined': "without a `read`, the caller's fetch answers the rows or a page itself; the helper's answer type R cannot say so",
     'state as unknown as Paging<T>': "Vue's reactive() unwraps the helper's refs into a type that TypeScript does not equate with Paging<T>",
   },
-  'src/features/home/pages/HomeTabPage.vue': {
+  'src/features/home/use-header-fade.ts': {
     'inst as unknown as HomeTab': "a function ref is given the child as ComponentPublicInstance, not as what the tab exposes (its list)",
   },
 }
