@@ -135,24 +135,42 @@ export function code(): Reader<number | string | undefined> {
   )
 }
 
+/** A mark as the server sent it: a number, a text or a boolean; anything else undefined. */
+const mark: Reader<number | string | boolean | undefined> = v.pipe(
+  v.unknown(),
+  v.transform((x) => ((typeof x === 'number' && Number.isFinite(x)) || typeof x === 'string' || typeof x === 'boolean' ? x : undefined)),
+)
+
 // The session's records, as the session store keeps them: each starts empty (`{}`) and is read
 // whole by its reader when an answer (or the kept login) fills it; fields beyond those the app
 // reads pass through as sent.
 
-/** A sign-in's answer: the session token and the account's name (its id and `is_pwd` pass as sent). */
-export const loginInfo = loose({ user_token: someText(), username: someText() })
+/** A sign-in's answer: the session token, the account's name and whether it has a password. */
+export const loginInfo = loose({ user_token: someText(), username: someText(), mem_id: code(), is_pwd: mark })
 export type LoginInfo = Partial<Out<typeof loginInfo>>
 
 /**
- * The signed-in player's record (`user/detail`): the fields that pages hand on typed (the id,
- * the names, the coins, the wallet's balance), as sent; the others pass as they came and are
- * read where they are shown.
+ * The signed-in player's record (`user/detail`): the ids and names, the bound mobile, the
+ * real-name mark, the wallet's balance, the coins, the points and their rate, as sent.
  */
-export const userInfo = loose({ mem_id: code(), username: someText(), nickname: someText(), ptb_cnt: code(), wallet: optional(loose({ money: code() })) })
+export const userInfo = loose({
+  mem_id: code(),
+  username: someText(),
+  nickname: someText(),
+  avatar: someText(),
+  mobile: code(),
+  is_real_name: mark,
+  has_bind_mobile: code(),
+  wallet: optional(loose({ money: code() })),
+  ptb_cnt: code(),
+  my_integral: code(),
+  itg_ptb_rate: code(),
+  coupon_count: code(),
+})
 export type UserInfo = Partial<Out<typeof userInfo>>
 
 /** The shop session of a sign-in: its token and the shop's user. */
-export const shopUserInfo = loose({ token: someText(), user_email: someText(), user_nicename: someText() })
+export const shopUserInfo = loose({ token: someText(), user_id: code(), user_email: someText(), user_nicename: someText() })
 export type ShopUserInfo = Partial<Out<typeof shopUserInfo>>
 
 /** The start-up's init data (`system/appinit`): the shop's address and a token it may carry. */
