@@ -416,7 +416,17 @@ export function launchChunks(table = readRouteTable()) {
   }
   // The launch's own later work: what the kit fetches by itself (the toasts, the dialogs, the
   // plugins' stand-ins) and the download list's rebuild after the first screen.
-  const launchLaterFrom = (id: string) => id.startsWith(root + 'kit/') || id.includes('/node_modules/') || id === root + 'features/downloads/rebuild.ts'
+  const REBUILD = root + 'features/downloads/rebuild.ts'
+  const launchLaterFrom = (id: string) => id.startsWith(root + 'kit/') || id.includes('/node_modules/') || id === REBUILD
+  let rebuildLater: Set<string> | undefined
+  /** The rebuild and the download manager it asks, which the game page's first screen shares. */
+  const downloadsLater = (ctx: ModuleGraph) => {
+    if (rebuildLater) return rebuildLater
+    const launch = closure(root + 'main.ts', ctx)
+    rebuildLater = new Set()
+    for (const d of ctx.getModuleInfo(REBUILD)?.dynamicallyImportedIds ?? []) for (const m of closure(d, ctx)) if (!launch.has(m)) rebuildLater.add(m)
+    return rebuildLater
+  }
   let later: Set<string> | undefined
   const kitLater = (ctx: ModuleGraph) => {
     if (later) return later
@@ -499,6 +509,8 @@ export function launchChunks(table = readRouteTable()) {
     if (id === root + 'main.ts') return null
     if (closure(root + 'main.ts', ctx).has(id)) return 'kit'
     const owners = table.tabs.filter((t) => closure(root + t.file, ctx).has(id))
+    // One chunk, so that the page that shares them (a game's page) asks for it once.
+    if (!owners.length && downloadsLater(ctx).has(id)) return 'downloads'
     if (!owners.length) return firstScreenGroup(id, ctx)
     const guide = closure(root + table.guide.file, ctx).has(id)
     // What the kit fetches later by itself on any screen (the toasts, the dialogs, the plugins'
