@@ -54,8 +54,9 @@ export function useHeaderFade(setProgress: (p: number) => void) {
 
   function setTabRef(name: string, inst: Element | ComponentPublicInstance | null) {
     if (inst) {
-      tabs.set(name, inst as unknown as HomeTab)
-      if (bindingsOn.value) nextTick(() => bindList((inst as unknown as HomeTab).list))
+      const tab = inst as unknown as HomeTab
+      tabs.set(name, tab)
+      if (bindingsOn.value) nextTick(() => bindList(tab.list))
     } else tabs.delete(name)
   }
 
