@@ -18,6 +18,7 @@ import { useSessionStore } from '@/store/session'
 import { useSwitchStore } from '@/store/switches'
 import { hasMembers } from '@/lib/util'
 import type { LoginInfo } from './api/records'
+import { switchList as switchListReader } from './api/record-readers'
 import type { RouteName } from './pages'
 import type { Query } from './kit'
 
@@ -160,9 +161,7 @@ export function switchList() {
   const keptList = keptSections()
   const switches = useSwitchStore()
   if (!hasMembers(switches.switchList)) {
-    keptList.draw<Record<string, unknown>>('switchList', (v) => {
-      if (v && typeof v === 'object' && !Array.isArray(v)) switches.setSwitchList(v as never)
-    })
+    keptList.draw('switchList', switchListReader, (v) => switches.setSwitchList(v))
   }
   fetchSwitchList()
     .then((data) => {

@@ -2,12 +2,13 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { resetStoresForTests } from '../../src/app-global'
 import { ApiError } from '../../src/api'
-import { fetchAppUpdate, fetchBanners, fetchDiscountGames, fetchHomeAdvert, fetchWelfareEntries, readCategoryLists, readNewbiePack } from '../../src/features/home/api'
+import { fetchAppUpdate, fetchBanners, fetchDiscountGames, fetchHomeAdvert, fetchWelfareEntries, categoryLists, readNewbiePack } from '../../src/features/home/api'
 import { fetchCategoryBlocks, fetchCategoryLists, fetchServerDays, searchGames } from '../../src/features/games/api'
 import { fetchMyGames, fetchIdentity, sendOauthSmsCode } from '../../src/features/account/api'
 import { signIn, fetchFrontSetup, fetchSwitchList } from '../../src/features/start/api'
 import { fetchGameComments } from '../../src/shared/comment-item/api'
 import { gameComment } from '../../src/api/record-readers'
+import { read } from '../../src/api/schemas'
 import { fetchIpaInstall, fetchPackageAddress, fetchReplies } from '../../src/features/game-detail/api'
 import { fetchPostReplies } from '../../src/shared/comment-item/api'
 import { fetchFavourites } from '../../src/features/try-play/api'
@@ -47,8 +48,8 @@ describe('area requests', () => {
   })
 
   it('kept tags read as the fresh ones are', () => {
-    expect(readCategoryLists({ tags: [null, { id: 3, name: 5 }], cate: 'none' })).toEqual({ tags: [{ id: 3, name: '5' }], cate: [] })
-    expect(readCategoryLists(null)).toEqual({ tags: [], cate: [] })
+    expect(read(categoryLists, { tags: [null, { id: 3, name: 5 }], cate: 'none' })).toEqual({ tags: [{ id: 3, name: '5' }], cate: [] })
+    expect(read(categoryLists, null)).toEqual({ tags: [], cate: [] })
   })
 
   it.each<[string, unknown, unknown]>([

@@ -1,32 +1,37 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import {
-  mergeTopics, newbieTotal, noticeText, gridHeight, drawColors, DISCOUNT_PALETTE, formatText, openMenuEntry, shownEntries,
+  mergeTopics, newbieTotal, noticeText, gridHeight, formatText, openMenuEntry, shownEntries,
 } from '@/features/home/home-rules'
 import { posterTypeLine, cutText } from '@/features/home/home-cards'
+import { drawColors, DISCOUNT_PALETTE } from '@/features/home/discount-colors'
+import { list, read } from '@/api/schemas'
+import { gameTopic, switchItem } from '@/api/record-readers'
 import { resetStoresForTests } from '@/app-global'
 import { storage } from '@/kit'
 import { nav, startStack } from '@/kit/nav/stack'
 
 describe('topic merge', () => {
-  const entries = [
-    { name: 'A', bind_cate_id: 101, value: 1 },
+  // As the store and the topic answer hold them: read by their readers.
+  const entries = read(list(switchItem), [
+    { name: 'A', bind_cate_id: 101, value: 1, switch_status: 2, ry_template_type: '1' },
     { name: 'B', bind_cate_id: '102', value: 1 },
     { name: 'C', bind_cate_id: 101, value: 0 },
     { name: 'D', bind_cate_id: 999 },
-  ]
-  const topics = [
+  ])
+  const topics = read(list(gameTopic), [
     { topic_id: '101', topic_name: 'T1', value: 9, image: 'i1' },
-    { topic_id: 102, topic_name: 'T2', game_list: [{ game_id: 1 }] },
-    { topic_id: 101, topic_name: 'T1 again', game_id: 7 },
-  ]
+    { topic_id: 102, topic_name: 'T2', game_list: [{ game_id: 1 }], game_list_count: '1' },
+    { topic_id: 101, topic_name: 'T1 again', image: 'i2', game_id: 7 },
+  ])
 
   it('gives each entry its topic fields, the entry winning a clash and a later topic only adding', () => {
     const out = mergeTopics(entries, topics)
-    expect(out[0]).toEqual({ name: 'A', bind_cate_id: 101, value: 1, topic_id: '101', topic_name: 'T1', image: 'i1', game_id: 7 })
-    expect(out[1]).toMatchObject({ name: 'B', topic_name: 'T2', game_list: [{ game_id: 1 }] })
+    expect(out[0]).toMatchObject({ name: 'A', bind_cate_id: 101, value: 1, switch_status: 2, ry_template_type: '1', topic_id: 101, topic_name: 'T1', image: 'i1', game_id: 7 })
+    expect(out[1]).toMatchObject({ name: 'B', topic_name: 'T2', game_list: [{ game_id: 1 }], game_list_count: 1 })
     // Two entries of one topic both take it; the entry's own `value` 0 stands.
     expect(out[2]).toMatchObject({ name: 'C', value: 0, topic_name: 'T1', game_id: 7 })
-    expect(out[3]).toEqual({ name: 'D', bind_cate_id: 999 })
+    expect(out[3]).toMatchObject({ name: 'D', bind_cate_id: 999, game_list: [] })
+    expect(out[3].topic_name).toBeUndefined()
   })
 
   it('never changes what it is given, and copes with missing lists', () => {
@@ -35,7 +40,7 @@ describe('topic merge', () => {
     out[1].game_list!.push({ game_id: 2 })
     expect(JSON.stringify([entries, topics])).toBe(before)
     expect(mergeTopics(undefined, topics)).toEqual([])
-    expect(mergeTopics(entries, null)).toEqual(entries)
+    expect(mergeTopics(entries, []).map((e) => [e.name, e.topic_name])).toEqual([['A', undefined], ['B', undefined], ['C', undefined], ['D', undefined]])
   })
 })
 
@@ -44,8 +49,8 @@ describe('small rules', () => {
     [[{ coupons_amount: '0.10' }, { coupons_amount: '0.20' }], 0.3],
     [[{ coupons_amount: '10.00' }, { coupons_amount: '5.50' }], 15.5],
     [[{ coupons_amount: '0.10' }, { coupons_amount: '0.20' }, { coupons_amount: '5.00' }], 5.3],
-    [[{ coupons_amount: 'abc' }, {}], 0],
-    [null, 0],
+    [[{ coupons_amount: 'abc' }, { coupons_amount: '' }], 0],
+    [[], 0],
   ])('newbie total of %j is %d', (list, total) => {
     expect(newbieTotal(list)).toBe(total)
     expect(String(newbieTotal(list))).toBe(String(total))
@@ -55,7 +60,6 @@ describe('small rules', () => {
     const gap = ' '.repeat(79)
     expect(noticeText([{ content: 'a' }, { content: 'b' }, { content: 'c' }])).toBe(`a${gap}b${gap}c${gap}`)
     expect(noticeText([])).toBe('')
-    expect(noticeText(undefined)).toBe('')
   })
 
   it.each([
@@ -72,7 +76,7 @@ describe('small rules', () => {
   })
 
   it('shows only the switched-on entries, 2 as a number or as text', () => {
-    expect(shownEntries([{ switch_status: 2 }, { switch_status: '2' }, { switch_status: 1 }, null]).length).toBe(2)
+    expect(shownEntries([{ switch_status: 2 }, { switch_status: '2' }, { switch_status: 1 }, { switch_status: '' }]).length).toBe(2)
     expect(shownEntries(undefined)).toEqual([])
   })
 

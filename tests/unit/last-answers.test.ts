@@ -1,8 +1,11 @@
 // The answers kept for the next launch: what a launch draws from them, what a fresh answer
 // redraws, and the lead pictures fetched early.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { list, loose, obj, int } from '@/api/schemas'
 
 type Mod = typeof import('@/features/home/last-answers')
+
+const anyList = list(loose({}))
 
 /** The module as a new launch finds it (its record is read once per launch). */
 async function launch(): Promise<Mod> {
@@ -27,9 +30,22 @@ describe('kept answers', () => {
 
     m = await launch()
     const drawn: unknown[] = []
-    expect(m.keptSections().draw('home:topics', (v) => drawn.push(v))).toBe(true)
+    expect(m.keptSections().draw('home:topics', anyList, (v) => drawn.push(v))).toBe(true)
     expect(drawn).toEqual([[{ topic_id: 1 }]])
-    expect(m.keptSections().draw('home:banners', (v) => drawn.push(v))).toBe(false)
+    expect(m.keptSections().draw('home:banners', anyList, (v) => drawn.push(v))).toBe(false)
+  })
+
+  it('a kept answer is drawn as its reader reads it; one its reader refuses is not drawn', async () => {
+    let m = await launch()
+    m.keepAnswer('home:ranks', [{ topic_id: '7', extra: 1 }, null])
+    m.keepAnswer('home:tags', 'no record')
+    vi.advanceTimersByTime(300)
+    m = await launch()
+    const drawn: unknown[] = []
+    const sections = m.keptSections()
+    expect(sections.draw('home:ranks', list(obj({ topic_id: int() })), (v) => drawn.push(v))).toBe(true)
+    expect(sections.draw('home:tags', obj({ tags: list(loose({})) }), (v) => drawn.push(v))).toBe(false)
+    expect(drawn).toEqual([[{ topic_id: 7 }]])
   })
 
   it.each([
@@ -42,7 +58,7 @@ describe('kept answers', () => {
     m = await launch()
     const sections = m.keptSections()
     const apply = vi.fn()
-    sections.draw('home:ranks', () => {})
+    sections.draw('home:ranks', anyList, () => {})
     sections.fresh('home:ranks', fresh, apply)
     expect(apply).toHaveBeenCalledTimes(applied)
     // Kept either way, and a second answer of the same is no longer "the one drawn".

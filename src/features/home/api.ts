@@ -16,7 +16,7 @@ import {
 import type { Reader } from '@/api/schemas'
 import type { SwitchItem } from '@/api/records'
 
-import type { NewbiePack } from './types'
+import { newbiePack, type NewbiePack } from './types'
 
 export type { Banner, CategoryLists, NewbiePack }
 
@@ -35,8 +35,8 @@ export async function fetchHomeAdvert(): Promise<StartAdvert | null> {
 // The game routes that other areas ask too are sent from the request layer.
 export { fetchBanners, fetchRankTopics, fetchCategoryLists } from '@/api/game-requests'
 
-/** Banners as kept from an earlier answer. */
-export const readBanners = (value: unknown): Banner[] => read(list(banner), value)
+/** The banner list, as its answer (and the answer kept of it) is read. */
+export const bannerList = list(banner)
 
 /** `notice_push/list`: the notices' texts, in order. */
 export async function fetchNotices(): Promise<{ content: string }[]> {
@@ -48,7 +48,6 @@ export async function fetchNotices(): Promise<{ content: string }[]> {
  * The newbie coupon pack of `coupons/list` (type 1): how many are left to claim, and its coupons
  * (the home tab's card and the coupon centre read it).
  */
-const newbiePack: Reader<NewbiePack> = loose({ count: code(), list: list(loose({ coupons_amount: text(), title: text() })) })
 export async function fetchNewbiePack(): Promise<NewbiePack> {
   const { data } = await mainClient.get('coupons/list', { type: 1 })
   return readNewbiePack(data)
@@ -60,8 +59,8 @@ export async function claimNewbiePack(): Promise<string> {
   return (await mainClient.get('user/coupons/add_general')).msg
 }
 
-/** Ranking topics as kept from an earlier answer. */
-export const readTopics = (value: unknown): GameTopic[] => read(list(gameTopic), value)
+/** A list of topics (the ranking topics, the home topics), as the answer kept of it is read. */
+export const topicList = list(gameTopic)
 
 /** `game/extend_category` of the recommended (1) or welfare (2) tab: the home topics with their games. */
 export async function fetchHomeTopics(extendType: 1 | 2, params: Record<string, number> = {}): Promise<GameTopic[]> {
@@ -86,8 +85,7 @@ export function fetchCustomGames(pageNo: number, offset: number): Promise<Page<G
   return topicGames('/game/custom_category', { page: pageNo, offset })
 }
 
-/** Category and tag lists as kept from an earlier answer. */
-export const readCategoryLists = (value: unknown): CategoryLists => read(categoryLists, value)
+export { categoryLists, newbiePack }
 
 /** One page of the quality tab's games (those with a trailer, `game/multilistnew`). */
 export function fetchTrailerGames(pageNo: number, offset: number): Promise<Page<GameItem>> {

@@ -8,6 +8,8 @@ import { sendEarly, BANNERS_PATH } from '@/api/early'
 import { useDeviceStore } from '@/store/device'
 import { picSrc, preloadPictures } from '@/shared/view'
 import { imgUrl } from '@/lib/util'
+import { page, read } from '@/api/schemas'
+import { banner } from '@/api/record-readers'
 import { lastAnswer } from './last-answers'
 
 export function sendHomeEarly(): void {
@@ -20,10 +22,9 @@ export function sendHomeEarly(): void {
 
 /** The backdrop's picture and the first banner's, as the tab will draw them. */
 export function firstBannerPictures(data: unknown, platform: string): string[] {
-  const list = (data as { list?: unknown } | null)?.list
-  const first = Array.isArray(list) ? (list[0] as { image?: unknown; ext_info?: { fuzzy_img?: unknown } } | null) : null
-  if (!first || typeof first !== 'object') return []
-  const banner = imgUrl(first.image)
-  const backdrop = platform === 'ios' ? banner : picSrc(first.ext_info?.fuzzy_img)
-  return [...new Set([backdrop, banner].filter(Boolean))]
+  const first = read(page(banner), data).rows[0]
+  if (!first) return []
+  const image = imgUrl(first.image)
+  const backdrop = platform === 'ios' ? image : picSrc(first.ext_info.fuzzy_img)
+  return [...new Set([backdrop, image].filter(Boolean))]
 }

@@ -6,14 +6,13 @@
 import { navigateTo } from '@/kit'
 import { handleRouter, type MenuRuleVariant } from '@/shared/menu-router'
 import { sameCode, toCents } from '@/lib/util'
-import type { SwitchItem } from '@/api/records'
-import type { GameItem, GameTopic } from '@/api/game-records'
+import { v, isRecord, list, read, type Out } from '@/api/schemas'
+import { code, gameTopic, switchItem, type GameTopic, type SwitchItem } from '@/api/record-readers'
 import { open, openPage, openPath } from '@/shared/navigation'
 
-
 /** The entries of a switch-list group that are switched on (`switch_status` 2), in order. */
-export function shownEntries<T extends { switch_status?: unknown }>(group: unknown): T[] {
-  return Array.isArray(group) ? (group as T[]).filter((e) => e && sameCode(e.switch_status, 2)) : []
+export function shownEntries<T extends { switch_status?: unknown }>(group: readonly T[] | undefined): T[] {
+  return group ? group.filter((e) => e && sameCode(e.switch_status, 2)) : []
 }
 
 /**
@@ -51,47 +50,51 @@ export function gridHeight(n: number, platform: string): number {
 const NOTICE_GAP = ' '.repeat(79)
 
 /** Every notice's `content` followed by 79 spaces, all joined; '' without notices. */
-export function noticeText(list: unknown): string {
-  if (!Array.isArray(list)) return ''
-  return list.map((n) => String((n as { content?: unknown })?.content ?? '') + NOTICE_GAP).join('')
+export function noticeText(notices: readonly { content: string }[]): string {
+  return notices.map((n) => n.content + NOTICE_GAP).join('')
 }
 
 /** The newbie pack's total in yuan, added in cents: "0.10" and "0.20" make 0.3. */
-export function newbieTotal(list: unknown): number {
-  if (!Array.isArray(list)) return 0
-  const cents = list.reduce((s: number, c) => s + toCents((c as { coupons_amount?: unknown })?.coupons_amount), 0)
-  return cents / 100
-}
-
-/** A home topic entry: a group-5 switch entry with its topic's fields filled in. */
-export interface HomeTopicItem extends GameTopic {
-  name?: string
-  value?: unknown
-  switch_status?: number | string
-  ry_template_type?: number | string
-  bind_cate_id?: number | string
-}
-
-function deepCopy<T>(v: T): T {
-  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T)
+export function newbieTotal(coupons: readonly { coupons_amount: string }[]): number {
+  return coupons.reduce((s, c) => s + toCents(c.coupons_amount), 0) / 100
 }
 
 /**
- * Fills a copy of the entries with their topics' fields: a topic whose `topic_id` equals an
- * entry's `bind_cate_id` (1 and "1" alike) gives that entry every field it does not have itself,
- * so on a clash the entry wins and a later topic of the same id adds only what is still missing.
- * The entries passed in are never changed.
+ * A home topic entry: a group-5 switch entry (its name, switch, `value`, layout
+ * `ry_template_type` and topic id `bind_cate_id`) with its topic's fields filled in.
  */
-export function mergeTopics(entries: unknown, topics: unknown): HomeTopicItem[] {
-  const out: HomeTopicItem[] = Array.isArray(entries) ? deepCopy(entries as HomeTopicItem[]) : []
-  if (!Array.isArray(topics)) return out
-  for (const topic of topics as GameTopic[]) {
-    if (!topic || typeof topic !== 'object') continue
-    for (let i = 0; i < out.length; i++) {
-      const entry = out[i]
-      if (entry && sameCode(topic.topic_id, entry.bind_cate_id)) out[i] = { ...deepCopy(topic), ...entry }
+export const homeTopicItem = v.pipe(
+  v.custom<Record<string, unknown>>(isRecord),
+  v.transform((x) => {
+    // The topic's reader keeps every field; the entry's own ones are read by the entry's reader.
+    const { name, value, switch_status, button_img, router, router_type, bind_cate_id } = read(switchItem, x)
+    const ry_template_type = read(code(), x.ry_template_type)
+    return { ...read(gameTopic, x), name, value, switch_status, button_img, router, router_type, bind_cate_id, ry_template_type }
+  }),
+)
+export type HomeTopicItem = Out<typeof homeTopicItem>
+
+/**
+ * The entries with their topics' fields filled in, each a new record: a topic whose `topic_id`
+ * equals an entry's `bind_cate_id` (1 and "1" alike) gives that entry every field it does not
+ * have itself, so on a clash the entry wins and a later topic of the same id adds only what is
+ * still missing. What is passed in is never changed; the records and their game lists are new.
+ */
+export function mergeTopics(entries: readonly SwitchItem[] | undefined, topics: readonly GameTopic[]): HomeTopicItem[] {
+  const merged: Record<string, unknown>[] = entries ? [...entries] : []
+  for (const topic of topics) {
+    for (let i = 0; i < merged.length; i++) {
+      const entry = merged[i]
+      if (sameCode(topic.topic_id, entry.bind_cate_id)) merged[i] = fieldsOver(topic, entry)
     }
   }
+  return read(list(homeTopicItem), merged)
+}
+
+/** The fields of `base` and then of `top` in one new record; a field a reader left undefined is one the answer did not have. */
+function fieldsOver(base: object, top: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const rec of [base, top]) for (const [k, val] of Object.entries(rec)) if (val !== undefined) out[k] = val
   return out
 }
 
@@ -121,30 +124,4 @@ export function nonZero(v: unknown): boolean {
   if (v === undefined || v === null || v === '') return false
   const n = Number(v)
   return Number.isNaN(n) ? true : n !== 0
-}
-
-/** Colours of the discount rows' selling points, {text, background}. */
-export const DISCOUNT_PALETTE = [
-  { color: '#FEAF36', bgc: '#FEF7EC' },
-  { color: '#28D58B', bgc: '#E9FBF3' },
-  { color: '#2F58F2', bgc: '#EAEEFD' },
-  { color: '#FD6F50', bgc: '#FFF0EC' },
-  { color: '#3DA3EE', bgc: '#EDF6FF' },
-]
-
-/**
- * Draws `n` palette pairs for the discount rows: each index the ceiling of 4 × a random number
- * (so 1 to 4), drawn again while it equals the index before it or the one two before it, so
- * that no pair repeats its neighbour or the pair two before it within one draw.
- */
-export function drawColors(n = 20, random: () => number = Math.random): { color: string; bgc: string }[] {
-  const pick = () => Math.ceil(4 * random())
-  const idx: number[] = []
-  for (let i = 0; i < n; i++) {
-    let v = pick()
-    // Four choices and at most two excluded: a new draw always exists.
-    while ((i >= 1 && v === idx[i - 1]) || (i >= 2 && v === idx[i - 2])) v = pick()
-    idx.push(v)
-  }
-  return idx.map((i) => ({ ...DISCOUNT_PALETTE[i] }))
 }

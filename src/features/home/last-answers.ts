@@ -8,6 +8,7 @@
  * account's id, so one player never sees another's.
  */
 import { storage } from '@/kit'
+import { v, isRecord, type Reader } from '@/api/schemas'
 import { isPictureAddress, preloadPictures } from '@/shared/view'
 
 const KEY = 'lastAnswers'
@@ -16,26 +17,29 @@ const MAX_AGE = 7 * 24 * 3600 * 1000
 /** A sane bound on what the record may hold. */
 const MAX_CHARS = 400_000
 
-interface Kept {
-  at: number
-  data: unknown
-}
+/** Each answer as `{ at, data }` under its key; an entry is checked when it is read. */
+let record: Record<string, unknown> | null = null
 
-let record: Record<string, Kept> | null = null
-
-function load(): Record<string, Kept> {
+function load(): Record<string, unknown> {
   if (record) return record
-  const v = storage.get<Record<string, Kept>>(KEY)
-  record = v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+  const stored = storage.get(KEY)
+  record = isRecord(stored) ? stored : {}
   return record
 }
 
-/** The kept answer under `key`, or undefined when there is none (or it is too old). */
-export function lastAnswer<T = unknown>(key: string): T | undefined {
+/**
+ * The kept answer under `key`, or undefined when there is none (or it is too old); read by
+ * `reader` when one is given, and then undefined too when the reader refuses it.
+ */
+export function lastAnswer(key: string): unknown
+export function lastAnswer<T>(key: string, reader: Reader<T>): T | undefined
+export function lastAnswer(key: string, reader?: Reader): unknown {
   const k = load()[key]
-  if (!k || typeof k !== 'object' || typeof k.at !== 'number') return undefined
+  if (!isRecord(k) || typeof k.at !== 'number') return undefined
   if (Date.now() - k.at > MAX_AGE) return undefined
-  return k.data as T
+  if (!reader || k.data === undefined) return k.data
+  const r = v.safeParse(reader, k.data)
+  return r.success ? r.output : undefined
 }
 
 let writeTimer: ReturnType<typeof setTimeout> | undefined
@@ -58,8 +62,8 @@ export function keepAnswer(key: string, data: unknown): void {
 }
 
 /**
- * The sections of one screen drawn from kept answers: `draw` shows a kept answer at once, and
- * `fresh` keeps a fresh answer and applies it, unless it is the very answer already drawn (an
+ * The sections of one screen drawn from kept answers: `draw` shows a kept answer at once, read by
+ * the reader of its fresh answer (one the reader refuses is not drawn), and `fresh` keeps a fresh answer and applies it, unless it is the very answer already drawn (an
  * unchanged answer redraws nothing).
  */
 export function keptSections() {
@@ -67,11 +71,12 @@ export function keptSections() {
   // launch does not pay for the comparison). Kept answers are never changed in place.
   const drawn = new Map<string, unknown>()
   return {
-    draw<T>(key: string, apply: (data: T) => void): boolean {
-      const v = lastAnswer<T>(key)
-      if (v === undefined) return false
-      drawn.set(key, v)
-      apply(v)
+    draw<T>(key: string, reader: Reader<T>, apply: (data: T) => void): boolean {
+      const data = lastAnswer(key, reader)
+      if (data === undefined) return false
+      // Compared as it was kept: the fresh answer is kept as its reader gave it.
+      drawn.set(key, lastAnswer(key))
+      apply(data)
       return true
     },
     fresh<T>(key: string, data: T, apply: (data: T) => void): void {
@@ -99,8 +104,8 @@ const LEAD_MAX = 3
 export function keepLeadPictures(screen: string, urls: string[]): void {
   const list = urls.filter(isPictureAddress).slice(0, LEAD_MAX)
   if (!list.length) return
-  const all = storage.get<Record<string, { at: number; urls: string[] }>>(LEAD_KEY)
-  const next = all && typeof all === 'object' && !Array.isArray(all) ? { ...all } : {}
+  const all = storage.get(LEAD_KEY)
+  const next: Record<string, unknown> = isRecord(all) ? { ...all } : {}
   next[screen] = { at: Date.now(), urls: list }
   storage.set(LEAD_KEY, next)
 }
@@ -108,8 +113,8 @@ export function keepLeadPictures(screen: string, urls: string[]): void {
 /** Starts fetching the lead pictures kept for `screen`, at high priority (once each). */
 export function preloadLeadPictures(screen: string): void {
   if (typeof document === 'undefined') return
-  const all = storage.get<Record<string, { at?: unknown; urls?: unknown } | undefined>>(LEAD_KEY)
-  const kept = all && typeof all === 'object' ? all[screen] : undefined
-  if (!kept || typeof kept.at !== 'number' || Date.now() - kept.at > MAX_AGE || !Array.isArray(kept.urls)) return
+  const all = storage.get(LEAD_KEY)
+  const kept = isRecord(all) ? all[screen] : undefined
+  if (!isRecord(kept) || typeof kept.at !== 'number' || Date.now() - kept.at > MAX_AGE || !Array.isArray(kept.urls)) return
   preloadPictures(kept.urls.slice(0, LEAD_MAX))
 }

@@ -1,8 +1,10 @@
 /** The home tab's own records. */
+import { loose, list, text, type Out } from '@/api/schemas'
+import { code } from '@/api/record-readers'
 
-/** The newbie coupon pack of the recommended tab: its coupons and how many are left to claim. */
-export interface NewbiePack {
-  count?: number | string
-  list: { coupons_amount: string; title: string; [k: string]: unknown }[]
-  [k: string]: unknown
-}
+/**
+ * The newbie coupon pack of the recommended tab (`coupons/list` type 1): how many are left to
+ * claim (the code as sent), and its coupons; other fields as they came.
+ */
+export const newbiePack = loose({ count: code(), list: list(loose({ coupons_amount: text(), title: text() })) })
+export type NewbiePack = Out<typeof newbiePack>

@@ -10,10 +10,11 @@ import { afterFrame } from '@/kit'
 import { isApiError } from '@/api'
 import { useSessionStore } from '@/store/session'
 import { useScoped } from '@/shared/scoped'
+import { isRecord, text, type Reader } from '@/api/schemas'
 import type { GameTopic } from '@/api/game-records'
 import {
   fetchBanners, fetchNotices, fetchNewbiePack, fetchRankTopics, fetchHomeTopics, fetchCategoryLists,
-  readBanners, readNewbiePack, readTopics, readCategoryLists, type Banner, type NewbiePack, type CategoryLists,
+  bannerList, newbiePack, topicList, categoryLists, type Banner, type NewbiePack, type CategoryLists,
 } from './api'
 import { lastAnswer, keepAnswer, keptSections } from './last-answers'
 import { noticeText, newbieTotal } from './home-rules'
@@ -86,17 +87,16 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
    */
   function drawKept(): Promise<boolean> {
     let any = false
-    const draw = <T,>(key: string, ok: (v: unknown) => boolean, apply: (v: T) => void, settles?: Parameters<typeof order.settle>[0]) => {
+    // A kept answer of the wrong shape is not drawn; one that is, is read by its answer's reader.
+    const draw = <T,>(key: string, ok: (v: unknown) => boolean, reader: Reader<T>, apply: (v: T) => void, settles?: Parameters<typeof order.settle>[0]) => {
       const v = lastAnswer(key)
-      if (v === undefined || !ok(v)) return
-      kept.draw<T>(key, apply)
+      if (v === undefined || !ok(v) || !kept.draw(key, reader, apply)) return
       if (settles) order.settle(settles)
       any = true
     }
     const isList = (v: unknown) => Array.isArray(v)
-    const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
-    draw<unknown>('home:banners', isList, (l) => {
-      banners.value = readBanners(l)
+    draw('home:banners', isList, bannerList, (l) => {
+      banners.value = l
       bannersCame.value = true
     })
     if (!hasKept()) {
@@ -109,11 +109,11 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
       afterFrame(() => {
         if (alive()) {
           order.showBelow()
-          draw<string>('home:notice', (v) => typeof v === 'string', (n) => (notice.value = n), 'notice')
-          draw<unknown>(packKey(), isRecord, (p) => setPack(readNewbiePack(p)), 'coupon')
-          draw<unknown>('home:ranks', isList, (l) => (ranks.value = readTopics(l)), 'ranks')
-          draw<unknown>('home:topics', (v) => isList(v) && (v as unknown[]).length > 0, (l) => (topics.value = readTopics(l)), 'topics')
-          draw<unknown>('home:tags', isRecord, (g) => setTags(readCategoryLists(g)), 'tags')
+          draw('home:notice', (v) => typeof v === 'string', text(), (n) => (notice.value = n), 'notice')
+          draw(packKey(), isRecord, newbiePack, setPack, 'coupon')
+          draw('home:ranks', isList, topicList, (l) => (ranks.value = l), 'ranks')
+          draw('home:topics', (v) => Array.isArray(v) && v.length > 0, topicList, (l) => (topics.value = l), 'topics')
+          draw('home:tags', isRecord, categoryLists, setTags, 'tags')
         }
         resolve(any)
       }),
