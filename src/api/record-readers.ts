@@ -5,7 +5,6 @@
  * records) are read, so a null entry or a missing list never reaches a template.
  */
 import { v, loose, obj, list, text, optional, id, someNum, flag, page, read, type Out, type Reader } from './schemas'
-import type { GameComment } from './game-records'
 
 const someText = () => optional(text())
 
@@ -103,9 +102,15 @@ const commentFields = {
   icon: someText(),
 }
 
+/** A reply under a comment: the comment's fields, without replies of its own. */
+const replyRecord = loose(commentFields)
+export type CommentReply = Partial<Out<typeof replyRecord>>
+const reply: Reader<CommentReply> = replyRecord
+
 /** A comment (or a community post) with its first replies. */
-const reply: Reader<GameComment> = loose(commentFields)
-export const gameComment: Reader<GameComment> = loose({ ...commentFields, sub: list(reply) })
+const commentRecord = loose({ ...commentFields, sub: list(reply) })
+export type GameComment = Partial<Out<typeof commentRecord>>
+export const gameComment: Reader<GameComment> = commentRecord
 
 /** An entry of a category or tag list: an id and a name. */
 export const named = loose({ id: id(), name: text() })
@@ -123,9 +128,6 @@ export const topicPage = page(gameTopic)
 export const commentPage = page(gameComment)
 
 export type Banner = Out<typeof banner>
-
-// The comment items are typed with the shared comment record.
-export type { GameComment }
 
 /** A code as the server sent it, a number or a text (1 and "1" stay apart); anything else undefined. */
 export function code(): Reader<number | string | undefined> {

@@ -1,19 +1,4 @@
-/** The coupon tab's record and the two texts it derives from it. */
-
-export interface GameCoupon {
-  id?: number | string
-  /** Sent back unchanged with a claim. */
-  period_type?: number | string
-  /** Face value in yuan, two decimals ("10.00"). */
-  coupons_amount?: string | number
-  title?: string
-  get_time_begin?: number | string
-  get_time_end?: number | string
-  have_got?: number | string | boolean
-  game_id?: number | string
-  game?: { icon?: string; name?: string; selling_point?: string; type?: string; size?: string }
-  [k: string]: unknown
-}
+/** The texts the coupon tab derives from its coupons. */
 
 /** "10.00" → "10", "9.90" stays "9.90". */
 export function couponAmount(amount: unknown): string {

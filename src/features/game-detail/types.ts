@@ -1,8 +1,6 @@
 /** The game page's records, read leniently from `game/detail` (one answer serves every tab). */
 import { v, loose, list, text, optional, someNum, type Out, type Reader } from '@/api'
 import { gameFields, gameComment } from '@/api/record-readers'
-import type { Gift, GamePost, GamePosts } from './welfare-types'
-import type { GameCoupon } from './coupon-text'
 
 const someText = () => optional(text())
 
@@ -15,43 +13,54 @@ const markAsSent = (): Reader<number | string | boolean | undefined> =>
   v.pipe(v.unknown(), v.transform((x) => (typeof x === 'number' || typeof x === 'string' || typeof x === 'boolean' ? x : undefined)))
 
 /** One server opening of a game. */
-export interface ServerOpening {
-  server_name?: string
-  start_time?: number | string
-  [k: string]: unknown
-}
-const serverOpening: Reader<ServerOpening> = loose({ server_name: someText(), start_time: asSent() })
+const serverOpeningRecord = loose({ server_name: someText(), start_time: asSent() })
+export type ServerOpening = Partial<Out<typeof serverOpeningRecord>>
+const serverOpening: Reader<ServerOpening> = serverOpeningRecord
 
-const gift: Reader<Gift> = loose({
+/** One gift bag of a game. */
+const giftRecord = loose({
   gift_id: asSent(),
   icon: someText(),
   gift_name: someText(),
   remain_cnt: asSent(),
   total_cnt: asSent(),
   content: someText(),
+  /** Set when the signed-in player has claimed it. */
   is_get_gift: markAsSent(),
 })
+export type Gift = Partial<Out<typeof giftRecord>>
+const gift: Reader<Gift> = giftRecord
 
-const post: Reader<GamePost> = loose({
+/** An article about a game: an activity, a rebate notice, a VIP table or a news entry. */
+const postRecord = loose({
   title: someText(),
+  /** As it arrives for activities, rebates and VIP tables; Unix seconds for news. */
   pub_time: asSent(),
+  /** HTML text (activities, rebates, VIP tables). */
   content: someText(),
   news_id: asSent(),
   desc: someText(),
   read: asSent(),
   image: someText(),
 })
+export type GamePost = Partial<Out<typeof postRecord>>
+const post: Reader<GamePost> = postRecord
 const posts = list(post)
-const gamePosts: Reader<GamePosts> = loose({
+/** The game's articles by kind, as the welfare page shows them. */
+const gamePosts = loose({
   activity: optional(loose({ count: asSent(), list: posts })),
   rebate: optional(loose({ count: asSent(), list: posts })),
   viptable: optional(loose({ list: posts })),
   news: optional(loose({ list: posts })),
 })
+export type GamePosts = Partial<Out<typeof gamePosts>>
 
-const coupon: Reader<GameCoupon> = loose({
+/** One coupon of the game's coupon tab. */
+const couponRecord = loose({
   id: asSent(),
+  /** Sent back unchanged with a claim. */
   period_type: asSent(),
+  /** Face value in yuan, two decimals ("10.00"). */
   coupons_amount: asSent(),
   title: someText(),
   get_time_begin: asSent(),
@@ -60,6 +69,8 @@ const coupon: Reader<GameCoupon> = loose({
   game_id: asSent(),
   game: optional(loose({ icon: someText(), name: someText(), selling_point: someText(), type: someText(), size: someText() })),
 })
+export type GameCoupon = Partial<Out<typeof couponRecord>>
+const coupon: Reader<GameCoupon> = couponRecord
 
 /**
  * The game page's record: the list fields of a game (ids whole numbers) and those of its page.
