@@ -12,7 +12,8 @@ import GameItemRow from '@/shared/game-item-row/GameItemRow.vue'
 import GameIconTile from '@/shared/game-icon-tile/GameIconTile.vue'
 import type { GameItem } from '@/api/game-records'
 import { read } from '@/api'
-import { gameItem } from '@/api/record-readers'
+import { gameItem, categoryLists } from '@/api/record-readers'
+import { filterEntries } from '@/features/games/category-entries'
 
 const at = (h: number, m: number) => new Date(2024, 2, 7, h, m).getTime() / 1000
 
@@ -111,5 +112,14 @@ describe('gamehall hand-off', () => {
     })
     openGamesTab('tags', 31, '优惠券')
     expect(order).toEqual(['switch /pages/game/children/gameList with tags-31-优惠券'])
+  })
+
+  it('offers only the categories and tags with an id, which a tap would file as "cate-undefined-…" otherwise', () => {
+    const { cate, tags } = read(categoryLists, {
+      cate: [{ id: 3, name: '角色扮演' }, { name: '无编号' }, { id: 'x', name: '坏编号' }, { id: '7', name: '仙侠' }],
+      tags: [{ id: 1.5, name: '小数' }, { id: 31, name: '优惠券' }],
+    })
+    expect(filterEntries(cate).map((c) => [c.id, c.name])).toEqual([[3, '角色扮演'], [7, '仙侠']])
+    expect(filterEntries(tags).map((c) => [c.id, c.name])).toEqual([[31, '优惠券']])
   })
 })
