@@ -36,7 +36,10 @@ export const ORDER_PAID = 2
 export const ORDER_PENDING = 1
 
 /**
- * Which record a trade card holds and what its taps open: 0 goods for sale, 1 a recycle-tab
+ * A trade card's record and what its taps open, by mode: 0 goods for sale, 1 a recycle-tab
  * entry, 2 the player's purchase order, 3 the player's own goods.
  */
-export type CardMode = 0 | 1 | 2 | 3
+export type TradeCardRecord =
+  | { mode: 0 | 3; item: AccountGoods }
+  | { mode: 1; item: RecycleAccount }
+  | { mode: 2; item: AccountOrder }
