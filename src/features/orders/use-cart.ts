@@ -18,7 +18,7 @@ export function useCart() {
   const time = ref(0)
   const status = ref(0)
   // The lines are changed in place (their quantities), so the answer is made reactive.
-  const list = usePageData(async () => reactive(await fetchCart({ time: time.value, status: status.value })) as CartItem[])
+  const list = usePageData(async () => reactive(await fetchCart({ time: time.value, status: status.value })))
   const lines = computed(() => list.data.value ?? [])
   const marks = useMarks(() => lines.value.filter((l) => l.on_sale), (l: CartItem) => l.key)
   const marked = computed(() => buyableMarked(lines.value, marks.has))
