@@ -19,6 +19,11 @@ export interface FeedPlayer {
   unmute(): void
 }
 
+/** A page's ref is its video component once it has come (the function ref hands over any instance). */
+function isPlayer(p: unknown): p is FeedPlayer {
+  return !!p && typeof p === 'object' && 'play' in p && typeof p.play === 'function'
+}
+
 export function useVideoPool(entries: () => FeedEntry[] | null) {
   const { scoped } = useScoped()
   /** The page in view. */
@@ -57,11 +62,11 @@ export function useVideoPool(entries: () => FeedEntry[] | null) {
 
   /** A page's player came (or went, with null); the page waiting for it starts playing. */
   function setPlayer(i: number, p: unknown) {
-    if (!p) {
+    if (!isPlayer(p)) {
       players.delete(i)
       return
     }
-    players.set(i, p as FeedPlayer)
+    players.set(i, p)
     // It plays once the render that made it is done (its own element is there by then).
     if (i === waiting) void nextTick(() => i === waiting && playPage(i))
   }

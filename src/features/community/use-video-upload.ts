@@ -14,12 +14,12 @@ export type UploadState = 'idle' | 'uploading' | 'done' | 'failed'
 
 export function useVideoUpload() {
   const session = useSessionStore()
-  const upload = reactive({
-    state: 'idle' as UploadState,
+  const upload = reactive<{ state: UploadState; progress: number; msg: string; answer: UploadedVideo | null }>({
+    state: 'idle',
     /** Percent of the bytes sent. */
     progress: 0,
     msg: '',
-    answer: null as UploadedVideo | null,
+    answer: null,
   })
   /** The upload under way; what an upload that is no longer this one reports is dropped. */
   let task: UploadTask | null = null
