@@ -268,20 +268,21 @@ function pathNamed(name: RouteName): string {
   return routes.find((r) => r.name === name)!.path
 }
 
+/** The tabs: each page's name, its label and its icons (plain and chosen). */
+const tabs: [RouteName, string, string, string][] = [
+  ['homeTab', '首页', 'static/images/tabbar/index1.png', 'static/images/tabbar/index2.gif'],
+  ['gamesTab', '游戏', 'static/images/tabbar/guanli1.png', 'static/images/tabbar/guanli2.gif'],
+  ['welfareTab', '福利', 'static/images/tabbar/jiaoyi1.png', 'static/images/tabbar/jiaoyi2.gif'],
+  ['meTab', '我的', 'static/images/tabbar/wode1.png', 'static/images/tabbar/wode2.gif'],
+]
+
 const tabBar: TabBarStyle = {
   color: '#8a8a8a',
   selectedColor: '#ff5927',
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0,0,0,0.4)',
   height: 50,
-  list: (
-    [
-      ['homeTab', '首页', 'static/images/tabbar/index1.png', 'static/images/tabbar/index2.gif'],
-      ['gamesTab', '游戏', 'static/images/tabbar/guanli1.png', 'static/images/tabbar/guanli2.gif'],
-      ['welfareTab', '福利', 'static/images/tabbar/jiaoyi1.png', 'static/images/tabbar/jiaoyi2.gif'],
-      ['meTab', '我的', 'static/images/tabbar/wode1.png', 'static/images/tabbar/wode2.gif'],
-    ] as [RouteName, string, string, string][]
-  ).map(([name, text, iconPath, selectedIconPath]) => ({ pagePath: pathNamed(name), text, iconPath, selectedIconPath })),
+  list: tabs.map(([name, text, iconPath, selectedIconPath]) => ({ pagePath: pathNamed(name), text, iconPath, selectedIconPath })),
 }
 
 /** What the kit's page stack is given at start. */

@@ -2,7 +2,7 @@
  * Every address and built-in value of the app, read once from the build environment.
  * Defaults live in `.env` (the local sandbox); nothing else in the app writes an address or key.
  */
-const env = import.meta.env as Record<string, string | undefined>
+const env: Record<string, unknown> = import.meta.env
 
 function read(name: string, fallback = ''): string {
   const v = env[name]
@@ -13,8 +13,9 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
-// The host that serves the app, for settings given relative to it (the sandbox build).
-const here = (globalThis as { location?: { origin: string; host: string } }).location
+// The host that serves the app, for settings given relative to it (the sandbox build); none
+// where no page runs (the settings read under node).
+const here: { origin: string; host: string } | undefined = globalThis.location
 
 /** An address setting; one beginning with "/" lies on the host that serves the app. */
 function address(name: string): string {
@@ -33,7 +34,7 @@ function hostOf(url: string): string {
 }
 
 /** A comma-separated list of hosts, with the hosts of the given addresses always in it. */
-function hostList(name: string, ...always: string[]): string[] {
+function hostList(name: string, ...always: string[]): readonly string[] {
   const named = read(name).split(',').map((h) => h.trim().toLowerCase())
   return [...new Set([...always.map(hostOf), ...named].filter(Boolean))]
 }
@@ -48,7 +49,7 @@ export const settings = {
    * names it as the shop's (`domain` of the init data), the shop chat's picture upload follows;
    * the default shop's host is always one of them.
    */
-  shopHosts: hostList('VITE_SHOP_HOSTS', address('VITE_SHOP_API_BASE')) as readonly string[],
+  shopHosts: hostList('VITE_SHOP_HOSTS', address('VITE_SHOP_API_BASE')),
   /** Base of the courier recognition that delivery tracking asks (`express/appdetail/get_com`), ending in "/". */
   courierLookupBase: address('VITE_COURIER_LOOKUP_BASE'),
   /** The web search that shows a tracking number's steps in the system browser (the number goes as `word`). */

@@ -33,18 +33,18 @@ export function fixChannel() {
   const device = useDeviceStore()
   const platform = system.getSystemInfo().platform
   if (platform === 'android') {
-    let id: unknown
+    // A native plugin may answer null where its type says nothing.
+    let id: string | number | null | undefined
     try {
       id = getVeskId.channelIDSyncFunc()?.channelid
     } catch {
       id = undefined
     }
-    const none = id === undefined || id === null || id === '' || String(id) === '0'
-    device.setClientId(none ? settings.defaultChannel : (id as string | number))
+    device.setClientId(id === undefined || id === null || id === '' || String(id) === '0' ? settings.defaultChannel : id)
   } else if (platform === 'ios') {
     const arg = { name: settings.iosChannelLabel, age: 1 }
-    let channel: unknown
-    let udid: unknown
+    let channel: string | null | undefined
+    let udid: string | null | undefined
     try {
       channel = iosChannel.channelIdSyncFunc(arg)
     } catch {
@@ -55,7 +55,7 @@ export function fixChannel() {
     } catch {
       udid = undefined
     }
-    device.setClientId(channel ? (channel as string) : settings.defaultChannel)
+    device.setClientId(channel || settings.defaultChannel)
     device.setUdid(udid ? String(udid) : '')
   }
 }

@@ -14,7 +14,9 @@ import type { ShopAnswer } from './shop-client'
  */
 export const BANNERS_PATH = 'game/special_banner'
 
-const sent = new Map<string, Promise<unknown>>()
+/** The requests on their way, by identity: the platform's and the shop's apart, each with its answer type. */
+const sentMain = new Map<string, Promise<MainAnswer>>()
+const sentShop = new Map<string, Promise<ShopAnswer>>()
 
 /** A request's identity: its server, its path and its query, whatever the order of the query's members. */
 function keyOf(server: 'main' | 'shop', path: string, params?: QueryRecord): string {
@@ -25,8 +27,8 @@ function keyOf(server: 'main' | 'shop', path: string, params?: QueryRecord): str
   return `${server} ${path}?${JSON.stringify(sorted)}`
 }
 
-function send<A>(key: string, ask: () => Promise<A>): Promise<A> {
-  const held = sent.get(key) as Promise<A> | undefined
+function send<A>(sent: Map<string, Promise<A>>, key: string, ask: () => Promise<A>): Promise<A> {
+  const held = sent.get(key)
   if (held) return held
   const answer = ask()
   // A failure is the taker's to handle; one that nobody takes is not an unhandled rejection.
@@ -35,20 +37,20 @@ function send<A>(key: string, ask: () => Promise<A>): Promise<A> {
   return answer
 }
 
-function take<A>(key: string): Promise<A> | undefined {
-  const answer = sent.get(key) as Promise<A> | undefined
+function take<A>(sent: Map<string, Promise<A>>, key: string): Promise<A> | undefined {
+  const answer = sent.get(key)
   sent.delete(key)
   return answer
 }
 
 /** Sends GET `path` to the platform's server now, unless it is already on its way; the answer's promise either way. */
 export function sendEarly(path: string, params?: QueryRecord): Promise<MainAnswer> {
-  return send(keyOf('main', path, params), () => mainClient.get(path, params))
+  return send(sentMain, keyOf('main', path, params), () => mainClient.get(path, params))
 }
 
 /** The early GET of `path` with `params`, handed over once; undefined when none was sent (or it was taken). */
 export function takeEarly(path: string, params?: QueryRecord): Promise<MainAnswer> | undefined {
-  return take(keyOf('main', path, params))
+  return take(sentMain, keyOf('main', path, params))
 }
 
 /**
@@ -57,10 +59,10 @@ export function takeEarly(path: string, params?: QueryRecord): Promise<MainAnswe
  * fetching when a launch opens there.
  */
 export function sendShopEarly(path: string, params?: QueryRecord): Promise<ShopAnswer> {
-  return send(keyOf('shop', path, params), () => import('./shop-client').then(({ shopClient }) => shopClient.get(path, params)))
+  return send(sentShop, keyOf('shop', path, params), () => import('./shop-client').then(({ shopClient }) => shopClient.get(path, params)))
 }
 
 /** The shop's early GET of `path` with `params`, handed over once. */
 export function takeShopEarly(path: string, params?: QueryRecord): Promise<ShopAnswer> | undefined {
-  return take(keyOf('shop', path, params))
+  return take(sentShop, keyOf('shop', path, params))
 }

@@ -9,10 +9,14 @@ export interface ApiEnvelope<T = any> {
   data: T
 }
 
+/**
+ * The device ids as the operator's plugin reports them (IMEI and OAID on Android, IDFA on iOS):
+ * the plugin's JSON says nothing of their types, so each reader takes an id as text itself.
+ */
 export interface DeviceIdInfo {
-  IMEI?: string
-  OAID?: string
-  idfa?: string
+  IMEI?: unknown
+  OAID?: unknown
+  idfa?: unknown
   [k: string]: unknown
 }
 

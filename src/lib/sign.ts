@@ -42,7 +42,7 @@ export interface DYInputs {
   dyInfo: { media_id?: unknown; ios_media_id?: unknown; key?: unknown; ios_key?: unknown } | null | undefined
   ios: boolean
   /** The signed-in player's `mem_id`, or nothing. */
-  memId: unknown
+  memId: string | number | null | undefined
   deviceIds: { IMEI?: unknown; idfa?: unknown; OAID?: unknown } | null | undefined
 }
 
@@ -51,7 +51,7 @@ export function dyQuery({ dyInfo, ios, memId, deviceIds }: DYInputs): DYQuery {
   const dy = dyInfo ?? {}
   const media_id = String((ios ? dy.ios_media_id : dy.media_id) ?? '')
   const key = String((ios ? dy.ios_key : dy.key) ?? '')
-  const user_id = memId ? (memId as string | number) : 10000
+  const user_id = memId || 10000
   const device_type = ios ? '1' : '2'
   const ids = deviceIds ?? {}
   // Keys in the order "1", "4", "7"; an absent identifier is left out, an empty one stays empty.

@@ -64,5 +64,5 @@ export function isSet(v: unknown): boolean {
 
 /** A record holds something when it has at least one member. */
 export function hasMembers(v: unknown): boolean {
-  return !!v && typeof v === 'object' && Object.keys(v as object).length > 0
+  return !!v && typeof v === 'object' && Object.keys(v).length > 0
 }

@@ -20,7 +20,10 @@ export function createCatalogue() {
   })
   const sections = new Set<string>(SECTIONS)
   const t = (key: string): unknown => {
-    if (sections.has(key)) return (i18n.global.getLocaleMessage(LOCALE) as Record<string, unknown>)[key]
+    if (sections.has(key)) {
+      const messages: Record<string, unknown> = i18n.global.getLocaleMessage(LOCALE)
+      return messages[key]
+    }
     return i18n.global.t(key)
   }
   return { i18n, t }

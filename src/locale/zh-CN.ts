@@ -7,7 +7,9 @@
  * links or plural forms.
  */
 export type Section = Record<string, string>
-export type Catalogue = Record<string, string> & {
+/** The top-level texts, and the sections, each a record of texts. */
+export interface Catalogue {
+  [key: string]: string | Section
   my: Section
   index: Section
   game: Section
@@ -440,5 +442,5 @@ const service: Section = {
 /** The section names, in catalogue order. */
 export const SECTIONS = ['my', 'index', 'game', 'newVideo', 'service'] as const
 
-const zh = { ...top, my, index, game, newVideo: {}, service } as Catalogue
+const zh: Catalogue = { ...top, my, index, game, newVideo: {}, service }
 export default zh

@@ -5,13 +5,14 @@
  */
 import { useDeviceStore } from '@/store/device'
 import { system, veskPlugin } from '@/kit'
-import type { DeviceIdInfo } from '../api/records'
+import { isRecord } from '../api/schemas'
 
+/** The record that the plugin reports as JSON text (or as a record); null for anything else. */
 function parseRecord(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return text && typeof text === 'object' ? (text as Record<string, unknown>) : null
+  if (typeof text !== 'string') return isRecord(text) ? text : null
   try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' ? v : null
+    const v: unknown = JSON.parse(text)
+    return isRecord(v) ? v : null
   } catch {
     return null
   }
@@ -54,7 +55,7 @@ export function registerAsyncFunc() {
         veskPlugin.deciceidAsyncFunc((res) => {
           if (res?.oaidgetcomplet === true) {
             const rec = parseRecord(res.deviceid)
-            if (rec) device.setDeviceIdInfo(rec as DeviceIdInfo)
+            if (rec) device.setDeviceIdInfo(rec)
           }
           markReported()
         })
@@ -62,7 +63,7 @@ export function registerAsyncFunc() {
     })
   } else if (platform === 'ios') {
     veskPlugin.getDeviceInfoAsyncFunc({}, (res) => {
-      device.setDeviceIdInfo((res ?? {}) as DeviceIdInfo)
+      device.setDeviceIdInfo(res ?? {})
       markReported()
     })
   }

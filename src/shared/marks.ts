@@ -4,10 +4,11 @@
  * list answered again keeps the marks of the rows that are still there; what counts is always
  * the markable rows of the moment.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowReactive } from 'vue'
 
 export function useMarks<T, K>(markable: () => readonly T[], keyOf: (row: T) => K) {
-  const marked = reactive(new Set<K>()) as Set<K>
+  // Shallow: the keys are the rows' ids, and the set itself is what the marks' readers follow.
+  const marked = shallowReactive(new Set<K>())
   const has = (row: T) => marked.has(keyOf(row))
   /** Every row of `rows` is marked (and there is one). */
   const allOf = (rows: readonly T[]) => rows.length > 0 && rows.every(has)

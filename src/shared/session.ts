@@ -95,8 +95,10 @@ export function getPx(value: number | string, unit = false): number | string {
 }
 
 /** A text or number as it is; a view reference as its element. */
-export function getEl(el: string | number | Element | ComponentPublicInstance | null | undefined): any {
+export function getEl(el: Element | ComponentPublicInstance | null | undefined): Element | null | undefined
+export function getEl<V extends string | number>(el: V): V
+export function getEl(el: string | number | Element | ComponentPublicInstance | null | undefined): unknown {
   if (typeof el === 'string' || typeof el === 'number') return el
-  if (el && (el as ComponentPublicInstance).$el) return (el as ComponentPublicInstance).$el
+  if (el && '$el' in el && el.$el) return el.$el
   return el
 }

@@ -6,19 +6,26 @@ import { defineStore } from 'pinia'
 import { system } from '../kit'
 import type { DeviceIdInfo } from '../api/records'
 
+/** What the launch and the operator's plugin fill in, each empty until then. */
+interface DeviceIds {
+  equipmentCode: string
+  /** The channel number: the plugin's (a number or a text), else the built-in default. */
+  client_id: string | number
+  udid: string
+  deviceinfo: Record<string, unknown>
+  deviceidinfo: DeviceIdInfo
+}
+
 export const useDeviceStore = defineStore('device', {
   state: () => {
     const info = system.getSystemInfo()
     const platform = info.platform
+    const ids: DeviceIds = { equipmentCode: '', client_id: '', udid: '', deviceinfo: {}, deviceidinfo: {} }
     return {
       platform,
       sp: 1,
-      equipmentCode: '',
-      client_id: '' as string | number,
       app_id: platform === 'android' ? 100 : 101,
-      udid: '',
-      deviceinfo: {} as Record<string, unknown>,
-      deviceidinfo: {} as DeviceIdInfo,
+      ...ids,
       myHeight: (info.windowHeight * 750) / info.windowWidth,
       myWidth: info.windowWidth,
       statusBarHeight: info.statusBarHeight,

@@ -3,8 +3,8 @@ import { defineStore } from 'pinia'
 import type { DownTaskRecord } from '../api/records'
 
 export const useDownloadsStore = defineStore('downloads', {
-  state: () => ({
-    downTasksList: [] as DownTaskRecord[],
+  state: (): { downTasksList: DownTaskRecord[] } => ({
+    downTasksList: [],
   }),
   actions: {
     setDownTasksList(v: DownTaskRecord[]) { this.downTasksList = v },

@@ -7,20 +7,36 @@ import { defineStore } from 'pinia'
 import { settings } from '../settings'
 import type { InitData, FrontSetup, LoginInfo, UserInfo, ShopUserInfo, SelectedGame, ServiceEntry, DyInfo } from '../api/records'
 
+/** What the session holds: each record starts empty (`{}`) and is replaced whole by its mutation. */
+interface SessionState {
+  httpAPI: string
+  shopHttpAPI: string
+  auth_key: string
+  init: InitData
+  userFormat: FrontSetup
+  loginInfo: LoginInfo
+  userInfo: UserInfo
+  shopUserInfo: ShopUserInfo
+  /** The picked game; '' once a sign-out has reset it. */
+  selectedGame: SelectedGame | ''
+  serviceList: ServiceEntry[]
+  dyInfo: DyInfo
+}
+
 export const useSessionStore = defineStore('session', {
-  state: () => ({
+  state: (): SessionState => ({
     httpAPI: settings.mainApiBase,
     /** The shop's base address; the shop chat's picture upload reads it, `setDomain` changes it. */
     shopHttpAPI: settings.shopApiBase,
     auth_key: settings.authKey,
-    init: {} as InitData,
-    userFormat: {} as FrontSetup,
-    loginInfo: {} as LoginInfo,
-    userInfo: {} as UserInfo,
-    shopUserInfo: {} as ShopUserInfo,
-    selectedGame: { game_id: '', gamename: '' } as SelectedGame | '',
-    serviceList: [] as ServiceEntry[],
-    dyInfo: {} as DyInfo,
+    init: {},
+    userFormat: {},
+    loginInfo: {},
+    userInfo: {},
+    shopUserInfo: {},
+    selectedGame: { game_id: '', gamename: '' },
+    serviceList: [],
+    dyInfo: {},
   }),
   actions: {
     setInit(v: InitData) { this.init = v },

@@ -6,13 +6,13 @@ import { defineStore } from 'pinia'
 import type { SwitchItem, SwitchList } from '../api/records'
 
 function entries(list: SwitchList, key: string): SwitchItem[] {
-  const g = (list as Record<string, unknown>)?.[key]
-  return Array.isArray(g) ? (g as SwitchItem[]) : []
+  const g: SwitchItem[] | undefined = list?.[key]
+  return Array.isArray(g) ? g : []
 }
 
 export const useSwitchStore = defineStore('switches', {
-  state: () => ({
-    switchList: {} as SwitchList,
+  state: (): { switchList: SwitchList } => ({
+    switchList: {},
   }),
   getters: {
     /** The entries of a group, [] when the group is absent. */

@@ -236,6 +236,22 @@ describe('launch steps', () => {
     ])
   })
 
+  it('draws the kept switch list read as its answer is: broken groups and entries never reach the menus', async () => {
+    // An edited or older kept list, while the fresh one is still on its way.
+    const kept = { '1': [null, { name: '推荐', switch_status: 2, router_type: 1 }, 'x'], '2': 'no list', '5': [{ value: { no: 1 } }] }
+    localStorage.setItem('lanvo:lastAnswers', JSON.stringify({ switchList: { at: Date.now(), data: kept } }))
+    mockFetch(() => new Promise(() => {}))
+    vi.resetModules()
+    const { resetStoresForTests: freshStores } = await import('../../src/app-global')
+    const { switchList } = await import('../../src/startup')
+    const s = freshStores()
+    switchList()
+    expect(s.switches.homeTabs).toEqual([{ name: '推荐', switch_status: 2, router_type: 1, value: undefined, button_img: undefined, router: undefined, bind_cate_id: undefined }])
+    expect(s.switches.homeMenu).toEqual([])
+    expect(s.switches.homeTopics).toEqual([{ name: '', value: undefined, switch_status: '', router_type: '' }])
+    localStorage.removeItem('lanvo:lastAnswers')
+  })
+
   it('rebuilds the list only once the launch lets it, and pages that edit the list wait for it meanwhile', async () => {
     fakes.tasks = [{ id: 'a', state: 4, filename: 'a.apk', options: { data: JSON.stringify({ game_id: 1 }) } }]
     const s = resetStoresForTests()

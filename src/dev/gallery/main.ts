@@ -20,7 +20,7 @@ async function boot() {
   installRoutes(routeTable)
   const app = createApp(Gallery)
   app.use(pinia)
-  const gp = app.config.globalProperties as Record<string, unknown>
+  const gp: Record<string, unknown> = app.config.globalProperties
   for (const [name, fn] of Object.entries(filters)) gp[name] = fn
   applyLayoutUnit()
   Object.assign(window, { gallery: { session: useSessionStore(), device: useDeviceStore() } })

@@ -40,7 +40,7 @@ export interface PageData<T> {
 
 /** The text a player reads for a failure: the error's `msg` (an ApiError's), else "加载失败". */
 export function failureText(err: unknown): string {
-  const msg = err && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined
+  const msg = err && typeof err === 'object' && 'msg' in err ? err.msg : undefined
   return typeof msg === 'string' && msg.trim() ? msg : '加载失败'
 }
 
@@ -49,10 +49,10 @@ function defaultEmpty(data: unknown): boolean {
 }
 
 export function usePageData<T>(fetch: (query: Query) => Promise<T>, opts: PageDataOptions<T> = {}): PageData<T> {
-  const data = shallowRef<T | null>(null) as Ref<T | null>
+  const data: Ref<T | null> = shallowRef<T | null>(null)
   const state = ref<PageState>('loading')
   const error = shallowRef<unknown>(null)
-  const query = ref<Query>({}) as Ref<Query>
+  const query: Ref<Query> = ref<Query>({})
   const isEmpty = opts.isEmpty ?? defaultEmpty
 
   let tickets = 0
