@@ -30,39 +30,8 @@ export interface SelectedGame {
   gamename: string
 }
 
-/** One game-package download, kept as the download task's data text. */
-export interface DownloadTask {
-  game_id: string | number
-  down_url: string
-  type?: unknown
-  icon: string
-  gamename: string
-  package_name: string
-  /** Selection mark of the download-task page. */
-  noActive: boolean
-  /** Size texts that the download button shows. */
-  myTotalData: number | string
-  myloading: number | string
-  /** 0 built, not yet handed over; 3 downloading; 4 completed; 5 paused. */
-  status: number
-  /** 9 = installed. */
-  isOpen: number
-  filename?: string
-  [k: string]: unknown
-}
-
-/** The data text of a try-play download task. */
-export interface TrialDownloadData {
-  id: string | number
-  gamename: string
-  url: string
-  icon: string
-  status?: number
-  filename?: string
-  [k: string]: unknown
-}
-
-export type DownTaskRecord = DownloadTask | TrialDownloadData
+// The download records are their reader's (download-records.ts).
+export type { DownTaskRecord } from './download-records'
 
 /** One entry of the service bot's conversation: 1 the player's question, 2 one answer, 3 a list of answers. */
 export interface ServiceEntry {

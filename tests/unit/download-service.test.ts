@@ -71,10 +71,10 @@ import {
 } from '../../src/features/downloads/download-service'
 import { faceOf } from '../../src/features/downloads/button-state'
 import {
-  findTrialDownload, install as installItem, resetDownloadItemsForTests, startTrialDownload, toItem, trialDownloadItem,
+  findTrialDownload, handedOverRecord, install as installItem, resetDownloadItemsForTests, startTrialDownload, toItem, trialDownloadItem,
 } from '../../src/features/downloads/state'
 import type { TrialPackage } from '../../src/features/downloads/types'
-import type { DownloadTask, DownTaskRecord } from '../../src/api/records'
+import type { DownTaskRecord } from '../../src/api/records'
 
 // ---- a package server ------------------------------------------------------------------------
 
@@ -145,7 +145,7 @@ async function until<T>(probe: () => T | undefined | false | Promise<T | undefin
   }
 }
 
-function gameRecord(id: number, path = `/game-${id}.apk`): DownloadTask {
+function gameRecord(id: number, path = `/game-${id}.apk`): DownTaskRecord {
   return {
     game_id: id, down_url: base + path, type: ['角色'], icon: '', gamename: `游戏${id}`, package_name: `com.g${id}`,
     noActive: false, myTotalData: 0, myloading: 0, status: 0, isOpen: 0,
@@ -213,6 +213,22 @@ describe('sizes, progress and the item state', () => {
     expect(recordKey({ url: 'https://x/a.apk' })).toBe('url:https://x/a.apk')
     expect(recordKey({ game_id: '', id: 7 })).toBe('trial:7')
     expect(recordKey(null)).toBe('')
+  })
+})
+
+describe('a record handed over by the game page', () => {
+  const sent = { game_id: 1001, down_url: 'https://x/g.apk', gamename: '星辰', type: ['角色'], icon: 'https://img.x/1.png', filename: 'old.apk', status: 4, isOpen: 9 }
+  const fresh = { noActive: false, myTotalData: 0, myloading: 0, status: 0, isOpen: 0 }
+  it.each([
+    ['enters as new, its fields kept and its file dropped', sent, { ...sent, filename: undefined, ...fresh }],
+    ['keeps a game id sent as text', { ...sent, game_id: '1001' }, { ...sent, game_id: '1001', filename: undefined, ...fresh }],
+    ['shows no name that is no text', { ...sent, gamename: { zh: '星辰' } }, { ...sent, gamename: '', filename: undefined, ...fresh }],
+    ['is refused with a game id that is no id', { ...sent, game_id: { id: 1001 } }, null],
+    ['is refused with an address that is not https', { ...sent, down_url: 'javascript:alert(1)' }, null],
+    ['is refused as a try-play record', { id: 3, url: 'https://x/t.apk' }, null],
+    ['is refused as a list', [sent], null],
+  ])('%s', (_what, handed, expected) => {
+    expect(handedOverRecord(JSON.stringify(handed))).toEqual(expected)
   })
 })
 
@@ -286,7 +302,7 @@ describe('download service', () => {
 
   it('matches a try-play record by its own id, never a game whose id is the same number', async () => {
     const game = listed(gameRecord(6))
-    const trial = listed({ id: 6, gamename: '试玩', url: `${base}/trial-6.apk`, icon: '' } as DownTaskRecord)
+    const trial = listed<DownTaskRecord>({ id: 6, gamename: '试玩', url: `${base}/trial-6.apk`, icon: '' })
     await appear(game)
     await appear(trial)
     const tasks = await downloader.enumerate()

@@ -1,4 +1,5 @@
 /** The community feed's display rules: counters, comment texts, prompts. */
+import { isRecord } from '@/api'
 
 /** A counter: up to 9999 as it is; above, in tens of thousands with one decimal cut ("1.2w"). */
 export function countText(n: number): string {
@@ -14,10 +15,7 @@ export function commentText(content: string): { text: string; fromDesc: boolean 
   if (content.includes('desc')) {
     try {
       const parsed: unknown = JSON.parse(content)
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        const desc = (parsed as Record<string, unknown>).desc
-        if (typeof desc === 'string') return { text: desc, fromDesc: true }
-      }
+      if (isRecord(parsed) && typeof parsed.desc === 'string') return { text: parsed.desc, fromDesc: true }
     } catch {
       // Not JSON: plain text.
     }

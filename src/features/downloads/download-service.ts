@@ -88,12 +88,11 @@ function filled(v: unknown): boolean {
  * The identity of a record: "game:<game_id>" for a game download, "trial:<id>" for a try-play
  * download, "url:<address>" for a record that has neither; '' for something that is no record.
  */
-export function recordKey(rec: unknown): string {
+export function recordKey(rec: { game_id?: unknown; id?: unknown; url?: unknown } | null | undefined): string {
   if (!rec || typeof rec !== 'object') return ''
-  const r = rec as Record<string, unknown>
-  if (filled(r.game_id)) return 'game:' + String(r.game_id)
-  if (filled(r.id)) return 'trial:' + String(r.id)
-  if (filled(r.url)) return 'url:' + String(r.url)
+  if (filled(rec.game_id)) return 'game:' + String(rec.game_id)
+  if (filled(rec.id)) return 'trial:' + String(rec.id)
+  if (filled(rec.url)) return 'url:' + String(rec.url)
   return ''
 }
 
@@ -103,8 +102,7 @@ export function taskKey(task: DownloadTaskInfo): string {
 
 /** The address that a record's task fetches. */
 export function recordAddress(rec: DownTaskRecord): string {
-  const r = rec as Record<string, unknown>
-  return String(r.down_url || r.url || '')
+  return rec.down_url || rec.url || ''
 }
 
 // ---- state ---------------------------------------------------------------------------------
@@ -302,7 +300,7 @@ export async function create(rec: DownTaskRecord, opts: { install?: boolean; pac
     return
   }
   // The data text is written: what follows stays in memory.
-  if (opts.packageName) (rec as Record<string, unknown>).package_name = opts.packageName
+  if (opts.packageName) rec.package_name = opts.packageName
   createdHere.set(task.id, { autoInstall })
   taskByKey.set(key, task.id)
   setProgress(key, task)
@@ -359,8 +357,7 @@ export interface InstallTarget {
 
 /** A record's own file, package and name. */
 function targetOf(rec: DownTaskRecord): InstallTarget {
-  const r = rec as Record<string, unknown>
-  return { file: String(r.filename ?? ''), packageName: String(r.package_name ?? ''), label: String(r.gamename ?? '') }
+  return { file: rec.filename ?? '', packageName: rec.package_name ?? '', label: rec.gamename ?? '' }
 }
 
 /**
@@ -373,7 +370,6 @@ export async function install(
   rec: DownTaskRecord,
   { reopen = true, target = targetOf(rec) }: { reopen?: boolean; target?: InstallTarget } = {},
 ): Promise<InstallOutcome> {
-  const r = rec as Record<string, unknown>
   try {
     const ok = await apps.installPackage(target.file, { packageName: target.packageName || undefined, label: target.label })
     if (!ok) return 'kept'
@@ -384,7 +380,7 @@ export async function install(
     const msg = err instanceof Error ? err.message : String(err ?? '')
     toast({ title: msg + TEXT.reinstall, icon: 'none' })
     const removed = await dropDownloads(new Set([recordKey(rec)]))
-    if (removed && reopen && filled(r.game_id)) open.gameDetail(String(r.game_id))
+    if (removed && reopen && filled(rec.game_id)) open.gameDetail(String(rec.game_id))
     return 'failed'
   }
 }

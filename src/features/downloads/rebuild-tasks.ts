@@ -4,6 +4,8 @@
  */
 import { downloader, DownloadState, type DownloadTaskInfo } from '../../kit'
 import { useDownloadsStore } from '../../store/downloads'
+import { read } from '../../api/schemas'
+import { downloadRecord } from '../../api/download-records'
 import type { DownTaskRecord } from '../../api/records'
 
 /** The record that a task's data text holds, or null. */
@@ -29,12 +31,14 @@ export async function rebuildDownloadTasks() {
     await downloader.init()
     const tasks = await downloader.enumerate()
     for (const t of tasks) {
-      const rec = taskRecord(t) as DownTaskRecord | null
-      if (!rec) {
+      const kept = taskRecord(t)
+      if (!kept) {
         // Without a record the task can't be shown or resumed.
         await downloader.abort(t.id).catch(() => {})
         continue
       }
+      // Written by this version or an earlier one: read, so that its fields are what they say.
+      const rec = read(downloadRecord, kept)
       if (t.state === DownloadState.Receiving) {
         await downloader.pause(t.id).catch(() => {})
         rec.status = DownloadState.Paused

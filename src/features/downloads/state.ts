@@ -22,7 +22,9 @@ import {
 
 export { listReady, TEXT as DOWNLOAD_TEXT } from './download-service'
 import { isSecureOrTrusted, safeJsonParse } from '@/lib/util'
-import type { DownloadTask, DownTaskRecord, TrialDownloadData } from '@/api/records'
+import { isRecord, read } from '@/api'
+import { downloadRecord } from '@/api/download-records'
+import type { DownTaskRecord } from '@/api/records'
 import type { DownloadItem, DownloadItemState, TrialPackage } from './types'
 
 export type { DownloadItem, DownloadItemState, DownloadGame, TrialPackage } from './types'
@@ -57,24 +59,23 @@ function text(v: unknown): string {
  * list's items, `marked`) when the download-task page has found it installed.
  */
 export function toItem(record: DownTaskRecord, { marked = true } = {}): DownloadItem {
-  const r = record as Record<string, unknown>
   const key = recordKey(record)
   const p = progressFor(key)
-  const installed = (marked && launchable.has(key)) || Number(r.isOpen) === GAME_INSTALLED
+  const installed = (marked && launchable.has(key)) || Number(record.isOpen) === GAME_INSTALLED
   return {
     key,
     game: {
-      id: r.game_id === undefined || r.game_id === null ? '' : String(r.game_id),
-      name: String(r.gamename ?? ''),
-      icon: String(r.icon ?? ''),
-      types: Array.isArray(r.type) ? r.type.slice(0, 3).map(String) : [],
-      packageName: String(r.package_name ?? ''),
+      id: record.game_id === undefined || record.game_id === null ? '' : String(record.game_id),
+      name: String(record.gamename ?? ''),
+      icon: String(record.icon ?? ''),
+      types: Array.isArray(record.type) ? record.type.slice(0, 3).map(String) : [],
+      packageName: String(record.package_name ?? ''),
     },
-    state: installed ? 'installed' : storedState(r.status),
+    state: installed ? 'installed' : storedState(record.status),
     progress: progressOf(p.received, p.total),
-    received: text(r.myloading),
-    total: text(r.myTotalData),
-    file: r.filename ? String(r.filename) : '',
+    received: text(record.myloading),
+    total: text(record.myTotalData),
+    file: record.filename ? String(record.filename) : '',
     record,
   }
 }
@@ -96,7 +97,7 @@ export function itemOf(key: string): DownloadItem | null {
  * The game page asks for its game: a listed game opens the download-task page as it is; a new
  * one goes there as its record (`item`), which that page puts first and starts.
  */
-export async function downloadGame(record: DownloadTask): Promise<void> {
+export async function downloadGame(record: DownTaskRecord): Promise<void> {
   if (await isListed(recordKey(record))) openDownloadList()
   else openPage('downloadTasks', { item: JSON.stringify(record) })
 }
@@ -113,15 +114,15 @@ export function openDownloadList(): void {
 
 /** What the game page knows of its game. */
 export interface PageGame {
-  game_id?: unknown
+  game_id?: number | string
   gamename?: unknown
   package_name?: unknown
 }
 
 /** The game page's own record of its game: not listed, so that nothing it does shows in the list. */
-function pageRecord(game: PageGame, fields: Partial<DownloadTask>): DownloadTask {
+function pageRecord(game: PageGame, fields: DownTaskRecord): DownTaskRecord {
   return {
-    game_id: game.game_id as string,
+    game_id: game.game_id,
     gamename: String(game.gamename ?? ''),
     package_name: String(game.package_name ?? ''),
     // What a listed record holds besides, empty: the page's record has no address, icon or sizes.
@@ -164,10 +165,10 @@ export async function downloadedGameItem(game: PageGame): Promise<DownloadItem |
  * that may be fetched (https:, or the sandbox's own origin). It enters as new: not chosen, no
  * progress. Text that is no such record gives null.
  */
-export function handedOverRecord(text: string | undefined): DownloadTask | null {
+export function handedOverRecord(text: string | undefined): DownTaskRecord | null {
   const rec = safeJsonParse<unknown>(text, null)
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
-  const r = rec as DownloadTask
+  if (!isRecord(rec)) return null
+  const r = read(downloadRecord, rec)
   if (!recordKey(r).startsWith('game:') || !isSecureOrTrusted(r.down_url)) return null
   const { filename: _file, ...fields } = r
   return { ...fields, noActive: false, myTotalData: 0, myloading: 0, status: RECORD_BUILT, isOpen: 0 }
@@ -189,8 +190,8 @@ export async function openList(handedOver: string | undefined): Promise<void> {
 /** Each time the page shows: which games are installed on the phone now. */
 export function markInstalled(): void {
   for (const r of useDownloadsStore().downTasksList) {
-    const pkg = (r as DownloadTask).package_name
-    const installed = !!pkg && apps.isInstalled(String(pkg))
+    const pkg = r.package_name
+    const installed = !!pkg && apps.isInstalled(pkg)
     r.isOpen = installed ? GAME_INSTALLED : 0
     if (installed) launchable.add(recordKey(r))
   }
@@ -258,7 +259,7 @@ export function launch(item: DownloadItem): Promise<boolean> {
 // ---- try-play downloads ------------------------------------------------------------------------
 
 /** The record of a try-play download: the four fields that its task's data text holds. */
-function trialRecord(t: TrialPackage): TrialDownloadData {
+function trialRecord(t: TrialPackage): DownTaskRecord {
   return { id: t.id, gamename: t.title, url: t.url, icon: t.icon }
 }
 

@@ -44,8 +44,8 @@ export async function markComment(params: QueryRecord): Promise<void> {
 }
 
 /** `user/gift/add`: claims a gift bag. */
-export async function claimGift(giftId: unknown): Promise<void> {
-  await mainClient.get('user/gift/add', { gift_id: giftId as string | number | undefined })
+export async function claimGift(giftId: string | number | undefined): Promise<void> {
+  await mainClient.get('user/gift/add', { gift_id: giftId })
 }
 
 /** `game/down_apk`: asks the server to prepare the package; its answer's code, for the log. */

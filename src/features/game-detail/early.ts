@@ -5,6 +5,7 @@
  * them, before the page is drawn.
  */
 import { sendEarly } from '@/api/early'
+import { isRecord } from '@/api/schemas'
 import { picSrc, preloadPictures } from '@/shared/view'
 
 export const DETAIL_PATH = 'game/detail'
@@ -15,6 +16,6 @@ export function sendGameDetailEarly(query: Record<string, string>): void {
 
 /** The hero picture and the trailer's cover, as the page will draw them ('' for none). */
 export function detailLeadPictures(data: unknown): string[] {
-  const d = (data ?? {}) as { app_hot_image?: unknown; hot_image?: unknown; mp4_type?: unknown; mp4_url?: unknown }
+  const d: Record<string, unknown> = isRecord(data) ? data : {}
   return [picSrc(d.app_hot_image), Number(d.mp4_type) === 1 && d.mp4_url ? picSrc(d.hot_image) : '']
 }

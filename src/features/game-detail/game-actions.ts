@@ -20,7 +20,7 @@ import {
   type DownloadItem,
 } from '@/features/downloads'
 import { handOverH5 } from '@/features/game-detail/h5-handover'
-import type { DownloadTask } from '@/api/records'
+import type { DownTaskRecord } from '@/api/records'
 import { confirmMobileData, settingOn } from '@/shared/general-settings'
 import type { GameDetail } from './types'
 
@@ -73,7 +73,7 @@ export function packageAddressQuery(gameId: unknown, address: unknown, clientId:
 }
 
 /** The record of a new download, its fields in this order. */
-export function buildDownloadTask(d: GameDetail, downUrl: string): DownloadTask {
+export function buildDownloadTask(d: GameDetail, downUrl: string): DownTaskRecord {
   return {
     game_id: d.game_id ?? '',
     down_url: downUrl,

@@ -66,7 +66,7 @@ const serverDays = v.pipe(v.unknown(), v.transform((x) => answerDays(x)))
 const serverDaysAnswer = obj({ list: serverDays })
 
 /** `gameserver/newlist`: one page of the open-server days, in the answer's order (null when it holds none). */
-export async function fetchServerDays(pageNo: number, clientId: unknown): Promise<[string, GameServer[]][] | null> {
-  const { data } = await mainClient.get('/gameserver/newlist', { page: pageNo, client_id: clientId as string })
+export async function fetchServerDays(pageNo: number, clientId: string | number): Promise<[string, GameServer[]][] | null> {
+  const { data } = await mainClient.get('/gameserver/newlist', { page: pageNo, client_id: clientId })
   return read(serverDaysAnswer, data).list
 }

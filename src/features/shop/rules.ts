@@ -353,11 +353,11 @@ export function groupByDay<T extends { created: number }>(groups: DayGroup<T>[],
 
 /** A keyed answer (an object keyed by whole numbers, or a list) as entries in ascending key order. */
 export function keyedEntries(answer: unknown): [number, unknown][] {
-  if (Array.isArray(answer)) return answer.map((v, i) => [i, v] as [number, unknown])
+  if (Array.isArray(answer)) return answer.map((v, i): [number, unknown] => [i, v])
   if (!answer || typeof answer !== 'object') return []
-  return Object.entries(answer as Record<string, unknown>)
+  return Object.entries(answer)
     .filter(([k]) => /^\d+$/.test(k))
-    .map(([k, v]) => [Number(k), v] as [number, unknown])
+    .map(([k, v]): [number, unknown] => [Number(k), v])
     .sort((a, b) => a[0] - b[0])
 }
 

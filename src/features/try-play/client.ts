@@ -23,6 +23,11 @@ const HEADERS = {
   'Content-Type': 'application/json; charset=UTF-8',
 }
 
+/** Whether the field is one of the signature's, which the signed query then gives. */
+function isSigned(name: string, signed: DYQuery): name is Signed {
+  return name in signed
+}
+
 /** The query text of `fields`, in their order: signed values first taken from a fresh signature. */
 export function buildQuery(fields: readonly (Signed | string)[], extra: Extra = {}, signed: DYQuery = getDYInfo()): string {
   const parts: string[] = []
@@ -31,7 +36,7 @@ export function buildQuery(fields: readonly (Signed | string)[], extra: Extra = 
       parts.push('device_ids=' + signed.device_ids)
       continue
     }
-    const value = name in signed ? signed[name as Signed] : extra[name]
+    const value = isSigned(name, signed) ? signed[name] : extra[name]
     if (value === undefined) continue
     parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)))
   }

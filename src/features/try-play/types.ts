@@ -1,5 +1,5 @@
 /** Records of the try-play service and of the platform's try-play routes, read leniently. */
-import { v, obj, text, int, num, list, optional, type Out, type Reader } from '@/api'
+import { v, obj, text, int, num, list, optional, isRecord, type Out, type Reader } from '@/api'
 
 /** One task of the service's task lists (and of the platform's favourites). */
 export const dyTask = obj({
@@ -51,8 +51,8 @@ function amountsInFen(): Reader<Record<string, number>> {
     v.unknown(),
     v.transform((x) => {
       const out: Record<string, number> = {}
-      if (!x || typeof x !== 'object' || Array.isArray(x)) return out
-      for (const [k, value] of Object.entries(x as Record<string, unknown>)) {
+      if (!isRecord(x)) return out
+      for (const [k, value] of Object.entries(x)) {
         const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
         if (Number.isFinite(n)) out[k] = Math.round(n * 100)
       }
