@@ -19,6 +19,7 @@ const startTime = v.pipe(
   }),
 )
 
+/** One of the latest comments shown over a trailer. */
 const feedComment = obj({ mem: obj({ nickname: optional(text()) }), content: text() })
 
 export const trailerGame = obj({
@@ -29,6 +30,7 @@ export const trailerGame = obj({
   classify: int(),
   type: list(text()),
   popularity_cnt: text(),
+  /** Unix seconds, a list of them, or empty. */
   start_time: startTime,
   mp4_url: text(),
   hot_image: text(),
@@ -37,6 +39,7 @@ export const trailerGame = obj({
   comment_count: int(),
   like_cnt: int(),
   share_cnt: int(),
+  /** 1 not liked, 2 liked; 0 while the like animation runs. */
   is_game_like: int(),
 })
 
@@ -46,6 +49,7 @@ export const popupComment = obj({
   mem_name: text(),
   content: text(),
   time_str: text(),
+  /** 2 liked by the player, 1 not. */
   is_like: int(),
   like_cnt: int(),
 })
@@ -88,7 +92,7 @@ const filledOr = <T>(reader: Reader<T>): Reader<T | null> =>
   v.pipe(v.unknown(), v.transform((x) => (x && typeof x === 'object' && Object.keys(x).length ? read(reader, x) : null)))
 
 /** A game's circle; `ext_info` is null unless the answer holds a record there. */
-const circle: Reader<Circle> = obj({
+export const circle = obj({
   app_id: num(),
   name: text(),
   game: filledOr(obj({ id: num(), name: text(), icon: text() })),
@@ -182,7 +186,7 @@ export async function sendNewPost(p: { content: string; content_img: string; obj
   await addComment({ type_name: 'game', verify: 1, content: p.content, content_img: p.content_img, object_id: p.object_id, parent_id: 0, to_men_id: 0, is_circle: 2 })
 }
 
-const liveGame = obj({ id: int(), name: text(), icon: text(), description: text() })
+export const liveGame = obj({ id: int(), name: text(), icon: text(), description: text() })
 
 /** The games a video may be published for: the whole list, each game once (by id). */
 export async function fetchLiveGames(): Promise<LiveGame[]> {

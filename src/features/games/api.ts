@@ -2,7 +2,7 @@
  * The game catalogue's requests (games tab, game centre, topics, search): one function per
  * route, each answer read into its records. Refusals throw the request's ApiError.
  */
-import { mainClient, read, list, loose, obj, num, id, v, type Page, type QueryRecord, type Reader } from '@/api'
+import { mainClient, read, list, loose, obj, num, id, v, type Page, type QueryRecord } from '@/api'
 import { gameItem, gameTopic, gamePage, topicPage, type Banner, type CategoryLists, type GameItem, type GameTopic } from '@/api/record-readers'
 import { fetchGamePage } from '@/api/game-requests'
 
@@ -31,7 +31,7 @@ export async function fetchTopicList(pageNo: number, offset: number, count: numb
   return read(topicPage, data)
 }
 
-const categoryGames: Reader<CategoryGames> = loose({ cate_id: id(), list: list(gameItem) })
+export const categoryGames = loose({ cate_id: id(), list: list(gameItem) })
 /** The category blocks, null when the answer's `data` is no list. */
 const categoryBlocks = obj({
   data: v.pipe(v.unknown(), v.transform((x) => (Array.isArray(x) ? read(list(categoryGames), x) : null))),

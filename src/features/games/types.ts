@@ -1,5 +1,6 @@
 /** The game catalogue's own records. */
-import type { GameItem } from '@/api/game-records'
+import type { Out } from '@/api'
+import type { categoryGames } from './api'
 
 /** The filters of `game/multilistnew`, as the games tab sends them. */
 export interface GameListFilter {
@@ -12,7 +13,4 @@ export interface GameListFilter {
 }
 
 /** A category block of the game centre: the category's id and its first games. */
-export interface CategoryGames {
-  cate_id?: number
-  list: GameItem[]
-}
+export type CategoryGames = Out<typeof categoryGames>
