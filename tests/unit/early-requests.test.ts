@@ -68,6 +68,19 @@ describe('early trailer feed', () => {
     expect(sent.map((r) => r.query.page)).toEqual(['1', '2', '1'])
   })
 
+  it.each([
+    ['no answer', null, []],
+    ['no list', { count: 0 }, []],
+    ['an empty list', { list: [] }, []],
+    ['a first entry that is no record', { list: ['x', { hot_image: 'http://cdn/b.png' }] }, []],
+    ['a cover that is no text', { list: [{ hot_image: 7 }] }, []],
+    ['an empty cover', { list: [{ hot_image: '' }] }, []],
+    ['a cover', { list: [{ hot_image: 'http://cdn/a.png' }] }, ['http://cdn/a.png']],
+  ])('the cover to start with %s', async (_what, answer, covers) => {
+    const { firstCover } = await import('@/features/community/early')
+    expect(firstCover(answer)).toEqual(covers)
+  })
+
   it('goes out after the launch\'s sign-in, so that its likes are the player\'s', async () => {
     const sent = mockFetch(() => envelope(feed))
     const { sendCommunityEarly } = await import('@/features/community/early')

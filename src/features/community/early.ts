@@ -8,6 +8,7 @@ import { sendEarly } from '@/api/early'
 import { GAME_LIST_PATH } from '@/api/game-requests'
 import { useDeviceStore } from '@/store/device'
 import { picSrc, preloadPictures } from '@/shared/view'
+import { firstEntry } from '@/lib/first-entry'
 
 export const FEED_PAGE_SIZE = 20
 
@@ -32,8 +33,6 @@ export function sendCommunityEarly(_query: Record<string, string> = {}): void {
 
 /** The first trailer's cover, as the feed will draw it. */
 export function firstCover(data: unknown): string[] {
-  const list = (data as { list?: unknown } | null)?.list
-  const first = Array.isArray(list) ? (list[0] as { hot_image?: unknown } | null) : null
-  const cover = first && typeof first === 'object' && typeof first.hot_image === 'string' ? picSrc(first.hot_image) : ''
-  return cover ? [cover] : []
+  const cover = firstEntry(data)?.hot_image
+  return typeof cover === 'string' && cover ? [picSrc(cover)] : []
 }
