@@ -1,10 +1,9 @@
 /**
  * Display rules shared by every view of a `GameItem`: which icon and name to show, the discount
- * and coupon badges, the opening time and the selling points (the tap that opens a game is in
- * game-tile.ts beside it).
+ * and coupon badges, the opening time and the selling points (the tap that opens a game, and a
+ * list row's reading by its type, are in game-tile.ts beside it).
  */
 import { dateFormat } from '@/lib/date-format'
-import { sameCode } from '@/lib/util'
 import type { GameItem } from '@/api/game-records'
 
 /** `new_icon`, else `icon`. */
@@ -54,38 +53,5 @@ export function tileBadge(g: GameItem, discount: unknown): { pic: string; text: 
   if (Number(discount) === 1) return { pic: '/static/images/yy-icon.png', text: '预 约' }
   if (hasDiscount(g)) return { pic: '/static/images/icon-rate.png', text: discountText(g) + '折' }
   if (g.has_coupons) return { pic: '/static/images/yhq-rate1.png', text: '优惠券' }
-  return null
-}
-
-/**
- * The corner mark on a list row's icon, by the row's `type` (compared by value): the rank
- * "NO:n" below 100 for 1; the discount, else coupons, else rebate for 2; the score for 4 and 7.
- */
-export function rowCorner(g: GameItem, type: unknown, itemIndex: number | string): { pic: string; text: string } | null {
-  const is = (code: number) => sameCode(type, code)
-  const index = Number(itemIndex) || 0
-  if (is(1)) return index < 100 ? { pic: 'icon-rate', text: 'NO:' + itemIndex } : null
-  if (is(2)) {
-    if (hasDiscount(g)) return { pic: 'icon-rate', text: discountText(g) + ' 折' }
-    if (g.has_coupons) return { pic: 'yhq-rate1', text: '优惠券' }
-    if (g.has_rebate) return { pic: 'yhq-rate1', text: '返 利' }
-    return null
-  }
-  if (is(4) || is(7)) return { pic: 'icon-rate', text: `${g.star_cnt ?? ''}分` }
-  return null
-}
-
-/** The medal before a list row's name: type 5, the first three rows only; '' otherwise. */
-export function rowMedal(type: unknown, itemIndex: number | string): string {
-  const index = Number(itemIndex) || 0
-  return sameCode(type, 5) && index >= 0 && index <= 2 ? `/static/images/index/remen${index + 1}.png` : ''
-}
-
-/** The price box at a list row's end, for types 1, 3 and 7: the discount, else coupons, else rebate. */
-export function rowPriceBox(g: GameItem, type: unknown): { kind: 'rate' | 'coupon' | 'rebate'; text: string } | null {
-  if (!(sameCode(type, 1) || sameCode(type, 3) || sameCode(type, 7))) return null
-  if (hasDiscount(g)) return { kind: 'rate', text: discountText(g) }
-  if (g.has_coupons) return { kind: 'coupon', text: '优惠券' }
-  if (g.has_rebate) return { kind: 'rebate', text: '返  利' }
   return null
 }

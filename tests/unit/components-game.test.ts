@@ -70,15 +70,27 @@ describe('game rows: types and badges', () => {
     }
   })
 
-  it('star score at the right for type 6', () => {
-    const w = mount(GameItemDiscount, { props: { item: { ...base, star_cnt: 9.2 }, type: 6 } })
-    expect(w.find('.game-disc__star-num').text()).toBe('9.2')
-    expect(w.find('.game-disc__price').exists()).toBe(false)
+  // Both layouts read the type through one switch: each case holds for either row.
+  const bothRows = [[GameItemRow, 'game-row'], [GameItemDiscount, 'game-disc']] as const
+
+  it.each([
+    ['6', 9.2, '9.2', null],
+    [6, undefined, '', null],
+    [3, 9.2, null, '1.0折'],
+    [0, 9.2, null, null],
+  ])('type %s with star_cnt %s: star score %s, price box %s', (type, star_cnt, stars, box) => {
+    for (const [comp, cls] of bothRows) {
+      const w = mount(comp, { props: { item: { ...base, star_cnt, rate: 0.1 }, type } })
+      expect(text(w, `.${cls}__star-num`), cls).toBe(stars)
+      expect(text(w, `.${cls}__price`), cls).toBe(box)
+    }
   })
 
   it('types 0 and 5 have no rule under the text', () => {
-    for (const [type, ruled] of [[0, false], [5, false], [2, true], ['3', true]] as const) {
-      expect(mount(GameItemRow, { props: { item: base, type } }).find('.game-row__body--ruled').exists()).toBe(ruled)
+    for (const [comp, cls] of bothRows) {
+      for (const [type, ruled] of [[0, false], ['5', false], [2, true], ['3', true], [6, true]] as const) {
+        expect(mount(comp, { props: { item: base, type } }).find(`.${cls}__body--ruled`).exists(), `${cls} ${type}`).toBe(ruled)
+      }
     }
   })
 
