@@ -488,18 +488,25 @@ export function launchChunks(table = readRouteTable()) {
    * in one small chunk each: every request before the largest paint waits for a connection of
    * the few a browser opens to a server. No landing page loads with its first screen what it
    * fetches later, nor anything of another's first screen that it does not need itself; what a
-   * tab, a sub-window or the kit fetches later stays out of them; another page that imports one
-   * of them loads its chunk.
+   * sub-window or the kit fetches later stays out of them, and what a tab fetches later goes in
+   * a chunk of its own for each such set of landing pages and tabs; another page that imports
+   * one of them loads its chunk.
    */
   const firstScreenGroup = (id: string, ctx: ModuleGraph): string | null => {
     if (pageFiles.has(id)) return null
     const first = table.landings.filter((l) => landingFirst(l.file, ctx).has(id))
     if (!first.length) return null
-    // What a tab, a sub-window or the kit fetches later by itself stays out: fetching it must
-    // bring no landing page's first screen along.
-    if (kitLater(ctx).has(id) || table.tabs.some((t) => tabLater(t.file, ctx).has(id))) return null
+    // What a sub-window or the kit fetches later by itself stays out: fetching it must bring no
+    // landing page's first screen along.
+    if (kitLater(ctx).has(id)) return null
     if (table.subWindows.some((f) => closure(root + f, ctx).has(id))) return null
     const names = first.map((l) => l.name)
+    // Nor does what a tab fetches later: it goes in one chunk with what those landing pages'
+    // first screens share with the same tabs' later fetches ("shared-gameDetail-later-home"), so
+    // that the landing page asks for one chunk, not one for each piece, and the tab's fetch
+    // brings nothing that it does not fetch itself.
+    const laterTabs = table.tabs.filter((t) => tabLater(t.file, ctx).has(id))
+    if (laterTabs.length) return ['shared', ...names, 'later', ...laterTabs.map((t) => tabChunkName(t.name))].join('-')
     const then = table.landings.filter((l) => !first.includes(l) && landingReach(l.file, ctx).has(id))
     return ['first', ...names, ...(then.length ? ['then', ...then.map((l) => l.name)] : [])].join('-')
   }

@@ -1,7 +1,7 @@
 /**
- * Display rules shared by every view of a `GameItem`: which icon and name to show, the discount
- * and coupon badges, the opening time and the selling points (the tap that opens a game, and a
- * list row's reading by its type, are in game-tile.ts beside it).
+ * Display rules shared by every view of a `GameItem`: which icon to show, the discount, the
+ * opening time and the selling points (the tap that opens a game, and a list row's reading by
+ * its type, are in game-tile.ts beside it).
  */
 import { dateFormat } from '@/lib/date-format'
 import type { GameItem } from '@/api/game-records'
@@ -46,12 +46,4 @@ export function gameTypes(g: GameItem | undefined | null): string[] {
 
 export function isH5(g: GameItem | undefined | null): boolean {
   return g?.classify === 5
-}
-
-/** The one badge of an icon tile, first match wins: reservation, discount, coupons (no rebate). */
-export function tileBadge(g: GameItem, discount: unknown): { pic: string; text: string } | null {
-  if (Number(discount) === 1) return { pic: '/static/images/yy-icon.png', text: '预 约' }
-  if (hasDiscount(g)) return { pic: '/static/images/icon-rate.png', text: discountText(g) + '折' }
-  if (g.has_coupons) return { pic: '/static/images/yhq-rate1.png', text: '优惠券' }
-  return null
 }

@@ -1,10 +1,11 @@
 /**
- * What the game views share beyond display rules: the tap that opens a game, an icon tile's
- * state, and the one reading of a list row's game by the row's `type` that both row layouts use.
+ * What the game views share beyond display rules: the tap that opens a game, and the one reading
+ * of a list row's game by the row's `type` that both row layouts use. (An icon tile's state is
+ * the tiles' own: game-icon-tile/use-game-tile.ts.)
  */
 import { computed } from 'vue'
 import { open } from './navigation'
-import { tileBadge, hasDiscount, discountText, openingText, gameTypes } from '@/shared/game-display'
+import { hasDiscount, discountText, openingText, gameTypes } from '@/shared/game-display'
 import { sameCode } from '@/lib/util'
 import type { GameItem } from '@/api/game-records'
 
@@ -12,20 +13,6 @@ import type { GameItem } from '@/api/game-records'
 export function openGame(id: unknown): boolean {
   if (id === undefined || id === null || id === '') return false
   return open.gameDetail(String(id))
-}
-
-/**
- * What every icon tile shows of its game: the game, its one badge, its name (`game_name`, else
- * `name`) and the tap that opens it (`game_id`, else `id`).
- */
-export function useGameTile(props: { iconData?: GameItem; discount?: number | string }) {
-  const g = computed(() => props.iconData ?? {})
-  return {
-    g,
-    badge: computed(() => tileBadge(g.value, props.discount)),
-    name: computed(() => g.value.game_name || g.value.name || ''),
-    open: () => openGame(g.value.game_id || g.value.id),
-  }
 }
 
 /**

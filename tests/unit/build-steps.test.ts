@@ -49,14 +49,14 @@ describe('launch chunks', () => {
     [root + 'features/home/pages/HomeTabPage.vue']: ['vue', root + 'features/home/components/RecommendedTab.vue', root + 'shared/shared.vue', root + 'shared/both.ts', 'vant/es/icon'],
     [root + 'features/home/components/RecommendedTab.vue']: [root + 'shared/topic-card/TopicCard.vue'],
     [root + 'features/games/pages/GamesTabPage.vue']: [root + 'shared/both.ts', root + 'shared/game-item-row/GameItemRow.vue', root + 'shared/navigation.ts', root + 'shared/paging.ts', root + 'shared/pull-refresh/PullRefresh.vue'],
-    [root + 'features/home/components/other-tabs.ts']: [root + 'shared/paging.ts'],
+    [root + 'features/home/components/other-tabs.ts']: [root + 'shared/paging.ts', root + 'shared/tile.ts'],
     [root + 'features/welfare/pages/WelfareTabPage.vue']: [root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts', root + 'shared/held.ts', root + 'shared/welfare-only.ts'],
     [root + 'features/games/pages/TopicPage.vue']: [root + 'shared/topic-card/TopicCard.vue', root + 'shared/game-item-row/GameItemRow.vue'],
     // A landing page of the route table.
     [root + 'features/market/pages/MarketPage.vue']: [root + 'shared/pull-refresh/PullRefresh.vue', root + 'features/market/api.ts', root + 'shared/cards.ts'],
     // Another landing page, sharing a module of no tab with the market's first screen.
     [root + 'features/market/components/SaleTab.vue']: [root + 'shared/held.ts', root + 'features/market/sale-form.ts', root + 'shared/cards-later.ts'],
-    [root + 'features/shop/pages/ShopHomePage.vue']: [root + 'shared/cards.ts', root + 'shared/cards-later.ts', root + 'features/shop/pages/ProductDetailPage.vue'],
+    [root + 'features/shop/pages/ShopHomePage.vue']: [root + 'shared/cards.ts', root + 'shared/cards-later.ts', root + 'features/shop/pages/ProductDetailPage.vue', root + 'shared/tile.ts'],
     [root + 'features/start/pages/GuidePage.vue']: [root + 'shared/shared.vue', root + 'shared/guide-only.ts', root + 'shared/navigation.ts', root + 'shared/guide-welfare.ts'],
     [root + 'features/start/components/UpdateWindow.vue']: [root + 'features/start/update-listening.ts'],
   }
@@ -95,6 +95,7 @@ describe('launch chunks', () => {
     ["what of no tab a landing page's first screen alone imports", root + 'features/market/api.ts', 'first-market'],
     ["what of no tab two landing pages' first screens import", root + 'shared/cards.ts', 'first-market-shopHome'],
     ["what one landing page's first screen imports and another's fetches later", root + 'shared/cards-later.ts', 'first-shopHome-then-market'],
+    ["what of no tab a landing page's first screen imports and a tab fetches later", root + 'shared/tile.ts', 'shared-shopHome-later-home'],
     ['another page that a landing page imports', root + 'features/shop/pages/ProductDetailPage.vue', null],
     ['what of no tab a landing page fetches later', root + 'features/market/sale-form.ts', null],
   ])('%s', (_name, id, chunk) => {
