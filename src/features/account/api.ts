@@ -7,9 +7,9 @@
 
 // The launch loads this module (the automatic sign-in): it takes the client and the readers alone, not the request layer's index.
 import { mainClient, dataOfAnyCode, type QueryRecord } from '@/api/main-client'
-import { v, read, obj, list, loose, optional, text, id, type Out, type Reader } from '@/api/schemas'
+import { v, read, obj, list, loose, optional, text, id, isRecord, type Out, type Reader } from '@/api/schemas'
 import { loginInfo, shopUserInfo } from '@/api/record-readers'
-import type { ApiEnvelope, LoginInfo, ShopUserInfo } from '@/api/records'
+import type { LoginInfo, ShopUserInfo } from '@/api/records'
 import { getCredential } from '@/api/credentials'
 import { signIn } from '@/features/start'
 import { request } from '@/kit'
@@ -165,7 +165,7 @@ export async function signOutOnServer(): Promise<void> {
  * its message; throws when no answer came.
  */
 export async function confirmWebsiteLogin(address: string, ticket: string): Promise<{ ok: boolean; msg: string }> {
-  const res = await request<ApiEnvelope | string>({
+  const res = await request<unknown>({
     url: address,
     method: 'GET',
     headers: { 'Content-Type': 'application/json' },
@@ -178,6 +178,8 @@ export async function confirmWebsiteLogin(address: string, ticket: string): Prom
       openid: getCredential('mem-openid'),
     },
   })
-  const body = typeof res.data === 'string' ? safeJsonParse<Partial<ApiEnvelope>>(res.data, {}) : (res.data ?? {})
+  // An envelope, sent as JSON or as JSON text.
+  const sent = typeof res.data === 'string' ? safeJsonParse<unknown>(res.data, null) : res.data
+  const body: Record<string, unknown> = isRecord(sent) ? sent : {}
   return { ok: Number(body.code) === 200, msg: String(body.msg ?? '') }
 }
