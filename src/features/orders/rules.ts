@@ -87,24 +87,25 @@ export function formLines(type: string | undefined, item: string | undefined, co
         image: text(r.product_image),
         price: fen(r.price),
         quantity: wholeQuantity(count),
-        tag: attributes.map((a: any) => text(a?.option ?? a?.value)).filter(Boolean).join(', ') || text(r.product_name),
+        tag: attributes.map((a: unknown) => (isRecord(a) ? text(a.option ?? a.value) : '')).filter(Boolean).join(', ') || text(r.product_name),
       },
     ]
   }
   if (!Array.isArray(parsed)) return []
   return parsed
-    .filter((l: any) => l && typeof l === 'object' && l.on_sale !== false && Math.trunc(Number(l.product_id)) > 0)
-    .map((l: any) => {
+    .filter(isRecord)
+    .filter((l) => l.on_sale !== false && Math.trunc(Number(l.product_id)) > 0)
+    .map((l) => {
       const opts = Array.isArray(l.attributes) ? l.attributes : Array.isArray(l.meta_data) ? l.meta_data : []
       const name = text(l.product_name) || text(l.name)
       return {
         product_id: Math.trunc(Number(l.product_id)),
         variation_id: Math.trunc(Number(l.variation_id)) || 0,
         name,
-        image: text(l.product_image) || text(l.image?.src),
+        image: text(l.product_image) || text(isRecord(l.image) ? l.image.src : undefined),
         price: fen(l.price),
         quantity: wholeQuantity(l.quantity),
-        tag: opts.map((a: any) => text(a?.value)).filter(Boolean).join(', ') || name,
+        tag: opts.map((a: unknown) => (isRecord(a) ? text(a.value) : '')).filter(Boolean).join(', ') || name,
       }
     })
 }
