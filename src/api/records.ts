@@ -3,12 +3,6 @@
 // The session's records are their readers' (record-readers.ts).
 export type { InitData, FrontSetup, LoginInfo, UserInfo, ShopUserInfo, DyInfo, SwitchItem, SwitchList } from './record-readers'
 
-export interface ApiEnvelope<T = any> {
-  code: number | string
-  msg: string
-  data: T
-}
-
 /**
  * The device ids as the operator's plugin reports them (IMEI and OAID on Android, IDFA on iOS):
  * the plugin's JSON says nothing of their types, so each reader takes an id as text itself.
