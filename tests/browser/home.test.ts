@@ -4,7 +4,7 @@
  * paging, and the menu grid's entries of every router type.
  */
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { Harness, pageErrors, type OpenOptions } from './harness'
 
 const h = new Harness()
@@ -357,6 +357,55 @@ describe('recommended tab', () => {
     await failed.click()
     await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 8000 })
     expect(await failed.count()).toBe(0)
+    await page.context().close()
+  })
+
+  // Each section's request failing on a first launch: its place offers the retry, the sections
+  // around it come all the same, and a tap brings it.
+  it.each([
+    ['banners', 'game/special_banner', (rec: Locator) => rec.locator('.rec__slide').first()],
+    ['notices', 'notice_push/list', (rec: Locator) => rec.locator('.rec__notice')],
+    ['newbie pack', 'coupons/list', (rec: Locator) => rec.getByText('领取价值5.3元新手礼包~')],
+    ['ranks', 'game/rank_category', (rec: Locator) => rec.locator('.rank').first()],
+    ['game tags', 'game/getcategorynew', (rec: Locator) => rec.locator('.rec__tags .rec__chip').first()],
+  ])('%s: a request that fails with none kept offers a retry in its place, and the section comes with it', async (_name, failing, content) => {
+    await h.config({ failRoutes: [failing] })
+    const page = await openHome()
+    const rec = tab(page, 1)
+    await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 8000 })
+    await scrollRecommendedToEnd(page)
+    const failed = rec.locator('[data-section-failed]')
+    await expect.poll(() => failed.count()).toBe(1)
+    expect(await failed.textContent()).toBe('加载失败，点击重试')
+    expect(await content(rec).count()).toBe(0)
+    // No loading placeholder is left standing in for a failure.
+    expect(await rec.locator('.home-tab__placeholder').count()).toBe(0)
+    await h.config({ failRoutes: [] })
+    await failed.scrollIntoViewIfNeeded()
+    await failed.click()
+    await content(rec).waitFor({ state: 'attached', timeout: 8000 })
+    expect(await failed.count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a later launch whose requests all fail keeps what it drew from the kept answers, with no failure shown', async () => {
+    const page = await openHome()
+    const rec = tab(page, 1)
+    await scrollRecommendedToEnd(page)
+    await expect.poll(async () => Object.keys((await stored(page, 'lastAnswers')) ?? {}).length).toBe(7)
+    await h.config({ failRoutes: ['game/special_banner', 'notice_push/list', 'coupons/list', 'game/rank_category', 'game/extend_category', 'game/getcategorynew'] })
+    await h.clearLog()
+    await page.reload()
+    await rec.locator('.rec__topic-name', { hasText: '爆款推荐' }).waitFor({ timeout: 8000 })
+    await expect.poll(async () => (await requests('game/extend_category')).length).toBe(1)
+    await scrollRecommendedToEnd(page)
+    await rec.locator('.rec__slide').first().waitFor()
+    await rec.locator('.rec__notice').waitFor()
+    await rec.getByText('领取价值5.3元新手礼包~').waitFor()
+    expect(await rec.locator('.rank').count()).toBe(4)
+    expect(await rec.locator('.rec__tags .rec__chip').count()).toBeGreaterThan(0)
+    expect(await rec.locator('[data-section-failed]').count()).toBe(0)
     await page.context().close()
   })
 

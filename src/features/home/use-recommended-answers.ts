@@ -2,10 +2,12 @@
  * The recommended tab's answers: the banners, the notice line, the newbie pack, the ranking
  * topics, the home topics and the game tags, each drawn at once from the answer the last launch
  * kept (`drawKept`) and replaced by the fresh one when it comes (`loadFresh`), unless that is the
- * very answer already drawn. A section whose request failed stays as it was; each answer, or its
- * failure, settles its place in the section order.
+ * very answer already drawn. Each section's state (`states`, for its section frame): 'loading'
+ * until an answer, 'ready' once one is drawn, kept or fresh, and 'failed' when its request
+ * failed with nothing drawn; a failure after a kept answer keeps that answer on the screen. Each
+ * answer, or its failure, settles its place in the section order.
  */
-import { ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { afterFrame } from '@/kit'
 import { isApiError } from '@/api'
 import { useSessionStore } from '@/store/session'
@@ -18,7 +20,8 @@ import {
 } from './api'
 import { lastAnswer, keepAnswer, keptSections } from './last-answers'
 import { noticeText, newbieTotal } from './home-rules'
-import type { useSectionOrder } from './use-section-order'
+import type { PageState } from '@/shared/page-frame'
+import type { Section, useSectionOrder } from './use-section-order'
 
 type Named = CategoryLists['cate'][number]
 
@@ -45,8 +48,9 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
   const ranks = shallowRef<GameTopic[]>([])
   const tags = shallowRef<Named[] | null>(null)
   const cates = shallowRef<Named[] | null>(null)
-  /** The topics' request failed with none to show: their place offers a retry. */
-  const topicsFailed = ref(false)
+  const states = reactive<Record<Section | 'banners', PageState>>({
+    banners: 'loading', notice: 'loading', coupon: 'loading', ranks: 'loading', topics: 'loading', tags: 'loading',
+  })
 
   /** Who the kept newbie pack belongs to: the pack's state is the account's own. */
   function packKey() {
@@ -91,6 +95,7 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
     const draw = <T,>(key: string, ok: (v: unknown) => boolean, reader: Reader<T>, apply: (v: T) => void, settles?: Parameters<typeof order.settle>[0]) => {
       const v = lastAnswer(key)
       if (v === undefined || !ok(v) || !kept.draw(key, reader, apply)) return
+      states[settles ?? 'banners'] = 'ready'
       if (settles) order.settle(settles)
       any = true
     }
@@ -120,75 +125,69 @@ export function useRecommendedAnswers(opts: RecommendedAnswersOptions) {
     )
   }
 
-  /** A section whose request failed stays as it was; the failure is logged by its name only. */
-  const failed = (what: string) => (e: unknown) => console.warn(what + ':', e instanceof Error ? e.message : String(e))
-
-  function loadNotices() {
-    fetchNotices()
-      .then((list) => {
-        if (alive()) kept.fresh('home:notice', noticeText(list), (n) => (notice.value = n))
-      })
-      .catch(failed('notices'))
-      .finally(() => order.settle('notice'))
+  /**
+   * Asks one section afresh: its answer is drawn, and its failure shows a retry unless an answer
+   * is drawn already. Settles the section's place (the topics settle theirs with the tags).
+   * Resolves with what the request threw, or undefined.
+   */
+  function ask<T>(key: Section | 'banners', fetch: () => Promise<T>, took: (data: T) => void): Promise<unknown> {
+    if (states[key] !== 'ready') states[key] = 'loading'
+    return fetch().then(
+      (data) => {
+        if (!alive()) return
+        took(data)
+        states[key] = 'ready'
+        if (key !== 'banners' && key !== 'topics') order.settle(key)
+      },
+      (e: unknown) => {
+        if (!alive()) return
+        if (states[key] !== 'ready') states[key] = 'failed'
+        if (key !== 'banners' && key !== 'topics') order.settle(key)
+        return e
+      },
+    )
   }
 
+  function loadBanners() {
+    ask('banners', fetchBanners, (l) => kept.fresh('home:banners', l, (v) => (banners.value = v))).finally(() => (bannersCame.value = true))
+  }
+  function loadNotices() {
+    ask('notice', fetchNotices, (list) => kept.fresh('home:notice', noticeText(list), (n) => (notice.value = n)))
+  }
+  function loadPack() {
+    const pk = packKey()
+    ask('coupon', fetchNewbiePack, (data) => kept.fresh(pk, data, setPack))
+  }
+  function loadRanks() {
+    ask('ranks', () => fetchRankTopics(1, 5), ({ rows }) => kept.fresh('home:ranks', rows, (v) => (ranks.value = v)))
+  }
   function loadTags() {
-    fetchCategoryLists()
-      .then((data) => {
-        if (alive()) kept.fresh('home:tags', data, setTags)
-      })
-      .catch(failed('tags'))
-      .finally(() => order.settle('tags'))
+    ask('tags', fetchCategoryLists, (data) => kept.fresh('home:tags', data, setTags))
   }
 
   /** Asks every section afresh, in list order. */
   function loadFresh() {
-    fetchBanners()
-      .then((l) => {
-        if (alive()) kept.fresh('home:banners', l, (v) => (banners.value = v))
-      })
-      .catch(failed('banners'))
-      .finally(() => (bannersCame.value = true))
-    const pk = packKey()
-    fetchNewbiePack()
-      .then((data) => {
-        if (alive()) kept.fresh(pk, data, setPack)
-      })
-      .catch(failed('newbie pack'))
-      .finally(() => order.settle('coupon'))
-    fetchRankTopics(1, 5)
-      .then(({ rows }) => {
-        if (alive()) kept.fresh('home:ranks', rows, (v) => (ranks.value = v))
-      })
-      .catch(failed('ranks'))
-      .finally(() => order.settle('ranks'))
+    loadBanners()
+    loadPack()
+    loadRanks()
     loadTopics()
     loadNotices()
   }
 
-  /** The topics, then the tags; failed with none to show, their place offers a retry (this again). */
+  /** The topics, then the tags (after an answer or a refusal, as a topic list that came empty). */
   function loadTopics() {
-    topicsFailed.value = false
-    fetchHomeTopics(1, { topic_game: 1 })
-      .then((l) => {
-        if (!alive()) return
-        if (l.length) kept.fresh('home:topics', l, setTopics)
-        order.settle('topics')
-        loadTags()
-      })
-      .catch((e) => {
-        if (!alive()) return
-        if (!topics.value) topicsFailed.value = true
-        // A refusal still lets the tags come, as a topic list that came empty does.
-        order.settle('topics')
-        if (isApiError(e) && !e.transport) loadTags()
-        else order.settle('tags')
-      })
+    ask('topics', () => fetchHomeTopics(1, { topic_game: 1 }), (l) => {
+      if (l.length) kept.fresh('home:topics', l, setTopics)
+    }).then((e) => {
+      if (!alive()) return
+      order.settle('topics')
+      if (!e || (isApiError(e) && !e.transport)) loadTags()
+      else order.settle('tags')
+    })
   }
 
   return {
-    topicsFailed, loadTopics,
-    banners, bannersCame, notice, pack, total, topics, ranks, tags, cates,
-    hasKept, drawKept, loadFresh, loadNotices, packClaimed,
+    states, banners, bannersCame, notice, pack, total, topics, ranks, tags, cates,
+    hasKept, drawKept, loadFresh, loadBanners, loadNotices, loadPack, loadRanks, loadTopics, loadTags, packClaimed,
   }
 }
