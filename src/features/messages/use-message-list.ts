@@ -22,25 +22,26 @@ export interface MessageRow {
   [k: string]: unknown
 }
 
-export interface MessageListOptions<T extends MessageRow> {
+/** The options of a list of rows `T`, read from answers `D` (null for a refused one). */
+export interface MessageListOptions<T extends MessageRow, D> {
   /** The read mark sent once per opening; its answer is not read. */
   readMark: () => Promise<unknown>
   /** Asks the list: the answer's data. */
-  fetch: () => Promise<unknown>
+  fetch: () => Promise<D | null>
   /** The rows of an answer; null when it holds no list. */
-  rows: (data: any) => T[] | null
+  rows: (data: D | null) => T[] | null
   /** `del_type` of `v8/comments/del_message`. */
   delType: 'comment' | 'like'
   /** Whether the edit icon may open edit mode (the reply list needs messages). */
   canEdit?: () => boolean
   /** Called with the whole answer data of each list answer. */
-  onData?: (data: any) => void
+  onData?: (data: D | null) => void
   /** Whether an answer leaves something to show; by default, whether it held messages. */
   shows?: () => boolean
 }
 
 
-export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>) {
+export function useMessageList<T extends MessageRow, D>(opts: MessageListOptions<T, D>) {
   const rows = shallowRef<T[]>([])
   /** An answer came. */
   const answered = ref(false)
@@ -63,7 +64,7 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
   const shows = opts.shows ?? (() => rows.value.length > 0)
   const state = computed<PageState>(() => (!answered.value ? (error.value ? 'failed' : 'loading') : shows() ? 'ready' : 'empty'))
 
-  function show(data: unknown) {
+  function show(data: D | null) {
     const list = opts.rows(data)
     answered.value = true
     hasList.value = list !== null
@@ -139,4 +140,4 @@ export function useMessageList<T extends MessageRow>(opts: MessageListOptions<T>
 }
 
 /** What a page's frame works with: any list's edit mode, marks and actions. */
-export type MessageList = ReturnType<typeof useMessageList<MessageRow>>
+export type MessageList = ReturnType<typeof useMessageList<MessageRow, unknown>>
