@@ -26,9 +26,11 @@
  *   does it once.
  * - `loading-page-draws-a-frame`: a page that fetches when it opens (it calls `usePageData` or
  *   `usePaging`, or its load or mount handler asks a request, itself or through a function of
- *   its own) draws a shared frame (`PageFrame`, `ListPage`, `FormFrame`, `SectionFrame`), in its
- *   template or in that of a component of its area that it places. OUTSIDE_FRAMES lists the
- *   pages that stay outside, each with its reason.
+ *   its own, of a composable or helper of its area or of src/shared, or of a component of its
+ *   area that it places, followed to any depth) draws a shared frame (`PageFrame`, `ListPage`,
+ *   `FormFrame`, `SectionFrame`), in its template or in that of a component of its area placed
+ *   at any depth, by name or as a dynamic component whose frame that component's script takes.
+ *   OUTSIDE_FRAMES lists the pages that stay outside, each with its reason.
  * - `data-read-not-cast`: outside the kit (whose platform types are its own), nothing is cast to
  *   `any` (nor `any[]`, `Record<string, any>`…) or through `as unknown as`, and no store's record
  *   (`userInfo`, `loginInfo`, `userFormat`, `serviceList`…) is cast: each is typed by its reader,
@@ -417,6 +419,8 @@ const REQUEST_NAME = /^(fetch|load|refresh)[A-Z]/
  * Pages that fetch on open and draw their states without a shared frame, each with its reason.
  */
 export const OUTSIDE_FRAMES: Record<string, string> = {
+  'src/features/account/pages/LoginPage.vue':
+    "a sign-in form: what it asks as it opens is the phone's one-tap check, and its sign-in request goes out only once the player confirms in the operator's own sheet",
   'src/features/account/pages/MeTabPage.vue':
     "draws the session's player record, there at once from the launch (its requests only refresh it); its games strip shows its failure line itself, since the section frame would join the code every tab's first screen loads",
   'src/features/account/pages/RealNamePage.vue':
@@ -434,46 +438,82 @@ export const OUTSIDE_FRAMES: Record<string, string> = {
 
 /**
  * The calls that `node` makes by name (`f()`, `obj.f()` counts as `f`, a function handed on as
- * it is counts as called). `now`: only what runs at once, not inside the functions it defines.
+ * it is counts as called): `direct` the plain calls, `member` those on an object (`obj.f()`).
+ * `now`: only what runs at once, not inside the functions it defines.
  */
-function calledNames(node: ts.Node, now = false): Set<string> {
-  const out = new Set<string>()
+function calledNames(node: ts.Node, now = false): { direct: Set<string>; member: Set<string> } {
+  const direct = new Set<string>()
+  const member = new Set<string>()
   const visit = (n: ts.Node) => {
     if (now && n !== node && ts.isFunctionLike(n)) return
     if (ts.isCallExpression(n)) {
       const c = n.expression
-      if (ts.isIdentifier(c)) out.add(c.text)
-      else if (ts.isPropertyAccessExpression(c)) out.add(c.name.text)
-      if (!now) for (const a of n.arguments) if (ts.isIdentifier(a)) out.add(a.text)
+      if (ts.isIdentifier(c)) direct.add(c.text)
+      else if (ts.isPropertyAccessExpression(c)) member.add(c.name.text)
+      if (!now) for (const a of n.arguments) if (ts.isIdentifier(a)) direct.add(a.text)
     }
     ts.forEachChild(n, visit)
   }
   visit(node)
+  return { direct, member }
+}
+
+/** What a script asks of the server: whether it does as it opens (or is set up), and through which of its functions. */
+interface Asking {
+  /** It asks as its page opens: in a load or mount handler, through a data composable, or as it is set up. */
+  atOpen: boolean
+  /** Its functions that ask when called (a composable's inner ones, which it hands back, among them). */
+  functions: Set<string>
+  /** Its composables (`useX`). */
+  composables: string[]
+}
+
+/** The folders whose modules a script's fetches are followed into: its area's, and the shared view pieces'. */
+function followed(s: Script, target: string): boolean {
+  const area = /^src\/features\/([^/]+)\//.exec(s.file)?.[1]
+  return target !== s.file && (target.startsWith('src/shared/') || (!!area && target.startsWith(`src/features/${area}/`)))
+}
+
+// One tree's modules, each followed once however many scripts import it.
+const moduleNames = new WeakMap<Files, Map<string, Set<string>>>()
+
+/**
+ * The names through which a module asks: its functions that ask, and its composables when one
+ * asks as it is set up. Followed to any depth; a module met again on the way down (a cycle)
+ * adds nothing more.
+ */
+function askingNamesOf(files: Files, file: string, onTheWay: Set<string>): Set<string> {
+  let memo = moduleNames.get(files)
+  if (!memo) moduleNames.set(files, (memo = new Map()))
+  const known = memo.get(file)
+  if (known) return known
+  if (onTheWay.has(file)) return new Set()
+  onTheWay.add(file)
+  const out = new Set<string>()
+  for (const t of scriptsOf(file, files[file])) {
+    const a = askingOf(files, t, importsOf(files, t), onTheWay)
+    for (const n of a.functions) out.add(n)
+    if (a.atOpen) for (const n of a.composables) out.add(n)
+  }
+  onTheWay.delete(file)
+  memo.set(file, out)
   return out
 }
 
-/**
- * Whether a script fetches when its page opens: itself, or through a composable (`useX`) or a
- * component of its area that it takes, a step or two down.
- */
-function fetchesOnOpen(files: Files, s: Script, imports: Import[], depth = 0): boolean {
-  if (fetchesItself(s, imports)) return true
-  if (depth >= 2) return false
-  const area = /^src\/features\/([^/]+)\//.exec(s.file)?.[1]
-  if (!area) return false
-  return imports.some((i) => {
-    if (!i.target.startsWith(`src/features/${area}/`) || !(i.target in files) || i.target === s.file) return false
-    const composable = i.target.endsWith('.ts') && valueNames(i).some((n) => /^use[A-Z]/.test(n))
-    const component = i.target.endsWith('.vue') && valueNames(i).includes('default')
-    if (!composable && !component) return false
-    return scriptsOf(i.target, files[i.target]).some((t) => fetchesOnOpen(files, t, importsOf(files, t), depth + 1))
-  })
-}
-
-function fetchesItself(s: Script, imports: Import[]): boolean {
+function askingOf(files: Files, s: Script, imports: Import[], onTheWay: Set<string>): Asking {
+  // Called by name: a request (the area's api.ts, a request function of the request layer), or
+  // a followed module's function or composable that asks. Called on an object: also the inner
+  // functions that a followed composable hands back.
   const requests = new Set<string>()
+  const handedBack = new Set<string>()
   for (const i of imports) {
-    for (const n of valueNames(i)) if (/^src\/features\/[^/]+\/api\.ts$/.test(i.target) || REQUEST_NAME.test(n)) requests.add(n)
+    const values = valueNames(i)
+    for (const n of values) if (/^src\/features\/[^/]+\/api\.ts$/.test(i.target) || REQUEST_NAME.test(n)) requests.add(n)
+    if (values.length && i.target.endsWith('.ts') && i.target in files && followed(s, i.target)) {
+      const names = askingNamesOf(files, i.target, onTheWay)
+      for (const n of values) if (names.has(n)) requests.add(n)
+      for (const n of names) handedBack.add(n)
+    }
   }
   // The script's own functions, by name, with the calls each makes.
   const own = new Map<string, ts.Node>()
@@ -489,21 +529,26 @@ function fetchesItself(s: Script, imports: Import[]): boolean {
     ts.forEachChild(n, visit)
   }
   visit(s.source)
-  if (usesData) return true
   // What the script runs as it is set up (and what a composable runs as it is called) runs as
   // the page opens; not what it defines for later.
   const atOnce: ts.Node[] = []
+  const composables: string[] = []
   const setUp = (statements: readonly ts.Statement[]) => {
     for (const st of statements) {
       if (ts.isVariableStatement(st)) {
         for (const d of st.declarationList.declarations) {
           if (!d.initializer) continue
           const fn = d.initializer
-          if (ts.isIdentifier(d.name) && /^use[A-Z]/.test(d.name.text) && (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) && ts.isBlock(fn.body)) setUp(fn.body.statements)
-          else if (!ts.isFunctionLike(fn)) atOnce.push(fn)
+          if (ts.isIdentifier(d.name) && /^use[A-Z]/.test(d.name.text) && (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) && ts.isBlock(fn.body)) {
+            composables.push(d.name.text)
+            setUp(fn.body.statements)
+          } else if (!ts.isFunctionLike(fn)) atOnce.push(fn)
         }
       } else if (ts.isFunctionDeclaration(st)) {
-        if (st.name && /^use[A-Z]/.test(st.name.text) && st.body) setUp(st.body.statements)
+        if (st.name && /^use[A-Z]/.test(st.name.text) && st.body) {
+          composables.push(st.name.text)
+          setUp(st.body.statements)
+        }
       } else if (!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st) && !ts.isClassDeclaration(st) && !ts.isInterfaceDeclaration(st) && !ts.isTypeAliasDeclaration(st)) {
         atOnce.push(st)
       }
@@ -519,7 +564,9 @@ function fetchesItself(s: Script, imports: Import[]): boolean {
       seen.add(node.text)
       return asks(body)
     }
-    for (const name of calledNames(node, now)) {
+    const { direct, member } = calledNames(node, now)
+    for (const name of member) if (handedBack.has(name) || requests.has(name)) return true
+    for (const name of [...direct, ...member]) {
       if (requests.has(name)) return true
       const body = own.get(name)
       if (body && !seen.has(name)) {
@@ -529,16 +576,82 @@ function fetchesItself(s: Script, imports: Import[]): boolean {
     }
     return false
   }
-  return handlers.some((h) => asks(h)) || atOnce.some((n) => asks(n, true))
+  const functions = new Set<string>()
+  for (const [name, body] of own) {
+    seen.clear()
+    if (asks(body)) functions.add(name)
+  }
+  seen.clear()
+  const atOpen = usesData || handlers.some((h) => asks(h)) || atOnce.some((n) => asks(n, true))
+  return { atOpen, functions, composables }
 }
 
-/** Whether the page's template, or that of a component of its area that it places, draws a frame. */
-function drawsFrame(files: Files, file: string, text: string, imports: Import[]): boolean {
-  if (FRAME_TAG.test(markupOf(text))) return true
-  const area = PAGE_FILE.exec(file)![1]
-  return imports.some(
-    (i) => i.target.startsWith(`src/features/${area}/`) && i.target.endsWith('.vue') && i.target in files && FRAME_TAG.test(markupOf(files[i.target])),
+/**
+ * Whether a script fetches when its page opens: itself, through the modules of its area and of
+ * src/shared that it takes (a composable that asks as it is set up, a function of one that it
+ * calls on open), or through a component of its area that it places; followed to any depth, a
+ * file met again on the way down counting once.
+ */
+function fetchesOnOpen(files: Files, s: Script, imports: Import[], onTheWay = new Set<string>([s.file])): boolean {
+  if (askingOf(files, s, imports, new Set()).atOpen) return true
+  const area = /^src\/features\/([^/]+)\//.exec(s.file)?.[1]
+  if (!area) return false
+  return imports.some((i) => {
+    if (!i.target.startsWith(`src/features/${area}/`) || !i.target.endsWith('.vue') || !(i.target in files) || onTheWay.has(i.target)) return false
+    if (!valueNames(i).includes('default')) return false
+    onTheWay.add(i.target)
+    return scriptsOf(i.target, files[i.target]).some((t) => fetchesOnOpen(files, t, importsOf(files, t), onTheWay))
+  })
+}
+
+/** The shared frames' files. */
+const FRAME_FILE = /^src\/shared\/(page-frame\/PageFrame|list-page\/ListPage|form-frame\/FormFrame|section-frame\/SectionFrame)\.vue$/
+
+/** The files a script fetches with `import()`. */
+function dynamicImports(files: Files, s: Script): string[] {
+  const out: string[] = []
+  const visit = (n: ts.Node) => {
+    if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword && n.arguments[0] && ts.isStringLiteral(n.arguments[0])) {
+      const target = resolve(files, s.file, n.arguments[0].text)
+      if (target) out.push(target)
+    }
+    ts.forEachChild(n, visit)
+  }
+  visit(s.source)
+  return out
+}
+
+/**
+ * Whether a component's script takes a shared frame to draw as a dynamic component: the frame's
+ * file, or a module of its area that hands it on, imported or fetched with `import()`.
+ */
+function takesFrame(files: Files, file: string, area: string): boolean {
+  return scriptsOf(file, files[file]).some((s) =>
+    [...importsOf(files, s).map((i) => i.target), ...dynamicImports(files, s)].some(
+      (t) =>
+        FRAME_FILE.test(t) ||
+        (t.startsWith(`src/features/${area}/`) && t.endsWith('.ts') && t in files && scriptsOf(t, files[t]).some((m) => importsOf(files, m).some((e) => FRAME_FILE.test(e.target)))),
+    ),
   )
+}
+
+/**
+ * Whether the page's template, or that of a component of its area that it places (at any depth),
+ * draws a frame, by name or as a dynamic component whose frame its script takes.
+ */
+function drawsFrame(files: Files, file: string, text: string, imports: Import[]): boolean {
+  const area = PAGE_FILE.exec(file)![1]
+  const onTheWay = new Set<string>([file])
+  const draws = (f: string, markup: string, taken: Import[]): boolean => {
+    if (FRAME_TAG.test(markup) || takesFrame(files, f, area)) return true
+    return taken.some((i) => {
+      const t = i.target
+      if (!t.startsWith(`src/features/${area}/`) || !t.endsWith('.vue') || !(t in files) || onTheWay.has(t) || !valueNames(i).includes('default')) return false
+      onTheWay.add(t)
+      return draws(t, markupOf(files[t]), scriptsOf(t, files[t]).flatMap((s) => importsOf(files, s)))
+    })
+  }
+  return draws(file, markupOf(text), imports)
 }
 
 function checkFrames(files: Files, file: string, text: string, imports: Import[], s: Script, report: (line: number, text: string) => void) {

@@ -35,6 +35,20 @@ export function tokenOf(session: { info: unknown }) {
 }
 `
 
+/**
+ * A page whose fetch lies deep: the page places Tab, Tab places Inner, Inner takes the area's
+ * composable, which takes a shared one whose inner function asks (the two area composables take
+ * each other). Inner itself is left to each case.
+ */
+const deepFetch = {
+  'src/api/feed.ts': "import { mainClient } from './main-client'\nexport const fetchFeed = () => mainClient.get('feed/list')\n",
+  'src/shared/feed/use-feed.ts': "import { fetchFeed } from '@/api/feed'\nexport function useFeed() {\n  function loadFresh() {\n    return fetchFeed()\n  }\n  return { loadFresh }\n}\n",
+  'src/features/a/use-answers.ts': "import { useFeed } from '@/shared/feed/use-feed'\nimport { twin } from './use-twin'\nexport function useAnswers() {\n  return { ...useFeed(), twin }\n}\n",
+  'src/features/a/use-twin.ts': "import { useAnswers } from './use-answers'\nexport const twin = () => useAnswers\n",
+  'src/features/a/components/Tab.vue': vue("import Inner from './Inner.vue'", '<Inner />'),
+  'src/features/a/pages/P.vue': vue("import Tab from '../components/Tab.vue'", '<Tab />'),
+}
+
 describe('house rules', () => {
   it('pass a tree whose requests are in api.ts files, read, with paths in the route table alone', () => {
     expect(
@@ -81,6 +95,14 @@ describe('house rules', () => {
     ['a flag that onHide sets for onShow to reload by', { 'src/features/a/pages/P.vue': vue("import { onHide, onShow } from '@/kit'\nconst hidden = { value: false }\nonHide(() => (hidden.value = true))\nonShow(() => {\n  if (!hidden.value) return\n  hidden.value = false\n})") }, ['reload-on-return-by-onReturn: src/features/a/pages/P.vue:4']],
     ['a page that fetches in its load handler without a frame', { 'src/features/a/api.ts': 'export const fetchA = () => Promise.resolve(1)\n', 'src/features/a/pages/P.vue': vue("import { onLoad } from '@/kit'\nimport { fetchA } from '../api'\nconst a = { value: 0 }\nasync function load() {\n  a.value = await fetchA()\n}\nonLoad(() => load())", '<div>{{ a }}</div>') }, ['loading-page-draws-a-frame: src/features/a/pages/P.vue:1']],
     ['a page whose composable asks as it is set up, drawn without a frame', { 'src/features/a/use-a.ts': "import { fetchA } from '@/features/b'\nexport function useA() {\n  const got = fetchA()\n  return { got }\n}\n", 'src/features/a/pages/P.vue': vue("import { useA } from '../use-a'\nconst { got } = useA()", '<div>{{ got }}</div>') }, ['loading-page-draws-a-frame: src/features/a/pages/P.vue:1']],
+    [
+      'a page whose fetch lies several components and composables down, through a shared one, with a cycle on the way',
+      {
+        ...deepFetch,
+        'src/features/a/components/Inner.vue': vue("import { onMounted } from 'vue'\nimport { useAnswers } from '../use-answers'\nimport Tab from './Tab.vue'\nconst answers = useAnswers()\nonMounted(() => answers.loadFresh())", '<div><Tab v-if="false" /></div>'),
+      },
+      ['loading-page-draws-a-frame: src/features/a/pages/P.vue:1'],
+    ],
     ['a page left outside the frames that no longer fetches on open', { 'src/features/service/pages/AnsweringBotPage.vue': vue('const turns = []', '<div v-for="t in turns">{{ t }}</div>') }, ['loading-page-draws-a-frame: src/features/service/pages/AnsweringBotPage.vue:1']],
     [
       'a route spelled in two areas’ request files, with and without its leading "/"',
@@ -104,5 +126,16 @@ describe('house rules', () => {
     ['a view piece taking more than the route names', { 'src/shared/nav.ts': "import type { RouteName, RouteEntry } from '@/pages'\nexport type X = [RouteName, RouteEntry]\n" }, ['route-table-lends-only-its-names: src/shared/nav.ts:1']],
   ])('report %s', (_what, files, expected) => {
     expect(broken(files)).toEqual(expected)
+  })
+
+  it('pass a page whose deep fetch is drawn on a frame that a component down fetches with its sections', () => {
+    expect(
+      broken({
+        ...deepFetch,
+        'src/features/a/components/parts.ts': "export { default as SectionFrame } from '@/shared/section-frame/SectionFrame.vue'\n",
+        'src/shared/section-frame/SectionFrame.vue': vue("defineOptions({ name: 'SectionFrame' })", '<slot />'),
+        'src/features/a/components/Inner.vue': vue("import { onMounted, shallowRef } from 'vue'\nimport { useAnswers } from '../use-answers'\nconst answers = useAnswers()\nconst parts = shallowRef()\nimport('./parts').then((m) => (parts.value = m))\nonMounted(() => answers.loadFresh())", '<component :is="parts?.SectionFrame" state="ready" />'),
+      }),
+    ).toEqual([])
   })
 })
