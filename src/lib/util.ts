@@ -2,14 +2,16 @@ import { settings } from '../settings'
 
 /** Small helpers that pages share for handling what servers and other pages hand over. */
 
-/** Parses JSON text handed over between pages; anything that does not parse gives `fallback`. */
-export function safeJsonParse<T>(text: unknown, fallback: T): T {
-  if (typeof text !== 'string' || !text) return fallback
+/**
+ * Parses JSON text handed over between pages: what it holds, for the caller's reader to read;
+ * null for anything that does not parse (no text, an empty one, broken JSON).
+ */
+export function safeJsonParse(text: unknown): unknown {
+  if (typeof text !== 'string' || !text) return null
   try {
-    const v = JSON.parse(text)
-    return v === null || v === undefined ? fallback : (v as T)
+    return JSON.parse(text)
   } catch {
-    return fallback
+    return null
   }
 }
 

@@ -179,7 +179,7 @@ export async function confirmWebsiteLogin(address: string, ticket: string): Prom
     },
   })
   // An envelope, sent as JSON or as JSON text.
-  const sent = typeof res.data === 'string' ? safeJsonParse<unknown>(res.data, null) : res.data
+  const sent = typeof res.data === 'string' ? safeJsonParse(res.data) : res.data
   const body: Record<string, unknown> = isRecord(sent) ? sent : {}
   return { ok: Number(body.code) === 200, msg: String(body.msg ?? '') }
 }

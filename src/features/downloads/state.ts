@@ -166,7 +166,7 @@ export async function downloadedGameItem(game: PageGame): Promise<DownloadItem |
  * progress. Text that is no such record gives null.
  */
 export function handedOverRecord(text: string | undefined): DownTaskRecord | null {
-  const rec = safeJsonParse<unknown>(text, null)
+  const rec = safeJsonParse(text)
   if (!isRecord(rec)) return null
   const r = read(downloadRecord, rec)
   if (!recordKey(r).startsWith('game:') || !isSecureOrTrusted(r.down_url)) return null

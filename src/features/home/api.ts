@@ -8,7 +8,7 @@ import { mainClient, read, list, loose, text, optional, page, obj, joinUrl, type
 import { transportError } from '@/api/main-client'
 import { request, type HttpResponse } from '@/kit'
 import { useSessionStore } from '@/store/session'
-import { fetchSwitchList, type AppUpdate, type StartAdvert } from '@/features/start'
+import { appUpdate, fetchSwitchList, type AppUpdate, type StartAdvert } from '@/features/start'
 import {
   banner, categoryLists, code, gameItem, gameTopic, topicPage,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
@@ -98,18 +98,6 @@ export async function fetchWelfareEntries(): Promise<SwitchItem[]> {
 }
 
 export { gameItem }
-
-/** The update offer: its codes kept as the server sent them, its texts and addresses read. */
-const appUpdate: Reader<AppUpdate> = loose({
-  status: code(),
-  wdg_url: someText(),
-  app_url: someText(),
-  show_type: code(),
-  app_extra_flag: code(),
-  extraFlag: code(),
-  title: someText(),
-  note: someText(),
-})
 
 /**
  * `app/kwupdate`: the update offer for this app version (`ver`), a plain request to the main

@@ -71,7 +71,7 @@ function text(v: unknown): string {
  * lines are left out.
  */
 export function formLines(type: string | undefined, item: string | undefined, count: string | undefined): FormLine[] {
-  const parsed = safeJsonParse<unknown>(item, null)
+  const parsed = safeJsonParse(item)
   if (type === undefined || parsed === null) return []
   if (type === '1') {
     if (!isRecord(parsed)) return []

@@ -1,21 +1,29 @@
-/** The update check's answer data (`app/kwupdate`). */
-export interface AppUpdate {
+import { loose, optional, text, type Out } from '@/api/schemas'
+import { code } from '@/api/record-readers'
+
+const someText = () => optional(text())
+
+/**
+ * The update check's answer data (`app/kwupdate`), as the update window is handed it too: its
+ * codes kept as the server sent them, its texts and addresses read, other fields as they came.
+ */
+export const appUpdate = loose({
   /** 1: an update is offered. */
-  status?: number | string
+  status: code(),
   /** Address of an in-place package. */
-  wdg_url?: string
+  wdg_url: someText(),
   /** Address answering an envelope whose `data.down_url` is the full package. */
-  app_url?: string
+  app_url: someText(),
   /** 1 optional; any other value, or none, forced. */
-  show_type?: number | string
-  app_extra_flag?: number | string
+  show_type: code(),
+  app_extra_flag: code(),
   /** 1: the confirm opens `app_url` in the system browser. */
-  extraFlag?: number | string
-  title?: string
+  extraFlag: code(),
+  title: someText(),
   /** Body text; a backslash followed by "n" stands for a line break. */
-  note?: string
-  [k: string]: unknown
-}
+  note: someText(),
+})
+export type AppUpdate = Partial<Out<typeof appUpdate>>
 
 /** The payload of the app-wide event "update". */
 export interface UpdateEvent {
