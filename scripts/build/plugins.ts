@@ -128,24 +128,76 @@ export function preloadStartPages(): Plugin {
 /**
  * Vant's icon stylesheet carries its icon font inline (34 KB of base64 in the stylesheet every
  * screen waits for) and names an outside font server as a second source. The font becomes a file
- * of its own, fetched only once an icon is drawn, and the outside source goes.
+ * of its own, fetched only once an icon is drawn, and the outside source goes. A build keeps only
+ * the icons whose names appear as a word in the sources or in Vant's own modules (some 130 of the
+ * font's 260, a font of 11 KB instead of 25), so that every first screen that draws an icon waits
+ * for less; the development server serves the whole font.
  */
 export function iconFontFile(): Plugin {
   const DATA = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+  let build = false
   return {
     name: 'icon-font-file',
     enforce: 'pre',
-    transform(code, id) {
+    configResolved(config) {
+      build = config.command === 'build'
+    },
+    async transform(code, id) {
       if (!/vant\/es\/icon\/index\.css$/.test(id)) return null
       const m = DATA.exec(code)
       if (!m) return null
-      const dir = join(HERE, '../../node_modules/.cache/icon-font/')
+      // The whole font and the build's subset each have a file of their own: a build's file
+      // name then follows its content.
+      const dir = join(HERE, '../../node_modules/.cache/icon-font/', build ? 'used/' : 'whole/')
       mkdirSync(dir, { recursive: true })
       const file = dir + 'vant-icon.woff2'
-      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      const font = Buffer.from(m[1], 'base64')
+      writeFileSync(file, build ? await usedIconsFont(font, code, iconWords()) : font)
       return { code: code.replace(DATA, `url("${relative(dirname(id), file).split(sep).join('/')}") format("woff2")`), map: null }
     },
   }
+}
+
+/** The words of the app's sources and of Vant's modules, where every icon name the app can draw is written. */
+function iconWords(): Set<string> {
+  const files = [...sourceFiles(join(HERE, '../../src')), ...moduleFiles(join(HERE, '../../node_modules/vant/es'))]
+  const words = new Set<string>()
+  for (const f of files) {
+    for (const w of readFileSync(f, 'utf8').match(/[A-Za-z0-9-]+/g) ?? []) {
+      words.add(w)
+      // An icon drawn by its class ("van-icon-arrow-left") names it too.
+      if (w.startsWith('van-icon-')) words.add(w.slice('van-icon-'.length))
+    }
+  }
+  return words
+}
+
+function moduleFiles(dir: string): string[] {
+  const out: string[] = []
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name)
+    if (e.isDirectory()) out.push(...moduleFiles(p))
+    else if (e.name.endsWith('.mjs')) out.push(p)
+  }
+  return out
+}
+
+/**
+ * The code points of the icons that the icon stylesheet names (`.van-icon-gift-o:before
+ * {content:"\e6a5"}`) and `words` holds.
+ */
+export function usedIconCodes(css: string, words: ReadonlySet<string>): number[] {
+  const codes: number[] = []
+  for (const m of css.matchAll(/\.van-icon-([a-z0-9-]+):{1,2}before\s*\{\s*content:\s*"\\([0-9a-fA-F]+)"/g)) {
+    if (words.has(m[1])) codes.push(parseInt(m[2], 16))
+  }
+  return codes
+}
+
+/** The icon font with the glyphs of those icons alone. */
+export async function usedIconsFont(font: Buffer, css: string, words: ReadonlySet<string>, format: 'woff2' | 'truetype' = 'woff2'): Promise<Buffer> {
+  const { default: subsetFont } = await import('subset-font')
+  return subsetFont(font, String.fromCodePoint(...usedIconCodes(css, words)), { targetFormat: format })
 }
 
 /**

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve, sep } from 'node:path'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { iconFontFile, indexImports, launchChunks, preloadStartPages, preloadsNotLoaded, usedUtilities, vantComponents } from '../../scripts/build/plugins.ts'
+import { iconFontFile, indexImports, launchChunks, preloadStartPages, preloadsNotLoaded, usedIconCodes, usedIconsFont, usedUtilities, vantComponents } from '../../scripts/build/plugins.ts'
 
 describe('unused utility rules', () => {
   const dir = mkdtempSync(join(tmpdir(), 'utilities-'))
@@ -25,18 +25,52 @@ describe('unused utility rules', () => {
 })
 
 describe('icon font', () => {
-  it('becomes a file of its own and the outside source goes', () => {
+  it('becomes a file of its own and the outside source goes', async () => {
     const bytes = Buffer.from('wOF2 font bytes')
     const css =
       `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${bytes.toString('base64')}) format("woff2"),` +
       `url(//at.alicdn.com/t/font.woff?t=1) format("woff")}.van-icon{font:14px vant-icon}`
     const id = resolve('node_modules/vant/es/icon/index.css')
-    const transform = iconFontFile().transform as (code: string, id: string) => { code: string } | null
-    const out = transform(css, id)!.code
+    const transform = iconFontFile().transform as (code: string, id: string) => Promise<{ code: string } | null>
+    const out = (await transform(css, id))!.code
     expect(out).not.toMatch(/data:font|alicdn/)
     const url = /url\("([^"]+\.woff2)"\) format\("woff2"\)\}/.exec(out)![1]
     expect(readFileSync(resolve(dirname(id), url)).equals(bytes)).toBe(true)
-    expect(transform('.x{}', '/app/src/other.css')).toBeNull()
+    expect(await transform('.x{}', '/app/src/other.css')).toBeNull()
+  })
+
+  // Vant's own stylesheet, as the build reads it: its rules name each icon's code point.
+  const vantCss = readFileSync(resolve('node_modules/vant/es/icon/index.css'), 'utf8')
+  const codeOf = (name: string) => parseInt(new RegExp(`\\.van-icon-${name}:+before\\{content:"\\\\([0-9a-f]+)"`).exec(vantCss)![1], 16)
+
+  it('keeps the icons whose names the sources hold, whole names only', () => {
+    const codes = usedIconCodes(vantCss, new Set(['arrow-left', 'star-o', 'gift', 'not-an-icon']))
+    expect(codes.sort()).toEqual([codeOf('arrow-left'), codeOf('star-o'), codeOf('gift')].sort())
+    // "arrow" alone is another icon, and "gift-o" is not kept by "gift".
+    expect(codes).not.toContain(codeOf('arrow'))
+    expect(codes).not.toContain(codeOf('gift-o'))
+  })
+
+  it('a build font holds the glyphs of those icons alone', async () => {
+    const font = Buffer.from(/base64,([A-Za-z0-9+/=]+)/.exec(vantCss)![1], 'base64')
+    const every = new Set([...vantCss.matchAll(/van-icon-([a-z0-9-]+):/g)].map((m) => m[1]))
+    const whole = await usedIconsFont(font, vantCss, every, 'truetype')
+    const two = await usedIconsFont(font, vantCss, new Set(['arrow-left', 'search']), 'truetype')
+    // A TrueType font's glyph count is the first field of its maxp table.
+    const glyphs = (ttf: Buffer) => {
+      const tables = ttf.readUInt16BE(4)
+      for (let i = 0; i < tables; i++) {
+        const at = 12 + 16 * i
+        if (ttf.toString('latin1', at, at + 4) === 'maxp') return ttf.readUInt16BE(ttf.readUInt32BE(at + 8) + 4)
+      }
+      return -1
+    }
+    expect(glyphs(whole)).toBeGreaterThan(200)
+    // The two icons and the font's own first glyph (".notdef").
+    expect(glyphs(two)).toBe(3)
+    const woff2 = await usedIconsFont(font, vantCss, new Set(['arrow-left']))
+    expect(woff2.toString('latin1', 0, 4)).toBe('wOF2')
+    expect(woff2.length).toBeLessThan(font.length / 4)
   })
 })
 
