@@ -152,7 +152,16 @@ export function iconFontFile(): Plugin {
       mkdirSync(dir, { recursive: true })
       const file = dir + 'vant-icon.woff2'
       const font = Buffer.from(m[1], 'base64')
-      writeFileSync(file, build ? await usedIconsFont(font, code, iconWords()) : font)
+      let written: Buffer = font
+      if (build) {
+        try {
+          written = await usedIconsFont(font, code, iconWords())
+        } catch (e) {
+          // A checkout whose modules predate the subsetter (npm ci not yet run) still builds, with the whole font.
+          this.warn(`icon font kept whole: ${e instanceof Error ? e.message : String(e)}`)
+        }
+      }
+      writeFileSync(file, written)
       return { code: code.replace(DATA, `url("${relative(dirname(id), file).split(sep).join('/')}") format("woff2")`), map: null }
     },
   }
