@@ -581,6 +581,22 @@ describe('paged tabs', () => {
     expect(await topQuery(page)).toEqual({ name: '', id: '998' })
     await page.context().close()
   })
+
+  it('welfare topics that fail to come offer a retry above the end line, and come with it', async () => {
+    await h.config({ failRoutes: ['game/extend_category'] })
+    const page = await openHome()
+    await openTab(page, '福利', 3)
+    const w = tab(page, 3)
+    const failed = w.locator('[data-section-failed]')
+    await failed.waitFor({ timeout: 8000 })
+    await w.getByText('到底啦~').waitFor()
+    expect(await w.locator('.wf__cell').count()).toBe(0)
+    await h.config({ failRoutes: [] })
+    await failed.click()
+    await w.locator('.wf__l7-name').first().waitFor({ timeout: 8000 })
+    expect(await failed.count()).toBe(0)
+    await page.context().close()
+  })
 })
 
 describe('home grid entries', () => {
