@@ -4,6 +4,7 @@ import { request, uploadFile } from '@/kit'
 import { useSessionStore } from '@/store/session'
 import { settings } from '@/settings'
 import { md5 } from '@/lib/md5'
+import { safeJsonParse } from '@/lib/util'
 import { keyedEntries } from '@/features/shop'
 import { chatUploadBase } from './rules'
 import { cartItem, shippingMethod, shopOrder, type AddressInput, type CartItem, type NewOrder, type ShippingMethod, type ShopOrder } from './types'
@@ -189,16 +190,8 @@ export async function uploadChatPicture(file: Blob, name: string): Promise<strin
     filename: name,
     headers: token ? { Authorization: 'Bearer ' + token } : {},
   })
-  const body = typeof res.data === 'string' ? safeParse(res.data) : res.data
+  const body = typeof res.data === 'string' ? safeJsonParse(res.data) : res.data
   const got = read(obj({ success: bool(), url: text() }), body)
   if (!got.success || !got.url) throw new ApiError('refused', '', { status: res.status, data: body })
   return got.url
-}
-
-function safeParse(t: string): unknown {
-  try {
-    return JSON.parse(t)
-  } catch {
-    return null
-  }
 }
