@@ -13,6 +13,7 @@ import { request, HttpError, type QueryRecord } from '../kit'
 import { session, sessionSettled } from './session'
 import { settings } from '../settings'
 import { ApiError, TRANSPORT_MSG, codeOf } from './errors'
+import { isRecord } from './schemas'
 
 export type { QueryRecord }
 
@@ -78,10 +79,6 @@ export function parseBody(text: unknown): unknown {
 export interface MainAnswer {
   data: unknown
   msg: string
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
 /** An envelope is a JSON record that carries a `code`. */

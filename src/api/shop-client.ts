@@ -12,6 +12,7 @@ import { settings } from '../settings'
 import { ApiError, codeOf } from './errors'
 import { joinUrl, parseBody, secondsTs, transportError, unreadableError } from './main-client'
 import { session, sessionSettled, signOut } from './session'
+import { isRecord } from './schemas'
 
 /** The body code of an expired shop login. */
 export const SHOP_SESSION_EXPIRED = 10040
@@ -35,10 +36,6 @@ function headers(): Record<string, string> {
 
 function baseParams(): QueryRecord {
   return { format: 'json', ts: secondsTs() }
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
 function messageOf(body: unknown): string {

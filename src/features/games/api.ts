@@ -2,7 +2,7 @@
  * The game catalogue's requests (games tab, game centre, topics, search): one function per
  * route, each answer read into its records. Refusals throw the request's ApiError.
  */
-import { mainClient, read, list, loose, obj, num, id, v, type Page, type QueryRecord } from '@/api'
+import { mainClient, read, list, loose, obj, num, id, v, isRecord, type Page, type QueryRecord } from '@/api'
 import { gameItem, gameTopic, gamePage, topicPage, type Banner, type CategoryLists, type GameItem, type GameTopic } from '@/api/record-readers'
 import { fetchGamePage } from '@/api/game-requests'
 
@@ -37,8 +37,6 @@ const categoryBlocks = obj({
   data: v.pipe(v.unknown(), v.transform((x) => (Array.isArray(x) ? read(list(categoryGames), x) : null))),
   count: num(),
 })
-const isRecord = (x: unknown) => !!x && typeof x === 'object' && !Array.isArray(x)
-
 /** `game/all_category`: the game centre's category blocks and their count. */
 export async function fetchCategoryBlocks(): Promise<{ blocks: CategoryGames[]; count: number } | null> {
   const { data } = await mainClient.get('/game/all_category', { key: 1, count: 0 })

@@ -1,5 +1,5 @@
 /** The market's requests: one typed function per server route. */
-import { mainClient, read, obj, text, int, list, page, type Out, type Page } from '@/api'
+import { mainClient, read, obj, text, int, list, page, isRecord, type Out, type Page } from '@/api'
 import { takeEarly } from '@/api/early'
 import { GOODS_PAGE_SIZE, GOODS_PATH, goodsForSaleQuery } from './early'
 import type { AccountGame, AccountGoods, AccountOrder, PayMethod, RecycleAccount, SmallAccount, TradeOrder, TradePay } from './types'
@@ -59,8 +59,6 @@ export const payMethod = obj({ payway: text(), name: text(), icon: text() })
 export const tradeOrder = obj({ order_id: text(), token: text() })
 export const tradePay = obj({ pay_type: text(), token: text(), btoken: text() })
 const orderState = obj({ status: int() })
-
-const isRecord = (x: unknown) => !!x && typeof x === 'object' && !Array.isArray(x)
 
 export { GOODS_PAGE_SIZE }
 export const RECORDS_PAGE_SIZE = 15

@@ -3,10 +3,8 @@
  * their read marks and deletion): one function per route, each answer read into its records.
  * Refusals throw the request's ApiError.
  */
-import { mainClient, read, list, someNum, type Page } from '@/api'
+import { mainClient, read, list, someNum, isRecord, type Page } from '@/api'
 import { officialMsg, serviceNotice, interactSummary, listIfAny, type OfficialMsg, type ServiceNotice, type InteractSummary } from './types'
-
-const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
 
 /** `msg/list` (type 2): one page of the official notices; null when the answer holds no list. */
 export async function fetchOfficialNotices(pageNo: number, offset: number): Promise<Page<OfficialMsg> | null> {

@@ -1,8 +1,7 @@
 /** Records of the message centre and the interaction messages, read leniently. */
-import { v, read, list, loose, optional, text, id, num, type Out, type Reader } from '@/api'
+import { v, read, list, loose, optional, text, id, num, isRecord, type Out, type Reader } from '@/api'
 import { gameComment, type GameComment } from '@/api/record-readers'
 
-const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
 const someText = () => optional(text())
 
 /** A list when the answer holds one (its null entries dropped); undefined when it holds none. */
