@@ -144,7 +144,7 @@ export interface Paging<T> {
   reset(): void
 }
 
-export function usePaging<T = any, R = any>(opts: PagingOptions<T, R>): Paging<T> {
+export function usePaging<T = unknown, R = unknown>(opts: PagingOptions<T, R>): Paging<T> {
   const end: EndRule = opts.end ?? 'count'
   const pageSize = Math.max(1, opts.pageSize ?? 10)
   const firstPage = opts.firstPage ?? 1

@@ -10,7 +10,7 @@ import { ApiError } from '@/api'
 import { PAGE_KEY } from '@/kit/nav/page-events'
 import type { PageEntry } from '@/kit/nav/stack'
 import { useDeviceStore } from '../../src/store/device'
-import { usePaging } from '@/shared/paging'
+import { usePaging, type PageRead } from '@/shared/paging'
 import { heldAction } from '@/shared/held-action'
 import { usePageData, type PageData } from '@/shared/page-frame'
 import PageFrame from '@/shared/page-frame/PageFrame.vue'
@@ -236,7 +236,7 @@ describe('list page', () => {
   })
 
   it('a list drawn as a whole gets every row held, with the footer under it', async () => {
-    const list = usePaging<Row>({ fetch: async () => ({ rows: [{ id: 1 }, { id: 2 }], count: 2 }), read: (r) => r, immediate: true })
+    const list = usePaging<Row, PageRead<Row>>({ fetch: async () => ({ rows: [{ id: 1 }, { id: 2 }], count: 2 }), read: (r) => r, immediate: true })
     const w = mount(ListPage as Component, {
       props: { list },
       slots: { rows: ({ rows }: { rows: Row[] }) => h('p', { class: 'grid' }, rows.map((r) => r.id).join('+')) },
@@ -250,7 +250,7 @@ describe('list page', () => {
     ['its own end line', '已经到底了~', '已经到底了~'],
     ['no end line (the page draws its own)', '', ''],
   ])('an ended list with %s', async (_w, endText, shown) => {
-    const list = usePaging<Row>({ fetch: async () => ({ rows: [{ id: 1 }], count: 1 }), read: (r) => r, immediate: true })
+    const list = usePaging<Row, PageRead<Row>>({ fetch: async () => ({ rows: [{ id: 1 }], count: 1 }), read: (r) => r, immediate: true })
     const w = mount(ListPage as Component, { props: { list, endText }, slots: { row: () => h('p', 'row') } })
     await flushPromises()
     expect(foot(w)).toBe(shown)
