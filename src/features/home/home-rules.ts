@@ -3,7 +3,6 @@
  * rule as the home grid applies it, the topic merge, the topic blocks' "更多" targets and
  * subtitles, the grid's height, the notice text and the newbie pack's total.
  */
-import { navigateTo } from '@/kit'
 import { handleRouter, type MenuRuleVariant } from '@/shared/menu-router'
 import { sameCode, toCents } from '@/lib/util'
 import { v, isRecord, list, read, type Out } from '@/api/schemas'
