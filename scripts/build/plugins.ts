@@ -169,7 +169,7 @@ export function iconFontFile(): Plugin {
 
 /** The words of the app's sources and of Vant's modules, where every icon name the app can draw is written. */
 function iconWords(): Set<string> {
-  const files = [...sourceFiles(join(HERE, '../../src')), ...moduleFiles(join(HERE, '../../node_modules/vant/es'))]
+  const files = [...sourceFiles(join(HERE, '../../src')), ...sourceFiles(join(HERE, '../../node_modules/vant/es'), /\.mjs$/)]
   const words = new Set<string>()
   for (const f of files) {
     for (const w of readFileSync(f, 'utf8').match(/[A-Za-z0-9-]+/g) ?? []) {
@@ -179,16 +179,6 @@ function iconWords(): Set<string> {
     }
   }
   return words
-}
-
-function moduleFiles(dir: string): string[] {
-  const out: string[] = []
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name)
-    if (e.isDirectory()) out.push(...moduleFiles(p))
-    else if (e.name.endsWith('.mjs')) out.push(p)
-  }
-  return out
 }
 
 /**
@@ -237,12 +227,13 @@ export function usedUtilities(files: string[]) {
   }
 }
 
-export function sourceFiles(dir: string): string[] {
+/** The files below `dir` whose names match `kinds` (by default the sources: .vue, .ts, .html). */
+export function sourceFiles(dir: string, kinds = /\.(vue|ts|html)$/): string[] {
   const out: string[] = []
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name)
-    if (e.isDirectory()) out.push(...sourceFiles(p))
-    else if (/\.(vue|ts|html)$/.test(e.name)) out.push(p)
+    if (e.isDirectory()) out.push(...sourceFiles(p, kinds))
+    else if (kinds.test(e.name)) out.push(p)
   }
   return out
 }
