@@ -32,10 +32,14 @@
  *   at any depth, by name or as a dynamic component whose frame that component's script takes.
  *   OUTSIDE_FRAMES lists the pages that stay outside, each with its reason.
  * - `data-read-not-cast`: outside the kit (whose platform types are its own), nothing is cast to
- *   `any` (nor `any[]`, `Record<string, any>`…) or through `as unknown as`, and no store's record
- *   (`userInfo`, `loginInfo`, `userFormat`, `serviceList`…) is cast: each is typed by its reader,
- *   so a field is read as the type knows it, or through a reader where it does not.
- *   CASTS_ALLOWED lists the casts that stay, each with the type gap it bridges.
+ *   `any` (nor `any[]`, `Record<string, any>`…) or through `as unknown as`, no store's record
+ *   (`userInfo`, `loginInfo`, `userFormat`, `serviceList`…) is cast, and no value is cast to an
+ *   object type: a type literal (`as { list?: unknown }`), a `Record<…>`, a record type declared
+ *   in src/ (an interface, or an alias of an object type or of a reader's `Out<…>`), a type
+ *   parameter (`as T`), or a list or union of them. Each record is typed by its reader, so a field
+ *   is read as the type knows it, or through a reader where it does not. Casts to a library's own
+ *   types (DOM elements, Vue's instances) and to primitives are not this rule's. CASTS_ALLOWED
+ *   lists the casts that stay, each with the type gap it bridges.
  * - `one-request-file-per-route`: a server route's path is spelled in one request file (an
  *   area's `api.ts`, `client.ts` or `early.ts`, a shared piece's `api.ts`, a module of
  *   src/api/), whatever its leading "/": the function there is the route's one request, and
@@ -673,6 +677,12 @@ const STORE_RECORDS = new Set(['init', 'userFormat', 'loginInfo', 'userInfo', 's
  * bridges a type that a library or the language cannot state.
  */
 const CASTS_ALLOWED: Record<string, Record<string, string>> = {
+  'src/api/schemas.ts': {
+    'make() as T': "the readers' empty values are kept in one WeakMap by reader, whose value type cannot follow its key's",
+    '(r.success ? r.output : undefined) as T': "valibot types a failed parse's output as nothing: a reader without an empty of its own that refuses `undefined` gives undefined",
+    'out as ShapeOut<S>': 'a record is assembled field by field from its shape, which the language cannot type as the mapped output it builds',
+    'out as ShapeOut<S> & Record<string, unknown>': 'the same for a record that keeps the fields it does not declare',
+  },
   'src/shared/paging.ts': {
     'res as unknown as PageRead<T> | T[] | null | undefined': "without a `read`, the caller's fetch answers the rows or a page itself; the helper's answer type R cannot say so",
     'state as unknown as Paging<T>': "Vue's reactive() unwraps the helper's refs into a type that TypeScript does not equate with Paging<T>",
@@ -700,17 +710,93 @@ function storeRecordOf(e: ts.Expression): string | null {
   return ts.isPropertyAccessExpression(x) && STORE_RECORDS.has(x.name.text) ? x.name.text : null
 }
 
-function checkDataCasts(s: Script, report: (line: number, text: string) => void) {
+/** Generic types that are an object type when their first argument is one (`Partial<Foo>`, `Foo[]`). */
+const RECORD_WRAPPERS = new Set(['Partial', 'Required', 'Readonly', 'Pick', 'Omit', 'NonNullable', 'Array', 'ReadonlyArray'])
+/** Generic types that are always an object type: a record of members, a reader's output. */
+const RECORD_MAKERS = new Set(['Record', 'Out', 'ShapeOut'])
+
+const typeName = (t: ts.TypeReferenceNode) => (ts.isIdentifier(t.typeName) ? t.typeName.text : t.typeName.right.text)
+
+/** Whether `name` is a type parameter of a declaration that encloses `at`. */
+function isTypeParameter(name: string, at: ts.Node): boolean {
+  for (let n: ts.Node | undefined = at; n; n = n.parent) {
+    const params = (n as { typeParameters?: ts.NodeArray<ts.TypeParameterDeclaration> }).typeParameters
+    if (params?.some((p) => p.name.text === name)) return true
+  }
+  return false
+}
+
+/**
+ * The object type that `t` names, as the report says it, or null: a type literal or a mapped
+ * type, `Record<…>`, a reader's `Out<…>`, a name of `records`, a type parameter (with `at`, where
+ * the cast stands), or a list, a union or an intersection holding one.
+ */
+function objectTypeOf(t: ts.TypeNode, records: ReadonlySet<string>, at?: ts.Node): string | null {
+  if (ts.isParenthesizedTypeNode(t) || ts.isTypeOperatorNode(t)) return objectTypeOf(t.type, records, at)
+  if (ts.isArrayTypeNode(t)) return objectTypeOf(t.elementType, records, at)
+  if (ts.isUnionTypeNode(t) || ts.isIntersectionTypeNode(t)) {
+    for (const m of t.types) {
+      const found = objectTypeOf(m, records, at)
+      if (found) return found
+    }
+    return null
+  }
+  if (ts.isTypeLiteralNode(t) || ts.isMappedTypeNode(t)) return 'a type literal'
+  if (!ts.isTypeReferenceNode(t)) return null
+  const name = typeName(t)
+  if (RECORD_MAKERS.has(name)) return `\`${name}<…>\``
+  if (RECORD_WRAPPERS.has(name)) return t.typeArguments?.length ? objectTypeOf(t.typeArguments[0], records, at) : null
+  if (at && isTypeParameter(name, at)) return `the type parameter \`${name}\``
+  return records.has(name) ? `the record type \`${name}\`` : null
+}
+
+/**
+ * The record types that src/ declares: its interfaces, and its aliases of an object type (a type
+ * literal, `Record<…>`, a reader's `Out<…>`, another of these), whichever file declares them.
+ */
+export function recordTypeNames(files: Files): Set<string> {
+  const names = new Set<string>()
+  const aliases: ts.TypeAliasDeclaration[] = []
+  for (const [file, text] of Object.entries(files)) {
+    if (!file.startsWith('src/') || !/\.(ts|vue)$/.test(file)) continue
+    for (const s of scriptsOf(file, text)) {
+      const visit = (n: ts.Node) => {
+        if (ts.isInterfaceDeclaration(n)) names.add(n.name.text)
+        else if (ts.isTypeAliasDeclaration(n)) aliases.push(n)
+        ts.forEachChild(n, visit)
+      }
+      visit(s.source)
+    }
+  }
+  // An alias of an alias is a record type once the one it names is: settle them in rounds.
+  for (let grew = true; grew; ) {
+    grew = false
+    for (const a of aliases) {
+      if (names.has(a.name.text) || !objectTypeOf(a.type, names)) continue
+      names.add(a.name.text)
+      grew = true
+    }
+  }
+  return names
+}
+
+function checkDataCasts(s: Script, records: ReadonlySet<string>, reportedElsewhere: ReadonlySet<ts.Node>, report: (line: number, text: string) => void) {
   const allowed = CASTS_ALLOWED[s.file] ?? {}
   // The request layer's and the api.ts files' double casts are `answers-read-not-cast`'s.
   const doubleReported = API_FILE.test(s.file) || s.file.startsWith('src/api/')
   const visit = (n: ts.Node) => {
-    if ((ts.isAsExpression(n) || ts.isTypeAssertionExpression(n)) && !isConstCast(n)) {
+    if ((ts.isAsExpression(n) || ts.isTypeAssertionExpression(n)) && !isConstCast(n) && !reportedElsewhere.has(n)) {
       const outer = n.parent && (ts.isAsExpression(n.parent) || ts.isTypeAssertionExpression(n.parent)) && n.parent.expression === n
       const record = storeRecordOf(n.expression)
-      const what = isDoubleCast(n) ? (doubleReported ? null : 'a cast through `unknown`') : hasAny(n.type) ? 'a cast to `any`' : record ? `a cast of the store's \`${record}\`` : null
+      const objectType = objectTypeOf(n.type, records, n)
+      const what = isDoubleCast(n)
+        ? doubleReported ? null : 'a cast through `unknown`'
+        : hasAny(n.type) ? 'a cast to `any`'
+        : record ? `a cast of the store's \`${record}\``
+        : objectType ? `a cast to ${objectType}`
+        : null
       const text = castText(s, n)
-      if (!outer && what && !(text in allowed)) report(lineOf(s, n), `\`${text}\`: ${what}; the record's reader types its fields (read what it does not know through a reader)`)
+      if (!outer && what && !(text in allowed)) report(lineOf(s, n), `\`${text}\`: ${what}; the record's reader types its fields (read what it does not know through a reader, or type the value where it is made)`)
     }
     ts.forEachChild(n, visit)
   }
@@ -764,6 +850,7 @@ function checkRoutesSpelledOnce(files: Files, report: (file: string, line: numbe
 /** Every broken rule of `files` (path from the project's root → text), as "rule: file:line  what". */
 export function checkHouseRules(files: Files): string[] {
   const found: string[] = []
+  const records = recordTypeNames(files)
   for (const [file, text] of Object.entries(files)) {
     if (!file.startsWith('src/') || !/\.(ts|vue)$/.test(file) || file.endsWith('.d.ts')) continue
     const at = (rule: string) => (line: number, what: string) => found.push(`${rule}: ${file}:${line}  ${what}`)
@@ -775,7 +862,6 @@ export function checkHouseRules(files: Files): string[] {
       if (!OVERLAY_HOME.test(file)) checkOverlay(s, at('one-overlay'))
       if (!file.startsWith('src/kit/')) checkReturnFlags(s, at('reload-on-return-by-onReturn'))
       if (file !== 'src/pages.ts') checkPaths(s, at('paths-only-in-route-table'))
-      if (!file.startsWith('src/kit/')) checkDataCasts(s, at('data-read-not-cast'))
       if (PAGE_FILE.test(file)) checkFrames(files, file, text, imports, s, at('loading-page-draws-a-frame'))
       const casts = API_FILE.test(file)
         ? answerCasts(s, new Set(imports.filter((i) => AREA_CLIENT.test(i.target)).flatMap(valueNames)))
@@ -783,6 +869,8 @@ export function checkHouseRules(files: Files): string[] {
           ? doubleCasts(s)
           : []
       for (const c of casts) at('answers-read-not-cast')(lineOf(s, c), `\`${castText(s, c)}\`: read the answer through a schema`)
+      // A cast on an answer is reported once, as an answer's.
+      if (!file.startsWith('src/kit/')) checkDataCasts(s, records, new Set(casts), at('data-read-not-cast'))
     }
     if (file.endsWith('.vue')) {
       markupOf(text)

@@ -31,7 +31,7 @@ export async function fetchGame(id: unknown) {
 export const ping = () => request({ url: 'x' }).then(() => uploadFile({ url: 'y' }))
 export const fetchTasks = () => dyGet('tasks')
 export function tokenOf(session: { info: unknown }) {
-  return String((session.info as { token?: unknown })?.token ?? '')
+  return String((session.info as string | undefined) ?? '')
 }
 `
 
@@ -122,6 +122,34 @@ describe('house rules', () => {
         'src/shared/paging.ts': 'export const wrap = <T>(state: object) => state as unknown as Paging<T>\n',
       },
       ['data-read-not-cast: src/features/a/pages/P.vue:4', 'data-read-not-cast: src/features/a/pages/P.vue:5', 'data-read-not-cast: src/features/a/rules.ts:1', 'data-read-not-cast: src/features/a/rules.ts:2'],
+    ],
+    [
+      'casts of data to an object type: a type literal, a Record, a record type of src/ or a list of them, a type parameter',
+      {
+        'src/features/a/types.ts': "import type { Out } from '@/api'\nexport interface Game { id: number }\nexport type Row = Partial<Out<typeof row>>\nexport type Rows = Row[]\nexport type Id = string | number\n",
+        'src/features/a/rules.ts': [
+          "import type { Game, Rows, Id } from './types'",
+          'export const list = (data: unknown) => (data as { list?: unknown } | null)?.list',
+          'export const rec = (x: unknown) => x as Record<string, unknown>',
+          'export const games = (x: unknown) => x as readonly Game[]',
+          'export const rows = (x: unknown) => <Rows>x',
+          'export const kept = <T>(k: { data: unknown }) => k.data as T',
+          'export const id = (x: unknown) => x as Id',
+          'export const el = (e: Event) => e.target as HTMLInputElement',
+          'export const sizes = [1, 2] as const',
+          "export const held = (m: Map<string, unknown>) => m.get('a') as Promise<Game> | undefined",
+        ].join('\n'),
+        'src/features/a/api.ts': "import { mainClient } from '@/api'\nimport type { Game } from './types'\nexport async function f() {\n  const { data } = await mainClient.get('x')\n  return data as Game\n}\n",
+        'src/api/schemas.ts': 'export const built = <S>(out: object) => out as ShapeOut<S>\n',
+      },
+      [
+        'data-read-not-cast: src/features/a/rules.ts:2',
+        'data-read-not-cast: src/features/a/rules.ts:3',
+        'data-read-not-cast: src/features/a/rules.ts:4',
+        'data-read-not-cast: src/features/a/rules.ts:5',
+        'data-read-not-cast: src/features/a/rules.ts:6',
+        'answers-read-not-cast: src/features/a/api.ts:5',
+      ],
     ],
     ['a view piece taking more than the route names', { 'src/shared/nav.ts': "import type { RouteName, RouteEntry } from '@/pages'\nexport type X = [RouteName, RouteEntry]\n" }, ['route-table-lends-only-its-names: src/shared/nav.ts:1']],
   ])('report %s', (_what, files, expected) => {
