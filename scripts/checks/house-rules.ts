@@ -732,7 +732,8 @@ function isTypeParameter(name: string, at: ts.Node): boolean {
  * the cast stands), or a list, a union or an intersection holding one.
  */
 function objectTypeOf(t: ts.TypeNode, records: ReadonlySet<string>, at?: ts.Node): string | null {
-  if (ts.isParenthesizedTypeNode(t) || ts.isTypeOperatorNode(t)) return objectTypeOf(t.type, records, at)
+  // `readonly Foo[]` is a list of Foo; `keyof Foo` is its members' names.
+  if (ts.isParenthesizedTypeNode(t) || (ts.isTypeOperatorNode(t) && t.operator === ts.SyntaxKind.ReadonlyKeyword)) return objectTypeOf(t.type, records, at)
   if (ts.isArrayTypeNode(t)) return objectTypeOf(t.elementType, records, at)
   if (ts.isUnionTypeNode(t) || ts.isIntersectionTypeNode(t)) {
     for (const m of t.types) {
@@ -780,7 +781,17 @@ export function recordTypeNames(files: Files): Set<string> {
   return names
 }
 
-function checkDataCasts(s: Script, records: ReadonlySet<string>, reportedElsewhere: ReadonlySet<ts.Node>, report: (line: number, text: string) => void) {
+/**
+ * Reports the casts of data in `s`; each cast of CASTS_ALLOWED that it meets is added to
+ * `listedSeen` (as "file cast"), so that an entry whose cast has gone can be reported.
+ */
+function checkDataCasts(
+  s: Script,
+  records: ReadonlySet<string>,
+  reportedElsewhere: ReadonlySet<ts.Node>,
+  listedSeen: Set<string>,
+  report: (line: number, text: string) => void,
+) {
   const allowed = CASTS_ALLOWED[s.file] ?? {}
   // The request layer's and the api.ts files' double casts are `answers-read-not-cast`'s.
   const doubleReported = API_FILE.test(s.file) || s.file.startsWith('src/api/')
@@ -796,6 +807,7 @@ function checkDataCasts(s: Script, records: ReadonlySet<string>, reportedElsewhe
         : objectType ? `a cast to ${objectType}`
         : null
       const text = castText(s, n)
+      if (text in allowed) listedSeen.add(`${s.file} ${text}`)
       if (!outer && what && !(text in allowed)) report(lineOf(s, n), `\`${text}\`: ${what}; the record's reader types its fields (read what it does not know through a reader, or type the value where it is made)`)
     }
     ts.forEachChild(n, visit)
@@ -847,10 +859,21 @@ function checkRoutesSpelledOnce(files: Files, report: (file: string, line: numbe
   }
 }
 
+/** The entries of CASTS_ALLOWED for files of the tree whose cast is no longer there. */
+function checkCastsListed(files: Files, listedSeen: ReadonlySet<string>, report: (file: string, what: string) => void) {
+  for (const [file, casts] of Object.entries(CASTS_ALLOWED)) {
+    if (!(file in files)) continue
+    for (const cast of Object.keys(casts)) {
+      if (!listedSeen.has(`${file} ${cast}`)) report(file, `\`${cast}\` is listed in CASTS_ALLOWED but no longer in the file: take it off the list`)
+    }
+  }
+}
+
 /** Every broken rule of `files` (path from the project's root → text), as "rule: file:line  what". */
 export function checkHouseRules(files: Files): string[] {
   const found: string[] = []
   const records = recordTypeNames(files)
+  const listedSeen = new Set<string>()
   for (const [file, text] of Object.entries(files)) {
     if (!file.startsWith('src/') || !/\.(ts|vue)$/.test(file) || file.endsWith('.d.ts')) continue
     const at = (rule: string) => (line: number, what: string) => found.push(`${rule}: ${file}:${line}  ${what}`)
@@ -870,7 +893,7 @@ export function checkHouseRules(files: Files): string[] {
           : []
       for (const c of casts) at('answers-read-not-cast')(lineOf(s, c), `\`${castText(s, c)}\`: read the answer through a schema`)
       // A cast on an answer is reported once, as an answer's.
-      if (!file.startsWith('src/kit/')) checkDataCasts(s, records, new Set(casts), at('data-read-not-cast'))
+      if (!file.startsWith('src/kit/')) checkDataCasts(s, records, new Set(casts), listedSeen, at('data-read-not-cast'))
     }
     if (file.endsWith('.vue')) {
       markupOf(text)
@@ -882,6 +905,7 @@ export function checkHouseRules(files: Files): string[] {
     }
   }
   checkRoutesSpelledOnce(files, (file, line, what) => found.push(`one-request-file-per-route: ${file}:${line}  ${what}`))
+  checkCastsListed(files, listedSeen, (file, what) => found.push(`data-read-not-cast: ${file}:1  ${what}`))
   return found
 }
 

@@ -114,14 +114,14 @@ describe('house rules', () => {
       ['one-request-file-per-route: src/features/a/api.ts:2', 'one-request-file-per-route: src/features/b/early.ts:1'],
     ],
     [
-      'casts of data outside the kit: to any, through unknown, of a store’s record',
+      'casts of data outside the kit: to any, through unknown, of a store’s record; a listed cast gone from its file',
       {
         'src/features/a/pages/P.vue': vue("import { useSessionStore } from '@/store/session'\nconst session = useSessionStore()\nconst points = String((session.userInfo as any)?.my_integral ?? '')\nconst id = (session.loginInfo ?? {}) as { mem_id?: unknown }\nconst input = (e: Event) => (e.target as HTMLInputElement).value", '<div>{{ points }}{{ id }}</div>'),
         'src/features/a/rules.ts': "export const rows = (x: unknown) => (x as Record<string, any>).rows\nexport const page = (x: object) => x as unknown as { rows: [] }\n",
         'src/kit/device.ts': 'export const ua = () => (navigator as any).userAgentData\n',
         'src/shared/paging.ts': 'export const wrap = <T>(state: object) => state as unknown as Paging<T>\n',
       },
-      ['data-read-not-cast: src/features/a/pages/P.vue:4', 'data-read-not-cast: src/features/a/pages/P.vue:5', 'data-read-not-cast: src/features/a/rules.ts:1', 'data-read-not-cast: src/features/a/rules.ts:2'],
+      ['data-read-not-cast: src/features/a/pages/P.vue:4', 'data-read-not-cast: src/features/a/pages/P.vue:5', 'data-read-not-cast: src/features/a/rules.ts:1', 'data-read-not-cast: src/features/a/rules.ts:2', 'data-read-not-cast: src/shared/paging.ts:1'],
     ],
     [
       'casts of data to an object type: a type literal, a Record, a record type of src/ or a list of them, a type parameter',
@@ -135,12 +135,16 @@ describe('house rules', () => {
           'export const rows = (x: unknown) => <Rows>x',
           'export const kept = <T>(k: { data: unknown }) => k.data as T',
           'export const id = (x: unknown) => x as Id',
+          'export const keys = (g: Game) => Object.keys(g) as (keyof Game)[]',
           'export const el = (e: Event) => e.target as HTMLInputElement',
           'export const sizes = [1, 2] as const',
           "export const held = (m: Map<string, unknown>) => m.get('a') as Promise<Game> | undefined",
         ].join('\n'),
         'src/features/a/api.ts': "import { mainClient } from '@/api'\nimport type { Game } from './types'\nexport async function f() {\n  const { data } = await mainClient.get('x')\n  return data as Game\n}\n",
-        'src/api/schemas.ts': 'export const built = <S>(out: object) => out as ShapeOut<S>\n',
+        'src/api/schemas.ts': [
+          'export const empty = <T>(make: () => unknown, r: { success: boolean; output?: T }) => [make() as T, (r.success ? r.output : undefined) as T]',
+          'export const built = <S>(out: object) => [out as ShapeOut<S>, out as ShapeOut<S> & Record<string, unknown>]',
+        ].join('\n'),
       },
       [
         'data-read-not-cast: src/features/a/rules.ts:2',
