@@ -11,11 +11,12 @@
 import { ref, watch, onMounted, onBeforeUnmount } from 'vue'
 import { useLater } from '@/shared/later'
 import { emit as emitEvent, on, off, onLoad, showTabBar, storage, system, toast } from '@/kit'
-import { sameCode } from '@/lib/util'
+import { safeJsonParse, sameCode } from '@/lib/util'
+import { read } from '@/api/schemas'
 import { useScoped } from '@/shared/scoped'
 import { whenAdvertListening } from './update-listening'
 import { useStartWindows, type FetchAppUpdate } from './use-start-windows'
-import type { StartAdvert } from './update-types'
+import { appUpdate, type StartAdvert } from './update-types'
 
 export interface StartUpRequests {
   /** The start-up advert (null when the server sent none). */
@@ -36,12 +37,8 @@ export function useStartUp(requests: StartUpRequests) {
 
   function onUpdate(payload: { msg?: string } | undefined) {
     off('update', onUpdate)
-    let rec: { status?: unknown; wdg_url?: unknown; app_url?: unknown } = {}
-    try {
-      rec = JSON.parse(String(payload?.msg ?? '{}')) ?? {}
-    } catch {
-      rec = {}
-    }
+    // The offer as the home tab read it, handed over as JSON text.
+    const rec = read(appUpdate, safeJsonParse(payload?.msg))
     update.value = { offered: sameCode(rec.status, 1) && !!(rec.wdg_url || rec.app_url) }
   }
   on('update', onUpdate)
