@@ -4,27 +4,20 @@
  */
 import { useDeviceStore } from '@/store/device'
 import { fetchGamePage } from '@/api/game-requests'
-import { mainClient, read, list, loose, text, optional, page, obj, joinUrl, type Page } from '@/api'
+import { mainClient, read, list, text, page, obj, joinUrl, isRecord, type Page } from '@/api'
 import { transportError } from '@/api/main-client'
 import { request, type HttpResponse } from '@/kit'
 import { useSessionStore } from '@/store/session'
-import { appUpdate, fetchSwitchList, type AppUpdate, type StartAdvert } from '@/features/start'
+import { appUpdate, fetchSwitchList, startAdvert, type AppUpdate, type StartAdvert } from '@/features/start'
 import {
-  banner, categoryLists, code, gameItem, gameTopic, topicPage,
+  banner, categoryLists, gameItem, gameTopic, topicPage,
   type Banner, type CategoryLists, type GameItem, type GameTopic,
 } from '@/api/record-readers'
-import type { Reader } from '@/api/schemas'
 import type { SwitchItem } from '@/api/records'
 
 import { newbiePack, type NewbiePack } from './types'
 
 export type { Banner, CategoryLists, NewbiePack }
-
-const someText = () => optional(text())
-const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
-
-/** The start-up advert: its state (2: shown), picture and the page it opens; other fields as they came. */
-const startAdvert: Reader<StartAdvert> = loose({ status: code(), image: someText(), adv_url: someText(), adv_name: someText() })
 
 /** `home/adv`: the start-up advert record (null when the server sent none). */
 export async function fetchHomeAdvert(): Promise<StartAdvert | null> {

@@ -31,12 +31,6 @@ export interface UpdateEvent {
   msg: string
 }
 
-/** The start-up advert (`home/adv`). */
-export interface StartAdvert {
-  /** 2: the advert is shown. */
-  status?: number | string
-  image?: string
-  adv_url?: string
-  adv_name?: string
-  [k: string]: unknown
-}
+/** The start-up advert (`home/adv`): its state (2: shown), picture and the page it opens; other fields as they came. */
+export const startAdvert = loose({ status: code(), image: someText(), adv_url: someText(), adv_name: someText() })
+export type StartAdvert = Out<typeof startAdvert>
