@@ -168,7 +168,11 @@ export function switchList() {
       if (data) keptList.fresh('switchList', data, (v) => switches.setSwitchList(v))
       else switches.setSwitchList({})
     })
-    .catch(logFailure('switch list'))
+    .catch((e: unknown) => {
+      // What was kept stays drawn; with nothing kept, the home tab offers a retry in its place.
+      switches.markSwitchListFailed(true)
+      logFailure('switch list')(e)
+    })
 }
 
 /**

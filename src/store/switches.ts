@@ -11,8 +11,10 @@ function entries(list: SwitchList, key: string): SwitchItem[] {
 }
 
 export const useSwitchStore = defineStore('switches', {
-  state: (): { switchList: SwitchList } => ({
+  state: (): { switchList: SwitchList; switchListFailed: boolean } => ({
     switchList: {},
+    /** The last request for the list failed (whatever it had drawn stays). */
+    switchListFailed: false,
   }),
   getters: {
     /** The entries of a group, [] when the group is absent. */
@@ -29,7 +31,11 @@ export const useSwitchStore = defineStore('switches', {
     homeTopics: (s) => entries(s.switchList, '5'),
   },
   actions: {
-    setSwitchList(v: SwitchList) { this.switchList = v },
+    setSwitchList(v: SwitchList) {
+      this.switchList = v
+      this.switchListFailed = false
+    },
+    markSwitchListFailed(failed: boolean) { this.switchListFailed = failed },
   },
 })
 

@@ -345,6 +345,21 @@ describe('recommended tab', () => {
     await page.context().close()
   })
 
+  it('a title list that fails to come, with none kept, offers a retry where the tab waits, and the tabs come with it', async () => {
+    await h.config({ failRoutes: ['app/switch/list'] })
+    const page = await openHome()
+    const failed = home(page).locator('.home__waiting [data-section-failed]')
+    await failed.waitFor({ timeout: 8000 })
+    expect(await failed.textContent()).toBe('加载失败，点击重试')
+    expect(await home(page).locator('.title-line__item').count()).toBe(0)
+    await h.config({ failRoutes: [] })
+    await failed.click()
+    await home(page).locator('.title-line__item').first().waitFor({ timeout: 8000 })
+    expect(await home(page).locator('.home__waiting').count()).toBe(0)
+    expect(pageErrors(page)).toEqual([])
+    await page.context().close()
+  })
+
   it('topics that fail to come, with none kept, offer a retry in their place and come with it', async () => {
     await h.config({ failRoutes: ['game/extend_category'] })
     const page = await openHome()
